@@ -1,0 +1,188 @@
+/**
+ * One operation per remote call of the app. Civora calls name their reply handler; reference
+ * files, static pages and outside services hand their result to a function of the caller.
+ */
+import { appKeys, config } from "../shell/config";
+import { db } from "../shell/db";
+import { device } from "../shell/platform/device";
+import type { HandlerName } from "./handlers";
+import { callbackRequest, type PlainReply, parseJson, plainRequest, type RequestOutcome, referenceRequest } from "./request";
+
+type Body = Record<string, unknown>;
+type Reply<T = unknown> = (record: T) => void;
+
+const api = () => appKeys.services.api;
+const url = () => appKeys.services.baseURL;
+const post = (address: string, body: unknown, handler: HandlerName, extra: { hideBusyOnSend?: boolean; timeoutMs?: number } = {}) =>
+  callbackRequest({ url: address, method: "POST", body, handler, ...extra });
+const get = (address: string, handler: HandlerName) => callbackRequest({ url: address, method: "GET", handler });
+
+/** "references/" + [uuid "/"] — builds without a community use the community-less path. */
+function referencePath(name: string): string {
+  return `${url()}references/${config.uuid ? `${config.uuid}/` : ""}${name}.json`;
+}
+
+const REFERENCE_HANDLERS: Record<string, string> = {
+  applocale: "civoraResponse.loadLanguageResponse",
+  appcountry: "civoraResponse.loadCountryResponse",
+};
+
+let referenceDelivery: (handlerName: string, record: unknown) => void = () => {};
+
+/** main.ts routes reference replies to the fixed handlers of the table. */
+export function setReferenceDelivery(fn: (handlerName: string, record: unknown) => void): void {
+  referenceDelivery = fn;
+}
+
+function query(params: Record<string, string | number>): string {
+  return Object.entries(params)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join("&");
+}
+
+export const earthquakeAPIURL = () => `${url()}api/openapi/usgs/earthquake.json`;
+
+export const apiservices = {
+  get url() {
+    return url();
+  },
+  get api() {
+    return api();
+  },
+
+  // Community membership
+  searchCommunitites: (body: Body, handler: "ux.loadCommunitiesResponse" | "ux.loadFilteredCommunitiesResponse") =>
+    post(`${api()}communities/search.json`, body, handler),
+  loadTopListedCommunitites: (body: Body) => post(`${api()}communities/tcc.json`, body, "ux.topListedCommunitiesCallback"),
+  loadCommunityProfile: (body: Body, handler: "ux.communityProfileResonse" | "ux.communityProfileExtension") =>
+    post(`${api()}communities/profile.json`, body, handler),
+  registerApplicant: (body: Body, timeoutMs?: number) =>
+    post(`${api()}applicants/save.json`, body, "ux.registerAsApplicantCallback", { timeoutMs }),
+  registerExtensionApplicant: (body: Body, timeoutMs?: number) =>
+    post(`${api()}applicants/update.json`, body, "ux.extensionCallback", { timeoutMs }),
+  updateApplicant: (body: Body) => post(`${api()}applicants/updateProfile.json`, body, "ux.updateAsApplicantCallback"),
+  updateApplicantProfile: (body: Body) =>
+    post(`${api()}applicants/updateProfile.json`, body, "ux.updateApplicantOneSignalCallback"),
+
+  // Reports
+  createCase: (body: Body, handler: "ux.createCaseResponse" | "ux.createAppointmentResponse" = "ux.createCaseResponse") =>
+    post(`${api()}cases/save.json`, body, handler),
+  syncRequest: (body: unknown, timeoutMs?: number) => post(`${api()}cases/batch.json`, body, "ux.syncResponse", { timeoutMs }),
+  loadActiveCases: (
+    body: Body,
+    handler:
+      | "ux.loadActiveCasesResponse"
+      | "ux.loadClosedCasesResponse"
+      | "ux.loadActiveAppointmentsResponse"
+      | "ux.loadNearbyCasesResponse",
+  ) => post(`${api()}cases/tuple.json`, body, handler, { hideBusyOnSend: true }),
+  loadActiveSurveys: (body: Body) =>
+    post(`${api()}cases/tuple_countSummary_truncated_analysis.json`, body, "ux.loadCompletedSurveyResponse", {
+      hideBusyOnSend: true,
+    }),
+  updateCases: (body: Body) => post(`${api()}cases/updateStatus.json`, body, "ux.updateStatusResponse"),
+  loadCase: (caseId: number | string, handler: "ux.discussion" | "ux.publishCaseComments") =>
+    get(`${api()}cases/getcasedetails/${encodeURIComponent(String(caseId))}.json?locale=en_US`, handler),
+  insertCaseSocialDetails: (body: Body) => post(`${api()}cases/postMessages.json`, body, "ux.mapCaseSocialDetails"),
+
+  // Near-me
+  loadNearme: (body: Body) => post(`${url()}api/creative/nearme/search.json`, body, "ux.loadNearmeResponse"),
+  addNearMe: (body: Body) => post(`${url()}api/quorel/nearme/addNearme.json`, body, "ux.addNearMeResponse"),
+  applyQOS: (body: Body) => post(`${url()}api/creative/nearme/applyQoS.json`, body, "ux.applyQOSResponse"),
+  applySocial: (body: Body) => post(`${url()}api/creative/nearme/applySocial.json`, body, "ux.applynmSocialResponse"),
+  nmReviews: (body: Body) => post(`${url()}api/creative/nearme/load.json`, body, "ux.loadnmReviewsResponse"),
+
+  // Activities and chat
+  loadActivityLogs: (body: Body, handler: "ux.communityTimeLine" | "ux.displayAnnouncements") =>
+    post(`${url()}api/creative/activities/load.json`, body, handler),
+  saveChatLogs: (body: Body) => post(`${url()}api/creative/messages/save.json`, body, "ux.saveChatLogCallback"),
+  loadChatLogs: (body: Body) => post(`${url()}api/creative/messages/load.json`, body, "ux.loadChatLogCallback"),
+
+  // Translations and reference files
+  loadTranslations: (locale: string) =>
+    get(
+      `${url()}api/creative/translations/${config.uuid || "uuidx"}/${encodeURIComponent(locale)}/CIVORA/load.json`,
+      "translations.loadTranslationsResponse",
+    ),
+  loadMasterReferences: (name: "applocale" | "appcountry"): Promise<RequestOutcome> => {
+    const fixed = REFERENCE_HANDLERS[name];
+    return referenceRequest(referencePath(name), [fixed], (_name, record) => referenceDelivery(fixed, record));
+  },
+  getAppVersion: (deliver: Reply<{ minVersion?: string }>): Promise<RequestOutcome> =>
+    referenceRequest(referencePath("version"), [], (_name, record) => deliver(record as { minVersion?: string })),
+  getstateData: async (deliver: Reply<{ states?: unknown[] } | undefined>): Promise<PlainReply> => {
+    const reply = await plainRequest(`${url()}references/${config.uuid}/stateList.json`);
+    deliver(reply.ok ? parseJson(reply.text) : undefined);
+    return reply;
+  },
+  earthquakeAPI: async (deliver: Reply<string>): Promise<void> => {
+    const reply = await plainRequest(`${earthquakeAPIURL()}?magnitude=5`);
+    deliver(reply.text);
+  },
+  termsOfService: (locale: string) => plainRequest(`${url()}static/TOS/${encodeURIComponent(locale)}/terms_tarvo.html`),
+  termsOfReference: (uuid: string, locale: string) =>
+    plainRequest(`${url()}static/TOR/${encodeURIComponent(uuid)}/${encodeURIComponent(locale)}/tor.html`),
+  faqPage: (uuid: string, locale: string) =>
+    plainRequest(`${url()}static_pemo/FAQ/${encodeURIComponent(uuid)}/${encodeURIComponent(locale)}/faq.html`),
+
+  // Outside services
+  revergeoGoogleAPI: async (latlng: string, ok: Reply<unknown>, fail: (status: number) => void): Promise<void> => {
+    const reply = await plainRequest(
+      `${appKeys.outside.geocodeURL}?${query({ latlng, key: appKeys.googleAPIKey })}`,
+    );
+    const record = reply.ok ? parseJson<unknown>(reply.text) : undefined;
+    if (record === undefined) fail(reply.status);
+    else ok(record);
+  },
+  loadGooglePlaces: async (params: { location: string; type: string }, deliver: Reply<unknown>): Promise<void> => {
+    const reply = await plainRequest(
+      `${appKeys.outside.placesURL}?${query({ key: appKeys.googleAPIKey, location: params.location, radius: 1000, type: params.type })}`,
+    );
+    deliver(parseJson(reply.text));
+  },
+  loadGisgraphyPlaces: async (
+    params: { lat: number; lng: number; placetype: string },
+    deliver: Reply<unknown>,
+  ): Promise<void> => {
+    const q = query({ ...params, radius: 10000, from: 1, to: 1000, distance: "true", format: "JSON" });
+    const reply = await plainRequest(`${appKeys.outside.gisgraphyURL}?${q}`);
+    deliver(parseJson(reply.text));
+  },
+  aqiCities: async (deliver: Reply<unknown>): Promise<void> => {
+    const reply = await plainRequest(new URL("data/aqi-cities.json", document.baseURI).href);
+    if (reply.ok) deliver(parseJson(reply.text));
+  },
+  aqiAPI: async (city: string, deliver: Reply<unknown>): Promise<void> => {
+    const reply = await plainRequest(`${appKeys.outside.openaqURL}?${query({ city, parameter: "o3" })}`);
+    if (reply.ok) deliver(parseJson(reply.text));
+  },
+  getTopDisaster: async (deliver: Reply<unknown>): Promise<void> => {
+    const reply = await plainRequest(`${appKeys.outside.reliefwebURL}?${query({ appname: "apidoc", limit: 5, preset: "latest" })}`);
+    if (reply.ok) deliver(parseJson(reply.text));
+  },
+  openDisasterPopup: async (href: string, deliver: Reply<unknown>): Promise<void> => {
+    if (!/^https?:\/\//.test(href)) return;
+    const reply = await plainRequest(href);
+    if (reply.ok) deliver(parseJson(reply.text));
+  },
+  onesignalUsers: async (appId: string, restKey: string, ok: Reply<unknown>, fail: (status: number) => void) => {
+    const reply = await plainRequest(`${appKeys.onesignal.apiBase}players?${query({ app_id: appId })}`, {
+      headers: { Authorization: `Basic ${restKey}`, "Content-Type": "application/json" },
+    });
+    const record = reply.ok ? parseJson(reply.text) : undefined;
+    if (record === undefined) fail(reply.status);
+    else ok(record);
+  },
+  oneSignalCreateNotification: async (restKey: string, body: Body, deliver: Reply<unknown>) => {
+    const reply = await plainRequest(`${appKeys.onesignal.apiBase}notifications`, {
+      method: "POST",
+      body,
+      headers: { Authorization: `Basic ${restKey}`, "Content-Type": "application/json; charset=utf-8" },
+    });
+    deliver(parseJson(reply.text));
+  },
+  sendSMS: (text: string, phoneNumber: string) => device().sendSMS([phoneNumber], text),
+  saveGroup: (_groupName: string, contacts: { name: string; phoneNumber: string }[]) => db.updateSOSPreferences(contacts),
+};
+
+export type Apiservices = typeof apiservices;

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setOnlineProbe } from "../shell/busy";
+import { type HttpRequest, setTransport } from "../shell/platform/http";
+import { registerLayers } from "./handlers";
+import { callbackRequest, referenceRequest } from "./request";
+
+const createCaseResponse = vi.fn();
+const ux: Record<string, unknown> = { createCaseResponse };
+let sent: HttpRequest[] = [];
+
+function answer(text: string, status = 200) {
+  setTransport(async (req) => {
+    sent.push(req);
+    return { status, text, contentType: "application/javascript" };
+  });
+}
+
+beforeEach(() => {
+  sent = [];
+  createCaseResponse.mockReset();
+  registerLayers({ ux, civoraResponse: {}, translations: {} });
+});
+afterEach(() => setTransport(null));
+
+describe("callbackRequest", () => {
+  it("posts JSON with the handler in callback and dispatches the parsed record", async () => {
+    answer('ux.createCaseResponse({"status":"SUCCESS"});');
+    const out = await callbackRequest({ url: "http://h/api/civora/cases/save.json", method: "POST", body: { a: 1 }, handler: "ux.createCaseResponse" });
+    expect(sent[0].url).toBe("http://h/api/civora/cases/save.json?callback=ux.createCaseResponse");
+    expect(sent[0].headers).toEqual({ "Content-Type": "application/json" });
+    expect(sent[0].body).toBe('{"a":1}');
+    expect(createCaseResponse).toHaveBeenCalledWith({ status: "SUCCESS" });
+    expect(out.handled).toBe(true);
+  });
+
+  it("adds the callback after an existing query", async () => {
+    answer("ux.discussion({})");
+    ux.discussion = vi.fn();
+    await callbackRequest({ url: "http://h/x.json?locale=en_US", method: "GET", handler: "ux.discussion" });
+    expect(sent[0].url).toBe("http://h/x.json?locale=en_US&callback=ux.discussion");
+    expect(sent[0].body).toBeUndefined();
+  });
+
+  it.each([
+    ["a function outside the table", "alert({})"],
+    ["another handler of the table", "ux.syncResponse({})"],
+    ["an object's prototype member", "constructor({})"],
+    ["__proto__", "__proto__({})"],
+    ["toString", "ux.toString({})"],
+  ])("drops a reply naming %s", async (_l, text) => {
+    answer(text);
+    const out = await callbackRequest({ url: "http://h/a", method: "POST", body: {}, handler: "ux.createCaseResponse" });
+    expect(out.handled).toBe(false);
+    expect(createCaseResponse).not.toHaveBeenCalled();
+  });
+
+  it("never finds a handler on the prototype chain", async () => {
+    registerLayers({ ux: Object.create({ createCaseResponse }), civoraResponse: {}, translations: {} });
+    answer("ux.createCaseResponse({})");
+    const out = await callbackRequest({ url: "http://h/a", method: "POST", body: {}, handler: "ux.createCaseResponse" });
+    expect(out.handled).toBe(false);
+  });
+
+  it("toasts once per failed request while offline, nothing while online", async () => {
+    const shown: string[] = [];
+    const { installBusyIndicator } = await import("../shell/busy");
+    installBusyIndicator({ show() {}, hide() {} }, (t) => shown.push(t));
+    answer("", 0);
+    setOnlineProbe(() => true);
+    await callbackRequest({ url: "http://h/a", method: "POST", body: {}, handler: "ux.createCaseResponse" });
+    expect(shown).toEqual([]);
+    setOnlineProbe(() => false);
+    await callbackRequest({ url: "http://h/a", method: "POST", body: {}, handler: "ux.createCaseResponse" });
+    await callbackRequest({ url: "http://h/a", method: "POST", body: {}, handler: "ux.createCaseResponse" });
+    expect(shown).toEqual(["Please check your internet connection!", "Please check your internet connection!"]);
+  });
+});
+
+describe("referenceRequest", () => {
+  it("accepts its own made-up name or the fixed handler, nothing else", async () => {
+    const got: unknown[] = [];
+    setTransport(async (req) => {
+      const name = new URL(req.url).searchParams.get("callback");
+      return { status: 200, text: `${name}({"minVersion":"1.0.0"})`, contentType: "" };
+    });
+    await referenceRequest("http://h/references/version.json", [], (_n, r) => got.push(r));
+    expect(got).toEqual([{ minVersion: "1.0.0" }]);
+
+    answer("civoraRef1_abc({})");
+    const stale = await referenceRequest("http://h/references/version.json", [], (_n, r) => got.push(r));
+    expect(stale.handled).toBe(false);
+
+    answer('civoraResponse.loadLanguageResponse([{"code":"en_US"}])');
+    await referenceRequest("http://h/references/applocale.json", ["civoraResponse.loadLanguageResponse"], (_n, r) => got.push(r));
+    expect(got[1]).toEqual([{ code: "en_US" }]);
+  });
+});

@@ -1,0 +1,120 @@
+/**
+ * The record lists (offline queue, reminders, SOS contacts), each held in memory and rewritten
+ * whole to storage after every change, and a few lookups over lists the screens hold.
+ */
+import { deepMerge } from "./merge";
+import { clock } from "./platform/clock";
+import { storage } from "./platform/storage";
+import { LIST, readJson } from "./store";
+
+export type ListName = "offlineCases" | "reminderBOs" | "sosPreferences";
+export type StoredRecord = { posted_at: string } & Record<string, unknown>;
+
+const lists: Record<ListName, StoredRecord[]> = { offlineCases: [], reminderBOs: [], sosPreferences: [] };
+
+function writeList(name: ListName): Promise<void> {
+  storage().set(LIST + name, JSON.stringify(lists[name]));
+  return storage().flush();
+}
+
+/** Replaces a list and waits for it to be on disk; on refusal the previous list is restored. */
+async function commit(name: ListName, next: StoredRecord[]): Promise<void> {
+  const previous = lists[name];
+  lists[name] = next;
+  try {
+    await writeList(name);
+  } catch (e) {
+    lists[name] = previous;
+    storage().set(LIST + name, JSON.stringify(previous));
+    throw e;
+  }
+}
+
+function insert(name: ListName, fields: Record<string, unknown>): Promise<StoredRecord> {
+  const record = deepMerge({ posted_at: new Date(clock.now()).toISOString() }, fields) as StoredRecord;
+  return commit(name, [...lists[name], record]).then(() => record);
+}
+
+interface NmSource {
+  primary?: string;
+}
+
+export const db = {
+  /** Loads every list from its stored copy; call once the storage area is loaded. */
+  loadLists(): void {
+    for (const name of Object.keys(lists) as ListName[]) {
+      const stored = readJson<unknown>(LIST + name);
+      lists[name] = Array.isArray(stored) ? (stored as StoredRecord[]) : [];
+    }
+  },
+
+  get offlineCases(): readonly StoredRecord[] {
+    return lists.offlineCases;
+  },
+  get reminderBOs(): readonly StoredRecord[] {
+    return lists.reminderBOs;
+  },
+  get sosPreferences(): readonly StoredRecord[] {
+    return lists.sosPreferences;
+  },
+
+  /** Resolves once the record is on disk; rejects (and keeps nothing) when storage refuses it. */
+  insertOfflineCases: (fields: Record<string, unknown>) => insert("offlineCases", fields),
+  insertReminderBO: (fields: Record<string, unknown>) => insert("reminderBOs", fields),
+
+  updateSOSPreferences(contacts: Record<string, unknown>[]): Promise<void> {
+    const now = new Date(clock.now()).toISOString();
+    return commit(
+      "sosPreferences",
+      contacts.map((c) => ({ posted_at: now, ...c })),
+    );
+  },
+
+  removeReminder(id: number | string): Promise<void> {
+    return commit(
+      "reminderBOs",
+      lists.reminderBOs.filter((r) => String(r.id) !== String(id)),
+    );
+  },
+
+  /** Empties the whole offline queue, whatever it is given. */
+  removeSyncData(_ignored?: unknown): Promise<void> {
+    return commit("offlineCases", []);
+  },
+
+  /** Removes the given queued records (by identity) and keeps any added since. */
+  removeOfflineCases(sent: readonly StoredRecord[]): Promise<void> {
+    const gone = new Set(sent);
+    return commit(
+      "offlineCases",
+      lists.offlineCases.filter((r) => !gone.has(r)),
+    );
+  },
+
+  getNmPrimary<T extends NmSource>(sources: readonly T[] | null | undefined): T | undefined {
+    if (!sources) return undefined;
+    return sources.find((s) => s.primary === "YES") ?? sources.find((s) => s.primary === "NO");
+  },
+
+  getAppLocaleObject<T extends { code?: string }>(locales: readonly T[] | null | undefined, code: string) {
+    return locales?.find((l) => l.code === code);
+  },
+
+  getNearmeObject<T extends { nearme?: { id?: number | string } }>(list: readonly T[], id: unknown) {
+    const wanted = Number(id);
+    return list.find((r) => Number(r.nearme?.id) === wanted);
+  },
+
+  getGoogleNearmeObject<T extends { id?: unknown }>(list: readonly T[], id: unknown) {
+    return list.find((r) => r.id === id);
+  },
+
+  getGisgraphyNearmeObject<T extends { openstreetmapId?: unknown }>(list: readonly T[], id: unknown) {
+    return list.find((r) => r.openstreetmapId === id);
+  },
+
+  /** After reset: every list empty in memory (the storage area itself is cleared by the caller). */
+  forgetLists(): void {
+    for (const name of Object.keys(lists) as ListName[]) lists[name] = [];
+  },
+};

@@ -1,0 +1,143 @@
+/** Device ready, resume and the back key (phone mode), and the start of web mode. */
+import type { ApplicantBO, CommunityBO } from "../membership/types";
+import { startTracker } from "./analytics";
+import { config, googleAnalytics } from "./config";
+import { firstScreen } from "./first-screen";
+import { clock } from "./platform/clock";
+import { device } from "./platform/device";
+import {
+  closePopup,
+  currentAddress,
+  goBack,
+  isPopupOpen,
+  openPage,
+  toast,
+} from "./screen/application";
+import { busyView } from "./screen/application";
+import { state } from "./state";
+import { store } from "./store";
+import { translateKeyIfExist } from "./translations";
+
+/** The device-services plug-in's parameters. */
+export const deviceServices = { support: true, isAPP: false, exitAPP: false };
+
+let appUpdateCheck: () => void = () => {};
+let systemAlert: (text: string) => void = (text) => globalThis.alert?.(text);
+
+export function setAppUpdateCheck(fn: () => void): void {
+  appUpdateCheck = fn;
+}
+
+export function setSystemAlert(fn: (text: string) => void): void {
+  systemAlert = fn;
+}
+
+export function openFirstScreen(): void {
+  const dest = firstScreen({
+    applicant: store.get<ApplicantBO>("applicantBO"),
+    profile: store.get<CommunityBO>("communityBO"),
+    buildUuid: config.uuid,
+    registeration: config.registeration,
+    isRegisteredExt: store.get("IsRegisteredExt"),
+  });
+  openPage(dest.page, dest.query);
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return typeof e === "string" ? e : JSON.stringify(e);
+}
+
+/** Location permission and network state, as device ready and resume refresh them. */
+export async function refreshDeviceState(): Promise<void> {
+  const phone = device();
+  if (!phone.hasDiagnostics) return;
+  try {
+    if (!(await phone.isLocationAuthorized())) {
+      await phone.requestLocationAuthorization().catch((e) => console.log("location authorisation request failed", e));
+    }
+  } catch (e) {
+    console.log("location authorisation query failed", e);
+  }
+  try {
+    const wifi = await phone.isWifiEnabled();
+    state.deviceState.online = wifi || !["none", "unknown"].includes(phone.connectionType());
+  } catch (e) {
+    systemAlert(`The following error occurred: ${errorText(e)}`);
+  }
+}
+
+function preselectDeviceLanguage(language: string): void {
+  const select = globalThis.document?.querySelector<HTMLSelectElement>(".page[data-name='getstarted'] select.app-locale");
+  if (!select) return;
+  const option = Array.from(select.options).find((o) => o.getAttribute("gcode") === language);
+  if (!option) return;
+  select.value = option.value;
+  store.set("appLocale", option.value);
+}
+
+export async function deviceready(): Promise<void> {
+  const phone = device();
+  clock.setTimeout(() => startTracker(googleAnalytics.trackerID), 500);
+  deviceServices.isAPP = true;
+  state.webApp = false;
+  state.applicantBO = store.get<ApplicantBO>("applicantBO");
+  state.communityBO = store.get<CommunityBO>("communityBO");
+  phone
+    .appVersion()
+    .then((v) => {
+      state.appVersion = v;
+    })
+    .catch((e) => console.log("app version query failed", e));
+  openFirstScreen();
+  await refreshDeviceState();
+  try {
+    state.deviceLanguage = await phone.preferredLanguage();
+    preselectDeviceLanguage(state.deviceLanguage);
+  } catch (e) {
+    console.log("preferred language query failed", e);
+  }
+  appUpdateCheck();
+}
+
+export async function onresume(): Promise<void> {
+  appUpdateCheck();
+  await refreshDeviceState();
+}
+
+export function backKeyDown(): void {
+  busyView.hide();
+  const address = currentAddress();
+  if (!address.includes("home") && !address.includes("getstarted")) {
+    deviceServices.exitAPP = false;
+    if (isPopupOpen()) closePopup();
+    else goBack();
+    return;
+  }
+  if (isPopupOpen()) {
+    closePopup();
+    return;
+  }
+  if (deviceServices.exitAPP) {
+    device().exitApp();
+    return;
+  }
+  toast({ text: translateKeyIfExist("lbl.exitApp", "Press back again to exit app") });
+  deviceServices.exitAPP = true;
+}
+
+/** Web mode never gets device ready: it opens the first screen once the page has loaded. */
+export function startWebMode(): void {
+  const phone = device();
+  state.webApp = true;
+  state.deviceState.online = phone.isOnline();
+  globalThis.addEventListener?.("online", () => {
+    state.deviceState.online = true;
+  });
+  globalThis.addEventListener?.("offline", () => {
+    state.deviceState.online = false;
+  });
+  state.applicantBO = store.get<ApplicantBO>("applicantBO");
+  state.communityBO = store.get<CommunityBO>("communityBO");
+  openFirstScreen();
+}

@@ -1,0 +1,36 @@
+/** Runs at the initialisation of every screen, before the screen's own init handler. */
+import type { BrandingBO, CommunityBO } from "../membership/types";
+import { track_ga_page } from "./analytics";
+import { isOnline } from "./busy";
+import { escapeHtml } from "./html";
+import { currentAddress, setModalTitle } from "./screen/application";
+import type { PageContext } from "./screen/pages";
+import { state } from "./state";
+import { store } from "./store";
+import { changeTheme } from "./theme";
+import { loadTranslations } from "./translations";
+
+export function applyBranding(branding: BrandingBO | undefined, doc: Document = globalThis.document): void {
+  if (!branding) return;
+  if (branding.layout && branding.theme) changeTheme(branding.layout, branding.theme, doc.body);
+  if (!branding.logo) return;
+  for (const img of Array.from(doc.querySelectorAll<HTMLImageElement>("img.app-logo"))) img.src = branding.logo;
+  setModalTitle(
+    `<img src="${escapeHtml(branding.logo)}" alt="" style="max-width:200px" /><br /><small style="color:#888">${escapeHtml(branding.tagLine ?? "")}</small>`,
+  );
+  for (const el of Array.from(doc.querySelectorAll<HTMLElement>(".tag-line"))) el.textContent = branding.tagLine ?? "";
+}
+
+export function globalPageInit(_page: PageContext): void {
+  track_ga_page(currentAddress());
+  const profile = store.get<CommunityBO>("communityBO");
+  if (profile) {
+    try {
+      state.nearmeSources = JSON.parse(String(profile.community?.nmSources));
+    } catch (e) {
+      console.log("near-me sources of the profile do not parse", e);
+    }
+  }
+  applyBranding(store.get<BrandingBO>("brandingBO"));
+  if (store.get("appLocale") && isOnline()) loadTranslations();
+}

@@ -1,0 +1,55 @@
+/** HTTP port: text in, text out, status 0 when no answer came. Tests swap the transport. */
+
+export interface HttpRequest {
+  method: "GET" | "POST";
+  url: string;
+  body?: string;
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+  contentType: string;
+}
+
+export type Transport = (req: HttpRequest) => Promise<HttpResponse>;
+
+const DEFAULT_TIMEOUT_MS = 60_000;
+/** Replies larger than this are not read: nothing the app asks for comes near it. */
+export const MAX_REPLY_CHARS = 5_000_000;
+
+const fetchTransport: Transport = async (req) => {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), req.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  try {
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.body,
+      signal: controller.signal,
+      credentials: "omit",
+    });
+    const text = await res.text();
+    return {
+      status: res.status,
+      text: text.length > MAX_REPLY_CHARS ? "" : text,
+      contentType: res.headers.get("content-type") ?? "",
+    };
+  } catch {
+    return { status: 0, text: "", contentType: "" };
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+let transport: Transport = fetchTransport;
+
+export function send(req: HttpRequest): Promise<HttpResponse> {
+  return transport(req);
+}
+
+export function setTransport(t: Transport | null): void {
+  transport = t ?? fetchTransport;
+}

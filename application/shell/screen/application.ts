@@ -1,0 +1,201 @@
+/**
+ * The shell's screen side: creates `application` and `mainView`, opens screens by address,
+ * shows toasts, dialogs and the busy indicator, and runs the global and per-page init hooks.
+ */
+import { html } from "../html";
+import { device } from "../platform/device";
+import { translateKeyIfExist } from "../translations";
+import { type App, Framework7 } from "./framework";
+import { loadFragment, type PageContext, pageHandlers } from "./pages";
+
+type F7Page = {
+  name: string;
+  el: HTMLElement;
+  route: { query?: Record<string, string>; url?: string };
+};
+type View = ReturnType<App["views"]["create"]>;
+
+let app: App | null = null;
+let mainView: View | null = null;
+let globalInit: (page: PageContext) => void = () => {};
+
+export function setGlobalPageInit(fn: (page: PageContext) => void): void {
+  globalInit = fn;
+}
+
+function contextOf(page: F7Page): PageContext {
+  return { name: page.name, query: { ...(page.route?.query ?? {}) }, el: page.el };
+}
+
+function run(kind: "init" | "beforeIn" | "afterIn" | "beforeOut", page: F7Page): void {
+  const fn = pageHandlers(page.name)?.[kind];
+  if (!fn) return;
+  try {
+    fn(contextOf(page));
+  } catch (e) {
+    console.error(`${kind} of ${page.name} failed`, e);
+  }
+}
+
+export function defaultModalTitle(): string {
+  const tagLine = translateKeyIfExist("lbl.tagLine", "TB ORIVA");
+  return html`<b>TB ORIVA</b><br /><small><i>${tagLine}</i></small>`.text;
+}
+
+export function createApplication(root: HTMLElement): App {
+  app = new Framework7({
+    el: root,
+    name: "TB ORIVA",
+    theme: "md",
+    darkMode: false,
+    touch: { touchRipple: false, tapHold: false },
+    dialog: { title: defaultModalTitle() },
+    popup: { closeOnEscape: true },
+    routes: [
+      {
+        path: "/:page/",
+        async({ to, resolve, reject }: { to: { params: { page: string } }; resolve: (r: { content: string }) => void; reject: () => void }) {
+          loadFragment(to.params.page)
+            .then((content) => resolve({ content }))
+            .catch((e) => {
+              console.error("screen not loaded", e);
+              reject();
+            });
+        },
+      },
+    ],
+    on: {
+      pageInit(page: F7Page) {
+        try {
+          globalInit(contextOf(page));
+        } catch (e) {
+          console.error("page-init hook failed", e);
+        }
+        run("init", page);
+      },
+      pageBeforeIn: (page: F7Page) => run("beforeIn", page),
+      pageAfterIn: (page: F7Page) => run("afterIn", page),
+      pageBeforeOut: (page: F7Page) => run("beforeOut", page),
+    },
+  } as unknown as ConstructorParameters<typeof Framework7>[0]);
+
+  mainView = app.views.create(root.querySelector<HTMLElement>(".view-main")!, {
+    main: true,
+    animate: false,
+    preloadPreviousPage: false,
+    mdSwipeBack: false,
+    iosSwipeBack: false,
+    browserHistory: true,
+    browserHistorySeparator: "#!",
+    browserHistoryOnLoad: false,
+    browserHistoryStoreHistory: false,
+  } as Parameters<App["views"]["create"]>[1]);
+
+  // A tap anywhere closes in-app notifications.
+  root.ownerDocument.addEventListener("click", closeNotifications, true);
+  return app;
+}
+
+export function application(): App {
+  if (!app) throw new Error("application not created yet");
+  return app;
+}
+
+export function hasApplication(): boolean {
+  return app !== null;
+}
+
+function router() {
+  if (!mainView) throw new Error("main view not created yet");
+  return mainView.router;
+}
+
+/** Address of a screen: "/<page>/" plus an optional query. */
+export function pageAddress(page: string, query: Record<string, string | number | undefined> = {}): string {
+  const q = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== "")
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join("&");
+  return `/${page}/${q ? `?${q}` : ""}`;
+}
+
+export function currentAddress(): string {
+  return mainView?.router.currentRoute?.url ?? "";
+}
+
+export function currentPageName(): string {
+  const el = (mainView?.router as { currentPageEl?: HTMLElement } | undefined)?.currentPageEl;
+  return el?.dataset.name ?? "";
+}
+
+/** Opens a screen; opening the screen already on top (same address) is ignored. */
+export function navigate(address: string, options: { reloadAll?: boolean } = {}): void {
+  if (address === currentAddress()) return;
+  router().navigate(address, { animate: false, reloadAll: options.reloadAll === true });
+}
+
+export function openPage(page: string, query: Record<string, string | number | undefined> = {}): void {
+  navigate(pageAddress(page, query));
+}
+
+export function goBack(): void {
+  if (router().history.length > 1) router().back(undefined, { animate: false });
+}
+
+export function isPopupOpen(): boolean {
+  return app?.popup.get() !== undefined && root()?.querySelector(".popup.modal-in") !== null;
+}
+
+export function closePopup(): void {
+  app?.popup.close();
+}
+
+function root(): HTMLElement | null {
+  return (app?.el as HTMLElement | undefined) ?? null;
+}
+
+export function closeNotifications(): void {
+  for (const el of Array.from(root()?.querySelectorAll(".notification.modal-in") ?? [])) {
+    app?.notification.close(el as HTMLElement);
+  }
+}
+
+export function inAppNotification(text: string): void {
+  app?.notification.create({ text: html`${text}`.text, closeTimeout: 3500, closeOnClick: true }).open();
+}
+
+/** A short message: the phone's toast, or an in-app notification where there is none. */
+export function toast({ text }: { text: string }): void {
+  closeNotifications();
+  device()
+    .toast(text)
+    .catch(() => inAppNotification(text));
+}
+
+export function alert(text: string, onClose?: () => void): void {
+  if (!app) return;
+  app.dialog.alert(html`${text}`.text, onClose);
+}
+
+export function confirm(text: string, onOk: () => void, onCancel?: () => void): void {
+  app?.dialog.confirm(html`${text}`.text, onOk, onCancel);
+}
+
+/** The modal waiting dialog ("Please wait ..."); returns its closer. */
+export function pleaseWait(): () => void {
+  const d = app?.dialog.preloader(html`${translateKeyIfExist("lbl.plsWait", "Please wait ...")}`.text);
+  return () => d?.close();
+}
+
+export const busyView = {
+  show: () => app?.preloader.show(),
+  hide: () => app?.preloader.hide(),
+};
+
+export function setModalTitle(markup: string): void {
+  if (app) (app.params.dialog as { title: string }).title = markup;
+}
+
+export function closePanel(): void {
+  app?.panel.close();
+}

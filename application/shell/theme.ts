@@ -1,0 +1,11 @@
+/** The community's look: body classes "layout-<name>" and "theme-<name>". */
+
+function replaceClass(body: HTMLElement, prefix: string, next: string): void {
+  for (const c of Array.from(body.classList)) if (c.startsWith(prefix)) body.classList.remove(c);
+  body.classList.add(next);
+}
+
+export function changeTheme(layout?: string, theme?: string, body: HTMLElement = globalThis.document.body): void {
+  if (layout) replaceClass(body, "layout-", `layout-${layout}`);
+  if (theme) replaceClass(body, "theme", `theme-${theme}`);
+}

@@ -1,0 +1,108 @@
+/**
+ * Text lookup with the built-in English defaults as fallback, the loaded translation table of
+ * the stored language, and the text markers on screen elements (`data-i18n="lbl.x"`, or
+ * `data-i18n="[placeholder]lbl.x"` to translate an attribute).
+ */
+import i18next, { type i18n } from "i18next";
+import { useScriptFor } from "./fonts";
+import { store } from "./store";
+
+type Table = Record<string, unknown>;
+
+let lookup: i18n | null = null;
+let requestTable: (locale: string) => void = () => {};
+let screenRoot: () => ParentNode | null = () => globalThis.document ?? null;
+
+/** main.ts wires the request for a table (the request layer) and the screen root. */
+export function wireTranslations(opts: { requestTable: (locale: string) => void; root?: () => ParentNode | null }) {
+  requestTable = opts.requestTable;
+  if (opts.root) screenRoot = opts.root;
+}
+
+function has(key: string): string | undefined {
+  if (!lookup) return undefined;
+  const text = lookup.t(key, { defaultValue: key });
+  return typeof text === "string" && text !== key ? text : undefined;
+}
+
+export function translateKeyIfExist(key: string, fallback: string): string {
+  return has(key) ?? fallback;
+}
+
+export function translateKey(key: string, params: Record<string, unknown> = {}): string {
+  if (!lookup) return key;
+  return String(lookup.t(key, { ...params, defaultValue: key }));
+}
+
+export function isTableLoaded(): boolean {
+  return lookup !== null;
+}
+
+export function dropTable(): void {
+  lookup = null;
+}
+
+export function currentLocale(): string {
+  return store.get<string>("appLocale") ?? "en_US";
+}
+
+export function loadTranslations(): void {
+  if (lookup) applyTranslations();
+  else {
+    const locale = store.get<string>("appLocale");
+    if (locale) requestTable(locale);
+  }
+}
+
+export function loadTranslationsForLocale(locale?: string): void {
+  if (!locale) return;
+  store.set("appLocale", locale);
+  useScriptFor(locale);
+  requestTable(locale);
+}
+
+export function loadTranslationsResponse(table: unknown): void {
+  if (!table || typeof table !== "object" || Object.keys(table).length === 0) return;
+  const language = currentLocale();
+  try {
+    const instance = i18next.createInstance();
+    instance.init({
+      lng: language,
+      fallbackLng: false,
+      resources: { [language]: { translation: table as Table } },
+      initAsync: false,
+      interpolation: { escapeValue: true },
+      returnNull: false,
+      returnObjects: false,
+    });
+    lookup = instance;
+    useScriptFor(language);
+    applyTranslations();
+  } catch (e) {
+    console.error("translation table not set up", e);
+  }
+}
+
+const MARKER = /^\[([\w-]+)\](.+)$/;
+
+export function applyTranslations(root: ParentNode | null = screenRoot()): void {
+  if (!lookup || !root) return;
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>("[data-i18n]"))) {
+    const marker = el.dataset.i18n ?? "";
+    const attr = MARKER.exec(marker);
+    const text = has(attr ? attr[2] : marker);
+    if (text === undefined) continue;
+    if (attr) el.setAttribute(attr[1], text);
+    else el.textContent = text;
+  }
+}
+
+/** The layer object under its global name; reply handlers are looked up on it by name. */
+export const translations = {
+  translateKeyIfExist,
+  translateKey,
+  loadTranslations,
+  loadTranslationsForLocale,
+  loadTranslationsResponse,
+  applyTranslations,
+};

@@ -1,0 +1,61 @@
+import { civoraResponse, contribute, ux } from "./layers";
+import { registerLayers } from "./server/handlers";
+import { apiservices, setReferenceDelivery } from "./server/apiservices";
+import { lookupHandler } from "./server/handlers";
+import { installBusyIndicator, setOnlineProbe } from "./shell/busy";
+import { db } from "./shell/db";
+import { installMenu } from "./shell/menu";
+import { backKeyDown, deviceready, onresume, startWebMode } from "./shell/lifecycle";
+import { globalPageInit } from "./shell/page-hook";
+import { chooseDevice, device, setDevice } from "./shell/platform/device";
+import { chooseBackend, DurableStorage, requestPersistence, setStorage } from "./shell/platform/storage";
+import { busyView, createApplication, setGlobalPageInit, toast } from "./shell/screen/application";
+import { state } from "./shell/state";
+import { translations, wireTranslations } from "./shell/translations";
+import { subsystems } from "./subsystems";
+
+export async function startApp(doc: Document): Promise<void> {
+  const win = doc.defaultView as Window & typeof globalThis;
+  setDevice(chooseDevice(win));
+
+  const storage = new DurableStorage(chooseBackend({ indexedDB: win.indexedDB, localStorage: safeLocalStorage(win) }));
+  try {
+    await storage.load();
+  } catch (e) {
+    console.error("stored state could not be read; starting empty", e);
+  }
+  setStorage(storage);
+  requestPersistence(win.navigator);
+  db.loadLists();
+
+  for (const part of subsystems) contribute(part);
+  registerLayers({ ux, civoraResponse, translations });
+  setReferenceDelivery((name, record) => lookupHandler(name)?.(record));
+  wireTranslations({ requestTable: (locale) => void apiservices.loadTranslations(locale) });
+
+  const root = doc.getElementById("app")!;
+  createApplication(root);
+  installBusyIndicator(busyView, (text) => toast({ text }));
+  setOnlineProbe(() => (state.webApp ? device().isOnline() : state.deviceState.online));
+  setGlobalPageInit(globalPageInit);
+  installMenu(doc.querySelector<HTMLElement>(".panel-left")!);
+
+  const phone = device();
+  if (phone.isPhone) {
+    phone.onLifecycle({
+      deviceready: () => void deviceready(),
+      resume: () => void onresume(),
+      backbutton: backKeyDown,
+    });
+  } else {
+    startWebMode();
+  }
+}
+
+function safeLocalStorage(win: Window): Storage | undefined {
+  try {
+    return win.localStorage;
+  } catch {
+    return undefined;
+  }
+}

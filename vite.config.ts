@@ -1,0 +1,38 @@
+import { cpSync, existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+import pkg from "./package.json" with { type: "json" };
+
+const buildName = process.env.BUILD_CONFIG ?? "demo";
+const outDir = resolve(__dirname, "dist", buildName);
+
+/** The pictures the screens name by address are copied as they are. */
+function copyPictures(): Plugin {
+  return {
+    name: "copy-pictures",
+    apply: "build",
+    closeBundle() {
+      for (const dir of ["images", "services/icons", "data"]) {
+        const from = resolve(__dirname, dir);
+        if (existsSync(from)) cpSync(from, resolve(outDir, dir), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  base: "./",
+  resolve: {
+    alias: { "@build-config": resolve(__dirname, "config", `${buildName}.json`) },
+  },
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: "es2020",
+    assetsInlineLimit: 2048,
+    reportCompressedSize: false,
+  },
+  plugins: [copyPictures()],
+  server: { port: 5173 },
+});
