@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from "vite";
 import pkg from "./package.json" with { type: "json" };
 
 const buildName = process.env.BUILD_CONFIG ?? "demo";
-const outDir = resolve(__dirname, "dist", buildName);
+const outDir = resolve(import.meta.dirname, "dist", buildName);
 
 /** The pictures the screens name by address are copied as they are. */
 function copyPictures(): Plugin {
@@ -13,7 +13,7 @@ function copyPictures(): Plugin {
     apply: "build",
     closeBundle() {
       for (const dir of ["images", "services/icons", "data"]) {
-        const from = resolve(__dirname, dir);
+        const from = resolve(import.meta.dirname, dir);
         if (existsSync(from)) cpSync(from, resolve(outDir, dir), { recursive: true });
       }
     },
@@ -23,7 +23,7 @@ function copyPictures(): Plugin {
 export default defineConfig({
   base: "./",
   resolve: {
-    alias: { "@build-config": resolve(__dirname, "config", `${buildName}.json`) },
+    alias: { "@build-config": resolve(import.meta.dirname, "config", `${buildName}.json`) },
   },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

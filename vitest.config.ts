@@ -3,7 +3,7 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   resolve: {
-    alias: { "@build-config": resolve(__dirname, "config", "demo.json") },
+    alias: { "@build-config": resolve(import.meta.dirname, "config", "demo.json") },
   },
   define: { __APP_VERSION__: JSON.stringify("1.0.0") },
   test: {

@@ -11,6 +11,7 @@ import { chooseDevice, device, setDevice } from "./shell/platform/device";
 import { chooseBackend, DurableStorage, requestPersistence, setStorage } from "./shell/platform/storage";
 import { busyView, createApplication, setGlobalPageInit, toast } from "./shell/screen/application";
 import { state } from "./shell/state";
+import { store } from "./shell/store";
 import { translations, wireTranslations } from "./shell/translations";
 import { subsystems } from "./subsystems";
 
@@ -39,6 +40,9 @@ export async function startApp(doc: Document): Promise<void> {
   setOnlineProbe(() => (state.webApp ? device().isOnline() : state.deviceState.online));
   setGlobalPageInit(globalPageInit);
   installMenu(doc.querySelector<HTMLElement>(".panel-left")!);
+
+  // A handle for support and end-to-end checks; it adds nothing a script in the page could not reach.
+  Object.assign(win, { orivaDebug: { db, store, state } });
 
   const phone = device();
   if (phone.isPhone) {

@@ -1,0 +1,148 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, expect, type Frame, type Page } from "@playwright/test";
+import { findChromium } from "../../scripts/chromium.mjs";
+
+export const DEMO_UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
+export const STAFF_TOKEN = "e2e-staff-token";
+
+/** Writes key-value entries the way the app stores them, then reloads so the app reads them. */
+export async function seedStore(page: Page, entries: Record<string, unknown>, reload = true): Promise<void> {
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open("tb-oriva", 1);
+      req.onupgradeneeded = () => req.result.createObjectStore("entries");
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction("entries", "readwrite", { durability: "strict" });
+      for (const [k, v] of Object.entries(values)) tx.objectStore("entries").put(JSON.stringify({ value: v }), `kv:${k}`);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+  if (reload) await page.reload();
+}
+
+/** Registers a member on the local server and returns the reply record (`applicantBO`). */
+export async function registerOnServer(baseURL: string, fields: Record<string, unknown> = {}) {
+  const body = {
+    uuid: DEMO_UUID,
+    age: "34",
+    gender: "Female",
+    occupation: "Teacher",
+    userType: "Patient",
+    country: "India",
+    state: "Odisha",
+    district: "Ganjam",
+    name: "Test Member",
+    ...fields,
+  };
+  const res = await fetch(`${baseURL}/api/civora/applicants/save.json?callback=ux.registerAsApplicantCallback`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  const text = await res.text();
+  return JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
+}
+
+export async function staff(baseURL: string, method: "GET" | "POST", path: string, body?: unknown) {
+  const res = await fetch(`${baseURL}/staff/api/${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${STAFF_TOKEN}`, "Content-Type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** The app inside the phone simulator's frame. */
+export async function openSimulator(page: Page, query = ""): Promise<Frame> {
+  await page.goto(`/simulator${query}`);
+  const handle = await page.waitForSelector("iframe");
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error("simulator frame missing");
+  return frame;
+}
+
+/** The simulator page's test API. */
+export interface SimApi {
+  fireDeviceReady(): void;
+  resume(): void;
+  back(): void;
+  setOnline(on: boolean): void;
+  setLocationEnabled(on: boolean): void;
+  setPosition(lat: number, lng: number): void;
+  answerNext(kind: string, answer: unknown): void;
+  records(): { toasts: string[]; sms: unknown[]; calendar: unknown[]; shares: unknown[]; opened: string[]; exited: number };
+  clearRecords(): void;
+}
+
+export function simRecords(page: Page) {
+  return page.evaluate(() => (window as unknown as { sim: SimApi }).sim.records());
+}
+
+/** A Chromium we start and kill ourselves, on a persistent profile, reached over CDP. */
+export class KillableBrowser {
+  private proc: ChildProcess | null = null;
+  readonly profile = mkdtempSync(join(tmpdir(), "oriva-profile-"));
+  browser: Browser | null = null;
+
+  async start(): Promise<Browser> {
+    const exe = findChromium();
+    if (!exe) throw new Error("chromium not found");
+    const port = 9300 + Math.floor(Math.random() * 600);
+    const args = [
+      "--headless=new",
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${this.profile}`,
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "about:blank",
+    ];
+    if (process.getuid?.() === 0) args.unshift("--no-sandbox");
+    this.proc = spawn(exe, args, { stdio: "ignore" });
+    for (let i = 0; i < 100; i++) {
+      try {
+        this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+        return this.browser;
+      } catch {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+    throw new Error("chromium did not start");
+  }
+
+  async page(): Promise<Page> {
+    const ctx = this.browser!.contexts()[0];
+    return ctx.pages()[0] ?? ctx.newPage();
+  }
+
+  /** SIGKILL: nothing gets a chance to write anything more. */
+  async kill(): Promise<void> {
+    const proc = this.proc;
+    this.proc = null;
+    if (!proc) return;
+    const gone = new Promise((r) => proc.once("exit", r));
+    proc.kill("SIGKILL");
+    await gone;
+    this.browser = null;
+  }
+
+  async dispose(): Promise<void> {
+    await this.kill();
+    rmSync(this.profile, { recursive: true, force: true });
+  }
+}
+
+export async function expectToast(page: Page | Frame, text: string | RegExp): Promise<void> {
+  await expect(page.locator(".notification, .toast").filter({ hasText: text }).first()).toBeVisible();
+}
