@@ -23,7 +23,14 @@ function copyPictures(): Plugin {
 export default defineConfig({
   base: "./",
   resolve: {
-    alias: { "@build-config": resolve(import.meta.dirname, "config", `${buildName}.json`) },
+    alias: [
+      { find: "@build-config", replacement: resolve(import.meta.dirname, "config", `${buildName}.json`) },
+      // The colour maths of the framework is replaced by palettes computed at build time.
+      {
+        find: /^\.\/material-colors\.js$/,
+        replacement: resolve(import.meta.dirname, "application/shell/screen/material-colors.ts"),
+      },
+    ],
   },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

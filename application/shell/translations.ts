@@ -3,7 +3,7 @@
  * the stored language, and the text markers on screen elements (`data-i18n="lbl.x"`, or
  * `data-i18n="[placeholder]lbl.x"` to translate an attribute).
  */
-import i18next, { type i18n } from "i18next";
+import type { i18n } from "i18next";
 import { useScriptFor } from "./fonts";
 import { store } from "./store";
 
@@ -61,10 +61,12 @@ export function loadTranslationsForLocale(locale?: string): void {
   requestTable(locale);
 }
 
-export function loadTranslationsResponse(table: unknown): void {
+/** The lookup library loads with the first table, so the first screen does not carry it. */
+export async function loadTranslationsResponse(table: unknown): Promise<void> {
   if (!table || typeof table !== "object" || Object.keys(table).length === 0) return;
-  const language = currentLocale();
   try {
+    const { default: i18next } = await import("i18next");
+    const language = currentLocale();
     const instance = i18next.createInstance();
     instance.init({
       lng: language,
