@@ -20,6 +20,18 @@ function copyPictures(): Plugin {
   };
 }
 
+/** The app always runs the material theme: rules only for the iOS theme are dropped. */
+const dropIosTheme = {
+  postcssPlugin: "drop-ios-theme",
+  Rule(rule: { selectors: string[]; remove(): void }) {
+    const isIos = (sel: string) => /(^|\s)\.ios(?=[\s.:[>]|$)/.test(sel);
+    if (!rule.selectors?.some(isIos)) return;
+    const kept = rule.selectors.filter((sel) => !isIos(sel));
+    if (kept.length === 0) rule.remove();
+    else rule.selectors = kept;
+  },
+};
+
 export default defineConfig({
   base: "./",
   resolve: {
@@ -40,6 +52,7 @@ export default defineConfig({
     assetsInlineLimit: 2048,
     reportCompressedSize: false,
   },
+  css: { postcss: { plugins: [dropIosTheme] } },
   plugins: [copyPictures()],
   server: { port: 5173 },
 });

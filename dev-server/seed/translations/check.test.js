@@ -1,0 +1,140 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** Each table's own script as a code-point range; en_US is the source every other table follows. */
+const SCRIPTS = {
+  hi_IN: { name: "Devanagari", from: 0x0900, to: 0x097f },
+  or_IN: { name: "Odia", from: 0x0b00, to: 0x0b7f },
+  as_IN: { name: "Bengali-Assamese", from: 0x0980, to: 0x09ff },
+};
+const MIN_SCRIPT_SHARE = 0.9;
+// Assamese writes r as ৰ; the Bengali র in an Assamese table is a slip of the keyboard.
+const BENGALI_RA = "\u09b0";
+
+function readTable(locale) {
+  return JSON.parse(readFileSync(join(here, `${locale}.json`), "utf8"));
+}
+
+function byKeyOrder(a, b) {
+  return a.localeCompare(b, "en", { sensitivity: "base", numeric: true }) || (a < b ? -1 : a > b ? 1 : 0);
+}
+
+const TOKEN = /\{\{\s*[\w.-]+\s*\}\}|<\/?[a-z][^>]*>/gi;
+
+/** `{{name}}` placeholders and HTML tags, sorted, so that order changes in a sentence are allowed. */
+function tokens(text) {
+  return (text.match(TOKEN) ?? []).map((t) => t.replace(/\s+/g, "")).sort();
+}
+
+/** Mostly in the script: at least half of the letters outside placeholders and tags belong to it. */
+function isInScript(text, { from, to }) {
+  const letters = [...text.replace(TOKEN, "")].filter((ch) => /[\p{L}\p{M}]/u.test(ch));
+  const own = letters.filter((ch) => ch.codePointAt(0) >= from && ch.codePointAt(0) <= to);
+  return own.length > 0 && own.length * 2 >= letters.length;
+}
+
+/** Problems of one table measured against the English one; an empty list means the table is fine. */
+function tableProblems(english, table, script) {
+  const problems = [];
+  if (!table || typeof table !== "object" || Object.keys(table).join() !== "lbl") {
+    return ["the table must hold exactly one record, lbl"];
+  }
+  const source = english.lbl;
+  const texts = table.lbl;
+  for (const key of Object.keys(source)) if (!(key in texts)) problems.push(`missing ${key}`);
+  for (const key of Object.keys(texts)) if (!(key in source)) problems.push(`unknown ${key}`);
+  for (const [key, text] of Object.entries(texts)) {
+    if (typeof text !== "string" || text.trim() === "") {
+      problems.push(`empty ${key}`);
+      continue;
+    }
+    const original = source[key];
+    if (typeof original !== "string") continue;
+    if (tokens(text).join() !== tokens(original).join())
+      problems.push(`placeholders or tags differ in ${key}`);
+    // Texts that start or end with a blank are glued to a number or a name by the app.
+    if (/^\s/.test(original) && !/^\s/.test(text)) problems.push(`leading blank lost in ${key}`);
+    if (/\s$/.test(original) && !/\s$/.test(text)) problems.push(`trailing blank lost in ${key}`);
+  }
+  if (script) {
+    const values = Object.values(texts).filter((t) => typeof t === "string");
+    const inScript = values.filter((t) => isInScript(t, script)).length;
+    if (values.length === 0 || inScript / values.length < MIN_SCRIPT_SHARE) {
+      problems.push(`only ${inScript} of ${values.length} texts are in ${script.name} script`);
+    }
+  }
+  return problems;
+}
+
+const english = readTable("en_US");
+
+describe("shipped translation tables", () => {
+  it("are exactly the four locales", () => {
+    const files = readdirSync(here)
+      .filter((f) => f.endsWith(".json"))
+      .sort();
+    expect(files).toEqual(["as_IN.json", "en_US.json", "hi_IN.json", "or_IN.json"]);
+  });
+
+  it("en_US has only non-empty texts, keys in alphabetical order", () => {
+    expect(tableProblems(english, english, null)).toEqual([]);
+    const keys = Object.keys(english.lbl);
+    expect(keys).toEqual([...keys].sort(byKeyOrder));
+    expect(keys.length).toBeGreaterThan(250);
+  });
+
+  it.each(Object.keys(SCRIPTS))("%s matches en_US and is written in its own script", (locale) => {
+    expect(tableProblems(english, readTable(locale), SCRIPTS[locale])).toEqual([]);
+  });
+
+  it.each(Object.keys(SCRIPTS))("%s keeps the key order of en_US", (locale) => {
+    expect(Object.keys(readTable(locale).lbl)).toEqual(Object.keys(english.lbl));
+  });
+
+  it("as_IN uses the Assamese ৰ, never the Bengali র", () => {
+    const texts = Object.values(readTable("as_IN").lbl).join("\n");
+    expect(texts.includes(BENGALI_RA)).toBe(false);
+    expect(texts.includes("ৰ")).toBe(true);
+  });
+});
+
+describe("the table check itself", () => {
+  const source = { lbl: { count: "{{count}} found", away: " Kms away", ok: "OK", tag: "Read <b>this</b>" } };
+  const good = { lbl: { count: "{{count}} मिले", away: " कि.मी. दूर", ok: "ठीक है", tag: "<b>यह</b> पढ़ें" } };
+  const hindi = SCRIPTS.hi_IN;
+
+  it("passes a faithful table", () => {
+    expect(tableProblems(source, good, hindi)).toEqual([]);
+  });
+
+  it.each([
+    ["a missing key", { ...good.lbl, ok: undefined }, "missing ok"],
+    ["an extra key", { ...good.lbl, extra: "अतिरिक्त" }, "unknown extra"],
+    ["an empty text", { ...good.lbl, ok: "  " }, "empty ok"],
+    [
+      "a renamed placeholder",
+      { ...good.lbl, count: "{{number}} मिले" },
+      "placeholders or tags differ in count",
+    ],
+    ["a dropped tag", { ...good.lbl, tag: "यह पढ़ें" }, "placeholders or tags differ in tag"],
+    ["a lost leading blank", { ...good.lbl, away: "कि.मी. दूर" }, "leading blank lost in away"],
+    [
+      "untranslated texts",
+      { ...good.lbl, ok: "OK", away: " Kms away" },
+      "only 2 of 4 texts are in Devanagari script",
+    ],
+  ])("reports %s", (_what, texts, problem) => {
+    const table = { lbl: Object.fromEntries(Object.entries(texts).filter(([, v]) => v !== undefined)) };
+    expect(tableProblems(source, table, hindi)).toContain(problem);
+  });
+
+  it("reports a table that is not a single lbl record", () => {
+    expect(tableProblems(source, { lbl: good.lbl, other: {} }, hindi)).toEqual([
+      "the table must hold exactly one record, lbl",
+    ]);
+  });
+});
