@@ -1,0 +1,50 @@
+/* The simulated phone bridge, part 4 of 4: the plugin registry, and the handle the simulator page drives. */
+(() => {
+  const shared = window.__simBridge;
+  if (!shared) return;
+  delete window.__simBridge;
+  const { hub, call, later, fire, addListener } = shared;
+
+  window.plugins = {
+    calendar: { createEventInteractively: shared.createEvent, createEvent: shared.createEvent },
+    socialsharing: shared.socialsharing,
+    toast: shared.toast,
+    OneSignal: shared.oneSignal,
+  };
+  window.cordova = {
+    platformId: "android",
+    version: "simulator",
+    plugins: {
+      diagnostic: shared.diagnostic,
+      barcodeScanner: shared.barcodeScanner,
+      SecureStorage: shared.SecureStorage,
+    },
+    getAppVersion: {
+      getVersionNumber: (ok) => call(ok, hub.state.appVersion),
+      getAppName: (ok) => call(ok, "TB ORIVA"),
+      getPackageName: (ok) => call(ok, "org.tboriva.simulator"),
+    },
+    InAppBrowser: shared.inAppBrowser,
+  };
+
+  hub.attach({
+    window,
+    fireDeviceReady: shared.fireDeviceReady,
+    resume: () => fire("resume"),
+    back() {
+      if (shared.hasBackListeners()) fire("backbutton");
+      else hub.exitApp();
+    },
+    connectionChanged(online) {
+      const type = online ? "online" : "offline";
+      fire(type);
+      window.dispatchEvent(new Event(type));
+    },
+    positionChanged: shared.positionChanged,
+    deliverPush: shared.deliverPush,
+  });
+
+  addListener("DOMContentLoaded", () => {
+    if (hub.state.autoReady) later(() => hub.fireDeviceReady());
+  });
+})();

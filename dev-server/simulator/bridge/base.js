@@ -1,0 +1,145 @@
+/*
+ * The simulated phone bridge, part 1 of 4 (served together as /simulator/bridge.js, in order: base,
+ * sensors, services, attach). Loaded first in the app's start page inside the simulator's frame, the
+ * bridge puts the plugin interfaces of a hybrid phone wrapper on `window`, `navigator` and `cordova`,
+ * and answers them from the simulator page that hosts the frame (`window.parent.__phoneSim`, same
+ * origin). Classic scripts on purpose: they must have run before the app's module scripts start.
+ *
+ * This part: the shared helpers, the lifecycle events, the network, the device and app details.
+ */
+(() => {
+  const hub = window.parent?.__phoneSim;
+  if (!hub || window.parent === window) {
+    console.error("phone bridge: not inside the phone simulator; no phone services");
+    return;
+  }
+
+  const later = (fn) => setTimeout(fn, 0);
+  const call = (fn, ...args) => {
+    if (typeof fn === "function") later(() => fn(...args));
+  };
+  const failing = (service) => hub.isFailing(service);
+  // Some of these names exist in browsers as read-only getters: define them on the object itself.
+  const define = (target, name, value) =>
+    Object.defineProperty(target, name, { configurable: true, writable: true, value });
+
+  // ----- lifecycle: sticky device ready, back key with the phone's default when nobody listens -----
+  const doc = document;
+  const addListener = doc.addEventListener.bind(doc);
+  const removeListener = doc.removeEventListener.bind(doc);
+  const backListeners = new Set();
+  let deviceReady = false;
+
+  const invoke = (listener, event) => {
+    if (typeof listener === "function") listener.call(doc, event);
+    else if (listener && typeof listener.handleEvent === "function") listener.handleEvent(event);
+  };
+
+  doc.addEventListener = (type, listener, options) => {
+    if (type === "backbutton" && listener) backListeners.add(listener);
+    addListener(type, listener, options);
+    // Like a real bridge: a handler added after device ready still hears it, once.
+    if (type === "deviceready" && deviceReady) later(() => invoke(listener, new Event("deviceready")));
+  };
+  doc.removeEventListener = (type, listener, options) => {
+    if (type === "backbutton") backListeners.delete(listener);
+    removeListener(type, listener, options);
+  };
+
+  const fire = (type) => doc.dispatchEvent(new Event(type));
+
+  // ----- network: offline means no connection type, no Wi-Fi, and requests failing like no network -----
+  const connectionType = () => {
+    const state = hub.state;
+    if (!state.online) return "none";
+    return state.wifi ? "wifi" : "4g";
+  };
+  Object.defineProperty(navigator, "onLine", { configurable: true, get: () => hub.state.online });
+  define(
+    navigator,
+    "connection",
+    Object.defineProperty({}, "type", { enumerable: true, get: connectionType }),
+  );
+  window.Connection = {
+    UNKNOWN: "unknown",
+    ETHERNET: "ethernet",
+    WIFI: "wifi",
+    CELL_2G: "2g",
+    CELL_3G: "3g",
+    CELL_4G: "4g",
+    CELL_5G: "5g",
+    CELL: "cellular",
+    NONE: "none",
+  };
+
+  const realFetch = window.fetch.bind(window);
+  window.fetch = (input, init) =>
+    hub.state.online ? realFetch(input, init) : Promise.reject(new TypeError("Failed to fetch"));
+
+  const RealRequest = window.XMLHttpRequest;
+  class OfflineAwareRequest extends RealRequest {
+    #cut = false;
+    send(body) {
+      if (hub.state.online) return super.send(body);
+      this.#cut = true;
+      later(() => {
+        for (const type of ["readystatechange", "error", "loadend"]) {
+          this.dispatchEvent(type === "readystatechange" ? new Event(type) : new ProgressEvent(type));
+        }
+      });
+    }
+    get readyState() {
+      return this.#cut ? 4 : super.readyState;
+    }
+    get status() {
+      return this.#cut ? 0 : super.status;
+    }
+    get responseText() {
+      return this.#cut ? "" : super.responseText;
+    }
+    get response() {
+      return this.#cut ? "" : super.response;
+    }
+  }
+  window.XMLHttpRequest = OfflineAwareRequest;
+
+  // ----- device, app version, language, quitting -----
+  window.device = {
+    cordova: "simulator",
+    platform: "Android",
+    model: "Phone Simulator",
+    version: "13",
+    manufacturer: "Simulator",
+    isVirtual: true,
+    uuid: hub.uuid,
+    serial: "simulator",
+  };
+  define(navigator, "app", {
+    exitApp: () => hub.exitApp(),
+    backHistory: () => history.back(),
+    clearHistory: () => {},
+  });
+  define(navigator, "globalization", {
+    getPreferredLanguage: (ok) => call(ok, { value: hub.state.language }),
+    getLocaleName: (ok) => call(ok, { value: hub.state.language }),
+  });
+
+  // What the later parts use; the last part removes it from the app's window.
+  define(window, "__simBridge", {
+    hub,
+    later,
+    call,
+    failing,
+    define,
+    fire,
+    addListener,
+    RealRequest,
+    fireDeviceReady() {
+      if (deviceReady) return false;
+      deviceReady = true;
+      fire("deviceready");
+      return true;
+    },
+    hasBackListeners: () => backListeners.size > 0,
+  });
+})();

@@ -1,0 +1,135 @@
+import { describe, expect, it, vi } from "vitest";
+import { createPhoneHub } from "./hub.js";
+
+const SAMPLES = { "photo.jpg": { type: "image/jpeg" }, "clip.webm": { type: "video/webm" } };
+
+function phoneHub(options = {}) {
+  const loadSample = vi.fn(async (name) => new Blob([`bytes of ${name}`], { type: SAMPLES[name].type }));
+  return { ...createPhoneHub({ samples: SAMPLES, loadSample, ...options }), loadSample };
+}
+
+function fakeBridge() {
+  return {
+    window: { name: "app" },
+    fireDeviceReady: vi.fn(() => true),
+    resume: vi.fn(),
+    back: vi.fn(),
+    connectionChanged: vi.fn(),
+    positionChanged: vi.fn(),
+    deliverPush: vi.fn(() => true),
+  };
+}
+
+describe("the phone's answers", () => {
+  it("answers once with the test's file, then with the panel's sample again", async () => {
+    const { hub, sim } = phoneHub();
+    sim.answerNext("camera", { name: "shot", type: "image/png", base64: btoa("png!") });
+    const first = await hub.takeFile("camera");
+    const second = await hub.takeFile("camera");
+    expect(first).toMatchObject({
+      name: "shot",
+      type: "image/png",
+      size: 4,
+      uri: "file:///storage/emulated/0/DCIM/Camera/1-shot",
+    });
+    expect(await first.blob.text()).toBe("png!");
+    expect(second).toMatchObject({
+      name: "photo.jpg",
+      type: "image/jpeg",
+      uri: "file:///storage/emulated/0/DCIM/Camera/2-photo.jpg",
+    });
+    expect(hub.fileAt(first.uri)).toBe(first);
+    expect(hub.fileAt("file:///nowhere")).toBeNull();
+  });
+
+  it("answers a cancel with no file, and a kind without samples is cancelled", async () => {
+    const { hub, sim } = phoneHub();
+    sim.answerNext("video", "cancel");
+    expect(await hub.takeFile("video")).toBeNull();
+    expect(await hub.takeFile("video")).toMatchObject({ name: "clip.webm" });
+    expect(await hub.takeFile("audio")).toBeNull();
+  });
+
+  it("scans the panel's text unless the test answers or cancels", () => {
+    const { hub, sim } = phoneHub();
+    sim.answerNext("barcode", { text: "LOT-7" });
+    expect(hub.takeBarcode()).toEqual({ text: "LOT-7", format: "QR_CODE" });
+    expect(hub.takeBarcode()).toEqual({ text: "TB-ORIVA-0001", format: "QR_CODE" });
+    sim.setBarcode("X", true);
+    expect(hub.takeBarcode()).toBe("cancel");
+  });
+
+  it.each([
+    ["camera", { name: "a" }],
+    ["library", "photo.jpg"],
+    ["barcode", { format: "QR_CODE" }],
+    ["microphone", "cancel"],
+  ])("refuses a %s answer of %j", (kind, answer) => {
+    const { sim } = phoneHub();
+    expect(() => sim.answerNext(kind, answer)).toThrow(TypeError);
+  });
+});
+
+describe("driving the app", () => {
+  it("passes lifecycle, network, position and push to the attached app", () => {
+    const { hub, sim } = phoneHub();
+    expect(sim.fireDeviceReady()).toBe(false);
+    const bridge = fakeBridge();
+    hub.attach(bridge);
+    sim.fireDeviceReady();
+    sim.back();
+    sim.setOnline(false);
+    sim.setPosition(19.81, 85.83);
+    expect(sim.deliverPush({ message: "hi" })).toBe(true);
+    expect(bridge.fireDeviceReady).toHaveBeenCalled();
+    expect(bridge.back).toHaveBeenCalled();
+    expect(bridge.connectionChanged).toHaveBeenCalledWith(false);
+    expect(bridge.positionChanged).toHaveBeenCalled();
+    expect(hub.state).toMatchObject({ online: false, position: { lat: 19.81, lng: 85.83 } });
+    expect(sim.appWindow()).toBe(bridge.window);
+  });
+
+  it("counts an exit, lets go of the app and tells the panel", () => {
+    const onExit = vi.fn();
+    const { hub, sim } = phoneHub({ onExit });
+    hub.attach(fakeBridge());
+    hub.exitApp();
+    expect(sim.records().exited).toBe(1);
+    expect(sim.appWindow()).toBeNull();
+    expect(sim.deliverPush({ message: "late" })).toBe(false);
+    expect(onExit).toHaveBeenCalled();
+  });
+
+  it("hands out copies of the records and clears them", () => {
+    const showToast = vi.fn();
+    const { hub, sim } = phoneHub({ showToast });
+    hub.toast("Saved");
+    hub.record("sms", { number: "1", message: "m" });
+    const copy = sim.records();
+    copy.toasts.push("changed");
+    expect(sim.records()).toMatchObject({ toasts: ["Saved"], sms: [{ number: "1", message: "m" }] });
+    expect(showToast).toHaveBeenCalledWith("Saved");
+    sim.clearRecords();
+    expect(sim.records().toasts).toEqual([]);
+  });
+
+  it.each([
+    [() => phoneHub().sim.setPosition("20", 85)],
+    [() => phoneHub().sim.setPositionFailure(4)],
+    [() => phoneHub().sim.setDefaultAnswer("camera", "nope.png")],
+  ])("refuses bad settings (%#)", (set) => {
+    expect(set).toThrow(TypeError);
+  });
+
+  it("keeps protected storage per namespace", () => {
+    const { hub } = phoneHub();
+    hub.secureSet("a", "k", "1");
+    hub.secureSet("b", "k", "2");
+    expect([hub.secureGet("a", "k"), hub.secureGet("b", "k"), hub.secureGet("a", "x")]).toEqual([
+      "1",
+      "2",
+      undefined,
+    ]);
+    expect(hub.secureKeys("a")).toEqual(["k"]);
+  });
+});
