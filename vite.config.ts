@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from "vite";
 import pkg from "./package.json" with { type: "json" };
 
 const buildName = process.env.BUILD_CONFIG ?? "demo";
-const outDir = resolve(import.meta.dirname, "dist", buildName);
+const outDir = resolve(import.meta.dirname, process.env.APP_DIST ?? "dist", buildName);
 
 /** The pictures the screens name by address are copied as they are. */
 function copyPictures(): Plugin {

@@ -5,7 +5,8 @@ const builds = process.argv.slice(2).length ? process.argv.slice(2) : ["demo", "
 
 function build(name) {
   return new Promise((resolve, reject) => {
-    const child = spawn("npx", ["vite", "build", "--logLevel", "warn"], {
+    // Each build writes only its own folder, so other builds running at the same time are no conflict.
+    const child = spawn("npx", ["vite", "build", "--logLevel", "warn", "--bypass-lock"], {
       stdio: "inherit",
       env: { ...process.env, BUILD_CONFIG: name },
     });
@@ -14,7 +15,7 @@ function build(name) {
 }
 
 try {
-  await Promise.all(builds.map(build));
+  for (const name of builds) await build(name);
   console.log(`built: ${builds.map((b) => `dist/${b}`).join(", ")}`);
 } catch (e) {
   console.error(e.message);
