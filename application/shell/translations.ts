@@ -1,7 +1,7 @@
 /**
  * Text lookup with the built-in English defaults as fallback, the loaded translation table of
- * the stored language, and the text markers on screen elements (`data-i18n="lbl.x"`, or
- * `data-i18n="[placeholder]lbl.x"` to translate an attribute).
+ * the stored language, and the text markers on screen elements (data-i18n with a key, or
+ * "[placeholder]" before the key to translate an attribute).
  */
 import type { i18n } from "i18next";
 import { useScriptFor } from "./fonts";
