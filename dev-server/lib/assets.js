@@ -1,5 +1,6 @@
-// Seeded pictures are written as "/seed-assets/..." paths (apart from the app builds, which own "/assets/"); replies carry them as full addresses
-// so that an app served from elsewhere (a dev server, a phone) can still load them.
+// Seeded pictures are written as "/seed-assets/..." paths ("/assets/" belongs to the app builds);
+// replies carry them as full addresses so that an app served from elsewhere (a dev server, a
+// phone) can still load them.
 
 const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 

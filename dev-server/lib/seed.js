@@ -1,0 +1,237 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { nowIso } from "./values.js";
+
+const BOTH_USER_TYPES = ["TB patients on treatment", "Others"];
+
+/**
+ * @param {string} seedDir
+ * @param {string} name
+ */
+function readSeedJson(seedDir, name) {
+  return JSON.parse(readFileSync(join(seedDir, name), "utf8"));
+}
+
+/** The seed writes JSON-text fields as plain JSON for readability; the wire carries them as text. */
+function asJsonText(value, fallback = "") {
+  if (value === undefined || value === null) return fallback;
+  return typeof value === "string" ? value : JSON.stringify(value);
+}
+
+/** @param {Record<string, any>} factor */
+function toFactorDefinition(factor) {
+  const definition = {
+    name: factor.name ?? "",
+    code: factor.code ?? "",
+    type: factor.type ?? "",
+    subType: factor.subType ?? "",
+    required: String(factor.required === true || factor.required === "true"),
+    userType: factor.userType ?? BOTH_USER_TYPES,
+    multilingual: factor.multilingual ?? {},
+    multilingualInfo: factor.multilingualInfo ?? {},
+    multilingualNominal: factor.multilingualNominal ?? {},
+    nominals: factor.nominals ?? [],
+  };
+  if (factor.dependentQuestion !== undefined) {
+    definition.dependentQuestion = factor.dependentQuestion;
+    definition.dependentAnswer = asJsonText(factor.dependentAnswer, '{"val":[]}');
+  }
+  return definition;
+}
+
+/** @param {Record<string, any>} entry */
+function toPreferenceRecord(entry) {
+  const preferences = { ...(entry.communityPreferences ?? {}) };
+  for (const field of ["multilingual", "summary"]) {
+    if (preferences[field] !== undefined) preferences[field] = asJsonText(preferences[field]);
+  }
+  const record = { communityPreferences: preferences };
+  if (entry.communityPreferenceDetails) {
+    const details = entry.communityPreferenceDetails;
+    record.communityPreferenceDetails = {
+      caseCallback: details.caseCallback === true,
+      ratingSupport: details.ratingSupport === true,
+      factors: (details.factors ?? []).map(toFactorDefinition),
+    };
+  }
+  return record;
+}
+
+/**
+ * @param {import("better-sqlite3").Database} db
+ * @param {string} uuid
+ * @param {Record<string, any>} definition
+ */
+function insertPreferences(db, uuid, definition) {
+  const insert = db.prepare(
+    "INSERT INTO preferences (community_uuid, kind, parent_id, position, record, localized) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  const add = (kind, entry, position, parentId = null) =>
+    Number(
+      insert.run(
+        uuid,
+        kind,
+        parentId,
+        position,
+        JSON.stringify(toPreferenceRecord(entry)),
+        JSON.stringify(entry.localized ?? {}),
+      ).lastInsertRowid,
+    );
+  (definition.services ?? []).forEach((service, index) => {
+    const id = add("service", service, index);
+    (service.linked ?? []).forEach((linked, linkedIndex) => {
+      add("linked", linked, linkedIndex, id);
+    });
+  });
+  (definition.surveys ?? []).forEach((survey, index) => {
+    add("survey", survey, index);
+  });
+  (definition.widgets ?? []).forEach((code, index) => {
+    add("widget", { communityPreferences: { name: code.trim(), code } }, index);
+  });
+  (definition.healthContents ?? []).forEach((piece, index) => {
+    add(
+      "faq",
+      { communityPreferences: { name: piece.code, code: piece.code, summary: piece.summary } },
+      index,
+    );
+  });
+}
+
+/**
+ * @param {Record<string, any>} listing
+ * @param {Record<string, any>} definition
+ * @param {string} seededAt
+ * @param {Record<string, any>} [overrides] community fields given in the community's list entry
+ */
+function toStoredProfile(listing, definition, seededAt, overrides = {}) {
+  const base = { ...(definition.community ?? {}), ...overrides };
+  const community = {
+    uuid: listing.uuid,
+    name: listing.name,
+    type: listing.type ?? "",
+    logo: listing.logo ?? "",
+    email: listing.email ?? "",
+    emaill: base.emaill ?? listing.email ?? "",
+    summary: listing.summary ?? "",
+    registrationMode: listing.registrationMode ?? "",
+    ...base,
+    registrationExtension: listing.registrationExtension === true,
+    branding: base.branding ?? {},
+    nmSources: asJsonText(base.nmSources),
+    createdAt: seededAt,
+    updatedAt: seededAt,
+  };
+  return {
+    community,
+    defaultLocale: definition.defaultLocale ?? "en_US",
+    locales: definition.locales ?? ["en_US"],
+    localized: definition.localized ?? {},
+    registrationExtension: (definition.registrationExtension ?? []).map(toFactorDefinition),
+  };
+}
+
+/**
+ * @param {import("better-sqlite3").Database} db
+ * @param {string} seedDir
+ * @param {string} seededAt
+ */
+function seedCommunities(db, seedDir, seededAt) {
+  const listings = readSeedJson(seedDir, "communities.json");
+  const insert = db.prepare(
+    `INSERT INTO communities (uuid, position, listing, profile, latitude, longitude, sponsored, top_listed)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  listings.forEach((entry, index) => {
+    const definition = readSeedJson(seedDir, entry.profile ?? "profiles/default.json");
+    const listing = {
+      uuid: entry.uuid,
+      name: entry.name,
+      type: entry.type ?? "",
+      logo: entry.logo ?? "",
+      registrationMode: entry.registrationMode ?? "",
+      registrationExtension: entry.registrationExtension === true,
+      featuredImage: entry.featuredImage ?? "",
+      email: entry.email ?? "",
+      summary: entry.summary ?? "",
+      city: entry.city ?? "",
+      state: entry.state ?? "",
+      country: entry.country ?? "India",
+    };
+    insert.run(
+      entry.uuid,
+      index,
+      JSON.stringify(listing),
+      JSON.stringify(toStoredProfile(listing, definition, seededAt, entry.community)),
+      entry.latitude ?? null,
+      entry.longitude ?? null,
+      entry.sponsored ? 1 : 0,
+      entry.topListed ? 1 : 0,
+    );
+    insertPreferences(db, entry.uuid, definition);
+  });
+}
+
+/**
+ * @param {import("better-sqlite3").Database} db
+ * @param {string} seedDir
+ * @param {string} seededAt
+ */
+function seedPlaces(db, seedDir, seededAt) {
+  const places = readSeedJson(seedDir, "places.json");
+  const insertPlace = db.prepare(
+    `INSERT INTO places (community_uuid, record, latitude, longitude, tags, rate, created_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, NULL, ?)`,
+  );
+  const insertExtension = db.prepare("INSERT INTO place_extensions (place_id, record) VALUES (?, ?)");
+  for (const { extensions = [], communityUuid = null, ...place } of places) {
+    const record = { fontFamily: "fontawesome", scope: "PUBLIC", active: true, rate: 0, ...place };
+    const id = insertPlace.run(
+      communityUuid,
+      JSON.stringify(record),
+      record.latitude,
+      record.longitude,
+      record.tags ?? "",
+      record.rate,
+      seededAt,
+    ).lastInsertRowid;
+    for (const extension of extensions) {
+      insertExtension.run(id, JSON.stringify({ active: true, module: "POPUP", ...extension }));
+    }
+  }
+}
+
+/**
+ * @param {import("better-sqlite3").Database} db
+ * @param {string} seedDir
+ */
+function seedAnnouncements(db, seedDir) {
+  const announcements = readSeedJson(seedDir, "announcements.json");
+  const insert = db.prepare(
+    `INSERT INTO activities (community_uuid, applicant_id, event_type, instance, publish_date)
+     VALUES (?, NULL, 'COMMUNITY_BROADCAST', ?, ?)`,
+  );
+  const now = Date.now();
+  for (const { uuid, daysAgo = 0, ...instance } of announcements) {
+    insert.run(uuid, JSON.stringify(instance), new Date(now - daysAgo * 86_400_000).toISOString());
+  }
+}
+
+/**
+ * Fills an empty database from the JSON files under `seedDir`. Preferences, places and
+ * communities get their ids in file order, so a fresh seed always numbers them alike.
+ * @param {import("better-sqlite3").Database} db
+ * @param {string} seedDir
+ */
+export function seedDatabase(db, seedDir) {
+  const seededAt = nowIso();
+  db.transaction(() => {
+    for (const table of ["communities", "preferences", "places", "place_extensions", "activities"]) {
+      db.prepare(`DELETE FROM ${table}`).run();
+    }
+    seedCommunities(db, seedDir, seededAt);
+    seedPlaces(db, seedDir, seededAt);
+    seedAnnouncements(db, seedDir);
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seededAt', ?)").run(seededAt);
+  })();
+}

@@ -1,0 +1,155 @@
+import { readFile } from "node:fs/promises";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { bodyRecord } from "../lib/body.js";
+import { createBearerCheck } from "../lib/staff-auth.js";
+import { isCommunityUuid, postedOnNow, toId, toText } from "../lib/values.js";
+import { STATUS_TEXTS } from "../store/case-input.js";
+
+const STAFF_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "staff");
+const PAGE_FILES = {
+  "/staff": ["index.html", "text/html; charset=utf-8"],
+  "/staff/staff.js": ["staff.js", "text/javascript; charset=utf-8"],
+  "/staff/staff.css": ["staff.css", "text/css; charset=utf-8"],
+};
+const PAGE_POLICY =
+  "default-src 'self'; img-src 'self' data:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
+
+/**
+ * @param {import("fastify").FastifyReply} reply
+ * @param {number} code
+ * @param {string} status
+ * @param {string} text
+ */
+function refuse(reply, code, status, text) {
+  return reply.code(code).send({ status, errors: [text] });
+}
+
+/**
+ * The community staff's side: a token-protected API (status changes, staff messages,
+ * announcements, case lists) and a plain page that uses it.
+ * @param {import("fastify").FastifyInstance} app
+ * @param {{ stores: import("../store/index.js").Stores, staffToken: string, defaultCommunity: string,
+ *   events: import("node:events").EventEmitter }} options
+ */
+export async function staffRoutes(app, { stores, staffToken, defaultCommunity, events }) {
+  const isStaff = createBearerCheck(staffToken);
+
+  for (const [path, [file, type]] of Object.entries(PAGE_FILES)) {
+    app.get(path, async (_request, reply) => {
+      const content = await readFile(join(STAFF_DIR, file), "utf8");
+      return reply
+        .type(type)
+        .header("Content-Security-Policy", PAGE_POLICY)
+        .header("Cache-Control", "no-store")
+        .send(content);
+    });
+  }
+
+  app.register(async (api) => {
+    api.addHook("onRequest", async (request, reply) => {
+      reply.header("Cache-Control", "no-store");
+      if (!isStaff(request.headers.authorization))
+        return refuse(reply, 401, "UNAUTHORIZED", "A valid staff token is required.");
+    });
+
+    api.get("/staff/api/communities", async () => ({
+      status: "SUCCESS",
+      communities: stores.communities.search("", "").communityList.map(({ uuid, name }) => ({ uuid, name })),
+    }));
+
+    api.get("/staff/api/cases", async (request) => {
+      const query = /** @type {Record<string, string | undefined>} */ (request.query ?? {});
+      const cases = stores.cases.staffList({
+        uuid: isCommunityUuid(query.uuid) ? query.uuid : null,
+        type: toText(query.type, 40) || null,
+        status: toId(query.status),
+      });
+      return { status: "SUCCESS", cases };
+    });
+
+    api.get("/staff/api/cases/:id", async (request, reply) => {
+      const id = toId(/** @type {{ id: string }} */ (request.params).id);
+      const caseSet = id === null ? null : stores.cases.details(id);
+      if (!caseSet) return refuse(reply, 404, "NOT_FOUND", "No such case.");
+      return { status: "SUCCESS", caseSet };
+    });
+
+    api.post("/staff/api/cases/:id/status", async (request, reply) => {
+      const id = toId(/** @type {{ id: string }} */ (request.params).id);
+      const body = bodyRecord(request);
+      if (id === null || !body)
+        return refuse(reply, 400, "INVALID_REQUEST", "A case id and a JSON body with status are required.");
+      const result = stores.cases.changeStatus(id, body.status, { by: "STAFF" });
+      if (result.status !== "SUCCESS")
+        return reply.code(result.status === "NOT_FOUND" ? 404 : 400).send(result);
+      const caseSet = result.caseSet;
+      events.emit("push", {
+        uuid: caseSet.community.uuid,
+        applicantId: caseSet.applicant.id,
+        playerID: stores.applicants.find(caseSet.applicant.id)?.playerID ?? null,
+        message: `${caseSet.appointment ? "Appointment" : "Case"} #${id} is now ${STATUS_TEXTS[caseSet.status] ?? caseSet.status}`,
+        additionalData: { type: "CASE_UPDATED_BY_ADMIN", caseID: id },
+      });
+      return result;
+    });
+
+    api.post("/staff/api/cases/:id/messages", async (request, reply) => {
+      const id = toId(/** @type {{ id: string }} */ (request.params).id);
+      const body = bodyRecord(request);
+      const text = typeof body?.message === "string" ? body.message.trim() : "";
+      if (id === null || text === "")
+        return refuse(reply, 400, "INVALID_REQUEST", "A case id and a message are required.");
+      const message = {
+        comments: text.slice(0, 5000),
+        postedBy: toText(body?.postedBy, 200, "") || "Community staff",
+        publisherType: "ADMIN",
+        postedOn: postedOnNow(),
+      };
+      const result = stores.cases.addMessage(id, message);
+      if (result.status !== "SUCCESS")
+        return reply.code(result.status === "NOT_FOUND" ? 404 : 409).send(result);
+      const caseSet = stores.cases.find(id);
+      events.emit("push", {
+        uuid: caseSet?.community.uuid,
+        applicantId: caseSet?.applicant.id,
+        playerID: caseSet ? (stores.applicants.find(caseSet.applicant.id)?.playerID ?? null) : null,
+        message: `New message on case #${id}: ${message.comments.slice(0, 80)}`,
+        additionalData: { type: "CASE_COMMENTS_ADDED_ADMIN", caseCommentID: id },
+      });
+      return result;
+    });
+
+    api.post("/staff/api/announcements", async (request, reply) => {
+      const body = bodyRecord(request);
+      const title = typeof body?.title === "string" ? body.title.trim() : "";
+      const message = typeof body?.message === "string" ? body.message.trim() : "";
+      const uuid = body?.uuid ?? defaultCommunity;
+      if (message === "" || !isCommunityUuid(uuid) || !stores.communities.exists(uuid)) {
+        return refuse(
+          reply,
+          400,
+          "INVALID_REQUEST",
+          "A message (and a known community uuid, when given) is required.",
+        );
+      }
+      const url =
+        typeof body?.url === "string" && /^https?:\/\//.test(body.url) ? body.url.slice(0, 2000) : "";
+      const instance = { title: title.slice(0, 200), message: message.slice(0, 5000), url };
+      const activity = stores.activities.record({
+        uuid,
+        applicantId: null,
+        eventType: "COMMUNITY_BROADCAST",
+        instance,
+      });
+      events.emit("push", {
+        uuid,
+        applicantId: null,
+        playerID: null,
+        message: instance.title || instance.message.slice(0, 80),
+        additionalData: { type: "COMMUNITY_BROADCAST" },
+      });
+      return { status: "SUCCESS", activity };
+    });
+  });
+}
