@@ -2,6 +2,7 @@ import { EventEmitter } from "node:events";
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import Fastify from "fastify";
 import { useLenientJsonBodies } from "./lib/body.js";
@@ -102,6 +103,8 @@ export async function createServer(options) {
   app.decorate("civora", { db, stores, events });
   app.addHook("onClose", async () => db.close());
   allowAnyOrigin(app);
+  // Gzip like a real deployment, so size and speed measured against this server mean something.
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
   await app.register(async (civora) => {
     useLenientJsonBodies(civora, bodyLimit);
