@@ -10,7 +10,9 @@ function build(name) {
       stdio: "inherit",
       env: { ...process.env, BUILD_CONFIG: name },
     });
-    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`build ${name} failed (${code})`))));
+    child.on("exit", (code) =>
+      code === 0 ? resolve() : reject(new Error(`build ${name} failed (${code})`)),
+    );
   });
 }
 

@@ -19,7 +19,9 @@ export function findChromium() {
 export function requireChromium() {
   const path = findChromium();
   if (!path) {
-    console.error("Chromium was not found. Install it with: apt-get install -y chromium (or set CHROMIUM_PATH).");
+    console.error(
+      "Chromium was not found. Install it with: apt-get install -y chromium (or set CHROMIUM_PATH).",
+    );
     process.exit(1);
   }
   return path;

@@ -3,7 +3,10 @@
 import { spawn } from "node:child_process";
 
 const port = process.env.PORT ?? "8080";
-const server = spawn("node", ["dev-server/main.js"], { stdio: "inherit", env: { ...process.env, PORT: port } });
+const server = spawn("node", ["dev-server/main.js"], {
+  stdio: "inherit",
+  env: { ...process.env, PORT: port },
+});
 const vite = spawn("npx", ["vite", "--config", "scripts/vite.dev.config.ts"], {
   stdio: "inherit",
   env: { ...process.env, CIVORA_PORT: port },

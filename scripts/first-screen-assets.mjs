@@ -10,12 +10,18 @@ export function firstScreenAssets(buildDir) {
   for (const m of page.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)) refs.add(m[1]);
   return [...refs].map((ref) => {
     const bytes = readFileSync(join(buildDir, ref.replace(/^\.\//, "")));
-    return { file: ref, kind: ref.endsWith(".css") ? "css" : "js", raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    return {
+      file: ref,
+      kind: ref.endsWith(".css") ? "css" : "js",
+      raw: bytes.length,
+      gzip: gzipSync(bytes, { level: 9 }).length,
+    };
   });
 }
 
 export function totals(assets) {
-  const sum = (kind, field) => assets.filter((a) => !kind || a.kind === kind).reduce((n, a) => n + a[field], 0);
+  const sum = (kind, field) =>
+    assets.filter((a) => !kind || a.kind === kind).reduce((n, a) => n + a[field], 0);
   return {
     js: { raw: sum("js", "raw"), gzip: sum("js", "gzip") },
     css: { raw: sum("css", "raw"), gzip: sum("css", "gzip") },

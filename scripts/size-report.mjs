@@ -11,7 +11,10 @@ if (!existsSync(`${dir}/index.html`)) {
 const assets = firstScreenAssets(dir);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 console.log(`First screen of ${dir}:`);
-for (const a of assets) console.log(`  ${a.kind.padEnd(3)} ${a.file.padEnd(48)} ${kb(a.raw).padStart(10)} raw ${kb(a.gzip).padStart(10)} gzip`);
+for (const a of assets)
+  console.log(
+    `  ${a.kind.padEnd(3)} ${a.file.padEnd(48)} ${kb(a.raw).padStart(10)} raw ${kb(a.gzip).padStart(10)} gzip`,
+  );
 const t = totals(assets);
 console.log(`  JS  ${kb(t.js.raw)} raw, ${kb(t.js.gzip)} gzip`);
 console.log(`  CSS ${kb(t.css.raw)} raw, ${kb(t.css.gzip)} gzip`);

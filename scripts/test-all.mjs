@@ -23,7 +23,13 @@ let passed = 0;
 let failed = 0;
 
 rmSync(".tmp/vitest.json", { force: true });
-const unitStatus = run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=.tmp/vitest.json"]);
+const unitStatus = run("npx", [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  "--outputFile.json=.tmp/vitest.json",
+]);
 const unit = readJson(".tmp/vitest.json");
 if (unit) {
   passed += unit.numPassedTests;
@@ -31,7 +37,9 @@ if (unit) {
 } else if (unitStatus !== 0) failed += 1;
 
 function countSuitesWithFailedTests(report) {
-  return (report.testResults ?? []).filter((s) => s.status === "failed" && (s.assertionResults ?? []).some((a) => a.status === "failed")).length;
+  return (report.testResults ?? []).filter(
+    (s) => s.status === "failed" && (s.assertionResults ?? []).some((a) => a.status === "failed"),
+  ).length;
 }
 
 const buildStatus = process.env.SKIP_BUILD ? 0 : run("node", ["scripts/build.mjs"]);
@@ -45,7 +53,8 @@ else {
     passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
     failed += e2e.stats.unexpected;
   } else if (e2eStatus !== 0) failed += 1;
-  if (e2e && e2eStatus !== 0 && e2e.stats?.unexpected === 0 && existsSync(".tmp/e2e-results.json")) failed += 1;
+  if (e2e && e2eStatus !== 0 && e2e.stats?.unexpected === 0 && existsSync(".tmp/e2e-results.json"))
+    failed += 1;
 }
 
 console.log(`${passed} passed, ${failed} failed`);

@@ -6,16 +6,28 @@ import { appKeys, config } from "../shell/config";
 import { db } from "../shell/db";
 import { device } from "../shell/platform/device";
 import type { HandlerName } from "./handlers";
-import { callbackRequest, type PlainReply, parseJson, plainRequest, type RequestOutcome, referenceRequest } from "./request";
+import {
+  callbackRequest,
+  type PlainReply,
+  parseJson,
+  plainRequest,
+  type RequestOutcome,
+  referenceRequest,
+} from "./request";
 
 type Body = Record<string, unknown>;
 type Reply<T = unknown> = (record: T) => void;
 
 const api = () => appKeys.services.api;
 const url = () => appKeys.services.baseURL;
-const post = (address: string, body: unknown, handler: HandlerName, extra: { hideBusyOnSend?: boolean; timeoutMs?: number } = {}) =>
-  callbackRequest({ url: address, method: "POST", body, handler, ...extra });
-const get = (address: string, handler: HandlerName) => callbackRequest({ url: address, method: "GET", handler });
+const post = (
+  address: string,
+  body: unknown,
+  handler: HandlerName,
+  extra: { hideBusyOnSend?: boolean; timeoutMs?: number } = {},
+) => callbackRequest({ url: address, method: "POST", body, handler, ...extra });
+const get = (address: string, handler: HandlerName) =>
+  callbackRequest({ url: address, method: "GET", handler });
 
 /** "references/" + [uuid "/"] — builds without a community use the community-less path. */
 function referencePath(name: string): string {
@@ -51,23 +63,32 @@ export const apiservices = {
   },
 
   // Community membership
-  searchCommunitites: (body: Body, handler: "ux.loadCommunitiesResponse" | "ux.loadFilteredCommunitiesResponse") =>
-    post(`${api()}communities/search.json`, body, handler),
-  loadTopListedCommunitites: (body: Body) => post(`${api()}communities/tcc.json`, body, "ux.topListedCommunitiesCallback"),
-  loadCommunityProfile: (body: Body, handler: "ux.communityProfileResonse" | "ux.communityProfileExtension") =>
-    post(`${api()}communities/profile.json`, body, handler),
+  searchCommunitites: (
+    body: Body,
+    handler: "ux.loadCommunitiesResponse" | "ux.loadFilteredCommunitiesResponse",
+  ) => post(`${api()}communities/search.json`, body, handler),
+  loadTopListedCommunitites: (body: Body) =>
+    post(`${api()}communities/tcc.json`, body, "ux.topListedCommunitiesCallback"),
+  loadCommunityProfile: (
+    body: Body,
+    handler: "ux.communityProfileResonse" | "ux.communityProfileExtension",
+  ) => post(`${api()}communities/profile.json`, body, handler),
   registerApplicant: (body: Body, timeoutMs?: number) =>
     post(`${api()}applicants/save.json`, body, "ux.registerAsApplicantCallback", { timeoutMs }),
   registerExtensionApplicant: (body: Body, timeoutMs?: number) =>
     post(`${api()}applicants/update.json`, body, "ux.extensionCallback", { timeoutMs }),
-  updateApplicant: (body: Body) => post(`${api()}applicants/updateProfile.json`, body, "ux.updateAsApplicantCallback"),
+  updateApplicant: (body: Body) =>
+    post(`${api()}applicants/updateProfile.json`, body, "ux.updateAsApplicantCallback"),
   updateApplicantProfile: (body: Body) =>
     post(`${api()}applicants/updateProfile.json`, body, "ux.updateApplicantOneSignalCallback"),
 
   // Reports
-  createCase: (body: Body, handler: "ux.createCaseResponse" | "ux.createAppointmentResponse" = "ux.createCaseResponse") =>
-    post(`${api()}cases/save.json`, body, handler),
-  syncRequest: (body: unknown, timeoutMs?: number) => post(`${api()}cases/batch.json`, body, "ux.syncResponse", { timeoutMs }),
+  createCase: (
+    body: Body,
+    handler: "ux.createCaseResponse" | "ux.createAppointmentResponse" = "ux.createCaseResponse",
+  ) => post(`${api()}cases/save.json`, body, handler),
+  syncRequest: (body: unknown, timeoutMs?: number) =>
+    post(`${api()}cases/batch.json`, body, "ux.syncResponse", { timeoutMs }),
   loadActiveCases: (
     body: Body,
     handler:
@@ -83,20 +104,24 @@ export const apiservices = {
   updateCases: (body: Body) => post(`${api()}cases/updateStatus.json`, body, "ux.updateStatusResponse"),
   loadCase: (caseId: number | string, handler: "ux.discussion" | "ux.publishCaseComments") =>
     get(`${api()}cases/getcasedetails/${encodeURIComponent(String(caseId))}.json?locale=en_US`, handler),
-  insertCaseSocialDetails: (body: Body) => post(`${api()}cases/postMessages.json`, body, "ux.mapCaseSocialDetails"),
+  insertCaseSocialDetails: (body: Body) =>
+    post(`${api()}cases/postMessages.json`, body, "ux.mapCaseSocialDetails"),
 
   // Near-me
   loadNearme: (body: Body) => post(`${url()}api/creative/nearme/search.json`, body, "ux.loadNearmeResponse"),
   addNearMe: (body: Body) => post(`${url()}api/quorel/nearme/addNearme.json`, body, "ux.addNearMeResponse"),
   applyQOS: (body: Body) => post(`${url()}api/creative/nearme/applyQoS.json`, body, "ux.applyQOSResponse"),
-  applySocial: (body: Body) => post(`${url()}api/creative/nearme/applySocial.json`, body, "ux.applynmSocialResponse"),
+  applySocial: (body: Body) =>
+    post(`${url()}api/creative/nearme/applySocial.json`, body, "ux.applynmSocialResponse"),
   nmReviews: (body: Body) => post(`${url()}api/creative/nearme/load.json`, body, "ux.loadnmReviewsResponse"),
 
   // Activities and chat
   loadActivityLogs: (body: Body, handler: "ux.communityTimeLine" | "ux.displayAnnouncements") =>
     post(`${url()}api/creative/activities/load.json`, body, handler),
-  saveChatLogs: (body: Body) => post(`${url()}api/creative/messages/save.json`, body, "ux.saveChatLogCallback"),
-  loadChatLogs: (body: Body) => post(`${url()}api/creative/messages/load.json`, body, "ux.loadChatLogCallback"),
+  saveChatLogs: (body: Body) =>
+    post(`${url()}api/creative/messages/save.json`, body, "ux.saveChatLogCallback"),
+  loadChatLogs: (body: Body) =>
+    post(`${url()}api/creative/messages/load.json`, body, "ux.loadChatLogCallback"),
 
   // Translations and reference files
   loadTranslations: (locale: string) =>
@@ -106,10 +131,14 @@ export const apiservices = {
     ),
   loadMasterReferences: (name: "applocale" | "appcountry"): Promise<RequestOutcome> => {
     const fixed = REFERENCE_HANDLERS[name];
-    return referenceRequest(referencePath(name), [fixed], (_name, record) => referenceDelivery(fixed, record));
+    return referenceRequest(referencePath(name), [fixed], (_name, record) =>
+      referenceDelivery(fixed, record),
+    );
   },
   getAppVersion: (deliver: Reply<{ minVersion?: string }>): Promise<RequestOutcome> =>
-    referenceRequest(referencePath("version"), [], (_name, record) => deliver(record as { minVersion?: string })),
+    referenceRequest(referencePath("version"), [], (_name, record) =>
+      deliver(record as { minVersion?: string }),
+    ),
   getstateData: async (deliver: Reply<{ states?: unknown[] } | undefined>): Promise<PlainReply> => {
     const reply = await plainRequest(`${url()}references/${config.uuid}/stateList.json`);
     deliver(reply.ok ? parseJson(reply.text) : undefined);
@@ -119,14 +148,21 @@ export const apiservices = {
     const reply = await plainRequest(`${earthquakeAPIURL()}?magnitude=5`);
     deliver(reply.text);
   },
-  termsOfService: (locale: string) => plainRequest(`${url()}static/TOS/${encodeURIComponent(locale)}/terms_tarvo.html`),
+  termsOfService: (locale: string) =>
+    plainRequest(`${url()}static/TOS/${encodeURIComponent(locale)}/terms_tarvo.html`),
   termsOfReference: (uuid: string, locale: string) =>
     plainRequest(`${url()}static/TOR/${encodeURIComponent(uuid)}/${encodeURIComponent(locale)}/tor.html`),
   faqPage: (uuid: string, locale: string) =>
-    plainRequest(`${url()}static_pemo/FAQ/${encodeURIComponent(uuid)}/${encodeURIComponent(locale)}/faq.html`),
+    plainRequest(
+      `${url()}static_pemo/FAQ/${encodeURIComponent(uuid)}/${encodeURIComponent(locale)}/faq.html`,
+    ),
 
   // Outside services
-  revergeoGoogleAPI: async (latlng: string, ok: Reply<unknown>, fail: (status: number) => void): Promise<void> => {
+  revergeoGoogleAPI: async (
+    latlng: string,
+    ok: Reply<unknown>,
+    fail: (status: number) => void,
+  ): Promise<void> => {
     const reply = await plainRequest(
       `${appKeys.outside.geocodeURL}?${query({ latlng, key: appKeys.googleAPIKey })}`,
     );
@@ -134,7 +170,10 @@ export const apiservices = {
     if (record === undefined) fail(reply.status);
     else ok(record);
   },
-  loadGooglePlaces: async (params: { location: string; type: string }, deliver: Reply<unknown>): Promise<void> => {
+  loadGooglePlaces: async (
+    params: { location: string; type: string },
+    deliver: Reply<unknown>,
+  ): Promise<void> => {
     const reply = await plainRequest(
       `${appKeys.outside.placesURL}?${query({ key: appKeys.googleAPIKey, location: params.location, radius: 1000, type: params.type })}`,
     );
@@ -157,7 +196,9 @@ export const apiservices = {
     if (reply.ok) deliver(parseJson(reply.text));
   },
   getTopDisaster: async (deliver: Reply<unknown>): Promise<void> => {
-    const reply = await plainRequest(`${appKeys.outside.reliefwebURL}?${query({ appname: "apidoc", limit: 5, preset: "latest" })}`);
+    const reply = await plainRequest(
+      `${appKeys.outside.reliefwebURL}?${query({ appname: "apidoc", limit: 5, preset: "latest" })}`,
+    );
     if (reply.ok) deliver(parseJson(reply.text));
   },
   openDisasterPopup: async (href: string, deliver: Reply<unknown>): Promise<void> => {
@@ -165,7 +206,12 @@ export const apiservices = {
     const reply = await plainRequest(href);
     if (reply.ok) deliver(parseJson(reply.text));
   },
-  onesignalUsers: async (appId: string, restKey: string, ok: Reply<unknown>, fail: (status: number) => void) => {
+  onesignalUsers: async (
+    appId: string,
+    restKey: string,
+    ok: Reply<unknown>,
+    fail: (status: number) => void,
+  ) => {
     const reply = await plainRequest(`${appKeys.onesignal.apiBase}players?${query({ app_id: appId })}`, {
       headers: { Authorization: `Basic ${restKey}`, "Content-Type": "application/json" },
     });
@@ -182,7 +228,8 @@ export const apiservices = {
     deliver(parseJson(reply.text));
   },
   sendSMS: (text: string, phoneNumber: string) => device().sendSMS([phoneNumber], text),
-  saveGroup: (_groupName: string, contacts: { name: string; phoneNumber: string }[]) => db.updateSOSPreferences(contacts),
+  saveGroup: (_groupName: string, contacts: { name: string; phoneNumber: string }[]) =>
+    db.updateSOSPreferences(contacts),
 };
 
 export type Apiservices = typeof apiservices;

@@ -3,7 +3,12 @@ import { isHandlerName, MAX_JSONP_CHARS, parseJsonp } from "./jsonp";
 
 describe("parseJsonp", () => {
   it.each([
-    ["plain call", 'ux.createCaseResponse({"status":"SUCCESS"})', "ux.createCaseResponse", { status: "SUCCESS" }],
+    [
+      "plain call",
+      'ux.createCaseResponse({"status":"SUCCESS"})',
+      "ux.createCaseResponse",
+      { status: "SUCCESS" },
+    ],
     ["trailing semicolon", 'ux.a({"x":1});', "ux.a", { x: 1 }],
     ["comment prefix", '/**/ ux.a({"x":1});', "ux.a", { x: 1 }],
     ["typeof guard", "typeof ux.a === 'function' && ux.a({\"x\":1});", "ux.a", { x: 1 }],

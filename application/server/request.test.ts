@@ -25,7 +25,12 @@ afterEach(() => setTransport(null));
 describe("callbackRequest", () => {
   it("posts JSON with the handler in callback and dispatches the parsed record", async () => {
     answer('ux.createCaseResponse({"status":"SUCCESS"});');
-    const out = await callbackRequest({ url: "http://h/api/civora/cases/save.json", method: "POST", body: { a: 1 }, handler: "ux.createCaseResponse" });
+    const out = await callbackRequest({
+      url: "http://h/api/civora/cases/save.json",
+      method: "POST",
+      body: { a: 1 },
+      handler: "ux.createCaseResponse",
+    });
     expect(sent[0].url).toBe("http://h/api/civora/cases/save.json?callback=ux.createCaseResponse");
     expect(sent[0].headers).toEqual({ "Content-Type": "application/json" });
     expect(sent[0].body).toBe('{"a":1}');
@@ -49,7 +54,12 @@ describe("callbackRequest", () => {
     ["toString", "ux.toString({})"],
   ])("drops a reply naming %s", async (_l, text) => {
     answer(text);
-    const out = await callbackRequest({ url: "http://h/a", method: "POST", body: {}, handler: "ux.createCaseResponse" });
+    const out = await callbackRequest({
+      url: "http://h/a",
+      method: "POST",
+      body: {},
+      handler: "ux.createCaseResponse",
+    });
     expect(out.handled).toBe(false);
     expect(createCaseResponse).not.toHaveBeenCalled();
   });
@@ -57,7 +67,12 @@ describe("callbackRequest", () => {
   it("never finds a handler on the prototype chain", async () => {
     registerLayers({ ux: Object.create({ createCaseResponse }), civoraResponse: {}, translations: {} });
     answer("ux.createCaseResponse({})");
-    const out = await callbackRequest({ url: "http://h/a", method: "POST", body: {}, handler: "ux.createCaseResponse" });
+    const out = await callbackRequest({
+      url: "http://h/a",
+      method: "POST",
+      body: {},
+      handler: "ux.createCaseResponse",
+    });
     expect(out.handled).toBe(false);
   });
 
@@ -72,7 +87,10 @@ describe("callbackRequest", () => {
     setOnlineProbe(() => false);
     await callbackRequest({ url: "http://h/a", method: "POST", body: {}, handler: "ux.createCaseResponse" });
     await callbackRequest({ url: "http://h/a", method: "POST", body: {}, handler: "ux.createCaseResponse" });
-    expect(shown).toEqual(["Please check your internet connection!", "Please check your internet connection!"]);
+    expect(shown).toEqual([
+      "Please check your internet connection!",
+      "Please check your internet connection!",
+    ]);
   });
 });
 
@@ -91,7 +109,11 @@ describe("referenceRequest", () => {
     expect(stale.handled).toBe(false);
 
     answer('civoraResponse.loadLanguageResponse([{"code":"en_US"}])');
-    await referenceRequest("http://h/references/applocale.json", ["civoraResponse.loadLanguageResponse"], (_n, r) => got.push(r));
+    await referenceRequest(
+      "http://h/references/applocale.json",
+      ["civoraResponse.loadLanguageResponse"],
+      (_n, r) => got.push(r),
+    );
     expect(got[1]).toEqual([{ code: "en_US" }]);
   });
 });

@@ -28,7 +28,8 @@ function withCallback(url: string, name: string): string {
   return `${url}${url.includes("?") ? "&" : "?"}callback=${encodeURIComponent(name)}`;
 }
 
-const offlineText = () => translateKeyIfExist("lbl.internetConnection", "Please check your internet connection!");
+const offlineText = () =>
+  translateKeyIfExist("lbl.internetConnection", "Please check your internet connection!");
 
 async function exchange(
   method: "GET" | "POST",
@@ -127,7 +128,12 @@ export interface PlainReply {
 /** Plain requests: static pages, JSON files and outside services; the caller handles failures. */
 export async function plainRequest(
   url: string,
-  opts: { method?: "GET" | "POST"; body?: unknown; headers?: Record<string, string>; timeoutMs?: number } = {},
+  opts: {
+    method?: "GET" | "POST";
+    body?: unknown;
+    headers?: Record<string, string>;
+    timeoutMs?: number;
+  } = {},
 ): Promise<PlainReply> {
   const method = opts.method ?? "GET";
   requestStarted();

@@ -19,7 +19,13 @@ export interface AppKeys {
   googleAPIKey: string;
   socialLoginKeys: { google: string; facebook: string; googleCallback: string };
   oauthAPI: { apiKey: string };
-  cloudinary: { cloudName: string; uploadPreset: string; apiBase: string; endPoint: string; videoPath: string };
+  cloudinary: {
+    cloudName: string;
+    uploadPreset: string;
+    apiBase: string;
+    endPoint: string;
+    videoPath: string;
+  };
   piwigo: { endPoint: string; username: string; password: string };
   onesignal: { appID: string; restAPI: string; apiBase: string };
   outside: {

@@ -9,7 +9,10 @@ const loaders: Record<string, () => Promise<unknown>> = {
       import("@fontsource/noto-sans-devanagari/devanagari-700.css"),
     ]),
   or: () =>
-    Promise.all([import("@fontsource/noto-sans-oriya/oriya-400.css"), import("@fontsource/noto-sans-oriya/oriya-700.css")]),
+    Promise.all([
+      import("@fontsource/noto-sans-oriya/oriya-400.css"),
+      import("@fontsource/noto-sans-oriya/oriya-700.css"),
+    ]),
   as: () =>
     Promise.all([
       import("@fontsource/noto-sans-bengali/bengali-400.css"),
@@ -19,7 +22,10 @@ const loaders: Record<string, () => Promise<unknown>> = {
 
 const loaded = new Set<string>();
 
-export function useScriptFor(locale: string, root: HTMLElement | null = globalThis.document?.documentElement): void {
+export function useScriptFor(
+  locale: string,
+  root: HTMLElement | null = globalThis.document?.documentElement,
+): void {
   const lang = locale.split("_")[0] ?? "en";
   if (root) root.lang = lang;
   const load = loaders[lang];

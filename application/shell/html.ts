@@ -1,6 +1,12 @@
 /** Escaping template tag: every interpolated value is escaped unless wrapped with `raw()`. */
 
-const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+const ESCAPES: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
 
 export function escapeHtml(value: unknown): string {
   if (value === null || value === undefined) return "";

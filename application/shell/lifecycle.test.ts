@@ -29,8 +29,8 @@ vi.mock("./screen/application", () => ({
 }));
 
 import { backKeyDown, deviceready, deviceServices, setAppUpdateCheck, setSystemAlert } from "./lifecycle";
-import { type DevicePort, setDevice } from "./platform/device";
 import { type Clock, setClock } from "./platform/clock";
+import { type DevicePort, setDevice } from "./platform/device";
 import { DurableStorage, memoryBackend, setStorage } from "./platform/storage";
 import { state } from "./state";
 import { store } from "./store";
@@ -75,7 +75,14 @@ const timers: Array<() => void> = [];
 const clock: Clock = { now: () => 0, setTimeout: (fn) => timers.push(fn), clearTimeout() {} };
 
 beforeEach(async () => {
-  Object.assign(screen, { address: "/home/", popupOpen: false, toasts: [], opened: [], backs: 0, closedPopups: 0 });
+  Object.assign(screen, {
+    address: "/home/",
+    popupOpen: false,
+    toasts: [],
+    opened: [],
+    backs: 0,
+    closedPopups: 0,
+  });
   deviceServices.exitAPP = false;
   const s = new DurableStorage(memoryBackend());
   await s.load();

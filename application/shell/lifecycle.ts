@@ -6,6 +6,7 @@ import { firstScreen } from "./first-screen";
 import { clock } from "./platform/clock";
 import { device } from "./platform/device";
 import {
+  busyView,
   closePopup,
   currentAddress,
   goBack,
@@ -13,7 +14,6 @@ import {
   openPage,
   toast,
 } from "./screen/application";
-import { busyView } from "./screen/application";
 import { state } from "./state";
 import { store } from "./store";
 import { translateKeyIfExist } from "./translations";
@@ -54,7 +54,9 @@ export async function refreshDeviceState(): Promise<void> {
   if (!phone.hasDiagnostics) return;
   try {
     if (!(await phone.isLocationAuthorized())) {
-      await phone.requestLocationAuthorization().catch((e) => console.log("location authorisation request failed", e));
+      await phone
+        .requestLocationAuthorization()
+        .catch((e) => console.log("location authorisation request failed", e));
     }
   } catch (e) {
     console.log("location authorisation query failed", e);
@@ -68,7 +70,9 @@ export async function refreshDeviceState(): Promise<void> {
 }
 
 function preselectDeviceLanguage(language: string): void {
-  const select = globalThis.document?.querySelector<HTMLSelectElement>(".page[data-name='getstarted'] select.app-locale");
+  const select = globalThis.document?.querySelector<HTMLSelectElement>(
+    ".page[data-name='getstarted'] select.app-locale",
+  );
   if (!select) return;
   const option = Array.from(select.options).find((o) => o.getAttribute("gcode") === language);
   if (!option) return;

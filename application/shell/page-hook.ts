@@ -14,11 +14,13 @@ export function applyBranding(branding: BrandingBO | undefined, doc: Document = 
   if (!branding) return;
   if (branding.layout && branding.theme) changeTheme(branding.layout, branding.theme, doc.body);
   if (!branding.logo) return;
-  for (const img of Array.from(doc.querySelectorAll<HTMLImageElement>("img.app-logo"))) img.src = branding.logo;
+  for (const img of Array.from(doc.querySelectorAll<HTMLImageElement>("img.app-logo")))
+    img.src = branding.logo;
   setModalTitle(
     `<img src="${escapeHtml(branding.logo)}" alt="" style="max-width:200px" /><br /><small style="color:#888">${escapeHtml(branding.tagLine ?? "")}</small>`,
   );
-  for (const el of Array.from(doc.querySelectorAll<HTMLElement>(".tag-line"))) el.textContent = branding.tagLine ?? "";
+  for (const el of Array.from(doc.querySelectorAll<HTMLElement>(".tag-line")))
+    el.textContent = branding.tagLine ?? "";
 }
 
 export function globalPageInit(_page: PageContext): void {

@@ -1,7 +1,7 @@
 /** The shell's own screens and handlers. */
 import type { Contribution } from "../layers";
-import { registerPage } from "./screen/pages";
 import { openPage } from "./screen/application";
+import { registerPage } from "./screen/pages";
 
 registerPage("getstarted", {
   init(page) {

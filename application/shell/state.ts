@@ -3,9 +3,9 @@
  * every subsystem onto it, so `uc.webApp` and `state.webApp` are one field. Feature code imports
  * `state` (not `uc`) to stay free of import cycles.
  */
-import type { CommunityBO } from "../membership/types";
-import type { ApplicantBO } from "../membership/types";
+
 import type { PositionDetailsBO } from "../location/types";
+import type { ApplicantBO, CommunityBO } from "../membership/types";
 
 export interface DeviceState {
   gps: boolean;

@@ -41,7 +41,13 @@ describe("key-value store", () => {
   });
 
   it("drops a damaged value with a log line and carries on", async () => {
-    await boot(memoryBackend({ "kv:communityBO": "{not json", "db:offlineCases": "[broken", "kv:appLocale": '{"value":"or_IN"}' }));
+    await boot(
+      memoryBackend({
+        "kv:communityBO": "{not json",
+        "db:offlineCases": "[broken",
+        "kv:appLocale": '{"value":"or_IN"}',
+      }),
+    );
     expect(store.get("communityBO")).toBeUndefined();
     expect(store.get("appLocale")).toBe("or_IN");
     expect(db.offlineCases).toEqual([]);
@@ -113,15 +119,29 @@ describe("record lists", () => {
 
 describe("lookups", () => {
   it.each([
-    [[{ primary: "NO", n: 1 }, { primary: "YES", n: 2 }], 2],
-    [[{ primary: "NO", n: 1 }, { primary: "NO", n: 2 }], 1],
+    [
+      [
+        { primary: "NO", n: 1 },
+        { primary: "YES", n: 2 },
+      ],
+      2,
+    ],
+    [
+      [
+        { primary: "NO", n: 1 },
+        { primary: "NO", n: 2 },
+      ],
+      1,
+    ],
     [[], undefined],
   ])("getNmPrimary of %j", (list, n) => {
     expect(db.getNmPrimary(list)?.n).toBe(n);
   });
 
   it("finds near-me records by their own id fields", () => {
-    expect(db.getNearmeObject([{ nearme: { id: 4 } }, { nearme: { id: 5 } }], "5")).toEqual({ nearme: { id: 5 } });
+    expect(db.getNearmeObject([{ nearme: { id: 4 } }, { nearme: { id: 5 } }], "5")).toEqual({
+      nearme: { id: 5 },
+    });
     expect(db.getGoogleNearmeObject([{ id: "g1" }], "g1")).toEqual({ id: "g1" });
     expect(db.getGisgraphyNearmeObject([{ openstreetmapId: 9 }], 9)).toEqual({ openstreetmapId: 9 });
     expect(db.getAppLocaleObject([{ code: "hi_IN" }], "or_IN")).toBeUndefined();

@@ -5,7 +5,11 @@ function replaceClass(body: HTMLElement, prefix: string, next: string): void {
   body.classList.add(next);
 }
 
-export function changeTheme(layout?: string, theme?: string, body: HTMLElement = globalThis.document.body): void {
+export function changeTheme(
+  layout?: string,
+  theme?: string,
+  body: HTMLElement = globalThis.document.body,
+): void {
   if (layout) replaceClass(body, "layout-", `layout-${layout}`);
   if (theme) replaceClass(body, "theme", `theme-${theme}`);
 }

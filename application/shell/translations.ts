@@ -14,7 +14,10 @@ let requestTable: (locale: string) => void = () => {};
 let screenRoot: () => ParentNode | null = () => globalThis.document ?? null;
 
 /** main.ts wires the request for a table (the request layer) and the screen root. */
-export function wireTranslations(opts: { requestTable: (locale: string) => void; root?: () => ParentNode | null }) {
+export function wireTranslations(opts: {
+  requestTable: (locale: string) => void;
+  root?: () => ParentNode | null;
+}) {
   requestTable = opts.requestTable;
   if (opts.root) screenRoot = opts.root;
 }

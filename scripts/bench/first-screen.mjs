@@ -8,11 +8,18 @@ const RUNS = 5;
 
 export async function run({ baseURL, buildDir }) {
   const bytes = totals(firstScreenAssets(buildDir));
-  const browser = await chromium.launch({ executablePath: requireChromium(), args: ["--disable-gpu", "--disable-background-networking"] });
+  const browser = await chromium.launch({
+    executablePath: requireChromium(),
+    args: ["--disable-gpu", "--disable-background-networking"],
+  });
   const times = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 740 },
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

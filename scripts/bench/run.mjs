@@ -1,6 +1,7 @@
 // `npm run bench`: the speed and size goals, measured (never asserted by tests).
-import { mkdtempSync, rmSync } from "node:fs";
+
 import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { createServer } from "../../dev-server/server.js";
@@ -9,7 +10,11 @@ const dist = resolve(process.env.APP_DIST ?? "dist");
 if (spawnSync("node", ["scripts/build.mjs"], { stdio: "inherit" }).status !== 0) process.exit(1);
 
 const dataDir = mkdtempSync(join(tmpdir(), "oriva-bench-"));
-const app = await createServer({ dataDir, reset: true, appDirs: { "/": join(dist, "demo"), "/multi/": join(dist, "multi") } });
+const app = await createServer({
+  dataDir,
+  reset: true,
+  appDirs: { "/": join(dist, "demo"), "/multi/": join(dist, "multi") },
+});
 await app.listen({ port: 0, host: "127.0.0.1" });
 const baseURL = `http://localhost:${app.server.address().port}`;
 

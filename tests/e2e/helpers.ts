@@ -19,7 +19,8 @@ export async function seedStore(page: Page, entries: Record<string, unknown>, re
     });
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction("entries", "readwrite", { durability: "strict" });
-      for (const [k, v] of Object.entries(values)) tx.objectStore("entries").put(JSON.stringify({ value: v }), `kv:${k}`);
+      for (const [k, v] of Object.entries(values))
+        tx.objectStore("entries").put(JSON.stringify({ value: v }), `kv:${k}`);
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     });
@@ -42,11 +43,14 @@ export async function registerOnServer(baseURL: string, fields: Record<string, u
     name: "Test Member",
     ...fields,
   };
-  const res = await fetch(`${baseURL}/api/civora/applicants/save.json?callback=ux.registerAsApplicantCallback`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
+  const res = await fetch(
+    `${baseURL}/api/civora/applicants/save.json?callback=ux.registerAsApplicantCallback`,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    },
+  );
   const text = await res.text();
   return JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
 }
@@ -78,7 +82,14 @@ export interface SimApi {
   setLocationEnabled(on: boolean): void;
   setPosition(lat: number, lng: number): void;
   answerNext(kind: string, answer: unknown): void;
-  records(): { toasts: string[]; sms: unknown[]; calendar: unknown[]; shares: unknown[]; opened: string[]; exited: number };
+  records(): {
+    toasts: string[];
+    sms: unknown[];
+    calendar: unknown[];
+    shares: unknown[];
+    opened: string[];
+    exited: number;
+  };
   clearRecords(): void;
 }
 

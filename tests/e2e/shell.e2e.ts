@@ -25,8 +25,9 @@ test("a record confirmed as stored survives the browser being killed at once", a
     await page.goto(`${baseURL}/`);
     await expect(page.locator(".page[data-name='getstarted']")).toBeVisible();
     await page.evaluate(async () => {
-      const { db } = (window as unknown as { orivaDebug: { db: { insertOfflineCases(r: unknown): Promise<unknown> } } })
-        .orivaDebug;
+      const { db } = (
+        window as unknown as { orivaDebug: { db: { insertOfflineCases(r: unknown): Promise<unknown> } } }
+      ).orivaDebug;
       await db.insertOfflineCases({ requestType: "ALERT", requestBO: { clientId: "kill-test-1" } });
     });
     await chrome.kill();
@@ -35,9 +36,12 @@ test("a record confirmed as stored survives the browser being killed at once", a
     page = await chrome.page();
     await page.goto(`${baseURL}/`);
     await expect(page.locator(".page[data-name='getstarted']")).toBeVisible();
-    const queued = await page.evaluate(
-      () => (window as unknown as { orivaDebug: { db: { offlineCases: Array<{ requestBO: { clientId: string } }> } } }).orivaDebug.db
-        .offlineCases.map((r) => r.requestBO.clientId),
+    const queued = await page.evaluate(() =>
+      (
+        window as unknown as {
+          orivaDebug: { db: { offlineCases: Array<{ requestBO: { clientId: string } }> } };
+        }
+      ).orivaDebug.db.offlineCases.map((r) => r.requestBO.clientId),
     );
     expect(queued).toEqual(["kill-test-1"]);
   } finally {

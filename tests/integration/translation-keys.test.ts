@@ -28,7 +28,8 @@ function usedKeys(): Map<string, string> {
   const code = [...files(join(ROOT, "application"), /\.ts$/), ...files(join(ROOT, "templates"), /\.ts$/)];
   for (const path of code) {
     const text = readFileSync(path, "utf8");
-    for (const m of text.matchAll(/translateKey(?:IfExist)?\(\s*["'`](lbl\.[\w.-]+)["'`]/g)) used.set(m[1], path);
+    for (const m of text.matchAll(/translateKey(?:IfExist)?\(\s*["'`](lbl\.[\w.-]+)["'`]/g))
+      used.set(m[1], path);
     for (const m of text.matchAll(/data-i18n="(?:\[[\w-]+\])?(lbl\.[\w.-]+)"/g)) used.set(m[1], path);
   }
   for (const path of [...files(join(ROOT, "fragments"), /\.html$/), join(ROOT, "index.html")]) {
@@ -47,9 +48,13 @@ describe("translation tables", () => {
   });
 
   it.each(TABLES)("%s has every key used in code and screens", (locale) => {
-    const table = JSON.parse(readFileSync(join(ROOT, "dev-server/seed/translations", `${locale}.json`), "utf8"));
+    const table = JSON.parse(
+      readFileSync(join(ROOT, "dev-server/seed/translations", `${locale}.json`), "utf8"),
+    );
     const keys = new Set(flatten(table));
-    const missing = [...used].filter(([k]) => !keys.has(k)).map(([k, where]) => `${k} (${where.slice(ROOT.length + 1)})`);
+    const missing = [...used]
+      .filter(([k]) => !keys.has(k))
+      .map(([k, where]) => `${k} (${where.slice(ROOT.length + 1)})`);
     expect(missing).toEqual([]);
   });
 });

@@ -54,7 +54,15 @@ export function createApplication(root: HTMLElement): App {
     routes: [
       {
         path: "/:page/",
-        async({ to, resolve, reject }: { to: { params: { page: string } }; resolve: (r: { content: string }) => void; reject: () => void }) {
+        async({
+          to,
+          resolve,
+          reject,
+        }: {
+          to: { params: { page: string } };
+          resolve: (r: { content: string }) => void;
+          reject: () => void;
+        }) {
           loadFragment(to.params.page)
             .then((content) => resolve({ content }))
             .catch((e) => {

@@ -2,7 +2,7 @@
  * The screen-framework instance `application` and its components. Only what the first screens
  * need is bundled at start; heavier components are loaded with the screens that use them.
  */
-import Framework7 from "framework7/lite";
+
 import Checkbox from "framework7/components/checkbox";
 import Dialog from "framework7/components/dialog";
 import Form from "framework7/components/form";
@@ -13,6 +13,7 @@ import Popover from "framework7/components/popover";
 import Popup from "framework7/components/popup";
 import Preloader from "framework7/components/preloader";
 import Radio from "framework7/components/radio";
+import Framework7 from "framework7/lite";
 import "framework7/css";
 import "framework7/components/checkbox/css";
 import "framework7/components/dialog/css";

@@ -30,7 +30,10 @@ export function registeredPages(): string[] {
   return [...handlers.keys()];
 }
 
-const fragmentFiles = import.meta.glob<string>("../../../fragments/*.html", { query: "?raw", import: "default" });
+const fragmentFiles = import.meta.glob<string>("../../../fragments/*.html", {
+  query: "?raw",
+  import: "default",
+});
 
 /** Page names whose fragment file is named differently. */
 const fileNames: Record<string, string> = {};
