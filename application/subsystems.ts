@@ -1,5 +1,17 @@
 /** Every subsystem's contribution to the layers, in load order. */
 import type { Contribution } from "./layers";
+import { locationPart } from "./location/part";
+import { onboardingPart } from "./membership/onboarding/part";
+import { membershipPart } from "./membership/part";
+import { registrationPart } from "./membership/registration/part";
+import { reportsFormsPart } from "./reports/forms/part";
 import { shellPart } from "./shell/part";
 
-export const subsystems: Contribution[] = [shellPart];
+export const subsystems: Contribution[] = [
+  shellPart,
+  membershipPart,
+  onboardingPart,
+  registrationPart,
+  locationPart,
+  reportsFormsPart,
+];

@@ -33,6 +33,10 @@ export interface CommunityRecord {
 
 export interface CommunityBO {
   community: CommunityRecord;
+  communityPreferenceBOs?: PreferenceRecord[];
+  communitySurveyBOs?: PreferenceRecord[];
+  communityWidgetBOs?: PreferenceRecord[];
+  communityFAQBOs?: PreferenceRecord[];
   [field: string]: unknown;
 }
 
@@ -45,4 +49,22 @@ export interface ApplicantBO {
   status?: string;
   applicant: ApplicantRecord;
   [field: string]: unknown;
+}
+
+/** A service, survey, widget or health-content record of the profile; only the fields read here. */
+export interface PreferenceRecord {
+  id?: number;
+  communityPreferences?: {
+    id?: number;
+    name?: string;
+    code?: string;
+    icon?: string;
+    summary?: string;
+    [field: string]: unknown;
+  };
+  [field: string]: unknown;
+}
+
+export interface CountryRecord {
+  name: string;
 }

@@ -40,6 +40,8 @@ export interface AppKeys {
     analyticsURL: string;
   };
   supportEmail: string;
+  shareLinks: { android: string; ios: string };
+  sharePicture: string;
 }
 
 interface BuildFile {
@@ -48,7 +50,7 @@ interface BuildFile {
   googleAnalytics: { trackerID: string };
 }
 
-const ADDRESS_FIELDS = /(URL|url|api|Base|endPoint|videoPath|googleCallback)$/;
+const ADDRESS_FIELDS = /(URL|url|api|Base|endPoint|videoPath|googleCallback|sharePicture)$/;
 
 function pageBase(): string {
   return typeof location === "undefined" ? "http://localhost/" : location.href;

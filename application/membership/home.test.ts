@@ -1,0 +1,201 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const screen = vi.hoisted(() => ({ opened: [] as string[], toasts: [] as string[] }));
+
+vi.mock("../shell/screen/application", () => ({
+  toast: ({ text }: { text: string }) => screen.toasts.push(text),
+  openPage: (page: string) => screen.opened.push(page),
+  busyView: { show() {}, hide() {} },
+  setModalTitle() {},
+  closePanel() {},
+  currentAddress: () => "/home/",
+  application: () => {
+    throw new Error("no popover in these tests");
+  },
+}));
+
+import { appKeys, config } from "../shell/config";
+import { setShareAction } from "../shell/menu";
+import { setTransport } from "../shell/platform/http";
+import { state } from "../shell/state";
+import { store } from "../shell/store";
+import { initHome, setOAuthBrokerStart, shareApp } from "./home";
+import {
+  demoProfile,
+  type FakeDevice,
+  fakeDevice,
+  freshStorage,
+  mountHome,
+  profileRequests,
+  recordRequests,
+  visibleTiles,
+} from "./test-support";
+
+const FIXED = ["tbinfo", "active-survey", "submitted-survey", "nearme"];
+let phone: FakeDevice;
+
+function panel(): HTMLElement {
+  const el = document.createElement("div");
+  el.className = "panel-left";
+  el.innerHTML = '<a data-menu="logout"></a><a data-menu="sociallogin" hidden></a>';
+  document.body.append(el);
+  return el;
+}
+
+function openHome(query: Record<string, string> = {}): HTMLElement {
+  const el = mountHome();
+  initHome({ name: "home", query, el });
+  return el;
+}
+
+beforeEach(() => {
+  freshStorage();
+  phone = fakeDevice(false);
+  Object.assign(screen, { opened: [], toasts: [] });
+  state.webApp = true;
+  document.body.innerHTML = "";
+});
+
+afterEach(() => {
+  setTransport(null);
+  setShareAction(() => {});
+  setOAuthBrokerStart(() => {});
+});
+
+describe("home screen", () => {
+  it("without a stored profile requests it for the query's uuid and shows only the fixed tiles", async () => {
+    const sent = recordRequests();
+    const el = openHome({ uuid: "abc" });
+    await Promise.resolve();
+    expect(profileRequests(sent)).toEqual([{ uuid: "abc" }]);
+    expect(sent[0].url).toContain("callback=ux.communityProfileResonse");
+    expect(visibleTiles(el)).toEqual(FIXED);
+    expect(el.querySelector(".home-title-text")?.textContent).toBe("TB ORIVA");
+  });
+
+  it("draws every tile in screen order with its label", () => {
+    const el = openHome();
+    const labels = Array.from(el.querySelectorAll(".home-tile-label")).map((l) => l.textContent);
+    expect(labels).toEqual([
+      "Learn about TB",
+      "Feedback",
+      "Submitted Feedback",
+      "Nearme",
+      "Seek Advice",
+      "Appointment",
+      "Air Quality Index",
+      "Disaster",
+      "Earthquake",
+      "Reminder",
+      "Weather",
+    ]);
+  });
+
+  it("with a stored profile shows its name, logo and widget tiles, and keeps the Appointment tile hidden", () => {
+    const sent = recordRequests();
+    store.set(
+      "communityBO",
+      demoProfile({
+        communityWidgetBOs: [
+          { communityPreferences: { code: "SeekAdvice" } },
+          { communityPreferences: { code: "Earth quake" } },
+          { communityPreferences: { code: "\tWeather\n" } },
+          { communityPreferences: { code: "Unknown" } },
+        ],
+      }),
+    );
+    const el = openHome({ uuid: "abc" });
+    expect(sent).toEqual([]);
+    expect(el.querySelector(".home-title-text")?.textContent).toBe("TB Oriva Demo");
+    expect(el.querySelector<HTMLImageElement>(".home-title-logo")?.src).toBe(
+      "https://cdn.example.org/logo.png",
+    );
+    expect(visibleTiles(el)).toEqual([...FIXED, "seekadvice", "earthquake", "weather"]);
+  });
+
+  it.each([
+    ["tbinfo", "tb-info"],
+    ["submitted-survey", "completed-survey"],
+    ["seekadvice", "seek-advice"],
+    ["appointment", "myappointments"],
+    ["aqi", "aqi"],
+  ])("tile %s opens %s", (tile, page) => {
+    const el = openHome();
+    el.querySelector<HTMLElement>(`[data-tile="${tile}"] .home-tile-label`)!.click();
+    expect(screen.opened).toEqual([page]);
+  });
+
+  it.each([
+    [".home-sync", "sync"],
+    [".home-alerts", "alerts"],
+  ])("the navigation bar's %s button opens %s", (button, page) => {
+    const el = openHome();
+    el.querySelector<HTMLElement>(button)!.click();
+    expect(screen.opened).toEqual([page]);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])("web mode %s: Logout hidden %s", (webApp, hidden) => {
+    state.webApp = webApp;
+    const menu = panel();
+    openHome();
+    expect(menu.querySelector<HTMLElement>('[data-menu="logout"]')!.hidden).toBe(hidden);
+  });
+
+  it.each([
+    [false, false, 1],
+    [false, true, 0],
+    [true, false, 0],
+  ])(
+    "web mode %s, client-side social login %s: the sign-in broker starts %i times",
+    (webApp, clientSide, times) => {
+      const started = vi.fn();
+      setOAuthBrokerStart(started);
+      const before = config.clientSocialLogin;
+      state.webApp = webApp;
+      config.clientSocialLogin = clientSide;
+      openHome();
+      config.clientSocialLogin = before;
+      expect(started).toHaveBeenCalledTimes(times);
+    },
+  );
+});
+
+describe("sharing the app", () => {
+  it("shares the message with a line break, the subject, the store links and the picture", async () => {
+    const settings = appKeys as unknown as Record<string, unknown>;
+    settings.shareLinks = { android: "https://play.example/app", ios: "https://apps.example/app" };
+    settings.sharePicture = "https://cdn.example.org/share.png";
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    shareApp();
+    await Promise.resolve();
+    expect(phone.shared).toEqual([
+      [
+        "TB ORIVA app is available on Google Play Store & Apple store. Download to check for more..\n",
+        "Take a look at 'TB ORIVA' app",
+        "https://play.example/app https://apps.example/app",
+        "https://cdn.example.org/share.png",
+      ],
+    ]);
+    delete settings.shareLinks;
+    delete settings.sharePicture;
+    log.mockRestore();
+  });
+
+  it("shares without links or picture when the build has none, and only logs a refusal", async () => {
+    let args: unknown[] = [];
+    phone.share = async (...given: unknown[]) => {
+      args = given;
+      throw new Error("sharing is not available on this device");
+    };
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    shareApp();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(args.slice(2)).toEqual(["", undefined]);
+    expect(log).toHaveBeenCalledWith("app not shared", "sharing is not available on this device");
+    expect(screen.toasts).toEqual([]);
+  });
+});

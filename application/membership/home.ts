@@ -1,0 +1,86 @@
+/** The home screen: the community's title and logo, the tiles, the navigation bar and the menu's Share entry. */
+import "./home.css";
+import { appKeys, config } from "../shell/config";
+import { setShareAction, updateMenuVisibility } from "../shell/menu";
+import { device } from "../shell/platform/device";
+import { openPage } from "../shell/screen/application";
+import type { PageContext } from "../shell/screen/pages";
+import { state } from "../shell/state";
+import { store } from "../shell/store";
+import { translateKeyIfExist } from "../shell/translations";
+import { showCommunityLogo, showCommunityName } from "./branding";
+import { openLanguagePopover } from "./language-popover";
+import { loadCommunityProfile } from "./profile";
+import { drawTiles, showWidgetTiles } from "./tiles";
+import type { CommunityBO } from "./types";
+
+let oauthBrokerStart: () => void = () => {};
+
+/** Social sign-in puts its broker start here (phone mode, client-side social login off). */
+export function setOAuthBrokerStart(fn: () => void): void {
+  oauthBrokerStart = fn;
+}
+
+interface ShareSettings {
+  shareLinks?: { android?: string; ios?: string } | string[];
+  sharePicture?: string;
+}
+
+function storeLinks(settings: ShareSettings): string {
+  const links = settings.shareLinks;
+  if (Array.isArray(links)) return links.filter((l) => typeof l === "string" && l !== "").join(" ");
+  if (!links || typeof links !== "object") return "";
+  return [links.android, links.ios].filter((l): l is string => typeof l === "string" && l !== "").join(" ");
+}
+
+function sharePicture(settings: ShareSettings): string | undefined {
+  const picture = settings.sharePicture;
+  if (typeof picture !== "string" || picture === "") return undefined;
+  try {
+    return new URL(picture, document.baseURI).href;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The menu's Share entry: the app's message, subject, picture and store links; the outcome is only logged. */
+export function shareApp(): void {
+  const settings = appKeys as unknown as ShareSettings;
+  const text = `${translateKeyIfExist(
+    "lbl.socialCivoraMsg",
+    "TB ORIVA app is available on Google Play Store & Apple store. Download to check for more..",
+  )}\n`;
+  const subject = translateKeyIfExist("lbl.shareSubject", "Take a look at 'TB ORIVA' app");
+  device()
+    .share(text, subject, storeLinks(settings), sharePicture(settings))
+    .then(() => console.log("app shared"))
+    .catch((e) => console.log("app not shared", e instanceof Error ? e.message : e));
+}
+
+function wireNavigation(el: HTMLElement): void {
+  el.querySelector(".home-sync")?.addEventListener("click", () => openPage("sync"));
+  el.querySelector(".home-alerts")?.addEventListener("click", () => openPage("alerts"));
+  const language = el.querySelector<HTMLElement>(".home-language");
+  language?.addEventListener("click", () => openLanguagePopover(language));
+  el.querySelector(".home-tiles")?.addEventListener("click", (e) => {
+    const tile = (e.target as HTMLElement).closest<HTMLElement>(".home-tile");
+    if (tile?.dataset.page) openPage(tile.dataset.page);
+  });
+}
+
+export function initHome(page: PageContext): void {
+  const tiles = page.el.querySelector<HTMLElement>(".home-tiles");
+  if (tiles) drawTiles(tiles);
+  wireNavigation(page.el);
+  const profile = store.get<CommunityBO>("communityBO");
+  if (!profile && page.query.uuid) void loadCommunityProfile(page.query.uuid, "communityProfileResonse");
+  if (profile) {
+    showCommunityName(profile.community, page.el);
+    showCommunityLogo(profile.community, page.el);
+  }
+  if (!state.webApp && !config.clientSocialLogin) oauthBrokerStart();
+  const panel = page.el.ownerDocument.querySelector<HTMLElement>(".panel-left");
+  if (panel) updateMenuVisibility(panel);
+  if (profile) showWidgetTiles(profile.communityWidgetBOs, page.el);
+  setShareAction(shareApp);
+}

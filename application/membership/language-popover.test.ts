@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const screen = vi.hoisted(() => ({
+  toasts: [] as string[],
+  popovers: [] as { el: HTMLElement; closed: number }[],
+}));
+
+vi.mock("../shell/screen/application", () => ({
+  toast: ({ text }: { text: string }) => screen.toasts.push(text),
+  openPage() {},
+  busyView: { show() {}, hide() {} },
+  setModalTitle() {},
+  currentAddress: () => "/home/",
+  // Stands in for the framework's popover: its content in the document, and a count of closes.
+  application: () => ({
+    popover: {
+      create({ content }: { content: string }) {
+        const holder = document.createElement("div");
+        holder.innerHTML = content;
+        const record = { el: holder.firstElementChild as HTMLElement, closed: 0 };
+        document.body.append(record.el);
+        screen.popovers.push(record);
+        return {
+          el: record.el,
+          open() {},
+          close() {
+            record.closed++;
+          },
+          destroy() {},
+        };
+      },
+    },
+  }),
+}));
+
+import { setTransport } from "../shell/platform/http";
+import { store } from "../shell/store";
+import { isTableLoaded, loadTranslationsResponse, wireTranslations } from "../shell/translations";
+import { openLanguagePopover } from "./language-popover";
+import { demoProfile, fakeDevice, freshStorage, profileRequests, recordRequests } from "./test-support";
+
+const tables: string[] = [];
+
+function tap(locale: string): void {
+  openLanguagePopover(document.body);
+  const popover = screen.popovers.at(-1)!;
+  popover.el.querySelector<HTMLElement>(`[data-locale="${locale}"] .item-title`)!.click();
+}
+
+beforeEach(async () => {
+  freshStorage();
+  fakeDevice(false);
+  Object.assign(screen, { toasts: [], popovers: [] });
+  tables.length = 0;
+  wireTranslations({ requestTable: (locale) => tables.push(locale) });
+  document.body.innerHTML = "";
+  store.set("appLocale", "hi_IN");
+  store.set("communityBO", demoProfile());
+  await loadTranslationsResponse({ lbl: { english: "अंग्रेज़ी" } });
+});
+
+afterEach(() => setTransport(null));
+
+describe("language popover", () => {
+  it("offers the four languages, marking the one in use", () => {
+    openLanguagePopover(document.body);
+    const entries = Array.from(screen.popovers[0].el.querySelectorAll<HTMLElement>("[data-locale]"));
+    expect(entries.map((e) => [e.dataset.locale, e.querySelector(".item-title")?.textContent])).toEqual([
+      ["en_US", "अंग्रेज़ी"],
+      ["hi_IN", "Hindi(India)"],
+      ["or_IN", "Oriya(India)"],
+      ["as_IN", "Assamese(India)"],
+    ]);
+    expect(entries[1].getAttribute("aria-current")).toBe("true");
+  });
+
+  it("tapping the language in use closes the popover and changes nothing", async () => {
+    const sent = recordRequests();
+    tap("hi_IN");
+    await Promise.resolve();
+    expect(screen.popovers[0].closed).toBe(1);
+    expect(sent).toEqual([]);
+    expect(tables).toEqual([]);
+    expect(screen.toasts).toEqual([]);
+    expect(isTableLoaded()).toBe(true);
+  });
+
+  it("tapping another language drops the table, loads the new one, reloads the profile and toasts", async () => {
+    const sent = recordRequests();
+    tap("or_IN");
+    await Promise.resolve();
+    expect(screen.popovers[0].closed).toBe(1);
+    expect(isTableLoaded()).toBe(false);
+    expect(store.get("appLocale")).toBe("or_IN");
+    expect(tables).toEqual(["or_IN"]);
+    expect(profileRequests(sent)).toEqual([{ uuid: demoProfile().community.uuid }]);
+    expect(screen.toasts).toEqual(["Community Language Changed"]);
+  });
+
+  it("without a stored profile only the language changes", async () => {
+    store.remove("communityBO");
+    const sent = recordRequests();
+    tap("as_IN");
+    await Promise.resolve();
+    expect(sent).toEqual([]);
+    expect(tables).toEqual(["as_IN"]);
+    expect(screen.toasts).toEqual(["Community Language Changed"]);
+  });
+});

@@ -1,0 +1,62 @@
+/** The home screen's four-language popover and what picking a language there does. */
+import { html } from "../shell/html";
+import { application, toast } from "../shell/screen/application";
+import { store } from "../shell/store";
+import { dropTable, loadTranslations, translateKeyIfExist } from "../shell/translations";
+import { loadCommunityProfile } from "./profile";
+import type { CommunityBO } from "./types";
+
+export const POPOVER_LANGUAGES = [
+  { locale: "en_US", key: "lbl.english", label: "English(US)" },
+  { locale: "hi_IN", key: "lbl.hindi", label: "Hindi(India)" },
+  { locale: "or_IN", key: "lbl.oriya", label: "Oriya(India)" },
+  { locale: "as_IN", key: "lbl.assamese", label: "Assamese(India)" },
+] as const;
+
+/** Switches to `locale` unless it is the stored one; true when it switched. */
+export function chooseLanguage(locale: string): boolean {
+  if (locale === store.get<string>("appLocale")) return false;
+  dropTable();
+  store.set("appLocale", locale);
+  loadTranslations();
+  const profile = store.get<CommunityBO>("communityBO");
+  if (profile?.community?.uuid) void loadCommunityProfile(profile.community.uuid, "communityProfileResonse");
+  toast({ text: translateKeyIfExist("lbl.communityLangChanged", "Community Language Changed") });
+  return true;
+}
+
+function popoverMarkup(current: string | undefined): string {
+  const entries = POPOVER_LANGUAGES.map(
+    (l) => html`<li>
+  <a href="#" class="item-link item-content language-choice" data-locale="${l.locale}" ${
+    l.locale === current ? html`aria-current="true"` : ""
+  }>
+    <div class="item-inner">
+      <div class="item-title" data-i18n="${l.key}">${translateKeyIfExist(l.key, l.label)}</div>
+      ${l.locale === current ? html`<div class="item-after"><i class="oriva-icon" aria-hidden="true">&#xf00c;</i></div>` : ""}
+    </div>
+  </a>
+</li>`,
+  );
+  return html`<div class="popover language-popover">
+  <div class="popover-inner">
+    <div class="list no-margin"><ul>${entries}</ul></div>
+  </div>
+</div>`.text;
+}
+
+export function openLanguagePopover(target: HTMLElement): void {
+  const popover = application().popover.create({
+    content: popoverMarkup(store.get<string>("appLocale")),
+    targetEl: target,
+    on: { closed: () => popover.destroy() },
+  });
+  popover.el.addEventListener("click", (e) => {
+    const entry = (e.target as HTMLElement).closest<HTMLElement>("[data-locale]");
+    if (!entry) return;
+    e.preventDefault();
+    popover.close();
+    chooseLanguage(entry.dataset.locale ?? "");
+  });
+  popover.open(target);
+}

@@ -1,0 +1,105 @@
+/** Fakes shared by the membership tests: storage in memory, a recording transport and device, a home screen. */
+import homeFragment from "../../fragments/home.html?raw";
+import { db } from "../shell/db";
+import { type DevicePort, setDevice } from "../shell/platform/device";
+import { type HttpRequest, setTransport } from "../shell/platform/http";
+import { DurableStorage, memoryBackend, setStorage } from "../shell/platform/storage";
+import { drawTiles } from "./tiles";
+import type { CommunityBO } from "./types";
+
+export function freshStorage(): ReturnType<typeof memoryBackend> {
+  const backend = memoryBackend();
+  setStorage(new DurableStorage(backend));
+  db.loadLists();
+  return backend;
+}
+
+/** Every request the app sends, answered with a 404 (no handler runs, nothing is logged). */
+export function recordRequests(): HttpRequest[] {
+  const sent: HttpRequest[] = [];
+  setTransport(async (req) => {
+    sent.push(req);
+    return { status: 404, text: "", contentType: "" };
+  });
+  return sent;
+}
+
+export function profileRequests(sent: HttpRequest[]): Record<string, unknown>[] {
+  return sent
+    .filter((r) => r.url.includes("communities/profile.json"))
+    .map((r) => JSON.parse(r.body ?? "{}"));
+}
+
+export interface FakeDevice extends DevicePort {
+  secrets: Map<string, string>;
+  shared: unknown[][];
+}
+
+export function fakeDevice(isPhone: boolean): FakeDevice {
+  const secrets = new Map<string, string>();
+  const shared: unknown[][] = [];
+  const d = {
+    isPhone,
+    secrets,
+    shared,
+    secureSet: async (k: string, v: string) => {
+      secrets.set(k, v);
+    },
+    secureGet: async (k: string) => secrets.get(k) ?? null,
+    share: async (...args: unknown[]) => {
+      shared.push(args);
+    },
+    toast: async () => {},
+    isOnline: () => true,
+  } as unknown as FakeDevice;
+  setDevice(d);
+  return d;
+}
+
+/** A home screen in the document, as the router leaves it before the init handler runs. */
+export function mountHome(doc: Document = document): HTMLElement {
+  const holder = doc.createElement("div");
+  holder.innerHTML = homeFragment;
+  const page = holder.firstElementChild as HTMLElement;
+  doc.body.append(page);
+  return page;
+}
+
+export function mountHomeWithTiles(doc: Document = document): HTMLElement {
+  const page = mountHome(doc);
+  drawTiles(page.querySelector(".home-tiles")!);
+  return page;
+}
+
+export function visibleTiles(page: HTMLElement): string[] {
+  return Array.from(page.querySelectorAll<HTMLElement>(".home-tile"))
+    .filter((t) => !t.hidden)
+    .map((t) => t.dataset.tile ?? "");
+}
+
+export const SECRET = "rest-key-5ec2e7-do-not-log";
+
+export function demoProfile(
+  over: Partial<CommunityBO> = {},
+  community: Record<string, unknown> = {},
+): CommunityBO {
+  return {
+    community: {
+      uuid: "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7",
+      name: "TB Oriva Demo",
+      logo: "https://cdn.example.org/logo.png",
+      branding: "",
+      onesignal_appId: "push-app-1",
+      onesignal_restApi: SECRET,
+      cloudinaryCloudName: "demo-cloud",
+      cloudinaryPreset: "preset-9",
+      ...community,
+    },
+    communityPreferenceBOs: [
+      { id: 1, communityPreferences: { name: "Treatment Issues" } },
+      { id: 2, communityPreferences: { name: "Appointment" } },
+    ],
+    communityWidgetBOs: [{ communityPreferences: { code: "AQI" } }],
+    ...over,
+  };
+}

@@ -1,0 +1,173 @@
+/**
+ * The home tiles: which exist, in screen order, which widget code switches each on, and drawing
+ * and showing them on the home screens present in the document.
+ */
+
+import { homeTiles, type TileView } from "../../templates/home-tiles";
+import { translateKeyIfExist } from "../shell/translations";
+import type { PreferenceRecord } from "./types";
+
+interface TileDefinition {
+  id: string;
+  labelKey: string;
+  label: string;
+  /** The widget code that switches the tile on; `undefined` for tiles shown by other rules. */
+  code?: string;
+  /** Fixed tiles are always shown. */
+  fixed?: boolean;
+  page: string;
+  picture: string;
+}
+
+export const TILES: readonly TileDefinition[] = [
+  {
+    id: "tbinfo",
+    labelKey: "lbl.tbinfo",
+    label: "Learn about TB",
+    code: "TBInformation",
+    fixed: true,
+    page: "tb-info",
+    picture: "tb-info",
+  },
+  {
+    id: "active-survey",
+    labelKey: "lbl.active-survey",
+    label: "Feedback",
+    code: "activeSurvey",
+    fixed: true,
+    page: "active-survey",
+    picture: "feedback",
+  },
+  {
+    id: "submitted-survey",
+    labelKey: "lbl.submitted-survey",
+    label: "Submitted Feedback",
+    code: "activeSurvey",
+    fixed: true,
+    page: "completed-survey",
+    picture: "feedback",
+  },
+  { id: "nearme", labelKey: "lbl.nearMe", label: "Nearme", fixed: true, page: "nearme", picture: "nearme" },
+  {
+    id: "seekadvice",
+    labelKey: "lbl.seekadvice",
+    label: "Seek Advice",
+    code: "SeekAdvice",
+    page: "seek-advice",
+    picture: "symptoms",
+  },
+  {
+    id: "appointment",
+    labelKey: "lbl.appointment",
+    label: "Appointment",
+    page: "myappointments",
+    picture: "appointment",
+  },
+  {
+    id: "aqi",
+    labelKey: "lbl.airquality",
+    label: "Air Quality Index",
+    code: "AQI",
+    page: "aqi",
+    picture: "aqi",
+  },
+  {
+    id: "disaster",
+    labelKey: "lbl.disaster",
+    label: "Disaster",
+    code: "Disaster",
+    page: "disaster",
+    picture: "disaster",
+  },
+  {
+    id: "earthquake",
+    labelKey: "lbl.earthquake",
+    label: "Earthquake",
+    code: "Earthquake",
+    page: "earthquake",
+    picture: "earthquake",
+  },
+  {
+    id: "reminders",
+    labelKey: "lbl.reminders",
+    label: "Reminder",
+    code: "Reminder",
+    page: "reminders",
+    picture: "reminders",
+  },
+  {
+    id: "weather",
+    labelKey: "lbl.weather",
+    label: "Weather",
+    code: "Weather",
+    page: "weather",
+    picture: "weather",
+  },
+];
+
+const WEATHER = "Weather";
+const HOME_PAGES = '.page[data-name="home"]';
+
+let weatherFiller: (slot: HTMLElement) => void = () => {};
+
+/** The weather screens put here what fills the Weather tile once it is switched on. */
+export function setWeatherTileFiller(fn: (slot: HTMLElement) => void): void {
+  weatherFiller = fn;
+}
+
+function fillWeather(slot: HTMLElement): void {
+  try {
+    weatherFiller(slot);
+  } catch (e) {
+    console.error("weather tile not filled", e);
+  }
+}
+
+/** A widget record's code with every white space removed. */
+export function widgetCode(widget: PreferenceRecord): string {
+  return String(widget.communityPreferences?.code ?? "").replace(/\s/g, "");
+}
+
+export function drawTiles(container: HTMLElement): void {
+  const views: TileView[] = TILES.map((t) => ({
+    id: t.id,
+    page: t.page,
+    labelKey: t.labelKey,
+    label: translateKeyIfExist(t.labelKey, t.label),
+    picture: t.picture,
+    hidden: !t.fixed,
+    weatherSlot: t.code === WEATHER,
+  }));
+  container.innerHTML = homeTiles(views).text;
+}
+
+function homeScreens(root: ParentNode): HTMLElement[] {
+  const self = root instanceof HTMLElement && root.matches(HOME_PAGES) ? [root] : [];
+  return [...self, ...Array.from(root.querySelectorAll<HTMLElement>(HOME_PAGES))];
+}
+
+function tilesWithId(root: ParentNode, id: string): HTMLElement[] {
+  return homeScreens(root).flatMap((home) =>
+    Array.from(home.querySelectorAll<HTMLElement>(`.home-tile[data-tile="${id}"]`)),
+  );
+}
+
+/** Shows every tile whose code a widget record carries (white space in the code ignored). */
+export function showWidgetTiles(
+  widgets: readonly PreferenceRecord[] | undefined,
+  root: ParentNode = document,
+): void {
+  const codes = new Set((widgets ?? []).map(widgetCode));
+  for (const tile of TILES) {
+    if (!tile.code || !codes.has(tile.code)) continue;
+    for (const el of tilesWithId(root, tile.id)) {
+      el.hidden = false;
+      const slot = el.querySelector<HTMLElement>(".home-tile-weather");
+      if (slot) fillWeather(slot);
+    }
+  }
+}
+
+export function showAppointmentTile(visible: boolean, root: ParentNode = document): void {
+  for (const el of tilesWithId(root, "appointment")) el.hidden = !visible;
+}
