@@ -1,0 +1,53 @@
+import { expect, type Page, test } from "@playwright/test";
+import { DEMO_UUID, expectToast, registerOnServer, seedStore } from "./helpers";
+
+const SCRIPTS: Record<string, { label: string; font: string; letter: string; sample: RegExp }> = {
+  hi_IN: { label: "Hindi(India)", font: "Noto Sans Devanagari", letter: "\u0915", sample: /[\u0900-\u097f]/ },
+  or_IN: { label: "Oriya(India)", font: "Noto Sans Oriya", letter: "\u0b15", sample: /[\u0b00-\u0b7f]/ },
+  as_IN: { label: "Assamese(India)", font: "Noto Sans Bengali", letter: "\u0995", sample: /[\u0980-\u09ff]/ },
+};
+
+async function openHomeAsMember(page: Page, baseURL: string) {
+  const applicantBO = await registerOnServer(baseURL);
+  await page.goto("/");
+  await seedStore(page, { applicantBO, appLocale: "en_US" });
+  await expect(page.locator(".page[data-name='home']")).toBeVisible();
+  await expect(page.locator(".page[data-name='home'] .home-tile").first()).toBeVisible();
+}
+
+test("a registered member sees the demo community's home screen", async ({ page, baseURL }) => {
+  await openHomeAsMember(page, baseURL!);
+  expect(page.url()).toContain(`uuid=${DEMO_UUID}`);
+  const home = page.locator(".page[data-name='home']");
+  await expect(home.locator(".home-hero-name")).toHaveText("TB ORIVA");
+  await expect(home.locator("img.home-hero-logo")).toHaveAttribute("src", /seed-assets\//);
+  await expectToast(page, "Community profile loaded!");
+  await expect(home.getByRole("button", { name: /Learn about TB/i })).toBeVisible();
+  await expect(home.getByRole("button", { name: /^Feedback/i })).toBeVisible();
+  await expect(home.getByRole("button", { name: /Submitted Feedback/i })).toBeVisible();
+  const profile = await page.evaluate(() => (window as unknown as { orivaDebug: { store: { get(k: string): unknown } } }).orivaDebug.store.get("communityBO"));
+  expect(JSON.stringify(profile)).not.toContain("onesignal_restApi");
+  await page.screenshot({ path: ".tmp/screens/home-en_US.png" });
+});
+
+for (const [locale, script] of Object.entries(SCRIPTS)) {
+  test(`switching to ${script.label} shows the home screen in its script`, async ({ page, baseURL }) => {
+    await openHomeAsMember(page, baseURL!);
+    // The profile reloads in the new language; holding its reply keeps its own toast from
+    // replacing the language toast before it can be seen.
+    await page.route("**/communities/profile.json*", async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await page.locator(".home-language").click();
+    await page.locator(`.language-popover [data-locale='${locale}']`).click();
+    await expectToast(page, "Community Language Changed");
+    const label = page.locator(".page[data-name='home'] .home-tile-label").first();
+    await expect(label).toHaveText(script.sample);
+    await expect
+      .poll(() => page.evaluate(({ font, letter }) => document.fonts.check(`16px "${font}"`, letter), script))
+      .toBe(true);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: `.tmp/screens/home-${locale}.png` });
+  });
+}
