@@ -1,11 +1,10 @@
 import { civoraResponse, contribute, ux } from "./layers";
-import { registerLayers } from "./server/handlers";
 import { apiservices, setReferenceDelivery } from "./server/apiservices";
-import { lookupHandler } from "./server/handlers";
+import { lookupHandler, registerLayers } from "./server/handlers";
 import { installBusyIndicator, setOnlineProbe } from "./shell/busy";
 import { db } from "./shell/db";
-import { installMenu } from "./shell/menu";
 import { backKeyDown, deviceready, onresume, startWebMode } from "./shell/lifecycle";
+import { installMenu } from "./shell/menu";
 import { globalPageInit } from "./shell/page-hook";
 import { chooseDevice, device, setDevice } from "./shell/platform/device";
 import { chooseBackend, DurableStorage, requestPersistence, setStorage } from "./shell/platform/storage";
@@ -19,7 +18,9 @@ export async function startApp(doc: Document): Promise<void> {
   const win = doc.defaultView as Window & typeof globalThis;
   setDevice(chooseDevice(win));
 
-  const storage = new DurableStorage(chooseBackend({ indexedDB: win.indexedDB, localStorage: safeLocalStorage(win) }));
+  const storage = new DurableStorage(
+    chooseBackend({ indexedDB: win.indexedDB, localStorage: safeLocalStorage(win) }),
+  );
   try {
     await storage.load();
   } catch (e) {

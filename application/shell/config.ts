@@ -42,6 +42,8 @@ export interface AppKeys {
   supportEmail: string;
   shareLinks: { android: string; ios: string };
   sharePicture: string;
+  /** The platform maker's site, opened from "Powered By". */
+  makerURL: string;
 }
 
 interface BuildFile {

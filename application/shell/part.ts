@@ -1,12 +1,4 @@
-/** The shell's own screens and handlers. */
+/** The shell's own contribution: its screens are the start page's panel and the fallback page. */
 import type { Contribution } from "../layers";
-import { openPage } from "./screen/application";
-import { registerPage } from "./screen/pages";
-
-registerPage("getstarted", {
-  init(page) {
-    page.el.querySelector(".get-started")?.addEventListener("click", () => openPage("tos"));
-  },
-});
 
 export const shellPart: Contribution = {};

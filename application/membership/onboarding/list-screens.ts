@@ -1,0 +1,69 @@
+/** The three community list screens: sponsored, featured near the member, and searchable. */
+import { openPage } from "../../shell/screen/application";
+import type { PageContext } from "../../shell/screen/pages";
+import { store } from "../../shell/store";
+import {
+  loadCommunities,
+  loadSponsoredCommunities,
+  relocateTopListed,
+  setAdvancedDrawn,
+  showListsOn,
+  topListedCommunities,
+} from "./communities";
+import { chosenItem } from "./list-view";
+import { attachSearch } from "./searchbar";
+import { selectCommunity } from "./selection";
+import { setChosenUuid } from "./session";
+import type { CommunityListReply } from "./types";
+
+function on(page: PageContext, selector: string, fn: () => void): void {
+  page.el.querySelector(selector)?.addEventListener("click", (e) => {
+    e.preventDefault();
+    fn();
+  });
+}
+
+function continueWith(page: PageContext, storedKey: string): void {
+  const list = page.el.querySelector<HTMLElement>(".community-list");
+  void selectCommunity(store.get<CommunityListReply>(storedKey), list ? chosenItem(list) : undefined);
+}
+
+export function initSponsored(page: PageContext): void {
+  showListsOn("sponsored", page.el);
+  loadSponsoredCommunities();
+  on(page, ".open-advanced", () => openPage("subscribe-community-advanced"));
+  on(page, ".explore-communities", () => openPage("subscribe-community"));
+  const choose = (target: EventTarget | null) => {
+    const card = (target as Element | null)?.closest<HTMLElement>(".sponsored-card");
+    if (!card?.dataset.uuid) return;
+    setChosenUuid(card.dataset.uuid);
+    void selectCommunity(store.get<CommunityListReply>("sponsored-community"));
+  };
+  const cards = page.el.querySelector(".sponsored-cards");
+  cards?.addEventListener("click", (e) => choose(e.target));
+  cards?.addEventListener("keydown", (e) => {
+    if ((e as KeyboardEvent).key === "Enter") choose(e.target);
+  });
+}
+
+export function initSubscribeCommunity(page: PageContext): void {
+  setChosenUuid(undefined);
+  showListsOn("top", page.el);
+  topListedCommunities();
+  on(page, ".locate-me", relocateTopListed);
+  on(page, ".open-advanced", () => openPage("subscribe-community-advanced"));
+  on(page, ".advance-search", () => openPage("subscribe-community-advanced"));
+  on(page, ".community-continue", () => continueWith(page, "subscribe-top-community"));
+}
+
+export function initSubscribeAdvanced(page: PageContext): void {
+  setChosenUuid(undefined);
+  showListsOn("advanced", page.el);
+  const field = page.el.querySelector<HTMLElement>(".community-searchbar");
+  const notFound = page.el.querySelector<HTMLElement>(".searchbar-not-found");
+  setAdvancedDrawn((list) => {
+    if (field && notFound) void attachSearch(field, list, notFound);
+  });
+  loadCommunities();
+  on(page, ".community-continue", () => continueWith(page, "subscribe-community"));
+}

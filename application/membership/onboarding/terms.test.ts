@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../shell/screen/application", async () => (await import("./test-support")).screenModule);
+
+import { config } from "../../shell/config";
+import { state } from "../../shell/state";
+import { store } from "../../shell/store";
+import { registrationPart } from "../registration/part";
+import { onboardingPart } from "./part";
+import { acceptTerms, showTermsOfService } from "./terms";
+import { bodyOf, freshApp, screen, sent, serve, settle } from "./test-support";
+
+const DEMO = config.uuid;
+const OTHER = "f75c77995cfd4276a4fb971eb98beac3";
+
+beforeEach(async () => {
+  await freshApp([onboardingPart, registrationPart]);
+  state.webApp = true;
+});
+
+afterEach(() => {
+  config.uuid = DEMO;
+  config.registeration = true;
+});
+
+describe("terms of service", () => {
+  const pages = [
+    {
+      path: /\/static\/TOS\/en_US\/terms_tarvo\.html$/,
+      reply: () => ({ text: "<h2>Terms</h2><script>x()</script>" }),
+    },
+    { path: /\/static\/TOS\/hi_IN\/terms_tarvo\.html$/, reply: () => ({ status: 404, text: "Not found." }) },
+  ];
+
+  it("shows the en_US version when the language has none", async () => {
+    serve(pages);
+    store.set("appLocale", "hi_IN");
+    const content = document.body.appendChild(document.createElement("div"));
+    await showTermsOfService(content);
+    expect(content.innerHTML).toBe("<h2>Terms</h2>");
+    expect(sent.map((r) => new URL(r.url).pathname)).toEqual([
+      "/static/TOS/hi_IN/terms_tarvo.html",
+      "/static/TOS/en_US/terms_tarvo.html",
+    ]);
+  });
+
+  it("in phone mode tries the same page once more", async () => {
+    serve(pages);
+    state.webApp = false;
+    store.set("appLocale", "hi_IN");
+    const content = document.body.appendChild(document.createElement("div"));
+    await showTermsOfService(content);
+    await settle();
+    expect(sent.map((r) => new URL(r.url).pathname).filter((p) => p.includes("hi_IN"))).toHaveLength(2);
+    expect(content.innerHTML).toBe("<h2>Terms</h2>");
+  });
+});
+
+describe("accepting the terms", () => {
+  it("opens the landing screen filed under the build's community", () => {
+    serve([]);
+    acceptTerms();
+    expect(screen.opened).toEqual([`/dezave/?uuid=${DEMO}`]);
+  });
+
+  it("opens home when the community's profile is stored", () => {
+    serve([]);
+    store.set("communityBO", { community: { uuid: DEMO, name: "TB ORIVA" } });
+    acceptTerms();
+    expect(screen.opened).toEqual([`/home/?uuid=${DEMO}`]);
+  });
+
+  it("without a landing screen opens signup and goes on by the registration mode", async () => {
+    config.uuid = OTHER;
+    serve([
+      {
+        path: /communities\/search\.json$/,
+        reply: () => ({
+          record: { communityList: [{ uuid: OTHER, name: "Delhi", registrationMode: "skip" }] },
+        }),
+      },
+    ]);
+    acceptTerms();
+    await settle();
+    expect(screen.opened).toEqual([`/signup/?uuid=${OTHER}`, `/home/?uuid=${OTHER}`]);
+    expect(store.get("appUUID")).toBe(OTHER);
+  });
+
+  it("without registration signs the member up with empty details", async () => {
+    config.uuid = OTHER;
+    config.registeration = false;
+    serve([{ path: /applicants\/save\.json$/, reply: () => "never" }]);
+    acceptTerms();
+    await settle();
+    expect(bodyOf(sent[0])).toMatchObject({
+      applicant: { name: "Unknown User", country: "India", email: "null", community: { uuid: OTHER } },
+    });
+  });
+
+  it("a build without a community looks for the sponsored ones", async () => {
+    config.uuid = "";
+    serve([
+      {
+        path: /communities\/search\.json$/,
+        reply: () => ({
+          record: { communityList: [{ uuid: OTHER, name: "Delhi", featuredImage: "/f.svg" }] },
+        }),
+      },
+    ]);
+    acceptTerms();
+    await settle();
+    expect(bodyOf(sent[0])).toEqual({ community: { keywords: "SPONSORED" } });
+    expect(screen.opened).toEqual(["/sponsored-community/"]);
+  });
+});

@@ -1,0 +1,81 @@
+/** The community's registration extension: a second form after registering, and its reply. */
+
+import { serviceAttributesForm } from "../../reports/forms/engine";
+import type { DrawnForm, FactorDefinition } from "../../reports/types";
+import { apiservices } from "../../server/apiservices";
+import { openPage, toast } from "../../shell/screen/application";
+import type { PageContext } from "../../shell/screen/pages";
+import { state } from "../../shell/state";
+import { store } from "../../shell/store";
+import { currentLocale, translateKeyIfExist } from "../../shell/translations";
+import { selectedCommunity } from "../onboarding/session";
+import { loadCommunityProfile } from "../profile";
+import type { ApplicantBO, CommunityBO } from "../types";
+import { closeWait, keepDurably, openWait, sendAwaitingReply } from "./wait";
+
+export const EXTENSION_FORM_ID = "reForm";
+
+interface ControlBO {
+  name?: string;
+  [field: string]: unknown;
+}
+
+let drawn: DrawnForm | undefined;
+
+function extensionControls(profile: CommunityBO): ControlBO[] {
+  const ext = profile.registrationExtensionBO as { controlBOs?: unknown } | undefined;
+  return Array.isArray(ext?.controlBOs) ? (ext.controlBOs as ControlBO[]) : [];
+}
+
+/** Draws the extension's field definitions as an editable form without initial values. */
+export function displayRegisterExtension(controls: ControlBO[], container: HTMLElement): void {
+  drawn = serviceAttributesForm(container, controls as FactorDefinition[], {
+    userType: store.get<ApplicantBO>("applicantBO")?.applicant?.userType as string | undefined,
+    locale: currentLocale(),
+    readOnly: false,
+    formId: EXTENSION_FORM_ID,
+  });
+}
+
+export function getApplicantExtensionBO(values: Record<string, unknown>) {
+  const id = store.get<ApplicantBO>("applicantBO")?.applicant?.id;
+  return { applicant: { id, extension: JSON.stringify(values) } };
+}
+
+async function submitExtension(): Promise<void> {
+  if (!drawn) return;
+  const body = getApplicantExtensionBO(drawn.read());
+  openWait();
+  await sendAwaitingReply((timeoutMs) => apiservices.registerExtensionApplicant(body, timeoutMs));
+}
+
+export function initSignupExtension(page: PageContext): void {
+  drawn = undefined;
+  const profile = store.get<CommunityBO>("communityBO");
+  const nameEl = page.el.querySelector<HTMLElement>(".extension-community");
+  if (!profile) {
+    if (page.query.uuid) void loadCommunityProfile(page.query.uuid, "communityProfileExtension");
+    return;
+  }
+  if (nameEl) nameEl.textContent = selectedCommunity()?.name ?? profile.community?.name ?? "";
+  const controls = extensionControls(profile);
+  const container = page.el.querySelector<HTMLElement>(".extension-form");
+  if (controls.length === 0 || !controls[0]?.name || !container) {
+    openPage("home");
+    return;
+  }
+  container.addEventListener("submit", (e) => e.preventDefault());
+  displayRegisterExtension(controls, container);
+  page.el.querySelector(".extension-submit")?.addEventListener("click", () => void submitExtension());
+}
+
+export async function extensionCallback(reply: ApplicantBO): Promise<void> {
+  closeWait();
+  if (reply?.status !== "SUCCESS") return;
+  store.set("applicantBO", reply);
+  state.applicantBO = reply;
+  store.set("IsRegisteredExt", true);
+  await keepDurably();
+  toast({ text: translateKeyIfExist("lbl.extDetails", "Extension details save successfully") });
+  openPage("home");
+}

@@ -1,0 +1,195 @@
+// @vitest-environment jsdom
+import { readFileSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock(
+  "../../shell/screen/application",
+  async () => (await import("../onboarding/test-support")).screenModule,
+);
+
+import { config } from "../../shell/config";
+import { type DevicePort, setDevice } from "../../shell/platform/device";
+import { state } from "../../shell/state";
+import { store } from "../../shell/store";
+import { initSignupOptional } from "../onboarding/landing";
+import { setSelectedCommunity } from "../onboarding/session";
+import { advance, bodyOf, freshApp, screen, sent, serve, settle } from "../onboarding/test-support";
+import { registrationPart } from "./part";
+import { registerWithoutDetails } from "./register";
+import { REQUEST_TIMEOUT_MS } from "./wait";
+
+const DEMO = config.uuid;
+const MEMBER = { status: "SUCCESS", applicant: { id: 41, name: "Unknown User", userType: "Others" } };
+const TIMEOUT_TEXT = "The request did not go through. Please check your connection and try again.";
+
+const saved = () => sent.filter((r) => r.url.includes("applicants/save.json"));
+
+function replyToSave(reply: { status?: number; record?: unknown } | "never"): void {
+  serve([
+    { path: /applicants\/save\.json$/, reply: () => reply },
+    { path: /communities\/profile\.json$/, reply: () => "never" },
+  ]);
+}
+
+beforeEach(async () => {
+  await freshApp([registrationPart]);
+  state.webApp = true;
+  setSelectedCommunity(undefined);
+});
+
+afterEach(() => {
+  config.uuid = DEMO;
+  config.registeration = true;
+});
+
+describe("registering with empty details", () => {
+  it("the skip button sends Unknown User, India and the text null", async () => {
+    replyToSave("never");
+    document.body.innerHTML = readFileSync("fragments/signup-optional.html", "utf8");
+    const el = document.querySelector<HTMLElement>(".page")!;
+    setSelectedCommunity({ uuid: DEMO, name: "TB ORIVA" });
+    initSignupOptional({ name: "signup-optional", query: { uuid: DEMO }, el });
+    el.querySelector<HTMLElement>(".optional-skip")!.click();
+    await settle();
+    expect(bodyOf(saved()[0])).toEqual({
+      applicant: {
+        name: "Unknown User",
+        phone: "",
+        country: "India",
+        district: null,
+        email: "null",
+        age: null,
+        gender: null,
+        other: null,
+        userType: null,
+        listOfValuesByLanguage: { id: 7 },
+        community: { uuid: DEMO },
+      },
+      pushDetailsBO: { browserType: "" },
+    });
+    expect(screen.waitsOpen).toBe(1);
+  });
+
+  it("names the chosen community in a build without one", async () => {
+    config.uuid = "";
+    setSelectedCommunity({ uuid: "ed0ce3448b0e40f199502a1607e9d2fd" });
+    replyToSave("never");
+    void registerWithoutDetails();
+    await settle();
+    expect(bodyOf(saved()[0]).applicant).toMatchObject({
+      community: { uuid: "ed0ce3448b0e40f199502a1607e9d2fd" },
+    });
+  });
+
+  it("without any community alerts and sends nothing", async () => {
+    config.uuid = "";
+    replyToSave("never");
+    await registerWithoutDetails();
+    expect(screen.alerts).toEqual(["Community UUID not found!"]);
+    expect(screen.waitsOpen).toBe(0);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe("device details", () => {
+  it("phone mode sends the phone's details and the installed version", async () => {
+    state.webApp = false;
+    state.appVersion = "1.2.3";
+    store.set("pnKey", "older-push-key");
+    setDevice({
+      details: () => ({
+        platform: "Android",
+        model: "Moto G",
+        version: "13",
+        uuid: "u1",
+        manufacturer: "Motorola",
+        serial: "S1",
+      }),
+    } as unknown as DevicePort);
+    replyToSave("never");
+    void registerWithoutDetails();
+    await settle();
+    expect(bodyOf(saved()[0]).pushDetailsBO).toEqual({
+      pnRegistrationID: "older-push-key",
+      osType: "Android",
+      phoneModel: "Moto G",
+      phoneManufacturer: "Motorola",
+      phoneSerial: "S1",
+      osVersion: "13",
+      clientAppVersion: "1.2.3",
+      browserType: "",
+    });
+  });
+});
+
+describe("no reply", () => {
+  it("closes Please wait after the time-out and says it can be tried again", async () => {
+    replyToSave("never");
+    void registerWithoutDetails();
+    await settle();
+    expect(screen.waitsOpen).toBe(1);
+    advance(REQUEST_TIMEOUT_MS - 1);
+    expect(screen.waitsOpen).toBe(1);
+    advance(1);
+    expect(screen.waitsOpen).toBe(0);
+    expect(screen.alerts).toEqual([TIMEOUT_TEXT]);
+    expect(saved()[0].timeoutMs).toBe(REQUEST_TIMEOUT_MS);
+    expect(store.get("applicantBO")).toBeUndefined();
+  });
+
+  it.each([
+    ["no answer", { status: 0, record: null }],
+    ["a server error", { status: 500, record: { status: "ERROR" } }],
+  ])("%s closes Please wait and says so", async (_what, reply) => {
+    replyToSave(reply);
+    await registerWithoutDetails();
+    expect(screen.waitsOpen).toBe(0);
+    expect(screen.alerts).toEqual([TIMEOUT_TEXT]);
+    expect(store.get("applicantBO")).toBeUndefined();
+  });
+});
+
+describe("the reply", () => {
+  it("stores the member, toasts and opens home for the community", async () => {
+    replyToSave({ record: MEMBER });
+    await registerWithoutDetails();
+    await settle();
+    expect(screen.waitsOpen).toBe(0);
+    expect(store.get("applicantBO")).toEqual(MEMBER);
+    expect(state.applicantBO).toEqual(MEMBER);
+    expect(screen.toasts).toEqual(["User registered successfully!"]);
+    expect(screen.opened).toEqual([`/home/?uuid=${DEMO}`]);
+    expect(screen.alerts).toEqual([]);
+  });
+
+  it("a community with an extension loads its profile for the extension form", async () => {
+    setSelectedCommunity({ uuid: DEMO, registrationExtension: true });
+    replyToSave({ record: MEMBER });
+    await registerWithoutDetails();
+    await settle();
+    const profile = sent.find((r) => r.url.includes("communities/profile.json"));
+    expect(profile?.url).toContain("callback=ux.communityProfileExtension");
+    expect(bodyOf(profile)).toEqual({ uuid: DEMO });
+    expect(store.get("IsRegisteredExt")).toBe(false);
+    expect(screen.opened).toEqual([]);
+  });
+
+  it("another status stores nothing and stays", async () => {
+    replyToSave({ record: { status: "DUPLICATE", errors: ["x"] } });
+    await registerWithoutDetails();
+    await settle();
+    expect(screen.waitsOpen).toBe(0);
+    expect(store.get("applicantBO")).toBeUndefined();
+    expect(screen.opened).toEqual([]);
+  });
+
+  it("without registration opens home with the stored profile applied", async () => {
+    config.registeration = false;
+    store.set("communityBO", { community: { uuid: DEMO, name: "TB ORIVA" } });
+    replyToSave({ record: MEMBER });
+    await registerWithoutDetails();
+    await settle();
+    expect(state.communityBO?.community.uuid).toBe(DEMO);
+    expect(screen.opened).toEqual([`/home/?uuid=${DEMO}`]);
+  });
+});
