@@ -1,9 +1,10 @@
 import { civoraResponse, contribute, ux } from "./layers";
+import { html5API } from "./location/html5api";
 import { apiservices, setReferenceDelivery } from "./server/apiservices";
 import { lookupHandler, registerLayers } from "./server/handlers";
 import { installBusyIndicator, setOnlineProbe } from "./shell/busy";
 import { db } from "./shell/db";
-import { backKeyDown, deviceready, onresume, startWebMode } from "./shell/lifecycle";
+import { backKeyDown, deviceready, deviceServices, onresume, startWebMode } from "./shell/lifecycle";
 import { installMenu } from "./shell/menu";
 import { globalPageInit } from "./shell/page-hook";
 import { chooseDevice, device, setDevice } from "./shell/platform/device";
@@ -36,7 +37,8 @@ export async function startApp(doc: Document): Promise<void> {
   wireTranslations({ requestTable: (locale) => void apiservices.loadTranslations(locale) });
 
   const root = doc.getElementById("app")!;
-  createApplication(root);
+  // The framework instance carries the app's two plug-ins under their names.
+  Object.assign(createApplication(root), { deviceServices, html5API });
   installBusyIndicator(busyView, (text) => toast({ text }));
   setOnlineProbe(() => (state.webApp ? device().isOnline() : state.deviceState.online));
   setGlobalPageInit(globalPageInit);

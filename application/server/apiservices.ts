@@ -164,7 +164,7 @@ export const apiservices = {
     fail: (status: number) => void,
   ): Promise<void> => {
     const reply = await plainRequest(
-      `${appKeys.outside.geocodeURL}?${query({ latlng, key: appKeys.googleAPIKey })}`,
+      `${appKeys.outside.geocodeURL}?${query({ latlng, language: "en_US", sensor: "false", key: appKeys.googleAPIKey })}`,
     );
     const record = reply.ok ? parseJson<unknown>(reply.text) : undefined;
     if (record === undefined) fail(reply.status);
