@@ -1,7 +1,6 @@
 /** The terms of service (`tos`) and a community's terms of reference (`tor`). */
 import { apiservices } from "../../server/apiservices";
 import { config } from "../../shell/config";
-import { insertSanitized } from "../../shell/sanitize";
 import { openPage } from "../../shell/screen/application";
 import { hasFragment, type PageContext, setFragmentFile } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
@@ -22,27 +21,33 @@ export function fileLandingScreen(uuid: string): string | undefined {
   return hasFragment("dezave") ? "dezave" : undefined;
 }
 
-function show(content: Element, text: string): void {
-  if (content.isConnected) insertSanitized(content, text);
+/** The sanitiser loads with the first page that needs it, so the first screen does not carry it. */
+async function insertSanitized(content: Element, text: string): Promise<void> {
+  const sanitizer = await import("../../shell/sanitize");
+  sanitizer.insertSanitized(content, text);
+}
+
+async function show(content: Element, text: string): Promise<void> {
+  if (content.isConnected) await insertSanitized(content, text);
 }
 
 export async function showTermsOfService(content: Element): Promise<void> {
   const locale = currentLocale();
   const first = await apiservices.termsOfService(locale);
   if (first.ok) {
-    show(content, first.text);
+    await show(content, first.text);
     return;
   }
   if (!state.webApp) {
     // The phone gets one more try at the same page; a failure is only logged.
     void apiservices.termsOfService(locale).then((again) => {
-      if (again.ok) show(content, again.text);
+      if (again.ok) return show(content, again.text);
       else console.log(`terms of service not loaded: ${again.status}`);
     });
   }
   if (first.status === 404 && locale !== FALLBACK_LOCALE) {
     const fallback = await apiservices.termsOfService(FALLBACK_LOCALE);
-    if (fallback.ok) show(content, fallback.text);
+    if (fallback.ok) await show(content, fallback.text);
   }
 }
 
@@ -83,7 +88,7 @@ export function initTermsOfService(page: PageContext): void {
 export function initTermsOfReference(page: PageContext): void {
   const { list, text } = termsOfReference();
   const content = page.el.querySelector(".terms-content");
-  if (content) insertSanitized(content, text ?? "");
+  if (content) void insertSanitized(content, text ?? "");
   page.el.querySelector(".terms-accept")?.addEventListener("click", (e) => {
     e.preventDefault();
     loadSignup(termsOfReference().list ?? list);
