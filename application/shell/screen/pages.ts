@@ -50,9 +50,34 @@ export function hasFragment(pageName: string): boolean {
   return loaderFor(fileNames[pageName] ?? pageName) !== undefined;
 }
 
+/** Screens whose code loads on first use: page name → the loader of their group. */
+const groupOf = new Map<string, () => Promise<void>>();
+
+/**
+ * Declares screens whose code is loaded only when one of them first opens; `load` runs once and
+ * registers their handlers before the first of them initialises.
+ */
+export function registerPageGroup(pageNames: readonly string[], load: () => Promise<void>): void {
+  let loading: Promise<void> | null = null;
+  const once = () => {
+    loading ??= load().catch((e) => {
+      loading = null;
+      throw e;
+    });
+    return loading;
+  };
+  for (const name of pageNames) groupOf.set(name, once);
+}
+
+/** Loads the code of a page's group, if it has one (for callers that need its handlers). */
+export function ensurePageCode(pageName: string): Promise<void> {
+  return groupOf.get(pageName)?.() ?? Promise.resolve();
+}
+
 /** The screen definition of a page, or of the "coming soon" page when it is not built yet. */
 export async function loadFragment(pageName: string): Promise<string> {
   const loader = loaderFor(fileNames[pageName] ?? pageName) ?? loaderFor("coming-soon");
   if (!loader) throw new Error(`no screen for ${pageName}`);
-  return loader();
+  const [content] = await Promise.all([loader(), ensurePageCode(pageName)]);
+  return content;
 }
