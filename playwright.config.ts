@@ -26,7 +26,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node dev-server/main.js --reset`,
-    env: { PORT: String(port), DATA_DIR: ".tmp/e2e-data", STAFF_TOKEN: "e2e-staff-token", APP_DIST: process.env.APP_DIST ?? "dist" },
+    env: { PORT: String(port), DATA_DIR: `.tmp/e2e-data-${port}`, STAFF_TOKEN: "e2e-staff-token", APP_DIST: process.env.APP_DIST ?? "dist" },
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -46,7 +46,7 @@ const buildStatus = process.env.SKIP_BUILD ? 0 : run("node", ["scripts/build.mjs
 if (buildStatus !== 0) failed += 1;
 else {
   rmSync(".tmp/e2e-results.json", { force: true });
-  rmSync(".tmp/e2e-data", { recursive: true, force: true });
+  rmSync(`.tmp/e2e-data-${process.env.E2E_PORT ?? 8765}`, { recursive: true, force: true });
   const e2eStatus = run("npx", ["playwright", "test"]);
   const e2e = readJson(".tmp/e2e-results.json");
   if (e2e?.stats) {

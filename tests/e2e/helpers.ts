@@ -32,27 +32,32 @@ export async function seedStore(page: Page, entries: Record<string, unknown>, re
 /** Registers a member on the local server and returns the reply record (`applicantBO`). */
 export async function registerOnServer(baseURL: string, fields: Record<string, unknown> = {}) {
   const body = {
-    uuid: DEMO_UUID,
-    age: "34",
-    gender: "Female",
-    occupation: "Teacher",
-    userType: "Patient",
-    country: "India",
-    state: "Odisha",
-    district: "Ganjam",
-    name: "Test Member",
-    ...fields,
-  };
-  const res = await fetch(
-    `${baseURL}/api/civora/applicants/save.json?callback=ux.registerAsApplicantCallback`,
-    {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body),
+    applicant: {
+      name: "Test Member",
+      phone: "",
+      country: "India",
+      state: "Odisha",
+      district: "Ganjam",
+      email: "null",
+      age: "34",
+      gender: "Female",
+      other: "Teacher",
+      userType: "TB patients on treatment",
+      listOfValuesByLanguage: { id: 7 },
+      community: { uuid: DEMO_UUID },
+      ...fields,
     },
-  );
+    pushDetailsBO: { browserType: "" },
+  };
+  const res = await fetch(`${baseURL}/api/civora/applicants/save.json?callback=ux.registerAsApplicantCallback`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
   const text = await res.text();
-  return JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
+  const reply = JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
+  if (reply.status !== "SUCCESS") throw new Error(`registration refused: ${text.slice(0, 200)}`);
+  return reply;
 }
 
 export async function staff(baseURL: string, method: "GET" | "POST", path: string, body?: unknown) {
@@ -150,7 +155,8 @@ export class KillableBrowser {
 
   async dispose(): Promise<void> {
     await this.kill();
-    rmSync(this.profile, { recursive: true, force: true });
+    // Chromium's helper processes may still be writing into the profile for a moment.
+    rmSync(this.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
 

@@ -1,0 +1,62 @@
+/** The report record `caseBO` as the save and batch requests carry it, and the queued record around it. */
+
+export interface CaseExtension {
+  rate?: number;
+  comments?: string;
+  photoId: string;
+  imageURL: string;
+  audioURL: string;
+  videoURL: string;
+  summary: string;
+  barCode: string;
+  jsonValue: string;
+  [field: string]: unknown;
+}
+
+export interface PreferenceRef {
+  id: number;
+  name?: string;
+}
+
+export interface CaseSet {
+  applicant: Record<string, unknown>;
+  community: Record<string, unknown>;
+  communityPreferencesByCaseType: PreferenceRef;
+  communityPreferencesByServiceType: PreferenceRef;
+  callBackYn?: "Y" | "N";
+  callBackNo?: string;
+  latitude: number | string | null;
+  longitude: number | string | null;
+  activeYN: string;
+  deleteYN: string;
+  localTime: string;
+  status: number;
+  type: string;
+  surveyname?: string;
+  caseExtensions: CaseExtension[];
+  [field: string]: unknown;
+}
+
+export interface CaseBO {
+  caseSet: CaseSet;
+  caseExtendedDetails: { socialService: boolean; liked: boolean; disliked: boolean };
+  /** Makes a repeated save of the same report a no-op on the server. */
+  clientId?: string;
+  [field: string]: unknown;
+}
+
+/** The wrapper the batch sends for one queued report. */
+export interface RequestBO {
+  timestamp: string;
+  _timestamp: number;
+  caseType: "RAISE_CASE";
+  requestObject: CaseBO;
+  localTime: string;
+  clientId: string;
+}
+
+export interface QueuedRequest {
+  posted_at: string;
+  requestType: string;
+  requestBO: RequestBO;
+}

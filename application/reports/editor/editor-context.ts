@@ -1,0 +1,27 @@
+/** The editor screen now open in its new-case state: its elements and the service it reports on. */
+import type { DrawnForm, PreferenceRecord } from "../types";
+import type { CallbackSection } from "./callback-section";
+
+export interface EditorContext {
+  el: HTMLElement;
+  serviceID: string;
+  service: PreferenceRecord | undefined;
+  linked: PreferenceRecord | undefined;
+  callback: CallbackSection;
+  form: DrawnForm | null;
+}
+
+let current: EditorContext | null = null;
+
+export function setEditorContext(ctx: EditorContext | null): void {
+  current = ctx;
+}
+
+export function editorContext(): EditorContext | null {
+  return current;
+}
+
+export function showAddress(el: ParentNode | undefined, address: string | undefined): void {
+  const line = el?.querySelector<HTMLElement>(".case-address-text");
+  if (line) line.textContent = address ?? "";
+}

@@ -1,0 +1,26 @@
+/** The help-desk button: shown when the community has a help-desk number; asks, then dials it. */
+import type { CommunityBO } from "../../membership/types";
+import { html } from "../../shell/html";
+import { device } from "../../shell/platform/device";
+import { application } from "../../shell/screen/application";
+import { store } from "../../shell/store";
+import { translateKeyIfExist } from "../../shell/translations";
+
+export function helpDeskNumber(): string {
+  const number = store.get<CommunityBO>("communityBO")?.community?.helpDeskNo;
+  return typeof number === "string" ? number.trim() : "";
+}
+
+export function setUpHelpDesk(button: HTMLElement | null): void {
+  if (!button) return;
+  const number = helpDeskNumber();
+  button.hidden = number === "";
+  if (!number) return;
+  button.addEventListener("click", (e) => {
+    e.preventDefault();
+    const title = translateKeyIfExist("lbl.helpdeskmsg", "Do you want to connect on Helpdesk?");
+    application().dialog.confirm(html`${number}`.text, html`${title}`.text, () =>
+      device().openExternal(`tel:${number.replace(/[^\d+]/g, "")}`),
+    );
+  });
+}

@@ -1,0 +1,105 @@
+/** The editor screen in its new-case state: the service, its form and options, position and buttons. */
+import { presentPositionFailure } from "../../location/html5api";
+import type { CommunityBO } from "../../membership/types";
+import { device } from "../../shell/platform/device";
+import type { PageContext } from "../../shell/screen/pages";
+import { state } from "../../shell/state";
+import { formData, store } from "../../shell/store";
+import { serviceAttributesForm } from "../forms/engine";
+import { attachCaseAudio, attachCasePhoto, attachCaseVideo, scanCaseBarcode } from "../media/case-media";
+import { showCaseThumbnail } from "../media/thumbnail";
+import { setUpCallbackSection } from "./callback-section";
+import { serviceHeading } from "./case-record";
+import { editing, resetEditing, splitTags } from "./editing";
+import { type EditorContext, setEditorContext, showAddress } from "./editor-context";
+import { lookUpPosition } from "./position";
+import { openServiceCentres } from "./service-centres";
+import { chooseDefinition, findLinked, findService, flagOn } from "./service-lookup";
+import { drawStarRating } from "./star-rating";
+import { submitCase } from "./submission";
+
+function setShown(el: ParentNode, selector: string, shown: boolean): void {
+  for (const node of Array.from(el.querySelectorAll<HTMLElement>(selector))) node.hidden = !shown;
+}
+
+function onTap(el: ParentNode, selector: string, action: () => void): void {
+  el.querySelector<HTMLElement>(selector)?.addEventListener("click", (e) => {
+    e.preventDefault();
+    action();
+  });
+}
+
+/** Looks the position up and shows its address; a failure is told the way every screen tells it. */
+export async function locate(el: HTMLElement): Promise<void> {
+  const outcome = await lookUpPosition();
+  if (outcome.ok) {
+    showAddress(el, outcome.position.formatted_address);
+    state.currentPosition = outcome.position;
+  } else {
+    presentPositionFailure(outcome.failure);
+  }
+}
+
+function drawForm(ctx: EditorContext): void {
+  const container = ctx.el.querySelector<HTMLElement>(".case-form");
+  if (!ctx.service || !container) {
+    setShown(ctx.el, ".form-loading", false);
+    return;
+  }
+  const definition = chooseDefinition(ctx.service, ctx.linked);
+  ctx.form = serviceAttributesForm(container, definition?.factors ?? [], { formId: "edform" });
+}
+
+function attachButtons(ctx: EditorContext, heading: string): void {
+  const { el } = ctx;
+  onTap(el, ".case-locate", () => void locate(el));
+  onTap(el, ".case-nearme", () => openServiceCentres(heading, editing.serviceTags));
+  onTap(el, ".case-gallery", () => void attachCasePhoto("library"));
+  onTap(el, ".case-camera", () => void attachCasePhoto("camera"));
+  onTap(el, ".case-video", () => void attachCaseVideo());
+  onTap(el, ".case-audio", () => void attachCaseAudio());
+  onTap(el, ".case-barcode", () => void scanCaseBarcode());
+  onTap(el, ".case-submit", submitCase);
+}
+
+export function newCaseState(page: PageContext): void {
+  const { el, query } = page;
+  resetEditing();
+  setShown(el, ".case-submit, .case-locate, .case-nearme, .case-camera", true);
+  setShown(el, ".case-discussion", false);
+  // The barcode scanner is a phone service; a browser has none.
+  setShown(el, ".case-barcode", !state.webApp);
+  formData.remove("edform");
+  showCaseThumbnail("");
+
+  const profile = store.get<CommunityBO>("communityBO");
+  const service = findService(profile, query.serviceID);
+  const linked = findLinked(service, query.serviceID, query.linkedServiceID);
+  editing.communityPreferenceBO = service;
+  editing.communityLinkedPreferenceBO = linked;
+  editing.serviceTags = splitTags(service?.communityPreferences.tags);
+  const details = service?.communityPreferenceDetails;
+
+  const rating = el.querySelector<HTMLElement>(".case-rating");
+  if (rating) {
+    rating.hidden = !flagOn(details?.ratingSupport);
+    drawStarRating(rating, {
+      value: 0,
+      onRate: (stars) => {
+        editing.rate = stars;
+      },
+    });
+  }
+  const callback = setUpCallbackSection(el, flagOn(details?.caseCallback));
+  const heading = serviceHeading(service, linked);
+  const headingEl = el.querySelector<HTMLElement>(".case-heading");
+  if (headingEl) headingEl.textContent = heading;
+
+  const ctx: EditorContext = { el, serviceID: query.serviceID ?? "", service, linked, callback, form: null };
+  setEditorContext(ctx);
+  drawForm(ctx);
+  // Nothing to report on without the service.
+  if (!service) setShown(el, ".case-submit", false);
+  attachButtons(ctx, heading);
+  if (device().isOnline()) void locate(el);
+}

@@ -1,0 +1,169 @@
+/**
+ * Submitting a case: the checks in their order, the location-services check, the position, then
+ * the request record, sent at once or queued when there is no network. Every refusal stops before
+ * anything is sent and leaves the screen as it was.
+ */
+
+import type { ApplicantBO, CommunityBO } from "../../membership/types";
+import { apiservices } from "../../server/apiservices";
+import { track_ga_event } from "../../shell/analytics";
+import { clock } from "../../shell/platform/clock";
+import { device } from "../../shell/platform/device";
+import { alert, toast } from "../../shell/screen/application";
+import { state } from "../../shell/state";
+import { store } from "../../shell/store";
+import { translateKeyIfExist } from "../../shell/translations";
+import { attached } from "../media/addresses";
+import { createOfflineRequest } from "../queue/offline-request";
+import { buildCaseBO, callbackLengthOk, callbackNumberOk, commentOk, isFutureDate } from "./case-record";
+import type { CaseBO } from "./case-types";
+import { editing } from "./editing";
+import { editorContext, showAddress } from "./editor-context";
+import { localDate, localTime } from "./local-time";
+import { lookUpPosition, unknownPosition } from "./position";
+import { closeWaiting, openWaiting } from "./waiting";
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return typeof e === "string" ? e : JSON.stringify(e);
+}
+
+function firstDateValue(el: ParentNode): string {
+  return (
+    el.querySelector<HTMLInputElement>("form.edform input[type='date'], #edform input[type='date']")?.value ??
+    ""
+  );
+}
+
+function commentField(el: ParentNode): string {
+  return el.querySelector<HTMLTextAreaElement>("textarea[name='caseComment']")?.value ?? "";
+}
+
+/** The tap on Submit. */
+export function submitCase(): void {
+  const ctx = editorContext();
+  if (!ctx) return;
+  if (!callbackLengthOk(ctx.callback.number())) {
+    clock.setTimeout(
+      () => alert(translateKeyIfExist("lbl.NoGraterless", "Mobile number cannot be less than 10 digits")),
+      500,
+    );
+    return;
+  }
+  if (isFutureDate(firstDateValue(ctx.el), localDate())) {
+    alert(translateKeyIfExist("lbl.futureDateValid", "Future Date cannot be Entered!"));
+    return;
+  }
+  void preCreateCase();
+  track_ga_event("Report an issue", `Case raised: ${ctx.serviceID}`);
+}
+
+/** On the phone: are location services on? Resolves false when the submission must stop. */
+async function locationServicesOn(): Promise<boolean> {
+  const phone = device();
+  if (state.webApp || !phone.hasDiagnostics) return true;
+  let enabled: boolean;
+  try {
+    enabled = await phone.isLocationEnabled();
+  } catch (e) {
+    closeWaiting();
+    alert(translateKeyIfExist("lbl.error", "The following error occurred: ") + errorText(e));
+    return false;
+  }
+  state.deviceState.gps = enabled;
+  if (!enabled) {
+    closeWaiting();
+    alert(translateKeyIfExist("lbl.gpsSettings", "Please turn on GPS settings on device!!"), () =>
+      phone.switchToLocationSettings(),
+    );
+  }
+  return enabled;
+}
+
+export async function preCreateCase(): Promise<void> {
+  openWaiting();
+  if (!(await locationServicesOn())) return;
+  if (device().isOnline()) {
+    const outcome = await lookUpPosition();
+    if (outcome.ok) {
+      showAddress(editorContext()?.el, outcome.position.formatted_address);
+      state.currentPosition = outcome.position;
+    } else {
+      // The case still goes out, without coordinates.
+      state.currentPosition = unknownPosition();
+    }
+  }
+  await createCase();
+}
+
+function storedProfile(): CommunityBO | undefined {
+  return state.communityBO ?? store.get<CommunityBO>("communityBO");
+}
+
+function storedMember(): ApplicantBO | undefined {
+  return state.applicantBO ?? store.get<ApplicantBO>("applicantBO");
+}
+
+/** Builds the record from the editing state and the screen; undefined when the screen has no service. */
+export function caseFromScreen(): CaseBO | undefined {
+  const ctx = editorContext();
+  const profile = storedProfile();
+  const member = storedMember();
+  if (!ctx?.service || !profile?.community || !member?.applicant) return undefined;
+  return buildCaseBO({
+    profile,
+    member,
+    service: ctx.service,
+    linked: ctx.linked,
+    callbackOn: ctx.callback.isOn(),
+    callbackNo: ctx.callback.number(),
+    online: state.deviceState.online,
+    position: state.currentPosition,
+    rate: editing.rate,
+    comment: commentField(ctx.el),
+    media: attached,
+    answers: ctx.form?.read() ?? {},
+    localTime: localTime(),
+    clientId: editing.clientId,
+  });
+}
+
+export async function createCase(): Promise<void> {
+  const caseBO = caseFromScreen();
+  if (!caseBO) {
+    console.error("no service, profile or member for the case; nothing sent");
+    closeWaiting();
+    return;
+  }
+  const set = caseBO.caseSet;
+  if (!callbackNumberOk(set.callBackNo ?? "")) {
+    closeWaiting();
+    toast({ text: translateKeyIfExist("lbl.validPhoneNumber", "Please Enter Valid phone number") });
+    return;
+  }
+  if (!commentOk(set.caseExtensions[0].comments ?? "")) {
+    closeWaiting();
+    clock.setTimeout(
+      () => alert(translateKeyIfExist("lbl.mandatoryField", "Please fill all the mandatory fields")),
+      1000,
+    );
+    return;
+  }
+  if (!device().isOnline()) {
+    await createOfflineRequest("ALERT", caseBO);
+    return;
+  }
+  const outcome = await apiservices.createCase(caseBO, "ux.createCaseResponse");
+  if (!outcome.handled) {
+    // No reply: the report stays on screen; sending it again is safe, its id makes it count once.
+    closeWaiting();
+    if (device().isOnline()) {
+      alert(
+        translateKeyIfExist(
+          "lbl.requestTimeout",
+          "The request did not go through. Please check your connection and try again.",
+        ),
+      );
+    }
+  }
+}

@@ -1,0 +1,28 @@
+/**
+ * The modal waiting dialog ("Please wait ...") of a report's submission: the use case opens it,
+ * whichever step ends the submission closes it.
+ */
+import { application, hasApplication, pleaseWait } from "../../shell/screen/application";
+
+let closeCurrent: (() => void) | null = null;
+
+export function openWaiting(): void {
+  closeWaiting();
+  closeCurrent = pleaseWait();
+}
+
+/** Closes it, and any other "Please wait ..." dialog a report screen left open. */
+export function closeWaiting(): void {
+  const close = closeCurrent;
+  closeCurrent = null;
+  close?.();
+  if (!hasApplication()) return;
+  const app = application();
+  for (const el of Array.from(app.el.querySelectorAll<HTMLElement>(".dialog.dialog-preloader.modal-in"))) {
+    app.dialog.close(el);
+  }
+}
+
+export function isWaiting(): boolean {
+  return closeCurrent !== null;
+}

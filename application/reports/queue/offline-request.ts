@@ -1,0 +1,99 @@
+/**
+ * Queueing a report made without network. The record is on disk before the member is told it was
+ * saved; a refused write leaves nothing behind and the report stays on screen with its input.
+ */
+import { db } from "../../shell/db";
+import { html } from "../../shell/html";
+import { clock } from "../../shell/platform/clock";
+import {
+  alert,
+  application,
+  closePopup,
+  hasApplication,
+  isPopupOpen,
+  openPage,
+  toast,
+} from "../../shell/screen/application";
+import { translateKeyIfExist } from "../../shell/translations";
+import type { CaseBO, QueuedRequest, RequestBO } from "../editor/case-types";
+import { localTime } from "../editor/local-time";
+import { closeWaiting } from "../editor/waiting";
+import { newClientId } from "./client-id";
+
+export const QUEUE_LIMIT = 30;
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** "DD-MM-YYYY hh:mm:ss" with the hours on the 12-hour clock and no AM/PM mark. */
+export function queuedTimestamp(at: Date): string {
+  const hours12 = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
+  const date = `${two(at.getDate())}-${two(at.getMonth() + 1)}-${at.getFullYear()}`;
+  return `${date} ${two(hours12)}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+}
+
+export function buildRequestBO(caseBO: CaseBO, nowMs: number): RequestBO {
+  const at = new Date(nowMs);
+  return {
+    timestamp: queuedTimestamp(at),
+    _timestamp: nowMs,
+    caseType: "RAISE_CASE",
+    requestObject: caseBO,
+    localTime: localTime(at),
+    clientId: caseBO.clientId ?? newClientId(),
+  };
+}
+
+export function queuedRequests(): readonly QueuedRequest[] {
+  return db.offlineCases as unknown as readonly QueuedRequest[];
+}
+
+function showQueueFullDialog(): void {
+  const text = translateKeyIfExist(
+    "lbl.syncOfflineDataPrompt",
+    "Please sync your previous offline data first",
+  );
+  if (!hasApplication()) return;
+  application()
+    .dialog.create({
+      text: html`${text}`.text,
+      buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "OK")}`.text }],
+    })
+    .open();
+}
+
+/** Inserts under way count against the limit too, so two quick submissions cannot pass it together. */
+let inserting = 0;
+
+/** Queues one report; resolves true once it is stored, false when it was refused. */
+export async function createOfflineRequest(requestType: string, caseBO: CaseBO): Promise<boolean> {
+  if (queuedRequests().length + inserting >= QUEUE_LIMIT) {
+    showQueueFullDialog();
+    closeWaiting();
+    return false;
+  }
+  inserting++;
+  try {
+    await db.insertOfflineCases({ requestType, requestBO: buildRequestBO(caseBO, clock.now()) });
+  } catch (e) {
+    console.error("the report could not be queued", e);
+    closeWaiting();
+    alert(
+      translateKeyIfExist(
+        "lbl.storageFull",
+        "Your phone's storage is full, so the report was not saved. Free some space and try again.",
+      ),
+    );
+    return false;
+  } finally {
+    inserting--;
+  }
+  clock.setTimeout(
+    () =>
+      toast({ text: translateKeyIfExist("lbl.caseOfflineCreated", "Case created offline successfully!") }),
+    1000,
+  );
+  closeWaiting();
+  if (isPopupOpen()) closePopup();
+  openPage("home");
+  return true;
+}

@@ -1,0 +1,83 @@
+/** The `sync` screen: the queued reports, pulled down to refresh, and the button that sends them. */
+import "framework7/components/fab/css";
+import { syncList } from "../../../templates/sync-list";
+import { clock } from "../../shell/platform/clock";
+import { application } from "../../shell/screen/application";
+import { type PageContext, registerPage } from "../../shell/screen/pages";
+import { queuedRequests } from "./offline-request";
+import { isSyncRunning, setSyncView, syncOfflineCases } from "./sync";
+import "./sync.css";
+
+interface PtrApi {
+  ptr: { create(el: HTMLElement): unknown; done(el: HTMLElement): void };
+}
+
+let pageEl: HTMLElement | null = null;
+
+function button(): HTMLElement | null {
+  return pageEl?.querySelector<HTMLElement>(".sync-button") ?? null;
+}
+
+/** Draws the queue in its order; an empty queue says "Nothing to sync" and has no sync button. */
+export function loadOfflineRequest(): void {
+  const el = pageEl;
+  if (!el) return;
+  const records = queuedRequests();
+  const list = el.querySelector<HTMLElement>(".sync-list");
+  const empty = el.querySelector<HTMLElement>(".sync-empty");
+  const items = list?.querySelector("ul");
+  if (items) items.innerHTML = syncList(records, clock.now()).text;
+  if (list) list.hidden = records.length === 0;
+  if (empty) empty.hidden = records.length > 0;
+  const sync = button();
+  if (sync) sync.hidden = records.length === 0 || isSyncRunning();
+}
+
+let ptrLoading: Promise<void> | null = null;
+
+/** The pull-to-refresh component loads with the first sync screen. */
+function setUpPullToRefresh(content: HTMLElement): void {
+  ptrLoading ??= Promise.all([
+    import("framework7/components/pull-to-refresh"),
+    import("framework7/components/pull-to-refresh/css"),
+  ]).then(([ptr]) => application().loadModule(ptr.default));
+  ptrLoading
+    .then(() => {
+      const app = application() as unknown as PtrApi;
+      app.ptr.create(content);
+      content.addEventListener("ptr:refresh", () => {
+        loadOfflineRequest();
+        app.ptr.done(content);
+      });
+    })
+    .catch((e: unknown) => {
+      ptrLoading = null;
+      console.error("pull to refresh could not load", e);
+    });
+}
+
+export function initSync(page: PageContext): void {
+  pageEl = page.el;
+  setSyncView({
+    hideButton: () => {
+      const sync = button();
+      if (sync) sync.hidden = true;
+    },
+    refresh: loadOfflineRequest,
+  });
+  button()?.addEventListener("click", (e) => {
+    e.preventDefault();
+    void syncOfflineCases();
+  });
+  const content = page.el.querySelector<HTMLElement>(".ptr-content");
+  if (content) setUpPullToRefresh(content);
+  loadOfflineRequest();
+}
+
+registerPage("sync", {
+  init: initSync,
+  beforeIn(page) {
+    if (page.el !== pageEl) return;
+    loadOfflineRequest();
+  },
+});

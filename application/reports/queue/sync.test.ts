@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { civoraResponse, contribute, ux } from "../../layers";
+import { registerLayers } from "../../server/handlers";
+import { db } from "../../shell/db";
+import type { UploadResult } from "../../shell/platform/device";
+import type { memoryBackend } from "../../shell/platform/storage";
+import { state } from "../../shell/state";
+import type { CaseBO, QueuedRequest, RequestBO } from "../editor/case-types";
+import {
+  alertTexts,
+  answerPosition,
+  type FakeDevice,
+  type FakeServer,
+  fakeDevice,
+  fakeServer,
+  freshStore,
+  resetScreen,
+  restart,
+  screen,
+} from "../editor/test-fakes";
+import { buildRequestBO } from "./offline-request";
+import { queuePart } from "./part";
+import { SYNC_REPLY_TIMEOUT_MS, setSyncView, syncOfflineCases, UPLOAD_WAIT_MS } from "./sync";
+
+vi.mock("../../shell/screen/application", async () => (await import("../editor/screen-fake")).screenModule);
+
+function report(name: string, imageURL = "", type = "ALERT"): CaseBO {
+  return {
+    caseSet: {
+      type,
+      status: 9,
+      latitude: "0",
+      longitude: "0",
+      communityPreferencesByCaseType: { id: 12, name },
+      caseExtensions: [{ comments: name, imageURL, photoId: imageURL }],
+    },
+    caseExtendedDetails: { socialService: false, liked: false, disliked: false },
+  } as unknown as CaseBO;
+}
+
+async function queue(...reports: CaseBO[]): Promise<void> {
+  for (const r of reports) {
+    await db.insertOfflineCases({ requestType: r.caseSet.type, requestBO: buildRequestBO(r, Date.now()) });
+  }
+}
+
+const queued = () => db.offlineCases as unknown as QueuedRequest[];
+const names = (list: readonly { requestObject: CaseBO }[]) =>
+  list.map((w) => w.requestObject.caseSet.caseExtensions[0].comments);
+const batches = () => server.bodies() as RequestBO[][];
+const success = () => JSON.stringify({ status: "SUCCESS", errors: [] });
+const hostReply = (url: string): UploadResult => ({
+  responseCode: 200,
+  response: JSON.stringify({ url, secure_url: url }),
+});
+
+let device: FakeDevice;
+let server: FakeServer;
+let backend: ReturnType<typeof memoryBackend>;
+const view = { hideButton: vi.fn(), refresh: vi.fn() };
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+  vi.setSystemTime(new Date(2026, 11, 22, 10, 0, 0));
+  resetScreen();
+  backend = await freshStore();
+  device = fakeDevice();
+  state.deviceState.online = false;
+  answerPosition({ lat: 19.31, lng: 84.79 });
+  server = fakeServer(success);
+  contribute(queuePart);
+  registerLayers({ ux, civoraResponse, translations: {} });
+  view.hideButton.mockReset();
+  view.refresh.mockReset();
+  setSyncView(view);
+});
+afterEach(() => vi.useRealTimers());
+
+describe("sending the queue", () => {
+  it("sends every queued report in queue order, cases and survey answers in one batch, with the position now", async () => {
+    await queue(report("#1 case"), report("#2 survey", "", "RESPONSE"));
+    await restart(backend);
+    await syncOfflineCases();
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].url).toMatch(/\/api\/civora\/cases\/batch\.json\?callback=ux\.syncResponse$/);
+    const [batch] = batches();
+    expect(names(batch)).toEqual(["#1 case", "#2 survey"]);
+    expect(batch.map((w) => [w.caseType, w.requestObject.caseSet.type])).toEqual([
+      ["RAISE_CASE", "ALERT"],
+      ["RAISE_CASE", "RESPONSE"],
+    ]);
+    expect(
+      batch.every(
+        (w) => w.requestObject.caseSet.latitude === 19.31 && w.requestObject.caseSet.longitude === 84.79,
+      ),
+    ).toBe(true);
+    expect(queued()).toHaveLength(0);
+    expect(screen.toasts).toEqual(["Cases synced successfully!"]);
+    expect(state.deviceState.online).toBe(true);
+    expect(screen.waitsClosed).toBe(screen.waits);
+    expect(view.hideButton).toHaveBeenCalled();
+    expect(view.refresh).toHaveBeenCalled();
+    await restart(backend);
+    expect(queued()).toHaveLength(0);
+  });
+
+  it.each([
+    ["a refusal", () => JSON.stringify({ status: "INVALID_REQUEST", errors: ["Expected a JSON list."] })],
+    ["no reply at all", () => null],
+  ])("keeps the whole queue after %s and tells the member", async (_case, reply) => {
+    await queue(report("a"), report("b"));
+    server.reply = reply;
+    await syncOfflineCases();
+    expect(names(queued().map((r) => r.requestBO))).toEqual(["a", "b"]);
+    expect(alertTexts()).toEqual([
+      "Sync did not go through. Nothing was lost: your reports are still waiting here. Please try again.",
+    ]);
+    expect(screen.toasts).not.toContain("Cases synced successfully!");
+    expect(screen.waitsClosed).toBe(screen.waits);
+    await restart(backend);
+    expect(queued()).toHaveLength(2);
+  });
+
+  it("waits up to 45 s for the batch reply", async () => {
+    await queue(report("a"));
+    await syncOfflineCases();
+    expect(server.requests[0].timeoutMs).toBe(SYNC_REPLY_TIMEOUT_MS);
+    expect(SYNC_REPLY_TIMEOUT_MS).toBe(45_000);
+  });
+
+  it("takes out the reports a partial reply confirms and keeps the others", async () => {
+    await queue(report("a"), report("b"), report("c"));
+    server.reply = () =>
+      JSON.stringify({
+        status: "BATCH_INCOMPLETE",
+        errors: ["Request 2: The service is not offered by this community."],
+        results: [
+          { index: 0, status: "SUCCESS" },
+          { index: 1, status: "NOT_FOUND" },
+          { index: 2, status: "SUCCESS", duplicate: true },
+        ],
+      });
+    await syncOfflineCases();
+    expect(names(queued().map((r) => r.requestBO))).toEqual(["b"]);
+    expect(screen.alerts).toHaveLength(1);
+  });
+
+  it("keeps a report queued while the batch was on its way", async () => {
+    await queue(report("sent"));
+    server.reply = async () => {
+      await queue(report("made during the sync"));
+      return success();
+    };
+    await syncOfflineCases();
+    expect(names(batches()[0])).toEqual(["sent"]);
+    expect(names(queued().map((r) => r.requestBO))).toEqual(["made during the sync"]);
+  });
+
+  it("sends without coordinates and closes the waiting dialog when the position fails", async () => {
+    await queue(report("a"));
+    answerPosition({ code: 1, message: "denied" });
+    await syncOfflineCases();
+    expect(batches()[0][0].requestObject.caseSet).toMatchObject({ latitude: null, longitude: null });
+    expect(queued()).toHaveLength(0);
+    expect(screen.waitsClosed).toBe(screen.waits);
+  });
+
+  it("sends without coordinates when the location service never answers", async () => {
+    await queue(report("a"));
+    answerPosition("never");
+    const done = syncOfflineCases();
+    await vi.advanceTimersByTimeAsync(80_000);
+    await done;
+    expect(batches()[0][0].requestObject.caseSet).toMatchObject({ latitude: null, longitude: null });
+  });
+
+  it("runs one sync at a time", async () => {
+    await queue(report("a"));
+    let release: (text: string) => void = () => {};
+    server.reply = () => new Promise((resolve) => (release = resolve));
+    const first = syncOfflineCases();
+    await vi.advanceTimersByTimeAsync(0);
+    await syncOfflineCases();
+    expect(screen.toasts).toEqual(["Sync is already running."]);
+    release(success());
+    await first;
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it("offline: shows the offline dialog, sends nothing and keeps the button hidden", async () => {
+    await queue(report("a"));
+    device.online = false;
+    await syncOfflineCases();
+    expect(screen.dialogs).toEqual(["You are in offline Mode!"]);
+    expect(server.requests).toHaveLength(0);
+    expect(queued()).toHaveLength(1);
+    expect(view.hideButton).toHaveBeenCalled();
+    expect(view.refresh).not.toHaveBeenCalled();
+  });
+});
+
+describe("photos kept on the phone", () => {
+  it("uploads local photos first and sends their addresses; web addresses are not uploaded again", async () => {
+    await queue(
+      report("local", "file:///storage/DCIM/IMG_1.jpg"),
+      report("hosted", "http://img.example/old.jpg"),
+    );
+    device.answerUpload = async () => hostReply("http://img.example/new.jpg");
+    await syncOfflineCases();
+    expect(device.uploads.map((u) => u.file.uri)).toEqual(["file:///storage/DCIM/IMG_1.jpg"]);
+    const [local, hosted] = batches()[0].map((w) => w.requestObject.caseSet.caseExtensions[0]);
+    expect(local).toMatchObject({
+      imageURL: "http://img.example/new.jpg",
+      photoId: "http://img.example/new.jpg",
+    });
+    expect(hosted.imageURL).toBe("http://img.example/old.jpg");
+  });
+
+  it("keeps the uploaded address in a queue that failed to go out", async () => {
+    await queue(report("local", "file:///storage/DCIM/IMG_1.jpg"));
+    device.answerUpload = async () => hostReply("http://img.example/new.jpg");
+    server.reply = () => null;
+    await syncOfflineCases();
+    await restart(backend);
+    expect(queued()[0].requestBO.requestObject.caseSet.caseExtensions[0].imageURL).toBe(
+      "http://img.example/new.jpg",
+    );
+  });
+
+  it("a failed photo upload sends the record with its local address and alerts once", async () => {
+    await queue(report("one", "file:///a.jpg"), report("two", "file:///b.jpg"));
+    device.answerUpload = () => Promise.reject({ code: 3, source: "file:///a.jpg" });
+    await syncOfflineCases();
+    expect(batches()[0].map((w) => w.requestObject.caseSet.caseExtensions[0].imageURL)).toEqual([
+      "file:///a.jpg",
+      "file:///b.jpg",
+    ]);
+    expect(alertTexts()).toEqual(["Media Succesfully uploaded in offline mode !"]);
+  });
+
+  it("does not wait for an upload longer than the bound, and a late upload does not bring the queue back", async () => {
+    await queue(report("slow", "file:///slow.jpg"));
+    let finish: (r: UploadResult) => void = () => {};
+    device.answerUpload = () => new Promise((resolve) => (finish = resolve));
+    const done = syncOfflineCases();
+    await vi.advanceTimersByTimeAsync(UPLOAD_WAIT_MS - 1);
+    expect(server.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(batches()[0][0].requestObject.caseSet.caseExtensions[0].imageURL).toBe("file:///slow.jpg");
+    expect(queued()).toHaveLength(0);
+    finish(hostReply("http://img.example/late.jpg"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(queued()).toHaveLength(0);
+    await restart(backend);
+    expect(queued()).toHaveLength(0);
+  });
+});

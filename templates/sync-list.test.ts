@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from "vitest";
+import { queuedAge, reportName, statusText, syncList } from "./sync-list";
+
+const NOW = Date.UTC(2026, 11, 22, 10, 0, 0);
+const record = (caseSet: Record<string, unknown>, postedAt = new Date(NOW - 5 * 60_000).toISOString()) => ({
+  posted_at: postedAt,
+  requestBO: { requestObject: { caseSet: { status: 9, ...caseSet } } },
+});
+
+function draw(records: ReturnType<typeof record>[]): HTMLUListElement {
+  const ul = document.createElement("ul");
+  ul.innerHTML = syncList(records, NOW).text;
+  return ul;
+}
+
+describe("syncList", () => {
+  it("numbers the reports from 1 in queue order, with what each is, its age and status", () => {
+    const ul = draw([
+      record({ communityPreferencesByCaseType: { id: 12, name: "Treatment Issues" } }),
+      record(
+        { communityPreferencesByCaseType: { id: 7 }, surveyname: "Feedback on DOTS centre" },
+        new Date(NOW - 3 * 3600_000).toISOString(),
+      ),
+    ]);
+    const items = Array.from(ul.querySelectorAll("li"));
+    expect(items.map((li) => li.querySelector(".item-title")?.textContent)).toEqual([
+      "Service ID - #1",
+      "Service ID - #2",
+    ]);
+    expect(items.map((li) => li.querySelector(".sync-name")?.textContent)).toEqual([
+      "Treatment Issues",
+      "Feedback on DOTS centre",
+    ]);
+    expect(items.map((li) => li.querySelector(".sync-age-text")?.textContent)).toEqual([
+      "Saved 5 minutes ago",
+      "Saved 3 hours ago",
+    ]);
+    expect(items.map((li) => li.querySelector(".sync-status")?.textContent)).toEqual(["OPEN", "OPEN"]);
+    expect(ul.querySelector("a")).toBeNull();
+  });
+
+  it("writes names as text, never as markup", () => {
+    const ul = draw([record({ communityPreferencesByCaseType: { name: '<img src=x onerror="alert(1)">' } })]);
+    expect(ul.querySelector("img")).toBeNull();
+    expect(ul.querySelector(".sync-name")?.textContent).toBe('<img src=x onerror="alert(1)">');
+  });
+
+  it.each([
+    [9, "OPEN"],
+    ["9", "OPEN"],
+    [12, "RESOLVED"],
+    [13, "INVALID STATUS"],
+    [undefined, "INVALID STATUS"],
+  ])("status %j reads %s", (status, text) => {
+    expect(statusText(status)).toBe(text);
+  });
+
+  it("leaves out what it does not know", () => {
+    expect(reportName({})).toBe("");
+    expect(queuedAge(undefined, NOW)).toBe("");
+    expect(queuedAge("not a date", NOW)).toBe("");
+  });
+});

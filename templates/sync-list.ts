@@ -1,0 +1,78 @@
+/**
+ * List items of the sync screen: one per queued report, in queue order, saying what it is and
+ * when it was made. Queued reports are not editable, so the items are plain rows, not links.
+ */
+import dayjs from "dayjs";
+import relativeTime from "dayjs/plugin/relativeTime";
+import { html, raw, type SafeHtml } from "../application/shell/html";
+import { translateKeyIfExist } from "../application/shell/translations";
+
+dayjs.extend(relativeTime);
+
+export interface SyncListRecord {
+  posted_at?: string;
+  requestType?: string;
+  requestBO?: {
+    requestObject?: {
+      caseSet?: {
+        status?: number | string;
+        surveyname?: string;
+        communityPreferencesByCaseType?: { id?: number | string; name?: string };
+      };
+    };
+  };
+}
+
+const STATUS_TEXTS: Record<number, [string, string]> = {
+  9: ["lbl.caseIsInReview", "OPEN"],
+  10: ["lbl.caseIsVerified", "APPROVED"],
+  11: ["lbl.caseIsRejected", "DECLINED"],
+  12: ["lbl.caseIsResolved", "RESOLVED"],
+};
+
+export function statusText(status: unknown): string {
+  const known =
+    status === null || status === undefined || status === "" ? undefined : STATUS_TEXTS[Number(status)];
+  return known
+    ? translateKeyIfExist(known[0], known[1])
+    : translateKeyIfExist("lbl.invalidStatus", "INVALID STATUS");
+}
+
+/** What the report is: its service's name, or the survey's title for a survey answer. */
+export function reportName(record: SyncListRecord): string {
+  const set = record.requestBO?.requestObject?.caseSet;
+  return set?.communityPreferencesByCaseType?.name || set?.surveyname || "";
+}
+
+/** How long ago the report was queued, in words ("5 minutes ago"); "" when unknown. */
+export function queuedAge(postedAt: string | undefined, nowMs: number): string {
+  if (!postedAt) return "";
+  const at = dayjs(postedAt);
+  return at.isValid() ? at.from(dayjs(nowMs)) : "";
+}
+
+const UPLOAD_ICON = raw("&#xf0ee;");
+const CLOCK_ICON = raw("&#xf017;");
+
+export function syncList(records: readonly SyncListRecord[], nowMs: number): SafeHtml {
+  const label = translateKeyIfExist("lbl.Serviceid", "Service ID");
+  const saved = translateKeyIfExist("lbl.queuedAt", "Saved");
+  return html`${records.map((record, i) => {
+    const name = reportName(record);
+    const age = queuedAge(record.posted_at, nowMs);
+    const status = record.requestBO?.requestObject?.caseSet?.status;
+    return html`<li class="sync-item">
+      <div class="item-content">
+        <div class="item-media"><i class="oriva-icon" aria-hidden="true">${UPLOAD_ICON}</i></div>
+        <div class="item-inner">
+          <div class="item-title-row">
+            <div class="item-title">${label} - #${i + 1}</div>
+            <div class="item-after"><span class="badge sync-status">${statusText(status)}</span></div>
+          </div>
+          ${name ? html`<div class="item-subtitle sync-name">${name}</div>` : ""}
+          ${age ? html`<div class="item-text sync-age"><i class="oriva-icon" aria-hidden="true">${CLOCK_ICON}</i> <span class="sync-age-text">${saved} ${age}</span></div>` : ""}
+        </div>
+      </div>
+    </li>`;
+  })}`;
+}

@@ -1,0 +1,361 @@
+import { rmSync } from "node:fs";
+import { expect, type Frame, type Page, test } from "@playwright/test";
+import { DEMO_UUID, expectToast, KillableBrowser, type SimApi, seedStore, staff } from "./helpers";
+
+/** A service of the demo community with a rating and a callback section, and one without a rating. */
+const TREATMENT = 1;
+const STIGMA = 5;
+
+interface StaffCase {
+  id: number;
+  applicant: { id: number };
+  clientId: string | null;
+  caseExtensions: { comments?: string; rate?: number; imageURL?: string; photoId?: string }[];
+}
+
+/** Registers a member of the demo community on the local server; returns the stored reply. */
+async function registerMember(baseURL: string) {
+  const res = await fetch(
+    `${baseURL}/api/civora/applicants/save.json?callback=ux.registerAsApplicantCallback`,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({
+        applicant: {
+          name: "Reporting Member",
+          phone: "9437000042",
+          country: "India",
+          state: "Odisha",
+          district: "Ganjam",
+          age: "41",
+          gender: "Female",
+          other: "Teacher",
+          userType: "TB patients on treatment",
+          community: { uuid: DEMO_UUID },
+        },
+      }),
+    },
+  );
+  const text = await res.text();
+  const applicantBO = JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
+  expect(applicantBO.status).toBe("SUCCESS");
+  return applicantBO as { applicant: { id: number } };
+}
+
+async function casesOf(baseURL: string, applicantId: number): Promise<StaffCase[]> {
+  const reply = await staff(baseURL, "GET", `cases?uuid=${DEMO_UUID}`);
+  return (reply.cases as StaffCase[]).filter((c) => c.applicant.id === applicantId);
+}
+
+async function simToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { sim: SimApi }).sim.records().toasts);
+}
+
+/** The simulator with the app in phone mode, the member registered and the home screen shown. */
+async function openAsMember(page: Page, base: string) {
+  const member = await registerMember(base);
+  await page.goto(`${base}/simulator`);
+  const app = await appFrame(page);
+  await expect(app.locator(".page[data-name='getstarted']")).toBeVisible();
+  await seedStore(page, { applicantBO: member, appLocale: "en_US" }, false);
+  await restartApp(page);
+  await expect(app.locator(".page-current[data-name='home']")).toBeVisible();
+  await expect.poll(() => app.evaluate(() => Boolean(window.orivaDebug.store.get("communityBO")))).toBe(true);
+  return { app, member };
+}
+
+async function appFrame(page: Page): Promise<Frame> {
+  const handle = await page.waitForSelector("iframe#app-frame, iframe");
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error("simulator frame missing");
+  return frame;
+}
+
+async function restartApp(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { sim: SimApi & { restart(): void } }).sim.restart());
+}
+
+async function setOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate((on) => (window as unknown as { sim: SimApi }).sim.setOnline(on), online);
+}
+
+/** Opens the editor for a service, as the services list does. */
+async function openEditor(app: Frame, serviceID: number) {
+  await app.evaluate(
+    (id) =>
+      (
+        document.querySelector(".view-main") as HTMLElement & {
+          f7View: { router: { navigate(u: string): void } };
+        }
+      ).f7View.router.navigate(`/editor/?serviceID=${id}&linkedServiceID=${id}`),
+    serviceID,
+  );
+  const editor = app.locator(".page-current[data-name='editor']");
+  await expect(editor).toBeVisible();
+  return editor;
+}
+
+async function fillAndSubmit(editor: ReturnType<Frame["locator"]>, comment: string) {
+  await editor.locator("textarea[name='caseComment']").fill(comment);
+  await editor.getByRole("link", { name: "Submit" }).click();
+}
+
+async function reportOffline(page: Page, app: Frame, comment: string, withPhoto: boolean) {
+  const editor = await openEditor(app, STIGMA);
+  if (withPhoto) {
+    await editor.getByRole("button", { name: "Camera" }).click();
+    const dialog = app.locator(".dialog.modal-in");
+    await expect(dialog).toContainText("Media Succesfully uploaded in offline mode !");
+    await dialog.getByText("OK", { exact: true }).click();
+  }
+  await fillAndSubmit(editor, comment);
+  await expect.poll(() => simToasts(page)).toContain("Case created offline successfully!");
+  await expect(app.locator(".page-current[data-name='home']")).toBeVisible();
+}
+
+declare global {
+  interface Window {
+    orivaDebug: {
+      store: { get(key: string): unknown };
+      db: {
+        offlineCases: {
+          requestBO: {
+            clientId: string;
+            requestObject: { caseSet: { caseExtensions: { comments: string }[] } };
+          };
+        }[];
+      };
+    };
+  }
+}
+
+const queuedComments = (app: Frame) =>
+  app.evaluate(() =>
+    window.orivaDebug.db.offlineCases.map(
+      (r) => r.requestBO.requestObject.caseSet.caseExtensions[0].comments,
+    ),
+  );
+
+test("a member reports a case with a photo and a rating, and the server holds it", async ({
+  page,
+  baseURL,
+}) => {
+  const { app, member } = await openAsMember(page, baseURL!);
+  const editor = await openEditor(app, TREATMENT);
+  await expect(editor.locator(".case-heading")).toHaveText("Treatment Issues");
+  await expect(editor.locator(".case-address-text")).not.toBeEmpty();
+
+  await editor.getByRole("button", { name: "Camera" }).click();
+  await expect.poll(() => simToasts(page)).toContain("Photo is ready for Case");
+  await expect(editor.locator(".case-thumbnails img")).toHaveCount(1);
+  await editor.getByRole("button", { name: "View photo" }).click();
+  const viewer = app.locator(".photo-browser-popup.modal-in");
+  await expect(viewer.locator(".photo-browser-slide img")).toBeVisible();
+  await viewer.locator(".popup-close").click();
+  await expect(viewer).toHaveCount(0);
+  await editor.getByRole("button", { name: "4 / 5" }).click();
+  await expect(editor.getByRole("button", { name: "4 / 5" })).toHaveAttribute("aria-pressed", "true");
+  await editor.getByText("Side effects of medicines").click();
+  await editor.locator(".case-callback-number").fill("9437000042");
+  await page.screenshot({ path: ".tmp/screens/editor-filled.png" });
+  await fillAndSubmit(editor, "Nurse was not at the DOTS centre for three days");
+
+  await expect.poll(() => simToasts(page)).toContain("Survey created successfully!");
+  await expect(app.locator(".page-current[data-name='home']")).toBeVisible();
+  const [saved, ...others] = await casesOf(baseURL!, member.applicant.id);
+  expect(others).toHaveLength(0);
+  expect(saved.caseExtensions[0]).toMatchObject({
+    comments: "Nurse was not at the DOTS centre for three days",
+    rate: 4,
+  });
+  expect(saved.caseExtensions[0].imageURL).toMatch(/^http:\/\/.*\/sim\/cloudinary\/files\//);
+  expect((await fetch(saved.caseExtensions[0].imageURL!)).status).toBe(200);
+});
+
+test("reports made offline wait through a restart and go out once with their photo", async ({
+  page,
+  baseURL,
+}) => {
+  const { app, member } = await openAsMember(page, baseURL!);
+  await setOnline(page, false);
+  await reportOffline(page, app, "Offline report one, with a photo", true);
+  await reportOffline(page, app, "Offline report two", false);
+
+  await restartApp(page);
+  await expect(app.locator(".page-current[data-name='home']")).toBeVisible();
+  await app.getByRole("button", { name: "Sync" }).click();
+  const sync = app.locator(".page-current[data-name='sync']");
+  await expect(sync.locator(".sync-item .item-title")).toHaveText(["Service ID - #1", "Service ID - #2"]);
+  await expect(sync.locator(".sync-name")).toHaveText([
+    "Stigma and Discrimination",
+    "Stigma and Discrimination",
+  ]);
+  await page.screenshot({ path: ".tmp/screens/sync-list.png" });
+
+  await setOnline(page, true);
+  await sync.getByRole("link", { name: "Sync" }).click();
+  await expect.poll(() => simToasts(page)).toContain("Cases synced successfully!");
+  await expect(sync.getByText("Nothing to sync")).toBeVisible();
+  await expect(sync.locator(".sync-button")).toBeHidden();
+
+  const saved = await casesOf(baseURL!, member.applicant.id);
+  expect(saved.map((c) => c.caseExtensions[0].comments).sort()).toEqual([
+    "Offline report one, with a photo",
+    "Offline report two",
+  ]);
+  const withPhoto = saved.find((c) => c.caseExtensions[0].comments === "Offline report one, with a photo")!;
+  expect(withPhoto.caseExtensions[0].imageURL).toMatch(/^http:\/\/.*\/sim\/cloudinary\/files\//);
+});
+
+test("in a browser, a photo attached offline survives a reload and goes out with the sync", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const member = await registerMember(baseURL!);
+  await context.grantPermissions(["geolocation"], { origin: baseURL });
+  await context.setGeolocation({ latitude: 19.3149, longitude: 84.7941 });
+  await page.goto("/");
+  await seedStore(page, { applicantBO: member, appLocale: "en_US" });
+  await expect(page.locator(".page-current[data-name='home']")).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => Boolean(window.orivaDebug.store.get("communityBO"))))
+    .toBe(true);
+  const frame = page.mainFrame();
+  const editor = await openEditor(frame, STIGMA);
+  await context.setOffline(true);
+
+  const chooser = page.waitForEvent("filechooser");
+  await editor.getByRole("button", { name: "Gallery" }).click();
+  await (await chooser).setFiles("dev-server/simulator/samples/photo.jpg");
+  const dialog = page.locator(".dialog.modal-in");
+  await expect(dialog).toContainText("Media Succesfully uploaded in offline mode !");
+  await dialog.getByText("OK", { exact: true }).click();
+  await expect(editor.locator(".case-thumbnails img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
+  await fillAndSubmit(editor, "Browser report with a photo");
+  await expectToast(page, "Case created offline successfully!");
+
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page.locator(".page-current[data-name='home']")).toBeVisible();
+  await page.getByRole("button", { name: "Sync" }).click();
+  const sync = page.locator(".page-current[data-name='sync']");
+  await expect(sync.locator(".sync-name")).toHaveText(["Stigma and Discrimination"]);
+  await sync.getByRole("link", { name: "Sync" }).click();
+  await expectToast(page, "Cases synced successfully!");
+
+  const [saved, ...others] = await casesOf(baseURL!, member.applicant.id);
+  expect(others).toHaveLength(0);
+  expect(saved.caseExtensions[0].comments).toBe("Browser report with a photo");
+  expect(saved.caseExtensions[0].imageURL).toMatch(/^http:\/\/.*\/sim\/cloudinary\/files\//);
+  const photo = await fetch(saved.caseExtensions[0].imageURL!);
+  expect(photo.headers.get("content-type")).toMatch(/^image\/jpeg/);
+});
+
+/** The simulator in a Chromium we can kill, on a persistent profile. */
+async function killableSimulator(chrome: KillableBrowser, base: string) {
+  await chrome.start();
+  const page = await chrome.page();
+  await page.goto(`${base}/simulator`);
+  const app = await appFrame(page);
+  await expect(
+    app.locator(".page-current[data-name='home'], .page-current[data-name='getstarted']"),
+  ).toBeVisible();
+  return { page, app };
+}
+
+/**
+ * Chromium's helper processes outlive the killed browser for a moment and may still write into
+ * the profile; a profile folder that cannot be removed yet is left to the system's temporary files.
+ */
+async function disposeBrowser(chrome: KillableBrowser) {
+  await chrome.kill();
+  try {
+    rmSync(chrome.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  } catch (e) {
+    console.log(`profile ${chrome.profile} left behind: ${(e as Error).message}`);
+  }
+}
+
+async function syncNow(page: Page, app: Frame) {
+  await app.getByRole("button", { name: "Sync" }).click();
+  await app.locator(".page-current[data-name='sync']").getByRole("link", { name: "Sync" }).click();
+  await expect.poll(() => simToasts(page)).toContain("Cases synced successfully!");
+}
+
+test.describe("the browser killed", () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test("right after the report was queued keeps it", async ({ baseURL }) => {
+    const chrome = new KillableBrowser();
+    try {
+      const member = await registerMember(baseURL!);
+      let { page, app } = await killableSimulator(chrome, baseURL!);
+      await seedStore(page, { applicantBO: member, appLocale: "en_US" }, false);
+      await restartApp(page);
+      await expect(app.locator(".page-current[data-name='home']")).toBeVisible();
+      await expect
+        .poll(() => app.evaluate(() => Boolean(window.orivaDebug.store.get("communityBO"))))
+        .toBe(true);
+      await setOnline(page, false);
+      await reportOffline(page, app, "Queued just before the kill", false);
+      await chrome.kill();
+
+      ({ page, app } = await killableSimulator(chrome, baseURL!));
+      expect(await queuedComments(app)).toEqual(["Queued just before the kill"]);
+      await syncNow(page, app);
+      expect((await casesOf(baseURL!, member.applicant.id)).map((c) => c.caseExtensions[0].comments)).toEqual(
+        ["Queued just before the kill"],
+      );
+    } finally {
+      await disposeBrowser(chrome);
+    }
+  });
+
+  for (const moment of ["after the batch reached the server, before its reply", "after the reply"] as const) {
+    test(`${moment}: the server holds the report exactly once`, async ({ baseURL }) => {
+      const chrome = new KillableBrowser();
+      try {
+        const member = await registerMember(baseURL!);
+        let { page, app } = await killableSimulator(chrome, baseURL!);
+        await seedStore(page, { applicantBO: member, appLocale: "en_US" }, false);
+        await restartApp(page);
+        await expect(app.locator(".page-current[data-name='home']")).toBeVisible();
+        await expect
+          .poll(() => app.evaluate(() => Boolean(window.orivaDebug.store.get("communityBO"))))
+          .toBe(true);
+        await setOnline(page, false);
+        await reportOffline(page, app, `Sent, then killed ${moment}`, false);
+        await setOnline(page, true);
+
+        let reachedServer = false;
+        if (moment === "after the reply") {
+          await syncNow(page, app);
+          await expect.poll(() => queuedComments(app)).toEqual([]);
+        } else {
+          // The batch goes to the server; its reply is held until the browser is gone.
+          await page.route("**/cases/batch.json*", async (route) => {
+            await route.fetch();
+            reachedServer = true;
+            await new Promise(() => {});
+          });
+          await app.getByRole("button", { name: "Sync" }).click();
+          await app.locator(".page-current[data-name='sync']").getByRole("link", { name: "Sync" }).click();
+          await expect.poll(() => reachedServer).toBe(true);
+        }
+        await chrome.kill();
+
+        ({ page, app } = await killableSimulator(chrome, baseURL!));
+        if (moment !== "after the reply") {
+          expect(await queuedComments(app)).toEqual([`Sent, then killed ${moment}`]);
+          await syncNow(page, app);
+        }
+        expect(await queuedComments(app)).toEqual([]);
+        const saved = await casesOf(baseURL!, member.applicant.id);
+        expect(saved.map((c) => c.caseExtensions[0].comments)).toEqual([`Sent, then killed ${moment}`]);
+      } finally {
+        await disposeBrowser(chrome);
+      }
+    });
+  }
+});
