@@ -1,0 +1,97 @@
+/**
+ * The `mycases` screen (open and approved reports, which the member may close) and the
+ * `archievedcases` screen (declined and resolved ones): pull-to-refresh lists with a search field.
+ */
+import type { ApplicantBO } from "../../membership/types";
+import { device } from "../../shell/platform/device";
+import { alert, confirm, openPage, toast } from "../../shell/screen/application";
+import type { PageContext } from "../../shell/screen/pages";
+import { store } from "../../shell/store";
+import { translateKeyIfExist } from "../../shell/translations";
+import { type CaseListKind, loadActiveCases, loadClosedCases, setCaseListScreen } from "./case-lists";
+import { attachRefresh, attachSearch, closeSwipeout, enableSwipeout, type Refresher } from "./components";
+import { reloadOnStatusChange, updateStatus } from "./status";
+import "framework7/components/chip/css";
+import "framework7/components/fab/css";
+import "./cases.css";
+
+/** Reports can be followed only where the community works. */
+const SERVED_DISTRICTS = ["Ganjam", "Bargarh"];
+
+const refreshers: Partial<Record<CaseListKind, Refresher>> = {};
+
+function onClick(el: HTMLElement, selector: string, action: (target: HTMLElement) => void): void {
+  el.addEventListener("click", (e) => {
+    const target = (e.target as HTMLElement | null)?.closest<HTMLElement>(selector);
+    if (!target || !el.contains(target)) return;
+    e.preventDefault();
+    action(target);
+  });
+}
+
+function setUpList(page: PageContext, kind: CaseListKind, load: () => void): Refresher {
+  const content = page.el.querySelector<HTMLElement>(".ptr-content");
+  const refresher = attachRefresh(content, load);
+  refreshers[kind] = refresher;
+  setCaseListScreen(kind, { el: page.el, refresher });
+  attachSearch(
+    page.el.querySelector<HTMLElement>(".cases-searchbar"),
+    page.el.querySelector<HTMLElement>(".cases-list"),
+    page.el.querySelector<HTMLElement>(".cases-not-found"),
+  );
+  onClick(page.el, ".case-item", (item) => openPage("editor", { caseID: item.dataset.caseId }));
+  return refresher;
+}
+
+function askToClose(button: HTMLElement): void {
+  const item = button.closest<HTMLElement>(".swipeout");
+  const caseId = button.dataset.caseId;
+  confirm(
+    translateKeyIfExist("lbl.closeConfirm", "Please confirm to CLOSE the case?"),
+    () => {
+      item?.remove();
+      updateStatus(store.get<unknown[]>("activeCases"), caseId, 12, "ux.updateStatusResponse");
+    },
+    () => {
+      if (item) closeSwipeout(item);
+    },
+  );
+}
+
+function isServedDistrict(): boolean {
+  const district = store.get<ApplicantBO>("applicantBO")?.applicant?.district;
+  return typeof district === "string" && SERVED_DISTRICTS.includes(district);
+}
+
+export function initMyCases(page: PageContext): void {
+  onClick(page.el, ".cases-open-closed", () => openPage("archievedcases"));
+  onClick(page.el, ".cases-add", () => openPage("services"));
+  if (!isServedDistrict()) {
+    alert(
+      translateKeyIfExist("lbl.serviceLocation", "This service is currently unavailable at your location"),
+    );
+    return;
+  }
+  const refresher = setUpList(page, "active", loadActiveCases);
+  enableSwipeout();
+  onClick(page.el, ".case-close", askToClose);
+  if (device().isOnline()) refresher.trigger();
+  else
+    toast({ text: translateKeyIfExist("lbl.internetConnection", "Please check your internet connection!") });
+}
+
+export function initClosedCases(page: PageContext): void {
+  const refresher = setUpList(page, "closed", loadClosedCases);
+  onClick(page.el, ".cases-refresh", () => refresher.trigger());
+  refresher.trigger();
+}
+
+/** While a list screen is shown, a status change reloads it. */
+export function listShown(kind: CaseListKind): void {
+  const refresher = refreshers[kind];
+  reloadOnStatusChange(refresher ? () => refresher.trigger() : null);
+}
+
+export function listLeft(): void {
+  reloadOnStatusChange(null);
+}

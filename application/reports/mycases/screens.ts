@@ -1,0 +1,9 @@
+/** What the report handlers of the layers run, loaded with their first call. */
+export {
+  loadActiveCases,
+  loadActiveCasesResponse,
+  loadClosedCases,
+  loadClosedCasesResponse,
+} from "./case-lists";
+export { discussion, mapCaseSocialDetails, publishCaseComments, publishComments } from "./discussion";
+export { updateStatus, updateStatusResponse } from "./status";

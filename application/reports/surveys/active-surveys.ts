@@ -1,0 +1,69 @@
+/** The `active-survey` screen: the community's surveys, searchable; a tap opens the questionnaire. */
+import { communitySurveyList, type SurveyItem } from "../../../templates/survey-list";
+import type { PageContext } from "../../shell/screen/pages";
+import { currentLocale } from "../../shell/translations";
+import { attachSearch } from "../mycases/components";
+import type { PreferenceRecord } from "../types";
+import { currentProfile, isLinked, nameSurveys, surveysOf } from "./catalogue";
+import { triggerNotification } from "./questionnaire";
+
+let screen: HTMLElement | null = null;
+
+const text = (v: unknown): string => (typeof v === "string" ? v : "");
+
+function isListed(record: PreferenceRecord): boolean {
+  const name = record.communityPreferences.name;
+  return typeof name === "string" && name !== "" && name.toUpperCase() !== "APPOINTMENT";
+}
+
+function itemOf(record: PreferenceRecord): SurveyItem {
+  const p = record.communityPreferences;
+  return {
+    id: p.id,
+    name: text(p.name),
+    type: text(p.type),
+    linked: isLinked(record),
+    media: p.media === true,
+    imageURL: text(p.imageURL),
+    icon: text(p.icon),
+  };
+}
+
+/** Fills the list of the screen shown from the profile, names in the current language. */
+export function communitySurveyResponse(): void {
+  const profile = currentProfile();
+  if (!profile) return;
+  const surveys = surveysOf(profile);
+  for (const s of surveys)
+    s.communityPreferences.media = !!(s.communityPreferences.imageURL || s.communityPreferences.icon);
+  nameSurveys(profile, currentLocale());
+  const list = screen?.querySelector<HTMLElement>(".survey-items");
+  if (!list) return;
+  list.replaceChildren();
+  list.innerHTML = communitySurveyList(surveys.filter(isListed).map(itemOf)).text;
+}
+
+function openTapped(event: Event): void {
+  const link = (event.target as HTMLElement | null)?.closest<HTMLElement>(".survey-link");
+  if (!link) return;
+  event.preventDefault();
+  if (link.dataset.linked === "true") return;
+  const profile = currentProfile();
+  if (!profile) return;
+  triggerNotification({
+    uuid: profile.community.uuid,
+    cpID: link.dataset.surveyId ?? "",
+    dataType: link.dataset.surveyType ?? "",
+  });
+}
+
+export function initActiveSurveys(page: PageContext): void {
+  screen = page.el;
+  page.el.querySelector(".survey-items")?.addEventListener("click", openTapped);
+  communitySurveyResponse();
+  attachSearch(
+    page.el.querySelector<HTMLElement>(".surveys-searchbar"),
+    page.el.querySelector<HTMLElement>(".surveys-list"),
+    page.el.querySelector<HTMLElement>(".surveys-not-found"),
+  );
+}

@@ -1,0 +1,97 @@
+/**
+ * The `completed-survey` screen: the member's submitted answers, fetched anew on every opening.
+ * The stored copy serves the details screen.
+ */
+import { type SubmittedSurvey, surveyList } from "../../../templates/survey-list";
+import { apiservices } from "../../server/apiservices";
+import { markLinkedService } from "../../shell/display";
+import { html } from "../../shell/html";
+import { openPage, toast } from "../../shell/screen/application";
+import type { PageContext } from "../../shell/screen/pages";
+import { store } from "../../shell/store";
+import { translateKeyIfExist } from "../../shell/translations";
+import { attachSearch } from "../mycases/components";
+import { storedMember, storedProfile } from "./catalogue";
+
+let screen: HTMLElement | null = null;
+
+export function loadCompletedSurveys(): void {
+  const profile = storedProfile();
+  const member = storedMember();
+  // Without the member's id the query would ask for every member's answers.
+  if (!profile?.community || member?.applicant?.id === undefined) return;
+  void apiservices.loadActiveSurveys({
+    uuid: profile.community.uuid,
+    statusList: [9, 10],
+    types: ["SURVEY"],
+    activeYN: "Y",
+    deleteYN: "N",
+    applicantID: member.applicant.id,
+    appointment: false,
+    caseSetAttrFlag: "true",
+  });
+}
+
+function parseAnswers(record: Record<string, unknown>): void {
+  if (typeof record.jsonValue !== "string") return;
+  try {
+    record.jsonValue = JSON.parse(record.jsonValue);
+  } catch {
+    console.log(`survey answer ${String(record.id)}: answers are not readable`);
+  }
+}
+
+function draw(records: SubmittedSurvey[]): void {
+  const list = screen?.querySelector<HTMLElement>(".submitted-list");
+  if (!list) return;
+  list.innerHTML =
+    records.length > 0
+      ? surveyList(records).text
+      : html`<div class="block surveys-empty">${translateKeyIfExist("lbl.nosurvey", "No completed survey found")}</div>`
+          .text;
+}
+
+export function loadCompletedSurveyResponse(reply: unknown): void {
+  try {
+    const list = (reply as { caseSetTO_Attributes_analysis?: unknown } | null)?.caseSetTO_Attributes_analysis;
+    if (!Array.isArray(list)) return;
+    store.set("completedSurveys", list);
+    const records = structuredClone(list.filter((r) => r && typeof r === "object")) as Record<
+      string,
+      unknown
+    >[];
+    for (const r of records) {
+      markLinkedService(r as SubmittedSurvey);
+      parseAnswers(r);
+    }
+    toast({
+      text: `${records.length} ${translateKeyIfExist("lbl.activeSurveyFound", "active survey found!")}`,
+    });
+    draw(records as SubmittedSurvey[]);
+  } catch (e) {
+    console.error("the submitted surveys could not be shown", e);
+  }
+}
+
+function openTapped(event: Event): void {
+  const item = (event.target as HTMLElement | null)?.closest<HTMLElement>(".survey-answer");
+  if (!item) return;
+  event.preventDefault();
+  openPage("surveyeditor", {
+    surveyID: item.dataset.surveyId,
+    surveyNO: item.dataset.index,
+    type: "active",
+    caseID: item.dataset.caseId,
+  });
+}
+
+export function initCompletedSurveys(page: PageContext): void {
+  screen = page.el;
+  page.el.querySelector(".submitted-list")?.addEventListener("click", openTapped);
+  attachSearch(
+    page.el.querySelector<HTMLElement>(".surveys-searchbar"),
+    page.el.querySelector<HTMLElement>(".submitted-list"),
+    page.el.querySelector<HTMLElement>(".surveys-not-found"),
+  );
+  loadCompletedSurveys();
+}

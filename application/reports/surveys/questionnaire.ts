@@ -1,0 +1,167 @@
+/**
+ * The questionnaire: a full-screen popup with one survey's questions, opened from the survey list
+ * or by a questionnaire notification. Its answers are checked, confirmed and sent as a survey
+ * answer; they are not kept when the popup is closed without sending.
+ */
+
+import { html5API } from "../../location/html5api";
+import type { PositionDetailsBO } from "../../location/types";
+import { alert, application, confirm, hasApplication } from "../../shell/screen/application";
+import { loadFragment } from "../../shell/screen/pages";
+import { state } from "../../shell/state";
+import { applyTranslations, currentLocale, translateKeyIfExist } from "../../shell/translations";
+import { openWaiting } from "../editor/waiting";
+import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../forms/engine";
+import { clearCaseMedia } from "../media/addresses";
+import { newClientId } from "../queue/client-id";
+import type { DrawnForm, PreferenceRecord } from "../types";
+import { checkAnswers } from "./answer-checks";
+import { currentProfile, findSurvey, surveyName } from "./catalogue";
+import { createQuestions } from "./survey-answer";
+import "framework7/components/fab/css";
+import "./surveys.css";
+
+/** Which survey a questionnaire shows: the community, the survey's id and its kind. */
+export interface QuestionnaireQuery {
+  uuid?: string;
+  cpID?: string | number;
+  dataType?: string;
+}
+
+export interface OpenQuestionnaire {
+  el: HTMLElement;
+  query: QuestionnaireQuery;
+  survey: PreferenceRecord | undefined;
+  title: string;
+  form: DrawnForm | null;
+  /** One id per questionnaire, so an answer sent again after a lost reply is stored once. */
+  clientId: string;
+}
+
+let current: OpenQuestionnaire | null = null;
+
+/** The questionnaire open now, if any. */
+export function openQuestionnaire(): OpenQuestionnaire | null {
+  return current;
+}
+
+function forget(el: HTMLElement): void {
+  if (current?.el === el) current = null;
+}
+
+/** The framework's popup; without it (tests) the markup is put into the document as it is. */
+function showPopup(markup: string, onOpened: (el: HTMLElement) => void): void {
+  if (!hasApplication()) {
+    const holder = globalThis.document.createElement("div");
+    holder.innerHTML = markup;
+    const el = holder.firstElementChild as HTMLElement;
+    globalThis.document.body.append(el);
+    onOpened(el);
+    return;
+  }
+  const popup = application().popup.create({
+    content: markup,
+    closeByBackdropClick: false,
+    swipeToClose: false,
+    on: {
+      opened: (p: { el: HTMLElement }) => onOpened(p.el),
+      closed: (p: { el: HTMLElement; destroy(): void }) => {
+        forget(p.el);
+        p.destroy();
+      },
+    },
+  });
+  popup.open();
+}
+
+function closeThis(el: HTMLElement): void {
+  forget(el);
+  if (hasApplication()) application().popup.close(el);
+  else el.remove();
+}
+
+/** Makes the survey current and draws its questions, editable, without answers. */
+export function communityPreferenceBOById(survey: PreferenceRecord | undefined): void {
+  const q = current;
+  if (!q) return;
+  q.survey = survey;
+  const container = q.el.querySelector<HTMLElement>(".questions-fields");
+  const titleEl = q.el.querySelector<HTMLElement>(".questions-title");
+  if (!survey || !container) {
+    for (const marker of Array.from(q.el.querySelectorAll<HTMLElement>(`.${LOADING_MARKER_CLASS}`)))
+      marker.hidden = true;
+    const missing = q.el.querySelector<HTMLElement>(".questions-missing");
+    if (missing) missing.hidden = false;
+    const submit = q.el.querySelector<HTMLElement>(".questions-fab");
+    if (submit) submit.hidden = true;
+    return;
+  }
+  q.title = surveyName(survey, currentLocale());
+  if (titleEl) titleEl.textContent = q.title;
+  q.form = serviceAttributesForm(container, survey.communityPreferenceDetails?.factors ?? [], {
+    formId: "questionForm",
+  });
+}
+
+function showPosition(el: HTMLElement, position: PositionDetailsBO): void {
+  state.currentPosition = position;
+  const line = el.querySelector<HTMLElement>(".questions-address");
+  const address = el.querySelector<HTMLElement>(".questions-address-text");
+  if (!line || !address || !position.formatted_address) return;
+  address.textContent = position.formatted_address;
+  line.hidden = false;
+}
+
+function tellProblem(problem: "mandatory" | "exclusiveLast"): void {
+  alert(
+    problem === "mandatory"
+      ? translateKeyIfExist("lbl.Mandatory", "Please answer all mandatory questions")
+      : translateKeyIfExist("lbl.yesNoTogether", "Sorry, your response cannot be both Yes and No."),
+  );
+}
+
+/** The checks in order, then the member's confirmation, then the answer goes out. */
+export function submitQuestionnaire(): void {
+  const q = current;
+  const form = q?.el.querySelector<HTMLElement>(".questionForm");
+  if (!q || !form) return;
+  const problem = checkAnswers(form);
+  if (problem) {
+    tellProblem(problem);
+    return;
+  }
+  confirm(
+    translateKeyIfExist("lbl.confirmSurveySubmit", "Are you sure you want to submit the survey ?"),
+    () => {
+      openWaiting();
+      void createQuestions(q);
+    },
+  );
+}
+
+function setUp(el: HTMLElement, query: QuestionnaireQuery): void {
+  current = { el, query, survey: undefined, title: "", form: null, clientId: newClientId() };
+  applyTranslations(el);
+  el.querySelector(".questions-close")?.addEventListener("click", (e) => {
+    e.preventDefault();
+    closeThis(el);
+  });
+  clearCaseMedia();
+  state.communityLinkedPreferenceBO = undefined;
+  communityPreferenceBOById(findSurvey(currentProfile(), query.cpID));
+  html5API.getGooglePositionDetails(
+    (position) => showPosition(el, position),
+    () => {},
+  );
+  el.querySelector(".questions-submit")?.addEventListener("click", (e) => {
+    e.preventDefault();
+    submitQuestionnaire();
+  });
+}
+
+/** Opens the questionnaire of a survey. The handler name is accepted and not used. */
+export function triggerNotification(query: QuestionnaireQuery, _handlerName?: string): Promise<void> {
+  return loadFragment("questions")
+    .then((markup) => showPopup(markup, (el) => setUp(el, query)))
+    .catch((e: unknown) => console.error("the questionnaire could not open", e));
+}

@@ -1,0 +1,127 @@
+/**
+ * A survey answer: the report record built from the questionnaire, sent at once or queued when
+ * there is no network. The reply goes to the save reply handler of reports.
+ */
+
+import type { PositionDetailsBO } from "../../location/types";
+import type { ApplicantBO, CommunityBO } from "../../membership/types";
+import { apiservices } from "../../server/apiservices";
+import { device } from "../../shell/platform/device";
+import { alert } from "../../shell/screen/application";
+import { state } from "../../shell/state";
+import { store } from "../../shell/store";
+import { translateKeyIfExist } from "../../shell/translations";
+import type { CaseBO } from "../editor/case-types";
+import { localTime } from "../editor/local-time";
+import { closeWaiting } from "../editor/waiting";
+import { getFormData } from "../forms/engine";
+import { createOfflineRequest } from "../queue/offline-request";
+import type { AnswersRecord, PreferenceRecord } from "../types";
+import { currentProfile, storedMember } from "./catalogue";
+
+export interface SurveyAnswerInput {
+  profile: CommunityBO;
+  member: ApplicantBO;
+  survey: PreferenceRecord;
+  /** The questionnaire's title: the survey's name as shown. */
+  title: string;
+  dataType: string | undefined;
+  answers: AnswersRecord;
+  position: PositionDetailsBO | undefined;
+  appLocale: string | null;
+  localTime: string;
+  clientId: string;
+}
+
+function withoutTimes<T extends object>(record: T): T {
+  return { ...record, createdAt: null, updatedAt: null };
+}
+
+/** A coordinate when one is known; a failed or missing fix gives null. */
+function coordinate(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+export function buildSurveyAnswer(input: SurveyAnswerInput): CaseBO {
+  const id = Number(input.survey.communityPreferences.id);
+  const coords = input.position?.coords as { latitude?: unknown; longitude?: unknown } | undefined;
+  return {
+    caseSet: {
+      applicant: withoutTimes(input.member.applicant),
+      community: withoutTimes(input.profile.community),
+      communityPreferencesByCaseType: { id },
+      communityPreferencesByServiceType: { id },
+      surveyname: input.title,
+      latitude: coordinate(coords?.latitude),
+      longitude: coordinate(coords?.longitude),
+      activeYN: "Y",
+      deleteYN: "N",
+      status: 9,
+      type: input.dataType ? input.dataType : "RESPONSE",
+      localTime: input.localTime,
+      appLocale: input.appLocale,
+      caseExtensions: [
+        {
+          photoId: "",
+          imageURL: "",
+          audioURL: "",
+          videoURL: "",
+          summary: "",
+          barCode: "{}",
+          jsonValue: JSON.stringify(input.answers),
+        },
+      ],
+    },
+    caseExtendedDetails: { socialService: false, liked: false, disliked: false },
+    clientId: input.clientId,
+  };
+}
+
+export interface AnsweredQuestionnaire {
+  el: HTMLElement;
+  query: { dataType?: string };
+  survey: PreferenceRecord | undefined;
+  title: string;
+  clientId: string;
+}
+
+/** Builds the answer of the questionnaire and sends or queues it. */
+export async function createQuestions(q: AnsweredQuestionnaire, _handlerName?: string): Promise<void> {
+  const profile = currentProfile();
+  const member = storedMember();
+  const form = q.el.querySelector<HTMLElement>(".questionForm");
+  if (!profile?.community || !member?.applicant || !q.survey || !form) {
+    console.error("no profile, member or survey for the answer; nothing sent");
+    closeWaiting();
+    return;
+  }
+  const caseBO = buildSurveyAnswer({
+    profile,
+    member,
+    survey: q.survey,
+    title: q.title,
+    dataType: q.query.dataType,
+    answers: getFormData(form),
+    position: state.currentPosition,
+    appLocale: store.get<string>("appLocale") ?? null,
+    localTime: localTime(),
+    clientId: q.clientId,
+  });
+  if (!device().isOnline()) {
+    await createOfflineRequest(caseBO.caseSet.type, caseBO);
+    return;
+  }
+  const outcome = await apiservices.createCase(caseBO, "ux.createCaseResponse");
+  if (!outcome.handled) {
+    // No reply: the answers stay on screen; sending again is safe, the id makes it count once.
+    closeWaiting();
+    if (device().isOnline()) {
+      alert(
+        translateKeyIfExist(
+          "lbl.requestTimeout",
+          "The request did not go through. Please check your connection and try again.",
+        ),
+      );
+    }
+  }
+}

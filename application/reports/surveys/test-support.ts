@@ -1,0 +1,161 @@
+/**
+ * Fakes for the survey and my-reports tests: a recording screen in the shape of
+ * shell/screen/application (used through vi.mock), a scripted server behind the http port, a
+ * fresh store, a clock whose timers run when the test says, a device whose network a test sets,
+ * and the position answered by the location plug-in.
+ */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { civoraResponse, contribute, ux } from "../../layers";
+import { html5API } from "../../location/html5api";
+import type { PositionDetailsBO } from "../../location/types";
+import type { CommunityBO } from "../../membership/types";
+import { registerLayers } from "../../server/handlers";
+import { db } from "../../shell/db";
+import { type Clock, setClock } from "../../shell/platform/clock";
+import { type DevicePort, setDevice } from "../../shell/platform/device";
+import { type HttpRequest, type HttpResponse, setTransport } from "../../shell/platform/http";
+import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
+import type { PageContext } from "../../shell/screen/pages";
+import { state } from "../../shell/state";
+import { store } from "../../shell/store";
+import { dropTable, translations } from "../../shell/translations";
+import { resetScreen } from "./test-screen";
+
+export { alertTexts, screen, screenModule } from "./test-screen";
+
+export interface Route {
+  /** Matched against the request address without its query. */
+  path: RegExp;
+  reply: (req: HttpRequest) => { status?: number; record?: unknown; text?: string } | "never";
+}
+
+export const sent: HttpRequest[] = [];
+
+/** Answers requests from the routes: JSONP for callback requests, plain JSON otherwise. */
+export function serve(routes: Route[]): void {
+  sent.length = 0;
+  setTransport(async (req): Promise<HttpResponse> => {
+    sent.push(req);
+    const url = new URL(req.url, "http://app.test/");
+    const route = routes.find((r) => r.path.test(url.pathname));
+    if (!route) return { status: 404, text: "", contentType: "text/plain" };
+    const answer = route.reply(req);
+    if (answer === "never") return new Promise(() => {});
+    const callback = url.searchParams.get("callback");
+    const text =
+      answer.text ??
+      (callback ? `${callback}(${JSON.stringify(answer.record)})` : JSON.stringify(answer.record));
+    return { status: answer.status ?? 200, text, contentType: "text/plain" };
+  });
+}
+
+export function bodyOf(req: HttpRequest | undefined): Record<string, unknown> {
+  return JSON.parse(req?.body ?? "{}");
+}
+
+/** The requests sent to addresses matching `path`. */
+export const sentTo = (path: RegExp) => sent.filter((r) => path.test(new URL(r.url).pathname));
+
+const timers: Array<{ at: number; fn: () => void }> = [];
+let now = 0;
+
+const testClock: Clock = {
+  now: () => now,
+  setTimeout: (fn, ms) => timers.push({ at: now + ms, fn }),
+  clearTimeout: (id) => {
+    const t = timers[id - 1];
+    if (t) t.fn = () => {};
+  },
+};
+
+/** Runs every timer due within `ms`. */
+export function advance(ms: number): void {
+  now += ms;
+  for (const t of timers) {
+    if (t.at <= now) {
+      const fn = t.fn;
+      t.fn = () => {};
+      fn();
+    }
+  }
+}
+
+export const network = { online: true };
+
+function fakeDevice(): DevicePort {
+  return {
+    isPhone: false,
+    details: () => ({ platform: "browser", model: "", version: "", uuid: "" }),
+    isOnline: () => network.online,
+    connectionType: () => (network.online ? "wifi" : "none"),
+    toast: async () => {},
+    openExternal: () => {},
+  } as unknown as DevicePort;
+}
+
+/** Every position request is answered with this record, or fails with code 2 when it is undefined. */
+export function answerPosition(position: PositionDetailsBO | undefined): void {
+  html5API.getGooglePositionDetails = (ok, fail) => {
+    if (position) ok(structuredClone(position));
+    else fail?.({ code: 2, message: "no position" });
+  };
+}
+
+export const POSITION = {
+  coords: { latitude: 19.31, longitude: 84.79 },
+  timestamp: 1,
+  formatted_address: "Berhampur, Odisha, India",
+} as PositionDetailsBO;
+
+export function profileFixture(): CommunityBO {
+  return JSON.parse(
+    readFileSync(join(import.meta.dirname, "fixtures", "profile.json"), "utf8"),
+  ) as CommunityBO;
+}
+
+export const MEMBER = {
+  status: "SUCCESS",
+  applicant: { id: 7, name: "Asha", userType: "Others", district: "Ganjam", createdAt: 5, updatedAt: 6 },
+};
+
+/** A fresh store holding the member and the profile, a fresh clock, screen and network, and the parts. */
+export async function freshApp(parts: Parameters<typeof contribute>[0][]): Promise<void> {
+  const storage = new DurableStorage(memoryBackend());
+  await storage.load();
+  setStorage(storage);
+  db.loadLists();
+  timers.length = 0;
+  now = new Date(2025, 2, 5, 9, 7).getTime();
+  setClock(testClock);
+  resetScreen();
+  network.online = true;
+  setDevice(fakeDevice());
+  dropTable();
+  state.communityBO = undefined;
+  state.currentPosition = undefined;
+  store.set("applicantBO", MEMBER);
+  store.set("communityBO", profileFixture());
+  answerPosition(POSITION);
+  serve([]);
+  for (const part of parts) contribute(part);
+  registerLayers({ ux, civoraResponse, translations });
+  globalThis.document.body.replaceChildren();
+}
+
+/** Puts a screen's fragment into the document. */
+export function openScreen(name: string, query: Record<string, string> = {}): PageContext {
+  const holder = globalThis.document.createElement("div");
+  holder.innerHTML = readFileSync(
+    join(import.meta.dirname, "..", "..", "..", "fragments", `${name}.html`),
+    "utf8",
+  );
+  const el = holder.firstElementChild as HTMLElement;
+  globalThis.document.body.append(el);
+  return { name, query, el };
+}
+
+/** Lets pending promise callbacks (replies, handlers) run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => globalThis.setTimeout(r, 0));
+}
