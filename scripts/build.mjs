@@ -18,7 +18,7 @@ function build(name) {
 
 try {
   for (const name of builds) await build(name);
-  console.log(`built: ${builds.map((b) => `dist/${b}`).join(", ")}`);
+  console.log(`built: ${builds.map((b) => `${process.env.APP_DIST ?? "dist"}/${b}`).join(", ")}`);
 } catch (e) {
   console.error(e.message);
   process.exit(1);
