@@ -19,14 +19,26 @@ export default defineConfig({
     browserName: "chromium",
     launchOptions: {
       executablePath: chromium,
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
     },
     screenshot: "only-on-failure",
     trace: "off",
   },
   webServer: {
     command: `node dev-server/main.js --reset`,
-    env: { PORT: String(port), DATA_DIR: `.tmp/e2e-data-${port}`, STAFF_TOKEN: "e2e-staff-token", APP_DIST: process.env.APP_DIST ?? "dist" },
+    env: {
+      PORT: String(port),
+      DATA_DIR: `.tmp/e2e-data-${port}`,
+      STAFF_TOKEN: "e2e-staff-token",
+      APP_DIST: process.env.APP_DIST ?? "dist",
+    },
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

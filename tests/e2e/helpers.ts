@@ -49,11 +49,14 @@ export async function registerOnServer(baseURL: string, fields: Record<string, u
     },
     pushDetailsBO: { browserType: "" },
   };
-  const res = await fetch(`${baseURL}/api/civora/applicants/save.json?callback=ux.registerAsApplicantCallback`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
+  const res = await fetch(
+    `${baseURL}/api/civora/applicants/save.json?callback=ux.registerAsApplicantCallback`,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    },
+  );
   const text = await res.text();
   const reply = JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
   if (reply.status !== "SUCCESS") throw new Error(`registration refused: ${text.slice(0, 200)}`);

@@ -25,7 +25,11 @@ test("a registered member sees the demo community's home screen", async ({ page,
   await expect(home.getByRole("button", { name: /Learn about TB/i })).toBeVisible();
   await expect(home.getByRole("button", { name: /^Feedback/i })).toBeVisible();
   await expect(home.getByRole("button", { name: /Submitted Feedback/i })).toBeVisible();
-  const profile = await page.evaluate(() => (window as unknown as { orivaDebug: { store: { get(k: string): unknown } } }).orivaDebug.store.get("communityBO"));
+  const profile = await page.evaluate(() =>
+    (window as unknown as { orivaDebug: { store: { get(k: string): unknown } } }).orivaDebug.store.get(
+      "communityBO",
+    ),
+  );
   expect(JSON.stringify(profile)).not.toContain("onesignal_restApi");
   await page.screenshot({ path: ".tmp/screens/home-en_US.png" });
 });
