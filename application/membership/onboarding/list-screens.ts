@@ -1,5 +1,6 @@
 /** The three community list screens: sponsored, featured near the member, and searchable. */
 import { openPage } from "../../shell/screen/application";
+import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import {
@@ -11,7 +12,6 @@ import {
   topListedCommunities,
 } from "./communities";
 import { chosenItem } from "./list-view";
-import { attachSearch } from "./searchbar";
 import { selectCommunity } from "./selection";
 import { setChosenUuid } from "./session";
 import type { CommunityListReply } from "./types";
@@ -62,7 +62,7 @@ export function initSubscribeAdvanced(page: PageContext): void {
   const field = page.el.querySelector<HTMLElement>(".community-searchbar");
   const notFound = page.el.querySelector<HTMLElement>(".searchbar-not-found");
   setAdvancedDrawn((list) => {
-    if (field && notFound) void attachSearch(field, list, notFound);
+    if (field && notFound) attachSearch(field, list, notFound, ".item-title, .item-after, .item-text");
   });
   loadCommunities();
   on(page, ".community-continue", () => continueWith(page, "subscribe-community"));

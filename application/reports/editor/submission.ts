@@ -5,7 +5,6 @@
  */
 
 import type { ApplicantBO, CommunityBO } from "../../membership/types";
-import { apiservices } from "../../server/apiservices";
 import { track_ga_event } from "../../shell/analytics";
 import { clock } from "../../shell/platform/clock";
 import { device } from "../../shell/platform/device";
@@ -14,7 +13,7 @@ import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { attached } from "../media/addresses";
-import { createOfflineRequest } from "../queue/offline-request";
+import { sendReport } from "../queue/send-report";
 import { buildCaseBO, callbackLengthOk, callbackNumberOk, commentOk, isFutureDate } from "./case-record";
 import type { CaseBO } from "./case-types";
 import { editing } from "./editing";
@@ -149,21 +148,5 @@ export async function createCase(): Promise<void> {
     );
     return;
   }
-  if (!device().isOnline()) {
-    await createOfflineRequest("ALERT", caseBO);
-    return;
-  }
-  const outcome = await apiservices.createCase(caseBO, "ux.createCaseResponse");
-  if (!outcome.handled) {
-    // No reply: the report stays on screen; sending it again is safe, its id makes it count once.
-    closeWaiting();
-    if (device().isOnline()) {
-      alert(
-        translateKeyIfExist(
-          "lbl.requestTimeout",
-          "The request did not go through. Please check your connection and try again.",
-        ),
-      );
-    }
-  }
+  await sendReport("ALERT", caseBO);
 }

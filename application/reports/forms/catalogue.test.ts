@@ -16,7 +16,7 @@ const screen = vi.hoisted(() => ({
   application: () => ({ dialog: { confirm: screen.confirm } }),
 }));
 vi.mock("../../shell/screen/application", () => screen);
-vi.mock("./searchbar", () => ({ attachSearch: vi.fn(async () => {}) }));
+vi.mock("../../shell/screen/components", () => ({ attachSearch: vi.fn() }));
 
 function open(fragment: string, init: typeof initServices, query: Record<string, string> = {}): HTMLElement {
   document.body.innerHTML = fragment;

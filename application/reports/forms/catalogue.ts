@@ -7,11 +7,11 @@ import type { ApplicantBO, CommunityBO } from "../../membership/types";
 import { html } from "../../shell/html";
 import { device } from "../../shell/platform/device";
 import { alert, application, hasApplication, openPage } from "../../shell/screen/application";
+import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { loadTranslations, translateKeyIfExist } from "../../shell/translations";
 import type { PreferenceRecord } from "../types";
-import { attachSearch } from "./searchbar";
 import "./catalogue.css";
 
 /** Reporting runs only in these districts for now. */
@@ -128,5 +128,5 @@ export function initLinkedServices(page: PageContext): void {
   const field = page.el.querySelector<HTMLElement>(".services-searchbar");
   const notFound = page.el.querySelector<HTMLElement>(".services-not-found");
   const container = page.el.querySelector<HTMLElement>(".services-list");
-  if (field && notFound && container) void attachSearch(field, container, notFound);
+  if (field && notFound && container) attachSearch(field, container, notFound, ".service-name");
 }

@@ -9,10 +9,10 @@ import { apiservices } from "../../server/apiservices";
 import { markLinkedService } from "../../shell/display";
 import { html } from "../../shell/html";
 import { toast } from "../../shell/screen/application";
+import type { Refresher } from "../../shell/screen/components";
 import { store } from "../../shell/store";
 import { applyTranslations, translateKeyIfExist } from "../../shell/translations";
 import { findLinked, findService } from "../editor/service-lookup";
-import type { Refresher } from "./components";
 
 export type CaseListKind = "active" | "closed";
 

@@ -6,17 +6,17 @@
 import type { ApplicantBO, CommunityBO } from "../../membership/types";
 import { apiservices } from "../../server/apiservices";
 import { clock } from "../../shell/platform/clock";
-import type { PageContext } from "../../shell/screen/pages";
-import { state } from "../../shell/state";
-import { store } from "../../shell/store";
-import { currentLocale } from "../../shell/translations";
 import {
   type ChatMessage,
   type Conversation,
   createConversation,
   createMessageBar,
   type MessageBar,
-} from "./components";
+} from "../../shell/screen/components";
+import type { PageContext } from "../../shell/screen/pages";
+import { state } from "../../shell/state";
+import { store } from "../../shell/store";
+import { currentLocale } from "../../shell/translations";
 import "./cases.css";
 
 /** Open and approved cases and appointments take messages. */

@@ -5,11 +5,17 @@
 import type { ApplicantBO } from "../../membership/types";
 import { device } from "../../shell/platform/device";
 import { alert, confirm, openPage, toast } from "../../shell/screen/application";
+import {
+  attachRefresh,
+  attachSearch,
+  closeSwipeout,
+  enableSwipeout,
+  type Refresher,
+} from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { type CaseListKind, loadActiveCases, loadClosedCases, setCaseListScreen } from "./case-lists";
-import { attachRefresh, attachSearch, closeSwipeout, enableSwipeout, type Refresher } from "./components";
 import { reloadOnStatusChange, updateStatus } from "./status";
 import "framework7/components/chip/css";
 import "framework7/components/fab/css";

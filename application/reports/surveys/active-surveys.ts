@@ -1,8 +1,8 @@
 /** The `active-survey` screen: the community's surveys, searchable; a tap opens the questionnaire. */
 import { communitySurveyList, type SurveyItem } from "../../../templates/survey-list";
+import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { currentLocale } from "../../shell/translations";
-import { attachSearch } from "../mycases/components";
 import type { PreferenceRecord } from "../types";
 import { currentProfile, isLinked, nameSurveys, surveysOf } from "./catalogue";
 import { triggerNotification } from "./questionnaire";

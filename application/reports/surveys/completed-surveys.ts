@@ -7,10 +7,10 @@ import { apiservices } from "../../server/apiservices";
 import { markLinkedService } from "../../shell/display";
 import { html } from "../../shell/html";
 import { openPage, toast } from "../../shell/screen/application";
+import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
-import { attachSearch } from "../mycases/components";
 import { storedMember, storedProfile } from "./catalogue";
 
 let screen: HTMLElement | null = null;

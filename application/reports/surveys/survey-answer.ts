@@ -5,17 +5,13 @@
 
 import type { PositionDetailsBO } from "../../location/types";
 import type { ApplicantBO, CommunityBO } from "../../membership/types";
-import { apiservices } from "../../server/apiservices";
-import { device } from "../../shell/platform/device";
-import { alert } from "../../shell/screen/application";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
-import { translateKeyIfExist } from "../../shell/translations";
 import type { CaseBO } from "../editor/case-types";
 import { localTime } from "../editor/local-time";
 import { closeWaiting } from "../editor/waiting";
 import { getFormData } from "../forms/engine";
-import { createOfflineRequest } from "../queue/offline-request";
+import { sendReport } from "../queue/send-report";
 import type { AnswersRecord, PreferenceRecord } from "../types";
 import { currentProfile, storedMember } from "./catalogue";
 
@@ -107,21 +103,5 @@ export async function createQuestions(q: AnsweredQuestionnaire, _handlerName?: s
     localTime: localTime(),
     clientId: q.clientId,
   });
-  if (!device().isOnline()) {
-    await createOfflineRequest(caseBO.caseSet.type, caseBO);
-    return;
-  }
-  const outcome = await apiservices.createCase(caseBO, "ux.createCaseResponse");
-  if (!outcome.handled) {
-    // No reply: the answers stay on screen; sending again is safe, the id makes it count once.
-    closeWaiting();
-    if (device().isOnline()) {
-      alert(
-        translateKeyIfExist(
-          "lbl.requestTimeout",
-          "The request did not go through. Please check your connection and try again.",
-        ),
-      );
-    }
-  }
+  await sendReport(caseBO.caseSet.type, caseBO);
 }

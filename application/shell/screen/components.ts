@@ -1,11 +1,11 @@
 /**
- * The framework components of the report lists and the discussion: search field, pull-to-refresh,
+ * The framework components that list screens and discussions load on demand: search field, pull-to-refresh,
  * swipe-out items, message list and message bar. Each loads with the first screen that needs it,
  * so the first screen of the app does not carry them. Without a framework instance (unit tests)
  * the helpers fall back to plain behaviour: a refresh runs at once, nothing is swiped.
  */
-import { escapeHtml } from "../../shell/html";
-import { application, hasApplication } from "../../shell/screen/application";
+import { escapeHtml } from "../html";
+import { application, hasApplication } from "./application";
 
 type Module = Parameters<ReturnType<typeof application>["loadModule"]>[0];
 
@@ -72,10 +72,12 @@ interface AppWith<T> {
 }
 
 /** Makes the search field filter the list's items by their texts; no match shows `notFound`. */
+/** Makes the search field filter the list's items by the texts under `searchIn`, with a "Nothing found" line. */
 export function attachSearch(
   field: HTMLElement | null,
   list: HTMLElement | null,
   notFound: HTMLElement | null,
+  searchIn = ".item-title, .item-subtitle, .item-text, .item-after",
 ) {
   if (!field || !list || !hasApplication()) return;
   loadSearchbar()
@@ -84,8 +86,10 @@ export function attachSearch(
       app.searchbar.create({
         el: field,
         searchContainer: list,
-        searchIn: ".item-title, .item-subtitle, .item-text, .item-after",
+        searchItem: "li",
+        searchIn,
         notFoundEl: notFound ?? undefined,
+        foundEl: list,
         backdrop: false,
         disableButton: false,
       });
