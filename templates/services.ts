@@ -23,9 +23,9 @@ function serviceItem(item: ServiceItem): SafeHtml {
   const data = html`data-service-id="${item.serviceId}" data-linked-service-id="${item.linkedServiceId}" data-linked-services="${String(item.linkedServicesAvailable)}"`;
   if (item.media && item.imageURL) {
     return html`<li class="service-entry">
-      <a href="#" class="service-link service-card" ${data}>
-        <img class="service-card-picture" src="${item.imageURL}" alt="" loading="lazy" />
-        <span class="service-card-title service-name">${item.name}</span>
+      <a href="#" class="service-link picture-card" ${data}>
+        <img class="picture-card-image" src="${item.imageURL}" alt="" loading="lazy" />
+        <span class="picture-card-title service-name">${item.name}</span>
       </a>
     </li>`;
   }

@@ -21,9 +21,9 @@ function surveyItem(item: SurveyItem): SafeHtml {
   const inert = item.linked ? html` aria-disabled="true"` : "";
   if (item.media && item.imageURL) {
     return html`<li class="survey-entry">
-      <a href="#" class="survey-link survey-card" ${data}${inert}>
-        <img class="survey-card-picture" src="${item.imageURL}" alt="" loading="lazy" />
-        <span class="survey-card-title item-title">${item.name}</span>
+      <a href="#" class="survey-link picture-card" ${data}${inert}>
+        <img class="picture-card-image" src="${item.imageURL}" alt="" loading="lazy" />
+        <span class="picture-card-title item-title">${item.name}</span>
       </a>
     </li>`;
   }

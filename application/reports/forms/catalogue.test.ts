@@ -46,7 +46,7 @@ describe("services screen", () => {
     const page = open(servicesFragment, initServices);
     expect(names(page)).toEqual(["Testing", "Treatment <issues>", "Stigma"]);
     const [card, iconRow, plainRow] = Array.from(page.querySelectorAll(".service-entry"));
-    expect(card.querySelector(".service-card img")?.getAttribute("src")).toBe("/seed-assets/testing.svg");
+    expect(card.querySelector(".picture-card img")?.getAttribute("src")).toBe("/seed-assets/testing.svg");
     expect(iconRow.querySelector(".item-media img")?.getAttribute("src")).toBe(
       "services/icons/treatment.svg",
     );
