@@ -97,6 +97,9 @@ export function createApplication(root: HTMLElement): App {
     browserHistorySeparator: "#!",
     browserHistoryOnLoad: false,
     browserHistoryStoreHistory: false,
+    // The start opens its own first screen. Left to itself, the view would also load a page for
+    // the document's path ("/multi/" reads as a page named "multi") and could cover that screen.
+    loadInitialPage: false,
   } as Parameters<App["views"]["create"]>[1]);
 
   // A tap anywhere closes in-app notifications.
