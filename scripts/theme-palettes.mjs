@@ -44,5 +44,5 @@ for (const [name, hex] of Object.entries(THEMES)) {
   css += `body.theme-${name} { ${vars.join(" ")} }\n`;
 }
 writeFileSync("application/styles/themes.css", css);
-writeFileSync("application/shell/screen/palette.json", `${JSON.stringify(palettes, null, 1)}\n`);
+writeFileSync("application/shell/screen/palette.json", `${JSON.stringify(palettes, null, 2)}\n`);
 console.log(`wrote ${Object.keys(THEMES).length} themes`);
