@@ -2,6 +2,7 @@ import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import pkg from "./package.json" with { type: "json" };
+import { offlineCache } from "./scripts/offline-cache-plugin";
 
 const buildName = process.env.BUILD_CONFIG ?? "demo";
 const outDir = resolve(import.meta.dirname, process.env.APP_DIST ?? "dist", buildName);
@@ -53,6 +54,6 @@ export default defineConfig({
     reportCompressedSize: false,
   },
   css: { postcss: { plugins: [dropIosTheme] } },
-  plugins: [copyPictures()],
+  plugins: [copyPictures(), offlineCache()],
   server: { port: 5173 },
 });

@@ -8,6 +8,7 @@ import { backKeyDown, deviceready, deviceServices, onresume, startWebMode } from
 import { installMenu } from "./shell/menu";
 import { globalPageInit } from "./shell/page-hook";
 import { chooseDevice, device, setDevice } from "./shell/platform/device";
+import { installOfflineCache } from "./shell/platform/offline-cache";
 import { chooseBackend, DurableStorage, requestPersistence, setStorage } from "./shell/platform/storage";
 import { busyView, createApplication, setGlobalPageInit, toast } from "./shell/screen/application";
 import { state } from "./shell/state";
@@ -56,6 +57,7 @@ export async function startApp(doc: Document): Promise<void> {
     });
   } else {
     startWebMode();
+    installOfflineCache(win);
   }
 }
 

@@ -1,0 +1,9 @@
+/**
+ * The offline cache of the web build (sw.js, written at build time) lets a browser open the app
+ * and every screen without network. Phone builds load from the app package and need none.
+ */
+export function installOfflineCache(win: Window): void {
+  const workers = win.navigator.serviceWorker;
+  if (!workers || !win.isSecureContext) return;
+  workers.register("./sw.js").catch((e: unknown) => console.log("offline cache not installed", e));
+}
