@@ -4,7 +4,7 @@
  */
 import { deepMerge } from "./merge";
 import { clock } from "./platform/clock";
-import { storage } from "./platform/storage";
+import { StorageWriteError, storage } from "./platform/storage";
 import { LIST, readJson } from "./store";
 
 export type ListName = "offlineCases" | "reminderBOs" | "sosPreferences";
@@ -13,19 +13,28 @@ export type StoredRecord = { posted_at: string } & Record<string, unknown>;
 const lists: Record<ListName, StoredRecord[]> = { offlineCases: [], reminderBOs: [], sosPreferences: [] };
 
 function writeList(name: ListName): Promise<void> {
+  // The stored list could not be read at start: writing ours would replace it, queued reports and all.
+  if (storage().readFailed)
+    return Promise.reject(new StorageWriteError("the stored lists could not be read"));
   storage().set(LIST + name, JSON.stringify(lists[name]));
   return storage().flush();
 }
 
-/** Replaces a list and waits for it to be on disk; on refusal the previous list is restored. */
+/**
+ * Replaces a list and waits for it to be on disk. On refusal only this change is undone: changes
+ * made while the write was under way stay (a report queued meanwhile, records removed meanwhile).
+ */
 async function commit(name: ListName, next: StoredRecord[]): Promise<void> {
   const previous = lists[name];
   lists[name] = next;
   try {
     await writeList(name);
   } catch (e) {
-    lists[name] = previous;
-    storage().set(LIST + name, JSON.stringify(previous));
+    const current = lists[name];
+    const removedSince = new Set(next.filter((r) => !current.includes(r)));
+    const addedSince = current.filter((r) => !next.includes(r));
+    lists[name] = [...previous.filter((r) => !removedSince.has(r)), ...addedSince];
+    if (!storage().readFailed) storage().set(LIST + name, JSON.stringify(lists[name]));
     throw e;
   }
 }

@@ -39,7 +39,7 @@ export function buildRequestBO(caseBO: CaseBO, nowMs: number): RequestBO {
     caseType: "RAISE_CASE",
     requestObject: caseBO,
     localTime: localTime(at),
-    clientId: caseBO.clientId ?? newClientId(),
+    clientId: caseBO.clientId || newClientId(),
   };
 }
 

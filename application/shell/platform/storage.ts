@@ -124,11 +124,23 @@ export class DurableStorage {
   private entries = new Map<string, string>();
   private pending: Promise<void> = Promise.resolve();
   private failure: StorageWriteError | null = null;
+  private unread = false;
 
   constructor(private backend: Backend) {}
 
   async load(): Promise<void> {
-    this.entries = await this.backend.loadAll();
+    try {
+      this.entries = await this.backend.loadAll();
+      this.unread = false;
+    } catch (e) {
+      this.unread = true;
+      throw e;
+    }
+  }
+
+  /** True after a load that failed: what is on disk was never seen, so writing over it loses it. */
+  get readFailed(): boolean {
+    return this.unread;
   }
 
   get(key: string): string | null {
