@@ -1,7 +1,11 @@
 import { expect, test } from "@playwright/test";
 import { registerOnServer, seedStore } from "./helpers";
 
-test("without network the web app still opens, and so do screens never opened before", async ({ page, context, baseURL }) => {
+test("without network the web app still opens, and so do screens never opened before", async ({
+  page,
+  context,
+  baseURL,
+}) => {
   const applicantBO = await registerOnServer(baseURL!);
   await page.goto("/");
   await expect(page.locator(".page[data-name='getstarted']")).toBeVisible();
