@@ -319,6 +319,18 @@ describe("submission", () => {
     expect(device.switchToLocationSettings).toHaveBeenCalled();
   });
 
+  it("does not wait for ever on a location service that never answers", async () => {
+    device = fakeDevice({ hasDiagnostics: true, isLocationEnabled: () => new Promise<boolean>(() => {}) });
+    state.webApp = false;
+    const el = openEditor({ serviceID: "14", linkedServiceID: "14" });
+    fill(el, "textarea[name='caseComment']", "x");
+    submitCase();
+    await settle(15_000);
+    expect(alertTexts()).toEqual(["The following error occurred: the location service did not answer"]);
+    expect(screen.waitsClosed).toBe(screen.waits);
+    expect(db.offlineCases).toHaveLength(0);
+  });
+
   it("tells the member when a save gets no reply, keeping the screen", async () => {
     server.reply = () => null;
     const el = openEditor({ serviceID: "14", linkedServiceID: "14" });

@@ -58,12 +58,23 @@ export function submitCase(): void {
 }
 
 /** On the phone: are location services on? Resolves false when the submission must stop. */
+const DIAGNOSTICS_TIMEOUT_MS = 15_000;
+
 async function locationServicesOn(): Promise<boolean> {
   const phone = device();
   if (state.webApp || !phone.hasDiagnostics) return true;
   let enabled: boolean;
   try {
-    enabled = await phone.isLocationEnabled();
+    // A plug-in that never answers must not leave "Please wait ..." open for ever.
+    enabled = await Promise.race([
+      phone.isLocationEnabled(),
+      new Promise<never>((_, reject) =>
+        clock.setTimeout(
+          () => reject(new Error("the location service did not answer")),
+          DIAGNOSTICS_TIMEOUT_MS,
+        ),
+      ),
+    ]);
   } catch (e) {
     closeWaiting();
     alert(translateKeyIfExist("lbl.error", "The following error occurred: ") + errorText(e));
