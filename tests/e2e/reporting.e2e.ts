@@ -95,7 +95,27 @@ async function openEditor(app: Frame, serviceID: number) {
   return editor;
 }
 
+/** Answers every required question the service's form shows, as a member would. */
+async function answerRequired(editor: ReturnType<Frame["locator"]>) {
+  await editor.evaluate((page) => {
+    for (const item of Array.from(page.querySelectorAll<HTMLElement>(".oriva-field"))) {
+      if (item.hidden || !item.querySelector("[required]")) continue;
+      const choice = item.querySelector<HTMLInputElement>("input[type='radio'], input[type='checkbox']");
+      const control = item.querySelector<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(
+        "select, textarea, input",
+      );
+      if (choice) choice.checked = true;
+      else if (control instanceof HTMLSelectElement) control.selectedIndex = control.options.length - 1;
+      else if (control?.type === "date") control.value = new Date().toISOString().slice(0, 10);
+      else if (control?.type === "number") control.value = "1";
+      else if (control) control.value = "Yes";
+      (choice ?? control)?.dispatchEvent(new Event("change", { bubbles: true }));
+    }
+  });
+}
+
 async function fillAndSubmit(editor: ReturnType<Frame["locator"]>, comment: string) {
+  await answerRequired(editor);
   await editor.locator("textarea[name='caseComment']").fill(comment);
   await editor.getByRole("link", { name: "Submit" }).click();
 }

@@ -319,6 +319,28 @@ describe("submission", () => {
     expect(device.switchToLocationSettings).toHaveBeenCalled();
   });
 
+  it("refuses a report whose required question is unanswered, keeping it on screen", async () => {
+    const asking = {
+      communityPreferences: { id: 15, name: "Side effects" },
+      communityPreferenceDetails: {
+        caseCallback: false,
+        ratingSupport: false,
+        factors: [factor("Which medicine?", "text", { required: "true" })],
+      },
+    };
+    backend = await freshStore(profileWith([treatment, quiet, asking]));
+    const el = openEditor({ serviceID: "15", linkedServiceID: "15" });
+    await settle();
+    fill(el, "textarea[name='caseComment']", "Feeling dizzy");
+    submitCase();
+    await settle(2000);
+    expect(alertTexts()).toEqual(["Please fill all the mandatory fields"]);
+    expect(sentCases()).toHaveLength(0);
+    expect(el.querySelector<HTMLTextAreaElement>("textarea[name='caseComment']")?.value).toBe(
+      "Feeling dizzy",
+    );
+  });
+
   it("does not wait for ever on a location service that never answers", async () => {
     device = fakeDevice({ hasDiagnostics: true, isLocationEnabled: () => new Promise<boolean>(() => {}) });
     state.webApp = false;

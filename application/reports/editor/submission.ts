@@ -12,6 +12,7 @@ import { alert, toast } from "../../shell/screen/application";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
+import { missingRequiredAnswers } from "../forms/engine";
 import { attached } from "../media/addresses";
 import { sendReport } from "../queue/send-report";
 import { buildCaseBO, callbackLengthOk, callbackNumberOk, commentOk, isFutureDate } from "./case-record";
@@ -138,6 +139,12 @@ export function caseFromScreen(): CaseBO | undefined {
   });
 }
 
+/** A question the form marks as required (and shows) that has no answer. */
+function requiredQuestionUnanswered(): boolean {
+  const form = editorContext()?.form?.el;
+  return form ? missingRequiredAnswers(form).length > 0 : false;
+}
+
 export async function createCase(): Promise<void> {
   const caseBO = caseFromScreen();
   if (!caseBO) {
@@ -151,7 +158,7 @@ export async function createCase(): Promise<void> {
     toast({ text: translateKeyIfExist("lbl.validPhoneNumber", "Please Enter Valid phone number") });
     return;
   }
-  if (!commentOk(set.caseExtensions[0].comments ?? "")) {
+  if (!commentOk(set.caseExtensions[0].comments ?? "") || requiredQuestionUnanswered()) {
     closeWaiting();
     clock.setTimeout(
       () => alert(translateKeyIfExist("lbl.mandatoryField", "Please fill all the mandatory fields")),
