@@ -6,7 +6,6 @@
 import { civoraResponse, contribute, ux } from "../../layers";
 import { registerLayers } from "../../server/handlers";
 import { type Clock, setClock } from "../../shell/platform/clock";
-import { type HttpRequest, type HttpResponse, setTransport } from "../../shell/platform/http";
 import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
 import { translations } from "../../shell/translations";
 
@@ -67,35 +66,7 @@ export const screenModule = {
   currentAddress: () => screen.opened.at(-1) ?? "",
 };
 
-export interface Route {
-  /** Matched against the request address without its query. */
-  path: RegExp;
-  reply: (req: HttpRequest) => { status?: number; record?: unknown; text?: string } | "never";
-}
-
-export const sent: HttpRequest[] = [];
-
-/** Answers requests from the routes: JSONP for callback requests, the text for plain ones. */
-export function serve(routes: Route[]): void {
-  sent.length = 0;
-  setTransport(async (req): Promise<HttpResponse> => {
-    sent.push(req);
-    const url = new URL(req.url, "http://app.test/");
-    const route = routes.find((r) => r.path.test(url.pathname));
-    if (!route) return { status: 404, text: "", contentType: "text/plain" };
-    const answer = route.reply(req);
-    if (answer === "never") return new Promise(() => {});
-    const callback = url.searchParams.get("callback");
-    const text =
-      answer.text ??
-      (callback ? `${callback}(${JSON.stringify(answer.record)})` : JSON.stringify(answer.record));
-    return { status: answer.status ?? 200, text, contentType: "text/plain" };
-  });
-}
-
-export function bodyOf(req: HttpRequest | undefined): Record<string, unknown> {
-  return JSON.parse(req?.body ?? "{}");
-}
+export { bodyOf, type Route, sent, serve } from "../../server/fake-server";
 
 export const timers: Array<{ at: number; fn: () => void }> = [];
 let now = 0;

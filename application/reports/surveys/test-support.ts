@@ -14,7 +14,6 @@ import { registerLayers } from "../../server/handlers";
 import { db } from "../../shell/db";
 import { type Clock, setClock } from "../../shell/platform/clock";
 import { type DevicePort, setDevice } from "../../shell/platform/device";
-import { type HttpRequest, type HttpResponse, setTransport } from "../../shell/platform/http";
 import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
@@ -24,35 +23,9 @@ import { resetScreen } from "./test-screen";
 
 export { alertTexts, screen, screenModule } from "./test-screen";
 
-export interface Route {
-  /** Matched against the request address without its query. */
-  path: RegExp;
-  reply: (req: HttpRequest) => { status?: number; record?: unknown; text?: string } | "never";
-}
+import { sent, serve } from "../../server/fake-server";
 
-export const sent: HttpRequest[] = [];
-
-/** Answers requests from the routes: JSONP for callback requests, plain JSON otherwise. */
-export function serve(routes: Route[]): void {
-  sent.length = 0;
-  setTransport(async (req): Promise<HttpResponse> => {
-    sent.push(req);
-    const url = new URL(req.url, "http://app.test/");
-    const route = routes.find((r) => r.path.test(url.pathname));
-    if (!route) return { status: 404, text: "", contentType: "text/plain" };
-    const answer = route.reply(req);
-    if (answer === "never") return new Promise(() => {});
-    const callback = url.searchParams.get("callback");
-    const text =
-      answer.text ??
-      (callback ? `${callback}(${JSON.stringify(answer.record)})` : JSON.stringify(answer.record));
-    return { status: answer.status ?? 200, text, contentType: "text/plain" };
-  });
-}
-
-export function bodyOf(req: HttpRequest | undefined): Record<string, unknown> {
-  return JSON.parse(req?.body ?? "{}");
-}
+export { bodyOf, type Route, sent, serve } from "../../server/fake-server";
 
 /** The requests sent to addresses matching `path`. */
 export const sentTo = (path: RegExp) => sent.filter((r) => path.test(new URL(r.url).pathname));
