@@ -99,7 +99,8 @@ export async function createServer(options) {
   const events = new EventEmitter();
   const bodyLimit = SETTINGS.bodyLimitBytes;
 
-  const app = Fastify({ logger, bodyLimit });
+  // Closing never waits on idle keep-alive connections (tests and restarts close at once).
+  const app = Fastify({ logger, bodyLimit, forceCloseConnections: true });
   app.decorate("civora", { db, stores, events });
   app.addHook("onClose", async () => db.close());
   allowAnyOrigin(app);
