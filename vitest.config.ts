@@ -9,7 +9,7 @@ export default defineConfig({
   test: {
     include: [
       "application/**/*.test.ts",
-      "templates/**/*.test.ts",
+
       "dev-server/**/*.test.js",
       "scripts/**/*.test.js",
       "tests/integration/**/*.test.ts",

@@ -1,11 +1,23 @@
-import { civoraResponse, contribute, ux } from "./layers";
+import { civoraResponse, composeModules, ux } from "./layers";
 import { html5API } from "./location/html5api";
+import { locationModule } from "./location/module";
+import { membershipModule } from "./membership/module";
+import { onboardingModule } from "./membership/onboarding/module";
+import { registrationModule } from "./membership/registration/module";
+import { caseModule } from "./reports/case/state";
+import { editorModule } from "./reports/editor/module";
+import { formsModule } from "./reports/forms/module";
+import { mediaModule } from "./reports/media/module";
+import { mycasesModule } from "./reports/mycases/module";
+import { queueModule } from "./reports/queue/module";
+import { surveysModule } from "./reports/surveys/module";
 import { apiservices, setReferenceDelivery } from "./server/apiservices";
 import { lookupHandler, registerLayers } from "./server/handlers";
 import { installBusyIndicator, setOnlineProbe } from "./shell/busy";
 import { db } from "./shell/db";
 import { backKeyDown, deviceready, deviceServices, onresume, startWebMode } from "./shell/lifecycle";
 import { installMenu } from "./shell/menu";
+import type { FeatureModule } from "./shell/module";
 import { globalPageInit } from "./shell/page-hook";
 import { chooseDevice, device, setDevice } from "./shell/platform/device";
 import { installOfflineCache } from "./shell/platform/offline-cache";
@@ -14,7 +26,21 @@ import { busyView, createApplication, setGlobalPageInit, toast } from "./shell/s
 import { state } from "./shell/state";
 import { store } from "./shell/store";
 import { translations, wireTranslations } from "./shell/translations";
-import { subsystems } from "./subsystems";
+
+/** Every feature of the app, in the order its handlers and screens are composed. */
+export const modules: readonly FeatureModule[] = [
+  membershipModule,
+  onboardingModule,
+  registrationModule,
+  locationModule,
+  formsModule,
+  mediaModule,
+  caseModule,
+  queueModule,
+  editorModule,
+  surveysModule,
+  mycasesModule,
+];
 
 export async function startApp(doc: Document): Promise<void> {
   const win = doc.defaultView as Window & typeof globalThis;
@@ -32,7 +58,7 @@ export async function startApp(doc: Document): Promise<void> {
   requestPersistence(win.navigator);
   db.loadLists();
 
-  for (const part of subsystems) contribute(part);
+  composeModules(modules);
   registerLayers({ ux, civoraResponse, translations });
   setReferenceDelivery((name, record) => lookupHandler(name)?.(record));
   wireTranslations({ requestTable: (locale) => void apiservices.loadTranslations(locale) });

@@ -7,6 +7,7 @@ import { apiservices } from "../server/apiservices";
 import type { RequestOutcome } from "../server/request";
 import { db } from "../shell/db";
 import { clock } from "../shell/platform/clock";
+import type { PreferenceRecord } from "../shell/preference";
 import { busyView, openPage, toast } from "../shell/screen/application";
 import { state } from "../shell/state";
 import { formData, store } from "../shell/store";
@@ -21,7 +22,7 @@ import {
 } from "./community-settings";
 import { selectedCommunity } from "./onboarding/session";
 import { showAppointmentTile } from "./tiles";
-import type { CommunityBO, LocaleRecord, PreferenceRecord } from "./types";
+import type { CommunityBO, LocaleRecord } from "./types";
 
 type ProfileHandler = "ux.communityProfileResonse" | "ux.communityProfileExtension";
 const PROFILE_HANDLERS: readonly ProfileHandler[] = [

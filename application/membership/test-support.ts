@@ -1,9 +1,10 @@
 /** Fakes shared by the membership tests: storage in memory, a recording transport and device, a home screen. */
-import homeFragment from "../../fragments/home.html?raw";
+
 import { db } from "../shell/db";
 import { type DevicePort, setDevice } from "../shell/platform/device";
 import { type HttpRequest, setTransport } from "../shell/platform/http";
 import { DurableStorage, memoryBackend, setStorage } from "../shell/platform/storage";
+import homeFragment from "./home.html?raw";
 import { drawTiles } from "./tiles";
 import type { CommunityBO } from "./types";
 

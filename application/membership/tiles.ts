@@ -3,9 +3,9 @@
  * and showing them on the home screens present in the document.
  */
 
-import { homeTiles, type TileView } from "../../templates/home-tiles";
+import type { PreferenceRecord } from "../shell/preference";
 import { translateKeyIfExist } from "../shell/translations";
-import type { PreferenceRecord } from "./types";
+import { homeTiles, type TileView } from "./home-tiles";
 
 interface TileDefinition {
   id: string;

@@ -1,3 +1,5 @@
+import type { PreferenceRecord } from "../shell/preference";
+
 /** Wire records of the community profile and the member, with the server's field names. */
 
 export interface LocaleRecord {
@@ -48,20 +50,6 @@ export interface ApplicantRecord {
 export interface ApplicantBO {
   status?: string;
   applicant: ApplicantRecord;
-  [field: string]: unknown;
-}
-
-/** A service, survey, widget or health-content record of the profile; only the fields read here. */
-export interface PreferenceRecord {
-  id?: number;
-  communityPreferences?: {
-    id?: number;
-    name?: string;
-    code?: string;
-    icon?: string;
-    summary?: string;
-    [field: string]: unknown;
-  };
   [field: string]: unknown;
 }
 

@@ -1,7 +1,11 @@
 /**
- * Run-time state of the use-case layer. This object *is* `uc`: main.ts adds the use cases of
- * every subsystem onto it, so `uc.webApp` and `state.webApp` are one field. Feature code imports
+ * Run-time state of the use-case layer. This object *is* `uc`: composing the feature modules adds
+ * their use cases onto it, so `uc.webApp` and `state.webApp` are one field. Feature code imports
  * `state` (not `uc`) to stay free of import cycles.
+ *
+ * Each feature declares the fields it owns next to its code, by augmenting `UseCaseState`
+ * (`declare module "../shell/state" { interface UseCaseState { … } }`), and gives their initial
+ * values in its module object's `state`; a misspelt field then fails typecheck.
  */
 
 import type { PositionDetailsBO } from "../location/types";
@@ -12,7 +16,7 @@ export interface DeviceState {
   online: boolean;
 }
 
-export interface UcState {
+export interface UseCaseState {
   webApp: boolean;
   appVersion: string;
   deviceLanguage: string;
@@ -20,11 +24,20 @@ export interface UcState {
   communityBO: CommunityBO | undefined;
   applicantBO: ApplicantBO | undefined;
   currentPosition: PositionDetailsBO | undefined;
+  /** The profile's near-me sources, parsed (kept as they were when the text is not JSON). */
   nearmeSources: unknown;
-  [useCase: string]: unknown;
 }
 
-export const state: UcState = {
+/**
+ * Use cases one feature calls on another through `uc` (where an import would tie the two
+ * together); the owner declares each by augmenting this interface, optional when the owner may
+ * be absent from a build.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by module augmentation
+export interface UseCases {}
+
+/** The shell's own fields; every other field is set when its owner's module is composed. */
+export const state = {
   webApp: true,
   appVersion: "",
   deviceLanguage: "",
@@ -33,4 +46,4 @@ export const state: UcState = {
   applicantBO: undefined,
   currentPosition: undefined,
   nearmeSources: undefined,
-};
+} as UseCaseState;

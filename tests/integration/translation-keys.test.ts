@@ -25,14 +25,14 @@ function flatten(table: Record<string, unknown>, prefix = ""): string[] {
 /** Keys the code asks for through the lookup, and the keys of screen markers. */
 function usedKeys(): Map<string, string> {
   const used = new Map<string, string>();
-  const code = [...files(join(ROOT, "application"), /\.ts$/), ...files(join(ROOT, "templates"), /\.ts$/)];
+  const code = files(join(ROOT, "application"), /\.ts$/);
   for (const path of code) {
     const text = readFileSync(path, "utf8");
     for (const m of text.matchAll(/translateKey(?:IfExist)?\(\s*["'`](lbl\.[\w.-]+)["'`]/g))
       used.set(m[1], path);
     for (const m of text.matchAll(/data-i18n="(?:\[[\w-]+\])?(lbl\.[\w.-]+)"/g)) used.set(m[1], path);
   }
-  for (const path of [...files(join(ROOT, "fragments"), /\.html$/), join(ROOT, "index.html")]) {
+  for (const path of [...files(join(ROOT, "application"), /\.html$/), join(ROOT, "index.html")]) {
     const text = readFileSync(path, "utf8");
     for (const m of text.matchAll(/data-i18n="(?:\[[\w-]+\])?(lbl\.[\w.-]+)"/g)) used.set(m[1], path);
   }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("./test-support")).screenModule);
@@ -11,7 +12,7 @@ import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { loadFilteredCommunities } from "./communities";
 import { initSponsored, initSubscribeAdvanced, initSubscribeCommunity } from "./list-screens";
-import { onboardingPart } from "./part";
+import { onboardingModule } from "./module";
 import { bodyOf, freshApp, screen, sent, serve, settle } from "./test-support";
 import type { CommunityListReply } from "./types";
 
@@ -40,7 +41,7 @@ const POSITION = {
 };
 
 function openScreen(name: string): PageContext {
-  document.body.innerHTML = readFileSync(`fragments/${name}.html`, "utf8");
+  document.body.innerHTML = readFileSync(resolve(import.meta.dirname, `${name}.html`), "utf8");
   return { name, query: {}, el: document.querySelector<HTMLElement>(".page")! };
 }
 
@@ -51,7 +52,7 @@ function click(page: PageContext, selector: string): void {
 let positionRequests = 0;
 
 beforeEach(async () => {
-  await freshApp([onboardingPart]);
+  await freshApp([onboardingModule]);
   config.uuid = "";
   state.currentPosition = undefined;
   positionRequests = 0;

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("./test-support")).screenModule);
@@ -11,7 +12,7 @@ import { initGetStarted } from "./getstarted";
 import { advance, freshApp, screen, serve, settle } from "./test-support";
 
 function open(): PageContext {
-  document.body.innerHTML = readFileSync("fragments/getstarted.html", "utf8");
+  document.body.innerHTML = readFileSync(resolve(import.meta.dirname, "getstarted.html"), "utf8");
   return { name: "getstarted", query: {}, el: document.querySelector<HTMLElement>(".page")! };
 }
 

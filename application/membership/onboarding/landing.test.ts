@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("./test-support")).screenModule);
 
 import { config } from "../../shell/config";
 import type { PageContext } from "../../shell/screen/pages";
-import { registrationPart } from "../registration/part";
+import { registrationModule } from "../registration/module";
 import { initLanding, initMemberTypeForm } from "./landing";
-import { onboardingPart } from "./part";
+import { onboardingModule } from "./module";
 import { selectedCommunity, setSelectedCommunity } from "./session";
 import { bodyOf, freshApp, screen, sent, serve, settle } from "./test-support";
 
@@ -27,12 +28,12 @@ const LIST = {
 };
 
 function open(file: string, name: string): PageContext {
-  document.body.innerHTML = readFileSync(`fragments/${file}.html`, "utf8");
+  document.body.innerHTML = readFileSync(resolve(import.meta.dirname, `${file}.html`), "utf8");
   return { name, query: { uuid: DEMO }, el: document.querySelector<HTMLElement>(".page")! };
 }
 
 beforeEach(async () => {
-  await freshApp([onboardingPart, registrationPart]);
+  await freshApp([onboardingModule, registrationModule]);
   setSelectedCommunity(undefined);
   serve([
     { path: /communities\/search\.json$/, reply: () => ({ record: LIST }) },

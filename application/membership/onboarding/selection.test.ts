@@ -5,7 +5,7 @@ vi.mock("../../shell/screen/application", async () => (await import("./test-supp
 
 import { config } from "../../shell/config";
 import { store } from "../../shell/store";
-import { onboardingPart } from "./part";
+import { onboardingModule } from "./module";
 import { loadSignup, selectCommunity } from "./selection";
 import { selectedCommunity, setChosenUuid } from "./session";
 import { freshApp, screen, sent, serve, settle } from "./test-support";
@@ -22,7 +22,7 @@ function replyWith(registrationMode?: string): CommunityListReply {
 }
 
 beforeEach(async () => {
-  await freshApp([onboardingPart]);
+  await freshApp([onboardingModule]);
   config.uuid = "";
   setChosenUuid(undefined);
   serve([]);

@@ -6,8 +6,8 @@ vi.mock("../../shell/screen/application", async () => (await import("./test-supp
 import { config } from "../../shell/config";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
-import { registrationPart } from "../registration/part";
-import { onboardingPart } from "./part";
+import { registrationModule } from "../registration/module";
+import { onboardingModule } from "./module";
 import { acceptTerms, showTermsOfService } from "./terms";
 import { bodyOf, freshApp, screen, sent, serve, settle } from "./test-support";
 
@@ -15,7 +15,7 @@ const DEMO = config.uuid;
 const OTHER = "f75c77995cfd4276a4fb971eb98beac3";
 
 beforeEach(async () => {
-  await freshApp([onboardingPart, registrationPart]);
+  await freshApp([onboardingModule, registrationModule]);
   state.webApp = true;
 });
 

@@ -13,7 +13,7 @@ import { setSelectedCommunity, termsOfReference } from "./session";
 const FALLBACK_LOCALE = "en_US";
 
 /**
- * Landing screens are filed under their community's uuid (fragments/<uuid>.html) and open as
+ * Landing screens are filed under their community's uuid (`<uuid>.html` beside this module) and open as
  * `dezave`; a community gets one by adding that file. Returns the page name when there is one.
  */
 export function fileLandingScreen(uuid: string): string | undefined {

@@ -3,8 +3,9 @@
  * shell/screen/application), a scripted server behind the http port, a fresh store, and a
  * clock whose timers run only when the test says so.
  */
-import { civoraResponse, contribute, ux } from "../../layers";
+import { civoraResponse, composeModules, resetLayers, ux } from "../../layers";
 import { registerLayers } from "../../server/handlers";
+import type { FeatureModule } from "../../shell/module";
 import { type Clock, setClock } from "../../shell/platform/clock";
 import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
 import { translations } from "../../shell/translations";
@@ -93,7 +94,7 @@ export function advance(ms: number): void {
 }
 
 /** A fresh store, clock, screen and the given parts' handlers in the layers. */
-export async function freshApp(parts: Parameters<typeof contribute>[0][]): Promise<void> {
+export async function freshApp(parts: FeatureModule[]): Promise<void> {
   const storage = new DurableStorage(memoryBackend());
   await storage.load();
   setStorage(storage);
@@ -101,7 +102,8 @@ export async function freshApp(parts: Parameters<typeof contribute>[0][]): Promi
   now = 0;
   setClock(testClock);
   resetScreen();
-  for (const part of parts) contribute(part);
+  resetLayers();
+  composeModules(parts);
   registerLayers({ ux, civoraResponse, translations });
 }
 

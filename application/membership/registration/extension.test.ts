@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock(
@@ -13,7 +14,7 @@ import { store } from "../../shell/store";
 import { setSelectedCommunity } from "../onboarding/session";
 import { advance, bodyOf, freshApp, screen, sent, serve, settle } from "../onboarding/test-support";
 import { initSignupExtension } from "./extension";
-import { registrationPart } from "./part";
+import { registrationModule } from "./module";
 import { REQUEST_TIMEOUT_MS } from "./wait";
 
 const DEMO = config.uuid;
@@ -37,14 +38,14 @@ function profileWith(controlBOs: unknown[]) {
 }
 
 function openExtension(query: Record<string, string> = { uuid: DEMO }): PageContext {
-  document.body.innerHTML = readFileSync("fragments/signup-extension.html", "utf8");
+  document.body.innerHTML = readFileSync(resolve(import.meta.dirname, "signup-extension.html"), "utf8");
   const page = { name: "signup-extension", query, el: document.querySelector<HTMLElement>(".page")! };
   initSignupExtension(page);
   return page;
 }
 
 beforeEach(async () => {
-  await freshApp([registrationPart]);
+  await freshApp([registrationModule]);
   setSelectedCommunity(undefined);
   store.set("applicantBO", MEMBER);
   store.set("IsRegisteredExt", false);

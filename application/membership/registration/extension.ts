@@ -1,8 +1,9 @@
 /** The community's registration extension: a second form after registering, and its reply. */
 
 import { serviceAttributesForm } from "../../reports/forms/engine";
-import type { DrawnForm, FactorDefinition } from "../../reports/types";
+import type { DrawnForm } from "../../reports/types";
 import { apiservices } from "../../server/apiservices";
+import type { FactorDefinition } from "../../shell/preference";
 import { openPage, toast } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";

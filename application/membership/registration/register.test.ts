@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock(
@@ -14,7 +15,7 @@ import { store } from "../../shell/store";
 import { initSignupOptional } from "../onboarding/landing";
 import { setSelectedCommunity } from "../onboarding/session";
 import { advance, bodyOf, freshApp, screen, sent, serve, settle } from "../onboarding/test-support";
-import { registrationPart } from "./part";
+import { registrationModule } from "./module";
 import { registerWithoutDetails } from "./register";
 import { REQUEST_TIMEOUT_MS } from "./wait";
 
@@ -32,7 +33,7 @@ function replyToSave(reply: { status?: number; record?: unknown } | "never"): vo
 }
 
 beforeEach(async () => {
-  await freshApp([registrationPart]);
+  await freshApp([registrationModule]);
   state.webApp = true;
   setSelectedCommunity(undefined);
 });
@@ -45,7 +46,10 @@ afterEach(() => {
 describe("registering with empty details", () => {
   it("the skip button sends Unknown User, India and the text null", async () => {
     replyToSave("never");
-    document.body.innerHTML = readFileSync("fragments/signup-optional.html", "utf8");
+    document.body.innerHTML = readFileSync(
+      resolve(import.meta.dirname, "../onboarding/signup-optional.html"),
+      "utf8",
+    );
     const el = document.querySelector<HTMLElement>(".page")!;
     setSelectedCommunity({ uuid: DEMO, name: "TB ORIVA" });
     initSignupOptional({ name: "signup-optional", query: { uuid: DEMO }, el });

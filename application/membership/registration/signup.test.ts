@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock(
@@ -13,7 +14,7 @@ import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { setSelectedCommunity } from "../onboarding/session";
 import { bodyOf, freshApp, screen, sent, serve, settle } from "../onboarding/test-support";
-import { registrationPart } from "./part";
+import { registrationModule } from "./module";
 import { initSignup } from "./signup";
 
 const DEMO = config.uuid;
@@ -28,7 +29,7 @@ const STATES = {
 let online = true;
 
 async function openSignup(query: Record<string, string> = { uuid: DEMO }): Promise<PageContext> {
-  document.body.innerHTML = readFileSync("fragments/signup.html", "utf8");
+  document.body.innerHTML = readFileSync(resolve(import.meta.dirname, "signup.html"), "utf8");
   const page = { name: "signup", query, el: document.querySelector<HTMLElement>(".page")! };
   initSignup(page);
   await settle();
@@ -69,7 +70,7 @@ const submit = (page: PageContext) => page.el.querySelector<HTMLElement>(".signu
 const registrations = () => sent.filter((r) => r.url.includes("applicants/save.json"));
 
 beforeEach(async () => {
-  await freshApp([registrationPart]);
+  await freshApp([registrationModule]);
   online = true;
   setOnlineProbe(() => online);
   setSelectedCommunity(undefined);

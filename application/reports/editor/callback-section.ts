@@ -2,7 +2,7 @@
  * The callback section: a switch and a number field of at most ten characters, shown and hidden
  * with a 500 ms animation. The limit holds for typing, pasting and programmatic input alike.
  */
-import { CALLBACK_LENGTH } from "./case-record";
+import { CALLBACK_LENGTH } from "../case/case-record";
 
 /** Cuts the field to ten characters on every key, change, input and paste. */
 export function limitCallbackNumber(input: HTMLInputElement): void {

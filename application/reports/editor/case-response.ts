@@ -4,7 +4,14 @@ import { hideBusy } from "../../shell/busy";
 import { alert, closePopup, isPopupOpen, openPage, toast } from "../../shell/screen/application";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
-import { closeWaiting } from "./waiting";
+import { closeWaiting } from "../case/waiting";
+
+declare module "../../shell/state" {
+  interface UseCases {
+    /** Prepares the rating service without prompting; absent until the account feature is composed. */
+    rateApp?: () => void;
+  }
+}
 
 export interface SaveReply {
   status?: string;

@@ -1,7 +1,6 @@
 /** The `editor` screen: a new case (opened with `serviceID`) or a stored one (opened with `caseID`). */
 import type { ApplicantBO } from "../../membership/types";
-import type { PageContext } from "../../shell/screen/pages";
-import { registerPage } from "../../shell/screen/pages";
+import type { PageContext, Screens } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { setThumbnailArea } from "../media/thumbnail";
@@ -23,4 +22,4 @@ export function initEditor(page: PageContext): void {
   setUpHelpDesk(page.el.querySelector<HTMLElement>(".case-helpdesk"));
 }
 
-registerPage("editor", { init: initEditor });
+export const screens: Screens = { editor: { init: initEditor } };

@@ -1,8 +1,8 @@
 /** The editor screen opened on a stored case: prepared here, drawn read-only by the case display. */
 import type { PageContext } from "../../shell/screen/pages";
 import { formData, store } from "../../shell/store";
+import { loadCase, loadStoredCase, type StoredCase } from "../case/case-display";
 import { attached } from "../media/addresses";
-import { loadCase, loadStoredCase, type StoredCase } from "../mycases/case-display";
 import { setEditorContext } from "./editor-context";
 
 function setShown(el: ParentNode, selector: string, shown: boolean): void {

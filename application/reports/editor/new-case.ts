@@ -5,17 +5,17 @@ import { device } from "../../shell/platform/device";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { formData, store } from "../../shell/store";
+import { serviceHeading } from "../case/case-record";
+import { resetEditing, splitTags } from "../case/editing";
+import { lookUpPosition } from "../case/position";
+import { openServiceCentres } from "../case/service-centres";
+import { chooseDefinition, findLinked, findService, flagOn } from "../case/service-lookup";
+import { drawStarRating } from "../case/star-rating";
 import { serviceAttributesForm } from "../forms/engine";
 import { attachCaseAudio, attachCasePhoto, attachCaseVideo, scanCaseBarcode } from "../media/case-media";
 import { showCaseThumbnail } from "../media/thumbnail";
 import { setUpCallbackSection } from "./callback-section";
-import { serviceHeading } from "./case-record";
-import { editing, resetEditing, splitTags } from "./editing";
 import { type EditorContext, setEditorContext, showAddress } from "./editor-context";
-import { lookUpPosition } from "./position";
-import { openServiceCentres } from "./service-centres";
-import { chooseDefinition, findLinked, findService, flagOn } from "./service-lookup";
-import { drawStarRating } from "./star-rating";
 import { submitCase } from "./submission";
 
 function setShown(el: ParentNode, selector: string, shown: boolean): void {
@@ -53,7 +53,7 @@ function drawForm(ctx: EditorContext): void {
 function attachButtons(ctx: EditorContext, heading: string): void {
   const { el } = ctx;
   onTap(el, ".case-locate", () => void locate(el));
-  onTap(el, ".case-nearme", () => openServiceCentres(heading, editing.serviceTags));
+  onTap(el, ".case-nearme", () => openServiceCentres(heading, state.serviceTags));
   onTap(el, ".case-gallery", () => void attachCasePhoto("library"));
   onTap(el, ".case-camera", () => void attachCasePhoto("camera"));
   onTap(el, ".case-video", () => void attachCaseVideo());
@@ -75,9 +75,9 @@ export function newCaseState(page: PageContext): void {
   const profile = store.get<CommunityBO>("communityBO");
   const service = findService(profile, query.serviceID);
   const linked = findLinked(service, query.serviceID, query.linkedServiceID);
-  editing.communityPreferenceBO = service;
-  editing.communityLinkedPreferenceBO = linked;
-  editing.serviceTags = splitTags(service?.communityPreferences.tags);
+  state.communityPreferenceBO = service;
+  state.communityLinkedPreferenceBO = linked;
+  state.serviceTags = splitTags(service?.communityPreferences.tags);
   const details = service?.communityPreferenceDetails;
 
   const rating = el.querySelector<HTMLElement>(".case-rating");
@@ -86,7 +86,7 @@ export function newCaseState(page: PageContext): void {
     drawStarRating(rating, {
       value: 0,
       onRate: (stars) => {
-        editing.rate = stars;
+        state.rate = stars;
       },
     });
   }

@@ -2,15 +2,16 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { civoraResponse, contribute, ux } from "../../layers";
+import { civoraResponse, composeModules, resetLayers, ux } from "../../layers";
 import { registerLayers } from "../../server/handlers";
 import { db } from "../../shell/db";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
-import { queuePart } from "../queue/part";
-import type { CaseBO, QueuedRequest } from "./case-types";
+import type { CaseBO, QueuedRequest } from "../case/case-types";
+import { caseModule } from "../case/state";
+import { queueModule } from "../queue/module";
 import { initEditor } from "./editor-page";
-import { editorPart } from "./part";
+import { editorModule } from "./module";
 import { submitCase } from "./submission";
 import {
   alertTexts,
@@ -26,9 +27,9 @@ import {
 } from "./test-fakes";
 
 vi.mock("../../shell/screen/application", async () => (await import("./screen-fake")).screenModule);
-vi.mock("../mycases/case-display", () => ({ loadCase: vi.fn(), loadStoredCase: vi.fn() }));
+vi.mock("../case/case-display", () => ({ loadCase: vi.fn(), loadStoredCase: vi.fn() }));
 
-const fragment = readFileSync(resolve(import.meta.dirname, "../../../fragments/editor.html"), "utf8");
+const fragment = readFileSync(resolve(import.meta.dirname, "editor.html"), "utf8");
 
 const factor = (name: string, type: string, extra: Record<string, unknown> = {}) => ({
   name,
@@ -89,8 +90,8 @@ beforeEach(async () => {
   state.currentPosition = undefined;
   answerPosition({ lat: 19.31, lng: 84.79 });
   server = fakeServer(() => JSON.stringify({ status: "SUCCESS" }));
-  contribute(editorPart);
-  contribute(queuePart);
+  resetLayers();
+  composeModules([caseModule, editorModule, queueModule]);
   registerLayers({ ux, civoraResponse, translations: {} });
 });
 afterEach(() => {
@@ -382,7 +383,7 @@ describe("submission", () => {
 
 describe("a stored case", () => {
   it("hands the stored case to the case display with inputs disabled and the discussion button shown", async () => {
-    const { loadCase } = await import("../mycases/case-display");
+    const { loadCase } = await import("../case/case-display");
     store.set("activeCases", [
       { id: 77, status: 9 },
       { id: 78, status: 10 },
@@ -397,7 +398,7 @@ describe("a stored case", () => {
   });
 
   it("leaves a case that is not in the member's active list to the case display's own search", async () => {
-    const { loadCase, loadStoredCase } = await import("../mycases/case-display");
+    const { loadCase, loadStoredCase } = await import("../case/case-display");
     vi.mocked(loadCase).mockClear();
     store.set("activeCases", [{ id: 77 }]);
     const el = openEditor({ caseID: "99" });

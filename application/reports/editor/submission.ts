@@ -12,16 +12,22 @@ import { alert, toast } from "../../shell/screen/application";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
+import {
+  buildCaseBO,
+  callbackLengthOk,
+  callbackNumberOk,
+  commentOk,
+  isFutureDate,
+} from "../case/case-record";
+import type { CaseBO } from "../case/case-types";
+import { editing } from "../case/editing";
+import { localDate, localTime } from "../case/local-time";
+import { lookUpPosition, unknownPosition } from "../case/position";
+import { sendReport } from "../case/send-report";
+import { closeWaiting, openWaiting } from "../case/waiting";
 import { missingRequiredAnswers } from "../forms/engine";
 import { attached } from "../media/addresses";
-import { sendReport } from "../queue/send-report";
-import { buildCaseBO, callbackLengthOk, callbackNumberOk, commentOk, isFutureDate } from "./case-record";
-import type { CaseBO } from "./case-types";
-import { editing } from "./editing";
 import { editorContext, showAddress } from "./editor-context";
-import { localDate, localTime } from "./local-time";
-import { lookUpPosition, unknownPosition } from "./position";
-import { closeWaiting, openWaiting } from "./waiting";
 
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -130,7 +136,7 @@ export function caseFromScreen(): CaseBO | undefined {
     callbackNo: ctx.callback.number(),
     online: state.deviceState.online,
     position: state.currentPosition,
-    rate: editing.rate,
+    rate: state.rate,
     comment: commentField(ctx.el),
     media: attached,
     answers: ctx.form?.read() ?? {},

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import linkedFragment from "../../../fragments/linked-services.html?raw";
-import servicesFragment from "../../../fragments/services.html?raw";
 import { type DevicePort, setDevice } from "../../shell/platform/device";
 import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
 import { store } from "../../shell/store";
 import { initLinkedServices, initServices } from "./catalogue";
 import profile from "./fixtures/profile.json";
+import linkedFragment from "./linked-services.html?raw";
+import servicesFragment from "./services.html?raw";
 
 const screen = vi.hoisted(() => ({
   alert: vi.fn(),

@@ -2,16 +2,17 @@
  * The service catalogue: the `services` screen (the community's services, for members of the
  * districts where reporting runs) and the `linked-services` screen (the sub-services of one).
  */
-import { communityLinkedServices, communityServices } from "../../../templates/services";
+
 import type { ApplicantBO, CommunityBO } from "../../membership/types";
 import { html } from "../../shell/html";
 import { device } from "../../shell/platform/device";
+import type { PreferenceRecord } from "../../shell/preference";
 import { alert, application, hasApplication, openPage } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { loadTranslations, translateKeyIfExist } from "../../shell/translations";
-import type { PreferenceRecord } from "../types";
+import { communityLinkedServices, communityServices } from "./services-list";
 import "./catalogue.css";
 
 /** Reporting runs only in these districts for now. */

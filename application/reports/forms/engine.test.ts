@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
 import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
+import type { FactorDefinition } from "../../shell/preference";
 import { store } from "../../shell/store";
-import type { FactorDefinition, FormOptions } from "../types";
+import type { FormOptions } from "../types";
 import { getFormData, missingRequiredAnswers, serviceAttributesForm } from "./engine";
 import checkbox from "./fixtures/checkbox.json";
 import codeLabel from "./fixtures/code-label.json";

@@ -4,9 +4,10 @@
  * answer fits, and reads the answers back.
  */
 import type { ApplicantBO } from "../../membership/types";
+import type { FactorDefinition } from "../../shell/preference";
 import { store } from "../../shell/store";
 import { currentLocale, loadTranslations } from "../../shell/translations";
-import type { AnswersRecord, DrawnForm, FactorDefinition, FormOptions } from "../types";
+import type { AnswersRecord, DrawnForm, FormOptions } from "../types";
 import { fieldAnswer, fillField, getFormData, parseAnswers } from "./answers";
 import { describeFields, type FieldSpec } from "./fields";
 import { FIELD_CLASS, formMarkup } from "./markup";

@@ -18,7 +18,7 @@ import {
   settle,
 } from "../surveys/test-support";
 import { initClosedCases, initMyCases, listShown } from "./list-screens";
-import { mycasesPart } from "./part";
+import { mycasesModule } from "./module";
 
 const LIST = /cases\/tuple\.json$/;
 const STATUS = /cases\/updateStatus\.json$/;
@@ -49,7 +49,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshApp([mycasesPart]);
+  await freshApp([mycasesModule]);
   replies = [];
   serve([
     { path: LIST, reply: () => ({ record: replies.shift() ?? [] }) },

@@ -3,7 +3,7 @@
  * list screen shown. The lists are stored as they came; the drawn copies carry the names of the
  * services in the profile's language.
  */
-import { type CaseListItem, caseList } from "../../../templates/case-list";
+
 import type { ApplicantBO, CommunityBO } from "../../membership/types";
 import { apiservices } from "../../server/apiservices";
 import { markLinkedService } from "../../shell/display";
@@ -12,7 +12,8 @@ import { toast } from "../../shell/screen/application";
 import type { Refresher } from "../../shell/screen/components";
 import { store } from "../../shell/store";
 import { applyTranslations, translateKeyIfExist } from "../../shell/translations";
-import { findLinked, findService } from "../editor/service-lookup";
+import { findLinked, findService } from "../case/service-lookup";
+import { type CaseListItem, caseList } from "./case-list";
 
 export type CaseListKind = "active" | "closed";
 

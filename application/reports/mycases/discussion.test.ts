@@ -6,7 +6,7 @@ vi.mock("../../shell/screen/application", async () => (await import("../surveys/
 import { store } from "../../shell/store";
 import { bodyOf, freshApp, openScreen, sentTo, serve, settle } from "../surveys/test-support";
 import { initDiscussion, messageLabel, publishCaseComments } from "./discussion";
-import { mycasesPart } from "./part";
+import { mycasesModule } from "./module";
 
 const DETAILS = /cases\/getcasedetails\/61\.json$/;
 const POST = /cases\/postMessages\.json$/;
@@ -51,7 +51,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshApp([mycasesPart]);
+  await freshApp([mycasesModule]);
   postReply = { status: "SUCCESS" };
 });
 

@@ -3,14 +3,14 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { db } from "../../shell/db";
-import type { CaseBO } from "../editor/case-types";
+import type { CaseBO } from "../case/case-types";
+import { buildRequestBO } from "../case/offline-request";
 import { fakeDevice, freshStore } from "../editor/test-fakes";
-import { buildRequestBO } from "./offline-request";
 import { initSync } from "./sync-page";
 
 vi.mock("../../shell/screen/application", async () => (await import("../editor/screen-fake")).screenModule);
 
-const fragment = readFileSync(resolve(import.meta.dirname, "../../../fragments/sync.html"), "utf8");
+const fragment = readFileSync(resolve(import.meta.dirname, "sync.html"), "utf8");
 
 function openSync(): HTMLElement {
   document.body.innerHTML = fragment;

@@ -1,11 +1,11 @@
 /** The `sync` screen: the queued reports, pulled down to refresh, and the button that sends them. */
 import "framework7/components/fab/css";
-import { syncList } from "../../../templates/sync-list";
 import { clock } from "../../shell/platform/clock";
 import { application } from "../../shell/screen/application";
-import { type PageContext, registerPage } from "../../shell/screen/pages";
-import { queuedRequests } from "./offline-request";
+import type { PageContext, Screens } from "../../shell/screen/pages";
+import { queuedRequests } from "../case/offline-request";
 import { isSyncRunning, setSyncView, syncOfflineCases } from "./sync";
+import { syncList } from "./sync-list";
 import "./sync.css";
 
 interface PtrApi {
@@ -74,10 +74,12 @@ export function initSync(page: PageContext): void {
   loadOfflineRequest();
 }
 
-registerPage("sync", {
-  init: initSync,
-  beforeIn(page) {
-    if (page.el !== pageEl) return;
-    loadOfflineRequest();
+export const screens: Screens = {
+  sync: {
+    init: initSync,
+    beforeIn(page) {
+      if (page.el !== pageEl) return;
+      loadOfflineRequest();
+    },
   },
-});
+};

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { civoraResponse, contribute, ux } from "../../layers";
+import { civoraResponse, composeModules, resetLayers, ux } from "../../layers";
 import { registerLayers } from "../../server/handlers";
 import { db } from "../../shell/db";
 import type { UploadResult } from "../../shell/platform/device";
 import type { memoryBackend } from "../../shell/platform/storage";
 import { state } from "../../shell/state";
-import type { CaseBO, QueuedRequest, RequestBO } from "../editor/case-types";
+import type { CaseBO, QueuedRequest, RequestBO } from "../case/case-types";
+import { buildRequestBO } from "../case/offline-request";
 import {
   alertTexts,
   answerPosition,
@@ -18,8 +19,7 @@ import {
   restart,
   screen,
 } from "../editor/test-fakes";
-import { buildRequestBO } from "./offline-request";
-import { queuePart } from "./part";
+import { queueModule } from "./module";
 import { SYNC_REPLY_TIMEOUT_MS, setSyncView, syncOfflineCases, UPLOAD_WAIT_MS } from "./sync";
 
 vi.mock("../../shell/screen/application", async () => (await import("../editor/screen-fake")).screenModule);
@@ -68,7 +68,8 @@ beforeEach(async () => {
   state.deviceState.online = false;
   answerPosition({ lat: 19.31, lng: 84.79 });
   server = fakeServer(success);
-  contribute(queuePart);
+  resetLayers();
+  composeModules([queueModule]);
   registerLayers({ ux, civoraResponse, translations: {} });
   view.hideButton.mockReset();
   view.refresh.mockReset();

@@ -11,12 +11,12 @@ import { device, UploadCode, type UploadFailure } from "../../shell/platform/dev
 import { alert, application, hasApplication, pleaseWait, toast } from "../../shell/screen/application";
 import { state } from "../../shell/state";
 import { translateKeyIfExist } from "../../shell/translations";
-import type { CaseExtension, QueuedRequest, RequestBO } from "../editor/case-types";
-import { lookUpPosition, type PositionOutcome } from "../editor/position";
+import type { CaseExtension, QueuedRequest, RequestBO } from "../case/case-types";
+import { queuedRequests } from "../case/offline-request";
+import { lookUpPosition, type PositionOutcome } from "../case/position";
 import { casePhotoFailureAlert } from "../media/handlers";
 import { addressFromReply } from "../media/reply";
 import { fileAtAddress, sendPicture } from "../media/upload";
-import { queuedRequests } from "./offline-request";
 
 /** How long the batch waits for photo uploads still running; later ones stay with their record. */
 export const UPLOAD_WAIT_MS = 60_000;

@@ -1,11 +1,12 @@
 /** The `active-survey` screen: the community's surveys, searchable; a tap opens the questionnaire. */
-import { communitySurveyList, type SurveyItem } from "../../../templates/survey-list";
+
+import type { PreferenceRecord } from "../../shell/preference";
 import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { currentLocale } from "../../shell/translations";
-import type { PreferenceRecord } from "../types";
 import { currentProfile, isLinked, nameSurveys, surveysOf } from "./catalogue";
 import { triggerNotification } from "./questionnaire";
+import { communitySurveyList, type SurveyItem } from "./survey-list";
 
 let screen: HTMLElement | null = null;
 

@@ -1,8 +1,8 @@
 /** The community's surveys as the stored profile holds them: finding one, its name per language. */
 import type { ApplicantBO, CommunityBO } from "../../membership/types";
+import type { PreferenceRecord } from "../../shell/preference";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
-import type { PreferenceRecord } from "../types";
 
 /** The profile in use: the one in memory, else the stored one. */
 export function currentProfile(): CommunityBO | undefined {

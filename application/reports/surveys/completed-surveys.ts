@@ -2,7 +2,7 @@
  * The `completed-survey` screen: the member's submitted answers, fetched anew on every opening.
  * The stored copy serves the details screen.
  */
-import { type SubmittedSurvey, surveyList } from "../../../templates/survey-list";
+
 import { apiservices } from "../../server/apiservices";
 import { markLinkedService } from "../../shell/display";
 import { html } from "../../shell/html";
@@ -12,6 +12,7 @@ import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { storedMember, storedProfile } from "./catalogue";
+import { type SubmittedSurvey, surveyList } from "./survey-list";
 
 let screen: HTMLElement | null = null;
 

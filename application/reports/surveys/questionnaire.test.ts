@@ -6,10 +6,10 @@ vi.mock("../../shell/screen/application", async () => (await import("./test-scre
 import { db } from "../../shell/db";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
-import { editorPart } from "../editor/part";
+import { editorModule } from "../editor/module";
 import { attached } from "../media/addresses";
 import { initActiveSurveys } from "./active-surveys";
-import { surveysPart } from "./part";
+import { surveysModule } from "./module";
 import { triggerNotification } from "./questionnaire";
 import {
   advance,
@@ -29,7 +29,7 @@ const UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
 const SAVE = /cases\/save\.json$/;
 
 beforeEach(async () => {
-  await freshApp([surveysPart, editorPart]);
+  await freshApp([surveysModule, editorModule]);
   serve([{ path: SAVE, reply: () => ({ record: { status: "SUCCESS" } }) }]);
 });
 

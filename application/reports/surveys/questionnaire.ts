@@ -6,15 +6,16 @@
 
 import { html5API } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
+import type { PreferenceRecord } from "../../shell/preference";
 import { alert, application, confirm, hasApplication } from "../../shell/screen/application";
 import { loadFragment } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { applyTranslations, currentLocale, translateKeyIfExist } from "../../shell/translations";
-import { openWaiting } from "../editor/waiting";
+import { newClientId } from "../case/client-id";
+import { openWaiting } from "../case/waiting";
 import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../forms/engine";
 import { clearCaseMedia } from "../media/addresses";
-import { newClientId } from "../queue/client-id";
-import type { DrawnForm, PreferenceRecord } from "../types";
+import type { DrawnForm } from "../types";
 import { checkAnswers } from "./answer-checks";
 import { currentProfile, findSurvey, surveyName } from "./catalogue";
 import { createQuestions } from "./survey-answer";

@@ -3,12 +3,12 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("./test-screen")).screenModule);
 
-import { membershipPart } from "../../membership/part";
+import { membershipModule } from "../../membership/module";
 import { apiservices } from "../../server/apiservices";
 import { store } from "../../shell/store";
 import { loadTranslationsResponse, wireTranslations } from "../../shell/translations";
 import { initCompletedSurveys, loadCompletedSurveyResponse } from "./completed-surveys";
-import { surveysPart } from "./part";
+import { surveysModule } from "./module";
 import { initSurveyDetails } from "./survey-details";
 import { advance, bodyOf, freshApp, openScreen, screen, sent, sentTo, serve, settle } from "./test-support";
 
@@ -39,7 +39,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshApp([surveysPart, membershipPart]);
+  await freshApp([surveysModule, membershipModule]);
   wireTranslations({ requestTable: (locale) => void apiservices.loadTranslations(locale) });
   serve([
     { path: PROFILE, reply: () => ({ record: { status: "SUCCESS" } }) },

@@ -5,14 +5,15 @@
 
 import type { PositionDetailsBO } from "../../location/types";
 import type { ApplicantBO, CommunityBO } from "../../membership/types";
+import type { PreferenceRecord } from "../../shell/preference";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
-import type { CaseBO } from "../editor/case-types";
-import { localTime } from "../editor/local-time";
-import { closeWaiting } from "../editor/waiting";
+import type { CaseBO } from "../case/case-types";
+import { localTime } from "../case/local-time";
+import { sendReport } from "../case/send-report";
+import { closeWaiting } from "../case/waiting";
 import { getFormData } from "../forms/engine";
-import { sendReport } from "../queue/send-report";
-import type { AnswersRecord, PreferenceRecord } from "../types";
+import type { AnswersRecord } from "../types";
 import { currentProfile, storedMember } from "./catalogue";
 
 export interface SurveyAnswerInput {

@@ -8,15 +8,15 @@ import { loadCommunityProfile } from "../../membership/profile";
 import { apiservices } from "../../server/apiservices";
 import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
+import type { PreferenceRecord } from "../../shell/preference";
 import { goBack } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { formData, store } from "../../shell/store";
 import { currentLocale, loadTranslationsForLocale, translateKeyIfExist } from "../../shell/translations";
-import { chooseDefinition } from "../editor/service-lookup";
+import { chooseDefinition } from "../case/service-lookup";
 import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../forms/engine";
 import { attached } from "../media/addresses";
-import type { PreferenceRecord } from "../types";
 import { currentProfile, findSurvey, sameId, storedProfile, surveyName } from "./catalogue";
 
 export interface SubmittedRecord {

@@ -6,12 +6,13 @@
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { civoraResponse, contribute, ux } from "../../layers";
+import { civoraResponse, composeModules, resetLayers, ux } from "../../layers";
 import { html5API } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
 import type { CommunityBO } from "../../membership/types";
 import { registerLayers } from "../../server/handlers";
 import { db } from "../../shell/db";
+import type { FeatureModule } from "../../shell/module";
 import { type Clock, setClock } from "../../shell/platform/clock";
 import { type DevicePort, setDevice } from "../../shell/platform/device";
 import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
@@ -19,6 +20,7 @@ import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { dropTable, translations } from "../../shell/translations";
+import { readFragment } from "../../test-kit/fragments";
 import { resetScreen } from "./test-screen";
 
 export { alertTexts, screen, screenModule } from "./test-screen";
@@ -93,7 +95,7 @@ export const MEMBER = {
 };
 
 /** A fresh store holding the member and the profile, a fresh clock, screen and network, and the parts. */
-export async function freshApp(parts: Parameters<typeof contribute>[0][]): Promise<void> {
+export async function freshApp(parts: FeatureModule[]): Promise<void> {
   const storage = new DurableStorage(memoryBackend());
   await storage.load();
   setStorage(storage);
@@ -111,7 +113,8 @@ export async function freshApp(parts: Parameters<typeof contribute>[0][]): Promi
   store.set("communityBO", profileFixture());
   answerPosition(POSITION);
   serve([]);
-  for (const part of parts) contribute(part);
+  resetLayers();
+  composeModules(parts);
   registerLayers({ ux, civoraResponse, translations });
   globalThis.document.body.replaceChildren();
 }
@@ -119,10 +122,7 @@ export async function freshApp(parts: Parameters<typeof contribute>[0][]): Promi
 /** Puts a screen's fragment into the document. */
 export function openScreen(name: string, query: Record<string, string> = {}): PageContext {
   const holder = globalThis.document.createElement("div");
-  holder.innerHTML = readFileSync(
-    join(import.meta.dirname, "..", "..", "..", "fragments", `${name}.html`),
-    "utf8",
-  );
+  holder.innerHTML = readFragment(name);
   const el = holder.firstElementChild as HTMLElement;
   globalThis.document.body.append(el);
   return { name, query, el };

@@ -1,13 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { ensurePageCode, hasFragment, loadFragment, registerPageGroup } from "./pages";
+import { addLazyScreens, ensurePageCode, hasFragment, loadFragment, pageHandlers } from "./pages";
 
 describe("screen code loaded on first use", () => {
   it("loads a group once, before the first of its screens resolves", async () => {
     const order: string[] = [];
     let loads = 0;
-    registerPageGroup(["group-a", "group-b"], async () => {
-      loads++;
-      order.push("code");
+    addLazyScreens({
+      pages: ["group-a", "group-b"],
+      load: async () => {
+        loads++;
+        order.push("code");
+        return { "group-a": { init: () => {} } };
+      },
     });
     const content = await loadFragment("group-a");
     order.push("screen");
@@ -16,13 +20,18 @@ describe("screen code loaded on first use", () => {
     expect(loads).toBe(1);
     expect(order).toEqual(["code", "screen"]);
     expect(content).toContain('data-name="coming-soon"');
+    expect(pageHandlers("group-a")?.init).toBeTypeOf("function");
   });
 
   it("tries a failed load again next time", async () => {
     let attempts = 0;
-    registerPageGroup(["flaky"], async () => {
-      attempts++;
-      if (attempts === 1) throw new Error("offline");
+    addLazyScreens({
+      pages: ["flaky"],
+      load: async () => {
+        attempts++;
+        if (attempts === 1) throw new Error("offline");
+        return {};
+      },
     });
     await expect(ensurePageCode("flaky")).rejects.toThrow("offline");
     await ensurePageCode("flaky");

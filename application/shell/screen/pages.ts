@@ -1,6 +1,7 @@
 /**
- * Screens by page name: each has a fragment (fragments/<file>.html) and an init handler that its
- * subsystem registers. Fragments load on first use, so screens not needed at start cost nothing.
+ * Screens by page name: each has a fragment (`<page-name>.html` in its feature folder) and the
+ * handlers its feature module names. Fragments load on first use, so screens not needed at start
+ * cost nothing; so does the code of screens a module declares as loaded on first open.
  */
 
 export interface PageContext {
@@ -16,10 +17,22 @@ export interface PageHandlers {
   beforeOut?: (page: PageContext) => void;
 }
 
+/** Page name → its handlers. */
+export type Screens = Record<string, PageHandlers>;
+
+/** Screens whose handlers (and the code behind them) load when the first of them opens. */
+export interface LazyScreens {
+  pages: readonly string[];
+  load: () => Promise<Screens>;
+}
+
 const handlers = new Map<string, PageHandlers>();
 
-export function registerPage(name: string, h: PageHandlers): void {
-  handlers.set(name, { ...handlers.get(name), ...h });
+export function addScreens(screens: Screens): void {
+  for (const [name, h] of Object.entries(screens)) {
+    if (handlers.has(name)) throw new Error(`screen ${name} is defined twice`);
+    handlers.set(name, h);
+  }
 }
 
 export function pageHandlers(name: string): PageHandlers | undefined {
@@ -27,13 +40,18 @@ export function pageHandlers(name: string): PageHandlers | undefined {
 }
 
 export function registeredPages(): string[] {
-  return [...handlers.keys()];
+  return [...handlers.keys(), ...groupOf.keys()];
 }
 
-const fragmentFiles = import.meta.glob<string>("../../../fragments/*.html", {
-  query: "?raw",
-  import: "default",
-});
+// Every fragment of every feature folder, by file name (file names are unique across folders).
+const fragmentFiles: Record<string, () => Promise<string>> = {};
+for (const [path, load] of Object.entries(
+  import.meta.glob<string>("/application/**/*.html", { query: "?raw", import: "default" }),
+)) {
+  const file = path.slice(path.lastIndexOf("/") + 1, -".html".length);
+  if (fragmentFiles[file]) throw new Error(`two fragments named ${file}.html`);
+  fragmentFiles[file] = load;
+}
 
 /** Page names whose fragment file is named differently. */
 const fileNames: Record<string, string> = {};
@@ -43,7 +61,7 @@ export function setFragmentFile(pageName: string, fileName: string): void {
 }
 
 function loaderFor(file: string): (() => Promise<string>) | undefined {
-  return fragmentFiles[`../../../fragments/${file}.html`];
+  return fragmentFiles[file];
 }
 
 export function hasFragment(pageName: string): boolean {
@@ -53,20 +71,26 @@ export function hasFragment(pageName: string): boolean {
 /** Screens whose code loads on first use: page name → the loader of their group. */
 const groupOf = new Map<string, () => Promise<void>>();
 
-/**
- * Declares screens whose code is loaded only when one of them first opens; `load` runs once and
- * registers their handlers before the first of them initialises.
- */
-export function registerPageGroup(pageNames: readonly string[], load: () => Promise<void>): void {
+/** Declares screens whose handlers load only when one of them first opens; `load` runs once. */
+export function addLazyScreens({ pages, load }: LazyScreens): void {
   let loading: Promise<void> | null = null;
   const once = () => {
-    loading ??= load().catch((e) => {
-      loading = null;
-      throw e;
-    });
+    loading ??= load().then(
+      (screens) => {
+        for (const name of pages) groupOf.delete(name);
+        addScreens(screens);
+      },
+      (e) => {
+        loading = null;
+        throw e;
+      },
+    );
     return loading;
   };
-  for (const name of pageNames) groupOf.set(name, once);
+  for (const name of pages) {
+    if (handlers.has(name) || groupOf.has(name)) throw new Error(`screen ${name} is defined twice`);
+    groupOf.set(name, once);
+  }
 }
 
 /** Loads the code of a page's group, if it has one (for callers that need its handlers). */
@@ -80,4 +104,10 @@ export async function loadFragment(pageName: string): Promise<string> {
   if (!loader) throw new Error(`no screen for ${pageName}`);
   const [content] = await Promise.all([loader(), ensurePageCode(pageName)]);
   return content;
+}
+
+/** Test aid: forgets every screen, so a suite can compose modules afresh. */
+export function clearScreens(): void {
+  handlers.clear();
+  groupOf.clear();
 }

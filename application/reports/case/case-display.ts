@@ -1,7 +1,7 @@
 /**
  * The read-only display of a stored case on the `editor` screen.
  *
- * The editor screen's markup (fragments/editor.html) carries these classes; this module finds
+ * The editor screen's markup (reports/editor/editor.html) carries these classes; this module finds
  * every element by them and does nothing where one is missing:
  *   .case-content          the screen's content, hidden until the case is drawn
  *   .case-heading          the service name (", " and the linked service's name when there is one)
@@ -20,23 +20,23 @@
  * which takes it from the stored closed list or else loads it from the server by its id.
  */
 
-import { placeOf } from "../../../templates/survey-list";
 import type { CommunityBO } from "../../membership/types";
 import { html } from "../../shell/html";
+import type { PreferenceRecord } from "../../shell/preference";
 import { openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { formData, store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
-import { serviceHeading } from "../editor/case-record";
-import { splitTags } from "../editor/editing";
-import { openServiceCentres } from "../editor/service-centres";
-import { chooseDefinition, findLinked, findService, flagOn } from "../editor/service-lookup";
-import { drawStarRating } from "../editor/star-rating";
 import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../forms/engine";
-import type { PreferenceRecord } from "../types";
+import { placeOf } from "../surveys/survey-list";
 import { loadCaseDetails } from "./case-fetch";
-import { type StoredExtension, setUpMediaButtons } from "./case-media";
+import { serviceHeading } from "./case-record";
+import { splitTags } from "./editing";
+import { openServiceCentres } from "./service-centres";
+import { chooseDefinition, findLinked, findService, flagOn } from "./service-lookup";
+import { drawStarRating } from "./star-rating";
+import { type StoredExtension, setUpMediaButtons } from "./stored-media";
 
 export interface StoredCase {
   id?: unknown;

@@ -1,8 +1,9 @@
 /** The case request record `caseBO`, and the checks a submission goes through before it is built. */
 import type { PositionDetailsBO } from "../../location/types";
 import type { ApplicantBO, CommunityBO } from "../../membership/types";
+import type { PreferenceRecord } from "../../shell/preference";
 import type { AttachedMedia } from "../media/addresses";
-import type { AnswersRecord, PreferenceRecord } from "../types";
+import type { AnswersRecord } from "../types";
 import type { CaseBO, PreferenceRef } from "./case-types";
 
 export const CALLBACK_LENGTH = 10;

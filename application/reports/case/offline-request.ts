@@ -15,10 +15,10 @@ import {
   toast,
 } from "../../shell/screen/application";
 import { translateKeyIfExist } from "../../shell/translations";
-import type { CaseBO, QueuedRequest, RequestBO } from "../editor/case-types";
-import { localTime } from "../editor/local-time";
-import { closeWaiting } from "../editor/waiting";
+import type { CaseBO, QueuedRequest, RequestBO } from "./case-types";
 import { newClientId } from "./client-id";
+import { localTime } from "./local-time";
+import { closeWaiting } from "./waiting";
 
 export const QUEUE_LIMIT = 30;
 

@@ -1,5 +1,5 @@
 /** Media capture and upload: the upload operations, their success handlers and the failure handlers. */
-import type { Contribution } from "../../layers";
+import type { FeatureModule } from "../../shell/module";
 import "./addresses";
 import { captureAudio, capturePhoto, captureVideo, galleryPhoto } from "./capture";
 import {
@@ -16,7 +16,8 @@ import {
 } from "./handlers";
 import { uploadMedia, uploadMediaFiles, uploadPiwigoImage } from "./upload";
 
-export const mediaPart: Contribution = {
+export const mediaModule = {
+  name: "reports/media",
   uc: {
     uploadMedia,
     uploadMediaFiles,
@@ -36,4 +37,4 @@ export const mediaPart: Contribution = {
     captureAudio,
   },
   ux: { uploadFail: uxUploadFail },
-};
+} satisfies FeatureModule;

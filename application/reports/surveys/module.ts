@@ -1,15 +1,16 @@
 /** Feedback surveys: the survey list, the questionnaire, the submitted answers and their details. */
-import type { Contribution } from "../../layers";
-import { registerPageGroup } from "../../shell/screen/pages";
-import { lazily } from "../mycases/lazy";
+import { type FeatureModule, lazily } from "../../shell/module";
 
 const run = lazily(() => import("./screens"));
 
-registerPageGroup(["active-survey", "completed-survey", "surveyeditor"], async () => {
-  await import("./survey-pages");
-});
-
-export const surveysPart: Contribution = {
+export const surveysModule = {
+  name: "reports/surveys",
+  lazyScreens: [
+    {
+      pages: ["active-survey", "completed-survey", "surveyeditor"],
+      load: () => import("./survey-pages").then((m) => m.screens),
+    },
+  ],
   uc: {
     triggerNotification: run((m) => m.triggerNotification),
     // The answers are those of the questionnaire open now; the query and handler name are not needed.
@@ -26,4 +27,4 @@ export const surveysPart: Contribution = {
     existingSurveyState: run((m) => m.existingSurveyState),
     loadSurvey: run((m) => m.loadSurvey),
   },
-};
+} satisfies FeatureModule;

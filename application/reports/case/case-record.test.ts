@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { PreferenceRecord } from "../types";
+import type { PreferenceRecord } from "../../shell/preference";
 import {
   buildCaseBO,
   type CaseInput,

@@ -2,9 +2,9 @@
  * List items of the survey screens: the community's surveys (a picture card, a row with the
  * survey's icon, or a plain row) and the member's submitted answers.
  */
-import { fromnow, isSvg } from "../application/shell/display";
-import { html, raw, type SafeHtml } from "../application/shell/html";
-import { translateKeyIfExist } from "../application/shell/translations";
+import { fromnow, isSvg } from "../../shell/display";
+import { html, raw, type SafeHtml } from "../../shell/html";
+import { translateKeyIfExist } from "../../shell/translations";
 
 export interface SurveyItem {
   id: unknown;

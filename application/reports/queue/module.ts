@@ -2,19 +2,16 @@
  * The offline queue: queueing a report and the batch reply are always there; the sync screen
  * loads when it first opens.
  */
-import type { Contribution } from "../../layers";
-import { registerPageGroup } from "../../shell/screen/pages";
-import { createOfflineRequest } from "./offline-request";
+import type { FeatureModule } from "../../shell/module";
+import { createOfflineRequest } from "../case/offline-request";
 import { syncOfflineCases, syncResponse } from "./sync";
 
-registerPageGroup(["sync"], async () => {
-  await import("./sync-page");
-});
-
-export const queuePart: Contribution = {
+export const queueModule = {
+  name: "reports/queue",
+  lazyScreens: [{ pages: ["sync"], load: () => import("./sync-page").then((m) => m.screens) }],
   uc: {
     loadOfflineRequest: () => import("./sync-page").then((m) => m.loadOfflineRequest()),
     syncOfflineCases,
   },
   ux: { createOfflineRequest, syncResponse },
-};
+} satisfies FeatureModule;

@@ -1,7 +1,5 @@
 /** Community membership: the profile, the home screen and the language lists. */
-import type { Contribution } from "../layers";
-import { registerPage } from "../shell/screen/pages";
-import { state } from "../shell/state";
+import type { FeatureModule } from "../shell/module";
 import { branding } from "./branding";
 import { initHome } from "./home";
 import { loadCountryList, loadCountryResponse, loadLanguageResponse, loadLocaleList } from "./locales";
@@ -12,15 +10,13 @@ import {
   mapCommunityProfileResonse,
 } from "./profile";
 
-registerPage("home", { init: initHome });
-
-state.communityPreferenceBO = undefined;
-
-export const membershipPart: Contribution = {
+export const membershipModule = {
+  name: "membership",
+  screens: { home: { init: initHome } },
   uc: { loadCommunityProfile, branding, loadLocaleList, loadCountryList },
   ux: { communityProfileResonse, communityProfileExtension, mapCommunityProfileResonse },
   civoraResponse: {
     loadLanguageResponse: (list: unknown) => loadLanguageResponse(list),
     loadCountryResponse: (list: unknown) => loadCountryResponse(list),
   },
-};
+} satisfies FeatureModule;

@@ -2,17 +2,15 @@
  * The case editor: the save reply is always there; the screen and its submission chain load with
  * the first editor screen.
  */
-import type { Contribution } from "../../layers";
-import { type PageContext, registerPageGroup } from "../../shell/screen/pages";
+import type { FeatureModule } from "../../shell/module";
+import type { PageContext } from "../../shell/screen/pages";
 import { createCaseResponse } from "./case-response";
-
-registerPageGroup(["editor"], async () => {
-  await import("./editor-page");
-});
 
 const submission = () => import("./submission");
 
-export const editorPart: Contribution = {
+export const editorModule = {
+  name: "reports/editor",
+  lazyScreens: [{ pages: ["editor"], load: () => import("./editor-page").then((m) => m.screens) }],
   uc: {
     preCreateCase: () => submission().then((m) => m.preCreateCase()),
     createCase: () => submission().then((m) => m.createCase()),
@@ -23,4 +21,4 @@ export const editorPart: Contribution = {
     existingCaseState: (page: PageContext) =>
       import("./existing-case").then((m) => m.existingCaseState(page)),
   },
-};
+} satisfies FeatureModule;

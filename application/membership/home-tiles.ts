@@ -1,5 +1,5 @@
 /** The home screen's tiles: full-width cards with a banner picture and the label. */
-import { html, type SafeHtml } from "../application/shell/html";
+import { html, type SafeHtml } from "../shell/html";
 
 export interface TileView {
   /** Identifies the tile on the screen (`data-tile`). */

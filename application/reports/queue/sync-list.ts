@@ -4,8 +4,8 @@
  */
 import dayjs from "dayjs";
 import relativeTime from "dayjs/plugin/relativeTime";
-import { html, raw, type SafeHtml } from "../application/shell/html";
-import { translateKeyIfExist } from "../application/shell/translations";
+import { html, raw, type SafeHtml } from "../../shell/html";
+import { translateKeyIfExist } from "../../shell/translations";
 
 dayjs.extend(relativeTime);
 

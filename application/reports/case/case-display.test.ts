@@ -3,15 +3,15 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../surveys/test-screen")).screenModule);
 vi.mock("../media/photo-viewer", () => ({ openPhotoViewer: vi.fn(async () => {}) }));
-vi.mock("../editor/service-centres", () => ({ openServiceCentres: vi.fn() }));
+vi.mock("./service-centres", () => ({ openServiceCentres: vi.fn() }));
 
 import { store } from "../../shell/store";
-import { openServiceCentres } from "../editor/service-centres";
 import { openPhotoViewer } from "../media/photo-viewer";
+import { mycasesModule } from "../mycases/module";
 import { alertTexts, freshApp, openScreen, screen, sentTo, serve, settle } from "../surveys/test-support";
 import { loadCase, loadStoredCase } from "./case-display";
-import { barcodeAction } from "./case-media";
-import { mycasesPart } from "./part";
+import { openServiceCentres } from "./service-centres";
+import { barcodeAction } from "./stored-media";
 
 type Ext = Record<string, unknown>;
 
@@ -44,7 +44,7 @@ function stored(id: number, ext: Ext, caseTypeId = 11, serviceTypeId = caseTypeI
 }
 
 beforeEach(async () => {
-  await freshApp([mycasesPart]);
+  await freshApp([mycasesModule]);
   vi.mocked(openPhotoViewer).mockClear();
   vi.mocked(openServiceCentres).mockClear();
 });

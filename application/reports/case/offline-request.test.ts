@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { db } from "../../shell/db";
 import type { memoryBackend } from "../../shell/platform/storage";
-import type { CaseBO, QueuedRequest } from "../editor/case-types";
 import { alertTexts, freshStore, resetScreen, restart, screen } from "../editor/test-fakes";
+import type { CaseBO, QueuedRequest } from "./case-types";
 import { buildRequestBO, createOfflineRequest, QUEUE_LIMIT, queuedTimestamp } from "./offline-request";
 
 vi.mock("../../shell/screen/application", async () => (await import("../editor/screen-fake")).screenModule);

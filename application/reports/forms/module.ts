@@ -1,6 +1,5 @@
 /** The reports subsystem's form engine and service catalogue: its layer members and screens. */
-import type { Contribution } from "../../layers";
-import { registerPage } from "../../shell/screen/pages";
+import type { FeatureModule } from "../../shell/module";
 import {
   communityLinkedPreferencesResponse,
   communityPreferencesResponse,
@@ -9,14 +8,16 @@ import {
 } from "./catalogue";
 import { getFormData, serviceAttributesForm } from "./engine";
 
-registerPage("services", { init: initServices });
-registerPage("linked-services", { init: initLinkedServices });
-
-export const reportsFormsPart: Contribution = {
+export const formsModule = {
+  name: "reports/forms",
+  screens: {
+    services: { init: initServices },
+    "linked-services": { init: initLinkedServices },
+  },
   uc: { getFormData },
   ux: {
     serviceAttributesForm,
     communityPreferencesResponse,
     communityLinkedPreferencesResponse,
   },
-};
+} satisfies FeatureModule;

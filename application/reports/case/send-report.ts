@@ -7,9 +7,9 @@ import { apiservices } from "../../server/apiservices";
 import { device } from "../../shell/platform/device";
 import { alert } from "../../shell/screen/application";
 import { translateKeyIfExist } from "../../shell/translations";
-import type { CaseBO } from "../editor/case-types";
-import { closeWaiting } from "../editor/waiting";
+import type { CaseBO } from "./case-types";
 import { createOfflineRequest } from "./offline-request";
+import { closeWaiting } from "./waiting";
 
 export async function sendReport(requestType: string, caseBO: CaseBO): Promise<void> {
   if (!device().isOnline()) {

@@ -2,10 +2,10 @@
  * List items of the member's reports: case number, service name(s), a status chip, where and how
  * long ago; an item the member may close carries a "Close" action revealed by swiping it left.
  */
-import { fromnow, statusDesc } from "../application/shell/display";
-import { html, type SafeHtml } from "../application/shell/html";
-import { translateKeyIfExist } from "../application/shell/translations";
-import { placeOf, type SubmittedSurvey, serviceNames } from "./survey-list";
+import { fromnow, statusDesc } from "../../shell/display";
+import { html, type SafeHtml } from "../../shell/html";
+import { translateKeyIfExist } from "../../shell/translations";
+import { placeOf, type SubmittedSurvey, serviceNames } from "../surveys/survey-list";
 
 export interface CaseListItem extends SubmittedSurvey {
   status?: unknown;

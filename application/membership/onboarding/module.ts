@@ -1,7 +1,6 @@
 /** Onboarding: the first screens, the terms, the community lists and the choice of community. */
-import type { Contribution } from "../../layers";
 import { config } from "../../shell/config";
-import { registerPage } from "../../shell/screen/pages";
+import type { FeatureModule } from "../../shell/module";
 import "framework7/components/fab/css";
 import "./onboarding.css";
 import {
@@ -19,21 +18,24 @@ import { initSponsored, initSubscribeAdvanced, initSubscribeCommunity } from "./
 import { automaticSignUP, loadSignup, selectCommunity, selectStaticCommunity } from "./selection";
 import { fileLandingScreen, initTermsOfReference, initTermsOfService } from "./terms";
 
-// The build's community screen opens as `dezave` from any address, not only after the terms.
-if (config.uuid) fileLandingScreen(config.uuid);
-
-registerPage("getstarted", { init: initGetStarted });
-registerPage("tos", { init: initTermsOfService });
-registerPage("tor", { init: initTermsOfReference });
-registerPage("dezave", { init: initLanding });
-registerPage("patients", { init: initMemberTypeForm });
-registerPage("healthworker", { init: initMemberTypeForm });
-registerPage("signup-optional", { init: initSignupOptional });
-registerPage("sponsored-community", { init: initSponsored });
-registerPage("subscribe-community", { init: initSubscribeCommunity });
-registerPage("subscribe-community-advanced", { init: initSubscribeAdvanced });
-
-export const onboardingPart: Contribution = {
+export const onboardingModule = {
+  name: "membership/onboarding",
+  screens: {
+    getstarted: { init: initGetStarted },
+    tos: { init: initTermsOfService },
+    tor: { init: initTermsOfReference },
+    dezave: { init: initLanding },
+    patients: { init: initMemberTypeForm },
+    healthworker: { init: initMemberTypeForm },
+    "signup-optional": { init: initSignupOptional },
+    "sponsored-community": { init: initSponsored },
+    "subscribe-community": { init: initSubscribeCommunity },
+    "subscribe-community-advanced": { init: initSubscribeAdvanced },
+  },
+  // The build's community screen opens as `dezave` from any address, not only after the terms.
+  create: () => {
+    if (config.uuid) fileLandingScreen(config.uuid);
+  },
   uc: {
     loadCommunities,
     loadFilteredCommunities,
@@ -49,4 +51,4 @@ export const onboardingPart: Contribution = {
     loadFilteredCommunitiesResponse,
     topListedCommunitiesCallback,
   },
-};
+} satisfies FeatureModule;

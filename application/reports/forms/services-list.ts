@@ -3,9 +3,9 @@
  * service icon, or a plain row, by what the record carries.
  */
 
-import type { PreferenceRecord } from "../application/reports/types";
-import { isSvg } from "../application/shell/display";
-import { html, raw, type SafeHtml } from "../application/shell/html";
+import { isSvg } from "../../shell/display";
+import { html, raw, type SafeHtml } from "../../shell/html";
+import type { PreferenceRecord } from "../../shell/preference";
 
 interface ServiceItem {
   serviceId: unknown;

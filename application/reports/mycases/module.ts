@@ -1,16 +1,10 @@
 /** The member's reports: the two case lists, the member's status change, the case display and the discussion. */
-import type { Contribution } from "../../layers";
 import { apiservices } from "../../server/apiservices";
-import { registerPageGroup } from "../../shell/screen/pages";
-import type { StoredCase } from "./case-display";
-import { deliverCaseDetails } from "./case-fetch";
-import { lazily } from "./lazy";
+import { type FeatureModule, lazily } from "../../shell/module";
+import type { StoredCase } from "../case/case-display";
+import { deliverCaseDetails } from "../case/case-fetch";
 
 const run = lazily(() => import("./screens"));
-
-registerPageGroup(["mycases", "archievedcases", "case-comments"], async () => {
-  await import("./case-pages");
-});
 
 const drawDiscussion = run((m) => m.discussion);
 
@@ -31,7 +25,14 @@ function loadCase(caseId: unknown, handlerName: string): void {
   void apiservices.loadCase(String(caseId), handler);
 }
 
-export const mycasesPart: Contribution = {
+export const mycasesModule = {
+  name: "reports/mycases",
+  lazyScreens: [
+    {
+      pages: ["mycases", "archievedcases", "case-comments"],
+      load: () => import("./case-pages").then((m) => m.screens),
+    },
+  ],
   uc: {
     loadActiveCases: run((m) => m.loadActiveCases),
     loadClosedCases: run((m) => m.loadClosedCases),
@@ -43,9 +44,9 @@ export const mycasesPart: Contribution = {
     loadActiveCasesResponse: run((m) => m.loadActiveCasesResponse),
     loadClosedCasesResponse: run((m) => m.loadClosedCasesResponse),
     updateStatusResponse: run((m) => m.updateStatusResponse),
-    loadCase: (record: StoredCase) => void import("./case-display").then((m) => m.loadCase(record)),
+    loadCase: (record: StoredCase) => void import("../case/case-display").then((m) => m.loadCase(record)),
     discussion,
     publishCaseComments: run((m) => m.publishCaseComments),
     mapCaseSocialDetails: run((m) => m.mapCaseSocialDetails),
   },
-};
+} satisfies FeatureModule;

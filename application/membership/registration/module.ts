@@ -1,6 +1,5 @@
 /** Registration: the signup form, the registration request and the extension form. */
-import type { Contribution } from "../../layers";
-import { registerPage } from "../../shell/screen/pages";
+import type { FeatureModule } from "../../shell/module";
 import "./registration.css";
 import {
   displayRegisterExtension,
@@ -12,10 +11,12 @@ import { registerAsApplicant, registerAsApplicantCallback } from "./register";
 import { initSignup } from "./signup";
 import { loadStateList } from "./state-list";
 
-registerPage("signup", { init: initSignup });
-registerPage("signup-extension", { init: initSignupExtension });
-
-export const registrationPart: Contribution = {
+export const registrationModule = {
+  name: "membership/registration",
+  screens: {
+    signup: { init: initSignup },
+    "signup-extension": { init: initSignupExtension },
+  },
   uc: { registerAsApplicant, loadStateList, displayRegisterExtension, getApplicantExtensionBO },
   ux: { registerAsApplicantCallback, extensionCallback },
-};
+} satisfies FeatureModule;

@@ -1,0 +1,22 @@
+/** Reads a screen's fragment from its feature folder, by file name, as the app's loader finds it. */
+import { readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+const APPLICATION = resolve(import.meta.dirname, "..");
+
+function findFragment(dir: string, file: string): string | undefined {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFragment(path, file);
+      if (found) return found;
+    } else if (entry.name === file) return path;
+  }
+  return undefined;
+}
+
+export function readFragment(name: string): string {
+  const path = findFragment(APPLICATION, `${name}.html`);
+  if (!path) throw new Error(`no fragment ${name}.html`);
+  return readFileSync(path, "utf8");
+}
