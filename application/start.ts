@@ -20,6 +20,7 @@ import { installMenu } from "./shell/menu";
 import type { FeatureModule } from "./shell/module";
 import { globalPageInit } from "./shell/page-hook";
 import { chooseDevice, device, setDevice } from "./shell/platform/device";
+import { appWindow, setAppDocument } from "./shell/platform/dom";
 import { installOfflineCache } from "./shell/platform/offline-cache";
 import { chooseBackend, DurableStorage, requestPersistence, setStorage } from "./shell/platform/storage";
 import { busyView, createApplication, setGlobalPageInit, toast } from "./shell/screen/application";
@@ -43,7 +44,8 @@ export const modules: readonly FeatureModule[] = [
 ];
 
 export async function startApp(doc: Document): Promise<void> {
-  const win = doc.defaultView as Window & typeof globalThis;
+  setAppDocument(doc);
+  const win = appWindow();
   setDevice(chooseDevice(win));
 
   const storage = new DurableStorage(

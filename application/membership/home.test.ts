@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryStore } from "../test-kit/store";
 
 const screen = vi.hoisted(() => ({ opened: [] as string[], toasts: [] as string[] }));
 
@@ -20,17 +22,9 @@ import { setShareAction } from "../shell/menu";
 import { setTransport } from "../shell/platform/http";
 import { state } from "../shell/state";
 import { store } from "../shell/store";
+import { type FakeDevice, fakeDevice } from "../test-kit/device";
 import { initHome, setOAuthBrokerStart, shareApp } from "./home";
-import {
-  demoProfile,
-  type FakeDevice,
-  fakeDevice,
-  freshStorage,
-  mountHome,
-  profileRequests,
-  recordRequests,
-  visibleTiles,
-} from "./test-support";
+import { demoProfile, mountHome, profileRequests, recordRequests, visibleTiles } from "./test-support";
 
 const FIXED = ["tbinfo", "active-survey", "submitted-survey", "nearme"];
 let phone: FakeDevice;
@@ -49,9 +43,9 @@ function openHome(query: Record<string, string> = {}): HTMLElement {
   return el;
 }
 
-beforeEach(() => {
-  freshStorage();
-  phone = fakeDevice(false);
+beforeEach(async () => {
+  await memoryStore();
+  phone = fakeDevice({ isPhone: false });
   Object.assign(screen, { opened: [], toasts: [] });
   state.webApp = true;
   document.body.innerHTML = "";

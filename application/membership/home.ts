@@ -3,6 +3,7 @@ import "./home.css";
 import { appKeys, config } from "../shell/config";
 import { setShareAction, updateMenuVisibility } from "../shell/menu";
 import { device } from "../shell/platform/device";
+import { appDocument } from "../shell/platform/dom";
 import { openPage } from "../shell/screen/application";
 import type { PageContext } from "../shell/screen/pages";
 import { state } from "../shell/state";
@@ -37,7 +38,7 @@ function sharePicture(settings: ShareSettings): string | undefined {
   const picture = settings.sharePicture;
   if (typeof picture !== "string" || picture === "") return undefined;
   try {
-    return new URL(picture, document.baseURI).href;
+    return new URL(picture, appDocument().baseURI).href;
   } catch {
     return undefined;
   }

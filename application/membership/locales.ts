@@ -3,6 +3,7 @@
  * then kept in the store, and offered in the language and country selects of the screen.
  */
 import { apiservices } from "../server/apiservices";
+import { appDocument } from "../shell/platform/dom";
 import { state } from "../shell/state";
 import { store } from "../shell/store";
 import { loadTranslationsForLocale } from "../shell/translations";
@@ -33,7 +34,7 @@ export function loadLocaleList(): void {
   else void apiservices.loadMasterReferences("applocale");
 }
 
-export function loadLanguageResponse(list: unknown, root: ParentNode = document): void {
+export function loadLanguageResponse(list: unknown, root: ParentNode = appDocument()): void {
   if (!Array.isArray(list)) {
     console.log("the locale list is not a list");
     return;
@@ -63,7 +64,7 @@ export function loadCountryList(): void {
   else void apiservices.loadMasterReferences("appcountry");
 }
 
-export function loadCountryResponse(list: unknown, root: ParentNode = document): void {
+export function loadCountryResponse(list: unknown, root: ParentNode = appDocument()): void {
   if (!Array.isArray(list)) {
     console.log("the country list is not a list");
     return;

@@ -3,6 +3,7 @@
  * and showing them on the home screens present in the document.
  */
 
+import { appDocument } from "../shell/platform/dom";
 import type { PreferenceRecord } from "../shell/preference";
 import { translateKeyIfExist } from "../shell/translations";
 import { homeTiles, type TileView } from "./home-tiles";
@@ -155,7 +156,7 @@ function tilesWithId(root: ParentNode, id: string): HTMLElement[] {
 /** Shows every tile whose code a widget record carries (white space in the code ignored). */
 export function showWidgetTiles(
   widgets: readonly PreferenceRecord[] | undefined,
-  root: ParentNode = document,
+  root: ParentNode = appDocument(),
 ): void {
   const codes = new Set((widgets ?? []).map(widgetCode));
   for (const tile of TILES) {
@@ -168,6 +169,6 @@ export function showWidgetTiles(
   }
 }
 
-export function showAppointmentTile(visible: boolean, root: ParentNode = document): void {
+export function showAppointmentTile(visible: boolean, root: ParentNode = appDocument()): void {
   for (const el of tilesWithId(root, "appointment")) el.hidden = !visible;
 }

@@ -5,6 +5,7 @@ import { config, googleAnalytics } from "./config";
 import { firstScreen } from "./first-screen";
 import { clock } from "./platform/clock";
 import { device } from "./platform/device";
+import { appDocument, systemAlert as nativeAlert } from "./platform/dom";
 import {
   busyView,
   closePopup,
@@ -22,7 +23,7 @@ import { translateKeyIfExist } from "./translations";
 export const deviceServices = { support: true, isAPP: false, exitAPP: false };
 
 let appUpdateCheck: () => void = () => {};
-let systemAlert: (text: string) => void = (text) => globalThis.alert?.(text);
+let systemAlert: (text: string) => void = nativeAlert;
 
 export function setAppUpdateCheck(fn: () => void): void {
   appUpdateCheck = fn;
@@ -70,7 +71,7 @@ export async function refreshDeviceState(): Promise<void> {
 }
 
 function preselectDeviceLanguage(language: string): void {
-  const select = globalThis.document?.querySelector<HTMLSelectElement>(
+  const select = appDocument().querySelector<HTMLSelectElement>(
     ".page[data-name='getstarted'] select.app-locale",
   );
   if (!select) return;
@@ -95,6 +96,7 @@ export async function deviceready(): Promise<void> {
     .catch((e) => console.log("app version query failed", e));
   openFirstScreen();
   await refreshDeviceState();
+  followConnection();
   try {
     state.deviceLanguage = await phone.preferredLanguage();
     preselectDeviceLanguage(state.deviceLanguage);
@@ -130,17 +132,22 @@ export function backKeyDown(): void {
   deviceServices.exitAPP = true;
 }
 
+let stopFollowing: (() => void) | undefined;
+
+/** The network state follows the device's connection events: the browser's, or the phone's. */
+function followConnection(): void {
+  stopFollowing?.();
+  stopFollowing = device().onConnectionChange?.((online) => {
+    state.deviceState.online = online;
+  });
+}
+
 /** Web mode never gets device ready: it opens the first screen once the page has loaded. */
 export function startWebMode(): void {
   const phone = device();
   state.webApp = true;
   state.deviceState.online = phone.isOnline();
-  globalThis.addEventListener?.("online", () => {
-    state.deviceState.online = true;
-  });
-  globalThis.addEventListener?.("offline", () => {
-    state.deviceState.online = false;
-  });
+  followConnection();
   state.applicantBO = store.get<ApplicantBO>("applicantBO");
   state.communityBO = store.get<CommunityBO>("communityBO");
   openFirstScreen();

@@ -5,13 +5,14 @@
  */
 import type { i18n } from "i18next";
 import { useScriptFor } from "./fonts";
+import { appDocument } from "./platform/dom";
 import { store } from "./store";
 
 type Table = Record<string, unknown>;
 
 let lookup: i18n | null = null;
 let requestTable: (locale: string) => void = () => {};
-let screenRoot: () => ParentNode | null = () => globalThis.document ?? null;
+let screenRoot: () => ParentNode | null = () => appDocument();
 
 /** main.ts wires the request for a table (the request layer) and the screen root. */
 export function wireTranslations(opts: {

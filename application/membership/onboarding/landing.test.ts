@@ -3,15 +3,18 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("./test-support")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { config } from "../../shell/config";
 import type { PageContext } from "../../shell/screen/pages";
+import { settle } from "../../test-kit/clock";
+import { screen } from "../../test-kit/screen";
+import { bodyOf, sent, serve } from "../../test-kit/server";
 import { registrationModule } from "../registration/module";
 import { initLanding, initMemberTypeForm } from "./landing";
 import { onboardingModule } from "./module";
 import { selectedCommunity, setSelectedCommunity } from "./session";
-import { bodyOf, freshApp, screen, sent, serve, settle } from "./test-support";
+import { freshApp } from "./test-support";
 
 const DEMO = config.uuid;
 const LIST = {

@@ -1,14 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("./test-support")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { config } from "../../shell/config";
 import { store } from "../../shell/store";
+import { settle } from "../../test-kit/clock";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { sent, serve } from "../../test-kit/server";
 import { onboardingModule } from "./module";
 import { loadSignup, selectCommunity } from "./selection";
 import { selectedCommunity, setChosenUuid } from "./session";
-import { freshApp, screen, sent, serve, settle } from "./test-support";
+import { freshApp } from "./test-support";
 import type { CommunityListReply } from "./types";
 
 const UUID = "0546ab93af004f268577d9a1939fcbc6";
@@ -76,7 +79,7 @@ describe("registration mode", () => {
 describe("selecting a community", () => {
   it("alerts and stores nothing when no community was chosen", async () => {
     await selectCommunity(replyWith("mandatory"), undefined);
-    expect(screen.alerts).toEqual(["Please select the community!"]);
+    expect(alertTexts()).toEqual(["Please select the community!"]);
     expect(store.get("appUUID")).toBeUndefined();
     expect(sent).toEqual([]);
   });

@@ -18,13 +18,12 @@ export const EXTENSION_FORM_ID = "reForm";
 
 interface ControlBO {
   name?: string;
-  [field: string]: unknown;
 }
 
 let drawn: DrawnForm | undefined;
 
 function extensionControls(profile: CommunityBO): ControlBO[] {
-  const ext = profile.registrationExtensionBO as { controlBOs?: unknown } | undefined;
+  const ext = profile.registrationExtensionBO;
   return Array.isArray(ext?.controlBOs) ? (ext.controlBOs as ControlBO[]) : [];
 }
 

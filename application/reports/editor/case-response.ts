@@ -16,7 +16,6 @@ declare module "../../shell/state" {
 export interface SaveReply {
   status?: string;
   errors?: unknown[];
-  [field: string]: unknown;
 }
 
 /** The rating prompt is offered once, after the first report saved, unless it is paused. */

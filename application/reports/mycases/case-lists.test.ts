@@ -1,22 +1,13 @@
 // @vitest-environment jsdom
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("../surveys/test-screen")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { store } from "../../shell/store";
-import {
-  alertTexts,
-  bodyOf,
-  freshApp,
-  MEMBER,
-  network,
-  openScreen,
-  screen,
-  sent,
-  sentTo,
-  serve,
-  settle,
-} from "../surveys/test-support";
+import { settle } from "../../test-kit/clock";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { bodyOf, sent, serve } from "../../test-kit/server";
+import { freshApp, MEMBER, network, openScreen, sentTo } from "../surveys/test-support";
 import { initClosedCases, initMyCases, listShown } from "./list-screens";
 import { mycasesModule } from "./module";
 

@@ -192,7 +192,6 @@ export async function syncOfflineCases(): Promise<void> {
 export interface BatchReply {
   status?: string;
   results?: { index?: number; status?: string }[];
-  [field: string]: unknown;
 }
 
 /** The sent records the reply confirms one by one (a batch the server took only in part). */

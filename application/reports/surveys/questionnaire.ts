@@ -21,6 +21,7 @@ import { currentProfile, findSurvey, surveyName } from "./catalogue";
 import { createQuestions } from "./survey-answer";
 import "framework7/components/fab/css";
 import "./surveys.css";
+import { appDocument } from "../../shell/platform/dom";
 
 /** Which survey a questionnaire shows: the community, the survey's id and its kind. */
 export interface QuestionnaireQuery {
@@ -53,10 +54,11 @@ function forget(el: HTMLElement): void {
 /** The framework's popup; without it (tests) the markup is put into the document as it is. */
 function showPopup(markup: string, onOpened: (el: HTMLElement) => void): void {
   if (!hasApplication()) {
-    const holder = globalThis.document.createElement("div");
+    const doc = appDocument();
+    const holder = doc.createElement("div");
     holder.innerHTML = markup;
     const el = holder.firstElementChild as HTMLElement;
-    globalThis.document.body.append(el);
+    doc.body.append(el);
     onOpened(el);
     return;
   }
