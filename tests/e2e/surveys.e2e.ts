@@ -228,7 +228,7 @@ test("staff approve and answer a reported case; the member sees the status and d
   await expect(board.locator(".message-sent .message-text")).toHaveText("Thank you, I will go tomorrow.");
   await expect(board.locator(".discussion-bar textarea")).toHaveValue("");
   const onServer = await staff.get(`cases/${caseId}`);
-  const socials = (onServer.caseSet?.caseExtensions as { social?: string }[])
+  const socials = ((onServer.caseSet?.caseExtensions ?? []) as { social?: string }[])
     .filter((e) => e.social)
     .map((e) => JSON.parse(e.social!));
   expect(socials.at(-1)).toMatchObject({
