@@ -42,7 +42,7 @@ const REFERENCE_HANDLERS: Record<string, string> = {
 
 let referenceDelivery: (handlerName: string, record: unknown) => void = () => {};
 
-/** main.ts routes reference replies to the fixed handlers of the table. */
+/** The start-up (start.ts) routes reference replies to the fixed handlers of the table. */
 export function setReferenceDelivery(fn: (handlerName: string, record: unknown) => void): void {
   referenceDelivery = fn;
 }

@@ -14,7 +14,7 @@ let lookup: i18n | null = null;
 let requestTable: (locale: string) => void = () => {};
 let screenRoot: () => ParentNode | null = () => appDocument();
 
-/** main.ts wires the request for a table (the request layer) and the screen root. */
+/** The start-up (start.ts) wires the request for a table (the request layer) and the screen root. */
 export function wireTranslations(opts: {
   requestTable: (locale: string) => void;
   root?: () => ParentNode | null;
