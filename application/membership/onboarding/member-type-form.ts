@@ -29,7 +29,7 @@ function field(root: ParentNode, name: string): HTMLInputElement | HTMLSelectEle
   return root.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="${name}"]`);
 }
 
-function valueOf(root: ParentNode, name: string): string {
+function fieldText(root: ParentNode, name: string): string {
   return field(root, name)?.value.trim() ?? "";
 }
 
@@ -50,11 +50,11 @@ function requiredFields(root: ParentNode): string[] {
 /** The first required field left empty, or the phone number when it is not one; `undefined` when all is well. */
 export function firstProblem(root: ParentNode): { name: string; message: string } | undefined {
   for (const name of requiredFields(root)) {
-    if (valueOf(root, name)) continue;
+    if (fieldText(root, name)) continue;
     const message = translateKeyIfExist("lbl.pleaseFill", "Please fill in: ") + labelOf(root, name);
     return { name, message };
   }
-  if (!isPhoneNumber(valueOf(root, "phone")))
+  if (!isPhoneNumber(fieldText(root, "phone")))
     return {
       name: "phone",
       message: translateKeyIfExist("lbl.invalidPhone", "Please enter a valid phone number, in digits only"),
@@ -64,13 +64,13 @@ export function firstProblem(root: ParentNode): { name: string; message: string 
 
 export function readMemberTypeForm(root: ParentNode, page: string): SignupAnswers {
   return {
-    name: valueOf(root, "name"),
+    name: fieldText(root, "name"),
     age: "",
     gender: "",
     occupation: "",
-    userType: userTypeOf(page, valueOf(root, "type")),
-    state: valueOf(root, "state"),
-    district: valueOf(root, "district"),
+    userType: userTypeOf(page, fieldText(root, "type")),
+    state: fieldText(root, "state"),
+    district: fieldText(root, "district"),
   };
 }
 
@@ -96,10 +96,10 @@ export function saveMemberTypeForm(page: PageContext): void {
   }
   void registerAsApplicant(
     {
-      name: valueOf(page.el, "name"),
-      phone: valueOf(page.el, "phone"),
-      city: valueOf(page.el, "city"),
-      country: valueOf(page.el, "country") || "COUNTRY",
+      name: fieldText(page.el, "name"),
+      phone: fieldText(page.el, "phone"),
+      city: fieldText(page.el, "city"),
+      country: fieldText(page.el, "country") || "COUNTRY",
     },
     readMemberTypeForm(page.el, page.name),
   );
