@@ -1,10 +1,10 @@
 /** The community's registration extension: a second form after registering, and its reply. */
 
-import { serviceAttributesForm } from "../../reports/forms/engine";
+import { missingRequiredAnswers, serviceAttributesForm } from "../../reports/forms/engine";
 import type { DrawnForm } from "../../reports/types";
 import { apiservices } from "../../server/apiservices";
 import type { FactorDefinition } from "../../shell/preference";
-import { openPage, toast } from "../../shell/screen/application";
+import { alert, openPage, toast } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
@@ -42,8 +42,12 @@ export function getApplicantExtensionBO(values: Record<string, unknown>) {
   return { applicant: { id, extension: JSON.stringify(values) } };
 }
 
-async function submitExtension(): Promise<void> {
+async function submitExtension(form: HTMLElement): Promise<void> {
   if (!drawn) return;
+  if (missingRequiredAnswers(form).length > 0) {
+    alert(translateKeyIfExist("lbl.mandatoryField", "Please fill all the mandatory fields"));
+    return;
+  }
   const body = getApplicantExtensionBO(drawn.read());
   openWait();
   await sendAwaitingReply((timeoutMs) => apiservices.registerExtensionApplicant(body, timeoutMs));
@@ -66,7 +70,9 @@ export function initSignupExtension(page: PageContext): void {
   }
   container.addEventListener("submit", (e) => e.preventDefault());
   displayRegisterExtension(controls, container);
-  page.el.querySelector(".extension-submit")?.addEventListener("click", () => void submitExtension());
+  page.el
+    .querySelector(".extension-submit")
+    ?.addEventListener("click", () => void submitExtension(container));
 }
 
 export async function extensionCallback(reply: ApplicantBO): Promise<void> {
