@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import type { CommunityBO } from "../../membership/types";
 import { db } from "../../shell/db";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
@@ -84,6 +85,27 @@ describe("opening the questionnaire", () => {
     expect(popup.querySelectorAll(".oriva-field")).toHaveLength(0);
     expect(popup.querySelector<HTMLElement>(".questions-missing")?.hidden).toBe(false);
     expect(popup.querySelector<HTMLElement>(".questions-fab")?.hidden).toBe(true);
+  });
+});
+
+describe("a survey without questions", () => {
+  it("says so and sends nothing", async () => {
+    const profile = store.get<CommunityBO>("communityBO")!;
+    const empty = {
+      communityPreferences: { id: 77, name: "Empty" },
+      communityPreferenceDetails: { factors: [] },
+    };
+    store.set("communityBO", {
+      ...profile,
+      communitySurveyBOs: [...(profile.communitySurveyBOs ?? []), empty],
+    });
+    const popup = await open(77);
+    expect(popup.querySelector(".questions-none")?.textContent).toBe("This survey has no questions yet");
+    submit(popup);
+    await settle();
+    expect(alertTexts()).toEqual(["This survey has no questions yet"]);
+    expect(screen.confirms).toEqual([]);
+    expect(sentTo(SAVE)).toEqual([]);
   });
 });
 

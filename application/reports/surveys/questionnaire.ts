@@ -14,6 +14,7 @@ import { applyTranslations, currentLocale, translateKeyIfExist } from "../../she
 import { newClientId } from "../case/client-id";
 import { openWaiting } from "../case/waiting";
 import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../forms/engine";
+import { FIELD_CLASS } from "../forms/markup";
 import { clearCaseMedia } from "../media/addresses";
 import type { DrawnForm } from "../types";
 import { checkAnswers } from "./answer-checks";
@@ -104,6 +105,20 @@ export function communityPreferenceBOById(survey: PreferenceRecord | undefined):
   q.form = serviceAttributesForm(container, survey.communityPreferenceDetails?.factors ?? [], {
     formId: "questionForm",
   });
+  if (!hasQuestions(container)) {
+    const note = container.ownerDocument.createElement("p");
+    note.className = "block questions-none";
+    note.textContent = noQuestionsText();
+    container.append(note);
+  }
+}
+
+const noQuestionsText = () =>
+  translateKeyIfExist("lbl.surveyNoQuestions", "This survey has no questions yet");
+
+/** Questions shown to this member; a survey may have none for their category, or none at all. */
+function hasQuestions(form: HTMLElement): boolean {
+  return form.querySelector(`.${FIELD_CLASS}`) !== null;
 }
 
 function showPosition(el: HTMLElement, position: PositionDetailsBO): void {
@@ -128,6 +143,10 @@ export function submitQuestionnaire(): void {
   const q = current;
   const form = q?.el.querySelector<HTMLElement>(".questionForm");
   if (!q || !form) return;
+  if (!hasQuestions(form)) {
+    alert(noQuestionsText());
+    return;
+  }
   const problem = checkAnswers(form);
   if (problem) {
     tellProblem(problem);
