@@ -21,13 +21,21 @@ export function communityFromReply(
   return { ...record, supportedLocales: reply?.uuidLocales?.[uuid] };
 }
 
-/** "mandatory", "optional" and "skip" in any letter case; other modes open nothing. */
+/**
+ * "mandatory", "optional" and "skip" in any letter case; other modes open nothing. Skipping
+ * registers the member as "Skip for now" does: a member the server does not know could keep no
+ * answer, and the onboarding would come back at every start.
+ */
 export function openByRegistrationMode(mode: string | undefined, uuid: string): void {
   if (!mode) {
     openPage("signup");
     return;
   }
-  const page = { mandatory: "signup", optional: "signup-optional", skip: "home" }[mode.toLowerCase()];
+  if (mode.toLowerCase() === "skip") {
+    void registerWithoutDetails();
+    return;
+  }
+  const page = { mandatory: "signup", optional: "signup-optional" }[mode.toLowerCase()];
   if (page) openPage(page, { uuid });
 }
 
