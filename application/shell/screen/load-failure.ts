@@ -9,7 +9,7 @@ export function showLoadFailure(list: HTMLElement | null | undefined, retry: () 
   if (!list) return;
   list.innerHTML = html`<div class="block load-failure" role="status">
     <p>${translateKeyIfExist("lbl.listFailed", "The list could not be loaded. Please check your connection and try again.")}</p>
-    <button type="button" class="button button-outline button-round load-retry">${translateKeyIfExist("lbl.retry", "Retry")}</button>
+    <button type="button" class="button button-outline button-round load-retry">${translateKeyIfExist("lbl.retry", "Try again")}</button>
   </div>`.text;
   list.querySelector(".load-retry")?.addEventListener("click", () => {
     list.innerHTML = "";
