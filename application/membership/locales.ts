@@ -6,7 +6,7 @@ import { apiservices } from "../server/apiservices";
 import { appDocument } from "../shell/platform/dom";
 import { state } from "../shell/state";
 import { store } from "../shell/store";
-import { loadTranslationsForLocale } from "../shell/translations";
+import { loadTranslationsForLocale, retryMissingTable } from "../shell/translations";
 import type { CountryRecord, LocaleRecord } from "./types";
 
 const FILLED = "data-from-list";
@@ -53,6 +53,9 @@ export function loadLanguageResponse(list: unknown, root: ParentNode = appDocume
     }
     select.value = chosen;
     select.onchange = () => loadTranslationsForLocale(select.value);
+    // Choosing the same language again cannot fire a change: a tap asks again for a table that
+    // did not arrive.
+    select.onclick = retryMissingTable;
     select.closest<HTMLElement>(".getstarted-language")?.removeAttribute("hidden");
     select.hidden = false;
   }

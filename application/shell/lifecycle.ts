@@ -8,16 +8,16 @@ import { device } from "./platform/device";
 import { appDocument, systemAlert as nativeAlert } from "./platform/dom";
 import {
   busyView,
-  closePopup,
+  closeTopOverlay,
   currentAddress,
   goBack,
-  isPopupOpen,
+  isOverlayOpen,
   openPage,
   toast,
 } from "./screen/application";
 import { state } from "./state";
 import { store } from "./store";
-import { translateKeyIfExist } from "./translations";
+import { retryMissingTable, translateKeyIfExist } from "./translations";
 
 /** The device-services plug-in's parameters. */
 export const deviceServices = { support: true, isAPP: false, exitAPP: false };
@@ -70,12 +70,14 @@ export async function refreshDeviceState(): Promise<void> {
   }
 }
 
-function preselectDeviceLanguage(language: string): void {
+export function preselectDeviceLanguage(language: string): void {
   const select = appDocument().querySelector<HTMLSelectElement>(
     ".page[data-name='getstarted'] select.app-locale",
   );
   if (!select) return;
-  const option = Array.from(select.options).find((o) => o.getAttribute("gcode") === language);
+  // The phone says "hi-IN" where the list says "hi": the language part decides.
+  const wanted = language.split(/[-_]/)[0]?.toLowerCase();
+  const option = Array.from(select.options).find((o) => o.getAttribute("gcode")?.toLowerCase() === wanted);
   if (!option) return;
   select.value = option.value;
   store.set("appLocale", option.value);
@@ -111,17 +113,21 @@ export async function onresume(): Promise<void> {
   await refreshDeviceState();
 }
 
+/** A second back press on home closes the app only this soon after the first, as on Android. */
+export const EXIT_WINDOW_MS = 2000;
+let exitExpiry: number | undefined;
+
 export function backKeyDown(): void {
   busyView.hide();
   const address = currentAddress();
   if (!address.includes("home") && !address.includes("getstarted")) {
     deviceServices.exitAPP = false;
-    if (isPopupOpen()) closePopup();
+    if (isOverlayOpen()) closeTopOverlay();
     else goBack();
     return;
   }
-  if (isPopupOpen()) {
-    closePopup();
+  if (isOverlayOpen()) {
+    closeTopOverlay();
     return;
   }
   if (deviceServices.exitAPP) {
@@ -130,6 +136,11 @@ export function backKeyDown(): void {
   }
   toast({ text: translateKeyIfExist("lbl.exitApp", "Press back again to exit app") });
   deviceServices.exitAPP = true;
+  if (exitExpiry !== undefined) clock.clearTimeout(exitExpiry);
+  exitExpiry = clock.setTimeout(() => {
+    deviceServices.exitAPP = false;
+    exitExpiry = undefined;
+  }, EXIT_WINDOW_MS);
 }
 
 let stopFollowing: (() => void) | undefined;
@@ -139,6 +150,7 @@ function followConnection(): void {
   stopFollowing?.();
   stopFollowing = device().onConnectionChange?.((online) => {
     state.deviceState.online = online;
+    if (online) retryMissingTable();
   });
 }
 

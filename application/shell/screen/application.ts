@@ -161,6 +161,37 @@ export function closePopup(): void {
   app?.popup.close();
 }
 
+/** A popover, popup or the side menu open above the screen (alert dialogs are not counted). */
+export function isOverlayOpen(): boolean {
+  const el = root();
+  if (!el) return false;
+  return (
+    el.querySelector(".popover.modal-in, .popup.modal-in, .actions-modal.modal-in") !== null ||
+    el.ownerDocument.querySelector(".panel.panel-in") !== null
+  );
+}
+
+/** Closes the topmost of them: a popover first, then a popup or action sheet, then the side menu. */
+export function closeTopOverlay(): void {
+  const el = root();
+  if (!el || !app) return;
+  const popover = el.querySelector<HTMLElement>(".popover.modal-in");
+  if (popover) {
+    app.popover.close(popover);
+    return;
+  }
+  const sheet = el.querySelector<HTMLElement>(".actions-modal.modal-in");
+  if (sheet) {
+    app.actions.close(sheet);
+    return;
+  }
+  if (el.querySelector(".popup.modal-in")) {
+    app.popup.close();
+    return;
+  }
+  app.panel.close();
+}
+
 function root(): HTMLElement | null {
   return (app?.el as HTMLElement | undefined) ?? null;
 }
