@@ -75,7 +75,7 @@ export function selectStaticCommunity(reply: CommunityListReply | undefined): vo
 export async function selectCommunity(reply: CommunityListReply | undefined, chosen?: string): Promise<void> {
   const uuid = chosenUuid() ?? chosen;
   if (!uuid) {
-    alert(translateKeyIfExist("lbl.selectCommunity", "Please select the community!"));
+    alert(translateKeyIfExist("lbl.pleaseSelectCommunity", "Please select the community!"));
     return;
   }
   store.set("appUUID", uuid);

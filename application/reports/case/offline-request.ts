@@ -56,7 +56,7 @@ function showQueueFullDialog(): void {
   application()
     .dialog.create({
       text: html`${text}`.text,
-      buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "OK")}`.text }],
+      buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "Ok")}`.text }],
     })
     .open();
 }
