@@ -1,5 +1,6 @@
 /** The community's registration extension: a second form after registering, and its reply. */
 
+import { clearDraft, draftOf, keepDraft } from "../../reports/forms/drafts";
 import { missingRequiredAnswers, serviceAttributesForm } from "../../reports/forms/engine";
 import type { DrawnForm } from "../../reports/types";
 import { apiservices } from "../../server/apiservices";
@@ -30,11 +31,14 @@ function extensionControls(profile: CommunityBO): ControlBO[] {
 /** Draws the extension's field definitions as an editable form without initial values. */
 export function displayRegisterExtension(controls: ControlBO[], container: HTMLElement): void {
   drawn = serviceAttributesForm(container, controls as FactorDefinition[], {
-    userType: store.get<ApplicantBO>("applicantBO")?.applicant?.userType as string | undefined,
+    userType: store.get<ApplicantBO>("applicantBO")?.applicant?.userType ?? undefined,
     locale: currentLocale(),
     readOnly: false,
     formId: EXTENSION_FORM_ID,
+    // What the member answered before leaving (or before the app was closed) comes back.
+    answers: draftOf(EXTENSION_FORM_ID),
   });
+  keepDraft(container, EXTENSION_FORM_ID);
 }
 
 export function getApplicantExtensionBO(values: Record<string, unknown>) {
@@ -81,6 +85,7 @@ export async function extensionCallback(reply: ApplicantBO): Promise<void> {
   store.set("applicantBO", reply);
   state.applicantBO = reply;
   store.set("IsRegisteredExt", true);
+  clearDraft(EXTENSION_FORM_ID);
   await keepDurably();
   toast({ text: translateKeyIfExist("lbl.extDetails", "Extension details save successfully") });
   openPage("home");

@@ -7,12 +7,15 @@
 import { html5API } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
 import type { PreferenceRecord } from "../../shell/preference";
-import { alert, application, confirm, hasApplication } from "../../shell/screen/application";
+import { alert, application, confirm, confirmLeaving, hasApplication } from "../../shell/screen/application";
+import { guardLeaving } from "../../shell/screen/leave-guard";
 import { loadFragment } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { applyTranslations, currentLocale, translateKeyIfExist } from "../../shell/translations";
 import { newClientId } from "../case/client-id";
+import { QUESTIONNAIRE_FORM } from "../case/report-popup";
 import { openWaiting } from "../case/waiting";
+import { draftOf, hasInput, keepDraft } from "../forms/drafts";
 import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../forms/engine";
 import { FIELD_CLASS } from "../forms/markup";
 import { clearCaseMedia } from "../media/addresses";
@@ -102,9 +105,13 @@ export function communityPreferenceBOById(survey: PreferenceRecord | undefined):
   }
   q.title = surveyName(survey, currentLocale());
   if (titleEl) titleEl.textContent = q.title;
+  // Answers given before the member left (or the app was closed) come back until they are sent.
   q.form = serviceAttributesForm(container, survey.communityPreferenceDetails?.factors ?? [], {
-    formId: "questionForm",
+    formId: QUESTIONNAIRE_FORM,
+    answers: draftOf(QUESTIONNAIRE_FORM),
   });
+  keepDraft(container, QUESTIONNAIRE_FORM);
+  guardLeaving(q.el, () => hasInput(container));
   if (!hasQuestions(container)) {
     const note = container.ownerDocument.createElement("p");
     note.className = "block questions-none";
@@ -166,7 +173,7 @@ function setUp(el: HTMLElement, query: QuestionnaireQuery): void {
   applyTranslations(el);
   el.querySelector(".questions-close")?.addEventListener("click", (e) => {
     e.preventDefault();
-    closeThis(el);
+    confirmLeaving(el, () => closeThis(el));
   });
   clearCaseMedia();
   state.communityLinkedPreferenceBO = undefined;
