@@ -19,6 +19,7 @@ import { nearmeRoutes } from "./routes/nearme.js";
 import { pageRoutes } from "./routes/pages.js";
 import { referenceRoutes } from "./routes/references.js";
 import { staffRoutes } from "./routes/staff.js";
+import { isRecord } from "./lib/values.js";
 import { createStores } from "./store/index.js";
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -48,7 +49,8 @@ function loadReferenceData() {
  */
 function answerFailuresAsRecords(app) {
   app.setErrorHandler((error, request, reply) => {
-    const code = typeof error.statusCode === "number" && error.statusCode >= 400 ? error.statusCode : 500;
+    const statusCode = isRecord(error) ? error.statusCode : undefined;
+    const code = typeof statusCode === "number" && statusCode >= 400 ? statusCode : 500;
     if (code >= 500) request.log.error({ err: error }, "request failed");
     const status = code === 413 ? "BODY_TOO_LARGE" : code >= 500 ? "SERVER_ERROR" : "INVALID_REQUEST";
     const text =
