@@ -78,9 +78,16 @@ async function registerOptionalPart(app, file, exportName, options) {
 }
 
 /**
+ * What the server keeps on `app.civora` for the parts beside the routes and for tests.
+ * @typedef {{ db: import("better-sqlite3").Database, stores: import("./store/index.js").Stores,
+ *   events: EventEmitter }} Civora
+ */
+
+/**
  * The local Civora server, ready but not listening.
  * @param {{ dataDir: string, reset?: boolean, staffToken?: string, appDirs?: Record<string, string>,
  *   logger?: boolean | object }} options
+ * @returns {Promise<import("fastify").FastifyInstance>}
  */
 export async function createServer(options) {
   const {
