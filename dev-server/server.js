@@ -10,6 +10,7 @@ import { allowAnyOrigin } from "./lib/cors.js";
 import { openDatabase } from "./lib/database.js";
 import { errorRecord, refuseBadCallback, sendRecord } from "./lib/jsonp.js";
 import { seedDatabase } from "./lib/seed.js";
+import { isRecord } from "./lib/values.js";
 import { activityRoutes } from "./routes/activities.js";
 import { applicantRoutes } from "./routes/applicants.js";
 import { appBuildRoutes } from "./routes/apps.js";
@@ -19,7 +20,6 @@ import { nearmeRoutes } from "./routes/nearme.js";
 import { pageRoutes } from "./routes/pages.js";
 import { referenceRoutes } from "./routes/references.js";
 import { staffRoutes } from "./routes/staff.js";
-import { isRecord } from "./lib/values.js";
 import { createStores } from "./store/index.js";
 
 const HERE = dirname(fileURLToPath(import.meta.url));

@@ -7,14 +7,14 @@ const builds = process.argv.slice(2).length ? process.argv.slice(2) : ["demo", "
 function build(name) {
   return /** @type {Promise<void>} */ (
     new Promise((resolve, reject) => {
-    // Each build writes only its own folder, so other builds running at the same time are no conflict.
-    const child = spawn("npx", ["vite", "build", "--logLevel", "warn", "--bypass-lock"], {
-      stdio: "inherit",
-      env: { ...process.env, BUILD_CONFIG: name },
-    });
-    child.on("exit", (code) =>
-      code === 0 ? resolve() : reject(new Error(`build ${name} failed (${code})`)),
-    );
+      // Each build writes only its own folder, so other builds running at the same time are no conflict.
+      const child = spawn("npx", ["vite", "build", "--logLevel", "warn", "--bypass-lock"], {
+        stdio: "inherit",
+        env: { ...process.env, BUILD_CONFIG: name },
+      });
+      child.on("exit", (code) =>
+        code === 0 ? resolve() : reject(new Error(`build ${name} failed (${code})`)),
+      );
     })
   );
 }

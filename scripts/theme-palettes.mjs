@@ -23,7 +23,8 @@ export const THEMES = {
   black: "#212121",
 };
 
-const hexToRgb = (/** @type {string} */ hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(", ");
+const hexToRgb = (/** @type {string} */ hex) =>
+  [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(", ");
 
 /** @type {{ light?: Record<string, string> }} */
 const palettes = {};

@@ -100,7 +100,10 @@ export class CaseStore {
     const failed = results.filter((result) => result.status !== "SUCCESS");
     return {
       status: failed.length === 0 ? "SUCCESS" : "BATCH_INCOMPLETE",
-      errors: failed.map((result) => `Request ${result.index + 1}: ${("errors" in result && result.errors[0]) || result.status}`),
+      errors: failed.map(
+        (result) =>
+          `Request ${result.index + 1}: ${("errors" in result && result.errors[0]) || result.status}`,
+      ),
       saved: results.length - failed.length,
       results,
     };

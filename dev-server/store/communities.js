@@ -47,7 +47,9 @@ export class CommunityStore {
   constructor(db, locales) {
     this.db = db;
     this.locales = locales;
-    this.selectOne = /** @type {Query<CommunityRow>} */ (db.prepare("SELECT * FROM communities WHERE uuid = ?"));
+    this.selectOne = /** @type {Query<CommunityRow>} */ (
+      db.prepare("SELECT * FROM communities WHERE uuid = ?")
+    );
     this.selectExists = db.prepare("SELECT 1 FROM communities WHERE uuid = ?");
     this.selectAll = /** @type {Query<CommunityRow>} */ (
       db.prepare("SELECT * FROM communities ORDER BY position")

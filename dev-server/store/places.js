@@ -169,7 +169,10 @@ export class PlaceStore {
       { ...place, record, latitude: place.position.latitude, longitude: place.position.longitude },
       extensions,
     );
-    return { status: "SUCCESS", ...this.toResult(/** @type {PlaceRow} */ (this.selectOne.get(id)), origin, null) };
+    return {
+      status: "SUCCESS",
+      ...this.toResult(/** @type {PlaceRow} */ (this.selectOne.get(id)), origin, null),
+    };
   }
 
   /**

@@ -124,9 +124,12 @@ export function readOwnGlyphs(names) {
     });
     names.forEach((name, i) => {
       // The font stream reads each glyph's name and code point from its source stream.
-      const icon = Object.assign(Readable.from([readFileSync(join(OWN_DIR, `${basename(name)}.svg`), "utf8")]), {
-        metadata: { name, unicode: [String.fromCodePoint(0xf0000 + i)] },
-      });
+      const icon = Object.assign(
+        Readable.from([readFileSync(join(OWN_DIR, `${basename(name)}.svg`), "utf8")]),
+        {
+          metadata: { name, unicode: [String.fromCodePoint(0xf0000 + i)] },
+        },
+      );
       stream.write(icon);
     });
     stream.end();

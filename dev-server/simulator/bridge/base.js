@@ -151,21 +151,25 @@
   });
 
   // What the later parts use, and add to; the last part removes it from the app's window.
-  define(win, "__simBridge", /** @type {SharedBridge} */ ({
-    hub,
-    later,
-    call,
-    failing,
-    define,
-    fire,
-    addListener,
-    RealRequest,
-    fireDeviceReady() {
-      if (deviceReady) return false;
-      deviceReady = true;
-      fire("deviceready");
-      return true;
-    },
-    hasBackListeners: () => backListeners.size > 0,
-  }));
+  define(
+    win,
+    "__simBridge",
+    /** @type {SharedBridge} */ ({
+      hub,
+      later,
+      call,
+      failing,
+      define,
+      fire,
+      addListener,
+      RealRequest,
+      fireDeviceReady() {
+        if (deviceReady) return false;
+        deviceReady = true;
+        fire("deviceready");
+        return true;
+      },
+      hasBackListeners: () => backListeners.size > 0,
+    }),
+  );
 })();

@@ -21,7 +21,8 @@
     },
     /** @param {{ hasPhoneNumber?: boolean }} [options] */
     find(_fields, ok, _fail, options = {}) {
-      const withNumber = (/** @type {Contact} */ c) => !options.hasPhoneNumber || (c.phoneNumbers ?? []).length > 0;
+      const withNumber = (/** @type {Contact} */ c) =>
+        !options.hasPhoneNumber || (c.phoneNumbers ?? []).length > 0;
       call(ok, hub.state.contacts.filter(withNumber).map(contactRecord));
     },
   });
@@ -124,7 +125,8 @@
     },
     navigateToAppStore() {
       const store = win.AppRate.preferences?.storeAppURL;
-      const address = typeof store === "object" && store !== null && "android" in store ? store.android : null;
+      const address =
+        typeof store === "object" && store !== null && "android" in store ? store.android : null;
       hub.record("opened", address ?? "app store");
     },
   };
@@ -220,7 +222,8 @@
     },
     getIds: (cb) => call(cb, { userId: hub.playerId, pushToken: "simulator-push-token" }),
     sendTags: (tags) => hub.record("pushTags", { ...tags }),
-    sendTag: (/** @type {string} */ key, /** @type {string} */ value) => hub.record("pushTags", { [key]: value }),
+    sendTag: (/** @type {string} */ key, /** @type {string} */ value) =>
+      hub.record("pushTags", { [key]: value }),
     deleteTag() {},
     deleteTags() {},
     enableVibrate() {},

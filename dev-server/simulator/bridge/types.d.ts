@@ -19,7 +19,9 @@ export type Offered<T> = unknown extends T
   ? T
   : T extends (...args: never[]) => unknown
     ? T
-    : T extends abstract new (...args: never[]) => unknown
+    : T extends abstract new (
+          ...args: never[]
+        ) => unknown
       ? T
       : T extends object
         ? { [K in keyof T]-?: Offered<Exclude<T[K], undefined>> } & { [more: string]: unknown }
