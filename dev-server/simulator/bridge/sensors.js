@@ -153,7 +153,7 @@
     ABORT_ERR: 4,
     NOT_MODIFIED_ERR: 5,
   };
-  /** @typedef {import("../../../application/shell/platform/device/plugins.ts").FileUploadOptions & { httpMethod?: string }} UploadOptions */
+  /** @typedef {import("./types.js").FileUploadOptions & { httpMethod?: string }} UploadOptions */
   win.FileUploadOptions = class FileUploadOptions {
     /**
      * @param {string} [fileKey]

@@ -2,6 +2,7 @@
 // cannot drift apart: every member the app may call must be offered, with a signature the app can
 // call. The bridge may offer more, as the real plug-ins do.
 import type {
+  FileUploadOptions,
   Ok,
   OneSignalBuilder,
   WrapperNavigator,
@@ -9,7 +10,7 @@ import type {
 } from "../../../application/shell/platform/device/plugins.ts";
 import type { PhoneHub } from "../hub.js";
 
-export type { Ok, OneSignalBuilder };
+export type { FileUploadOptions, Ok, OneSignalBuilder };
 
 /**
  * What a plug-in object must offer for the app: each member the app's interface names, present, and
