@@ -24,7 +24,15 @@ import { chooseDevice, device, setDevice } from "./shell/platform/device";
 import { appWindow, setAppDocument } from "./shell/platform/dom";
 import { installOfflineCache } from "./shell/platform/offline-cache";
 import { chooseBackend, DurableStorage, requestPersistence, setStorage } from "./shell/platform/storage";
-import { busyView, createApplication, setGlobalPageInit, toast } from "./shell/screen/application";
+import {
+  busyView,
+  createApplication,
+  currentPageName,
+  openPage,
+  setGlobalPageInit,
+  toast,
+} from "./shell/screen/application";
+import { registeredPages } from "./shell/screen/pages";
 import { state } from "./shell/state";
 import { store } from "./shell/store";
 import { translations, wireTranslations } from "./shell/translations";
@@ -76,7 +84,14 @@ export async function startApp(doc: Document): Promise<void> {
   installMenu(doc.querySelector<HTMLElement>(".panel-left")!);
 
   // A handle for support and end-to-end checks; it adds nothing a script in the page could not reach.
-  Object.assign(win, { orivaDebug: { db, store, state } });
+  Object.assign(win, {
+    orivaDebug: {
+      db,
+      store,
+      state,
+      screens: { names: registeredPages, open: openPage, current: currentPageName },
+    },
+  });
 
   const phone = device();
   if (phone.isPhone) {
