@@ -25,6 +25,8 @@ import { appWindow, setAppDocument } from "./shell/platform/dom";
 import { installOfflineCache } from "./shell/platform/offline-cache";
 import { chooseBackend, DurableStorage, requestPersistence, setStorage } from "./shell/platform/storage";
 import {
+  application,
+  applyFrameworkTexts,
   busyView,
   createApplication,
   currentPageName,
@@ -32,10 +34,11 @@ import {
   setGlobalPageInit,
   toast,
 } from "./shell/screen/application";
+import { installOverlayFocus } from "./shell/screen/overlay-focus";
 import { registeredPages } from "./shell/screen/pages";
 import { state } from "./shell/state";
 import { store } from "./shell/store";
-import { translations, wireTranslations } from "./shell/translations";
+import { currentLocale, onTableChange, translations, wireTranslations } from "./shell/translations";
 
 /** Every feature of the app, in the order its handlers and screens are composed. */
 export const modules: readonly FeatureModule[] = [
@@ -77,6 +80,9 @@ export async function startApp(doc: Document): Promise<void> {
   const root = doc.getElementById("app")!;
   // The framework instance carries the app's two plug-ins under their names.
   Object.assign(createApplication(root), { deviceServices, html5API });
+  applyFrameworkTexts(currentLocale());
+  onTableChange(() => applyFrameworkTexts(currentLocale()));
+  installOverlayFocus(application(), doc);
   installBusyIndicator(busyView, (text) => toast({ text }));
   setOnlineProbe(() => (state.webApp ? device().isOnline() : state.deviceState.online));
   setRequestErrorView((text) => toast({ text }));

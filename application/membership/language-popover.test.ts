@@ -66,14 +66,15 @@ beforeEach(async () => {
 afterEach(() => setTransport(null));
 
 describe("language popover", () => {
-  it("offers the four languages, marking the one in use", () => {
+  it("offers the four languages, each by its own name in its own script, marking the one in use", () => {
     openLanguagePopover(document.body);
     const entries = Array.from(screen.popovers[0].el.querySelectorAll<HTMLElement>("[data-locale]"));
-    expect(entries.map((e) => [e.dataset.locale, e.querySelector(".item-title")?.textContent])).toEqual([
-      ["en_US", "अंग्रेज़ी"],
-      ["hi_IN", "Hindi(India)"],
-      ["or_IN", "Oriya(India)"],
-      ["as_IN", "Assamese(India)"],
+    const titles = entries.map((e) => e.querySelector<HTMLElement>(".item-title"));
+    expect(entries.map((e, i) => [e.dataset.locale, titles[i]?.lang, titles[i]?.textContent])).toEqual([
+      ["en_US", "en", "English"],
+      ["hi_IN", "hi", "हिन्दी"],
+      ["or_IN", "or", "ଓଡ଼ିଆ"],
+      ["as_IN", "as", "অসমীয়া"],
     ]);
     expect(entries[1].getAttribute("aria-current")).toBe("true");
   });

@@ -1,4 +1,5 @@
 /** The home screen's four-language popover and what picking a language there does. */
+import { loadEveryScriptFont } from "../shell/fonts";
 import { html } from "../shell/html";
 import { application, toast } from "../shell/screen/application";
 import { store } from "../shell/store";
@@ -6,11 +7,12 @@ import { dropTable, loadTranslations, translateKeyIfExist } from "../shell/trans
 import { loadCommunityProfile } from "./profile";
 import type { CommunityBO } from "./types";
 
+/** Each language by its own name, in its own script, so a member finds theirs whatever is shown now. */
 export const POPOVER_LANGUAGES = [
-  { locale: "en_US", key: "lbl.english", label: "English(US)" },
-  { locale: "hi_IN", key: "lbl.hindi", label: "Hindi(India)" },
-  { locale: "or_IN", key: "lbl.oriya", label: "Oriya(India)" },
-  { locale: "as_IN", key: "lbl.assamese", label: "Assamese(India)" },
+  { locale: "en_US", lang: "en", ownName: "English" },
+  { locale: "hi_IN", lang: "hi", ownName: "हिन्दी" },
+  { locale: "or_IN", lang: "or", ownName: "ଓଡ଼ିଆ" },
+  { locale: "as_IN", lang: "as", ownName: "অসমীয়া" },
 ] as const;
 
 /** Switches to `locale` unless it is the stored one; true when it switched. */
@@ -32,13 +34,13 @@ function popoverMarkup(current: string | undefined): string {
     l.locale === current ? html`aria-current="true"` : ""
   }>
     <div class="item-inner">
-      <div class="item-title" data-i18n="${l.key}">${translateKeyIfExist(l.key, l.label)}</div>
+      <div class="item-title" lang="${l.lang}">${l.ownName}</div>
       ${l.locale === current ? html`<div class="item-after"><i class="oriva-icon" aria-hidden="true">&#xf00c;</i></div>` : ""}
     </div>
   </a>
 </li>`,
   );
-  return html`<div class="popover language-popover">
+  return html`<div class="popover language-popover" role="dialog" aria-label="${translateKeyIfExist("lbl.language", "Language")}">
   <div class="popover-inner">
     <div class="list no-margin"><ul>${entries}</ul></div>
   </div>
@@ -46,6 +48,7 @@ function popoverMarkup(current: string | undefined): string {
 }
 
 export function openLanguagePopover(target: HTMLElement): void {
+  void loadEveryScriptFont();
   const popover = application().popover.create({
     content: popoverMarkup(store.get<string>("appLocale")),
     targetEl: target,

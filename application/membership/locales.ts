@@ -3,6 +3,7 @@
  * then kept in the store, and offered in the language and country selects of the screen.
  */
 import { apiservices } from "../server/apiservices";
+import { loadEveryScriptFont } from "../shell/fonts";
 import { appDocument } from "../shell/platform/dom";
 import { state } from "../shell/state";
 import { store } from "../shell/store";
@@ -56,6 +57,8 @@ export function loadLanguageResponse(list: unknown, root: ParentNode = appDocume
     // Choosing the same language again cannot fire a change: a tap asks again for a table that
     // did not arrive.
     select.onclick = retryMissingTable;
+    // The list names each language in its own script: their fonts load when it is first opened.
+    select.addEventListener("focus", () => void loadEveryScriptFont(), { once: true });
     select.closest<HTMLElement>(".getstarted-language")?.removeAttribute("hidden");
     select.hidden = false;
   }

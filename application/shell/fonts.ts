@@ -24,14 +24,29 @@ const loaders: Record<string, () => Promise<unknown>> = {
 
 const loaded = new Set<string>();
 
+function loadFont(lang: string): Promise<void> {
+  const load = loaders[lang];
+  if (!load || loaded.has(lang)) return Promise.resolve();
+  loaded.add(lang);
+  return load().then(
+    () => undefined,
+    (e) => {
+      loaded.delete(lang);
+      console.log(`script font for ${lang} not loaded`, e);
+    },
+  );
+}
+
 export function useScriptFor(locale: string, root: HTMLElement | null = appDocument().documentElement): void {
   const lang = locale.split("_")[0] ?? "en";
   if (root) root.lang = lang;
-  const load = loaders[lang];
-  if (!load || loaded.has(lang)) return;
-  loaded.add(lang);
-  load().catch((e) => {
-    loaded.delete(lang);
-    console.log(`script font for ${lang} not loaded`, e);
-  });
+  void loadFont(lang);
+}
+
+/**
+ * The fonts of every script the app offers, for lists that name each language in its own
+ * script; they load with the first opening of such a list, not with the first screen.
+ */
+export function loadEveryScriptFont(): Promise<void> {
+  return Promise.all(Object.keys(loaders).map(loadFont)).then(() => undefined);
 }

@@ -45,6 +45,24 @@ export function isTableLoaded(): boolean {
 export function dropTable(): void {
   lookup = null;
   tableLocale = undefined;
+  tableChanged();
+}
+
+const tableListeners: Array<() => void> = [];
+
+/** Texts kept outside the screen (the framework's dialog buttons) follow every change of table. */
+export function onTableChange(fn: () => void): void {
+  tableListeners.push(fn);
+}
+
+function tableChanged(): void {
+  for (const fn of tableListeners) {
+    try {
+      fn();
+    } catch (e) {
+      console.error("texts not updated for the new table", e);
+    }
+  }
 }
 
 export function currentLocale(): string {
@@ -95,6 +113,7 @@ export async function loadTranslationsResponse(table: unknown): Promise<void> {
     tableLocale = language;
     useScriptFor(language);
     applyTranslations();
+    tableChanged();
   } catch (e) {
     console.error("translation table not set up", e);
   }

@@ -43,6 +43,52 @@ export function defaultModalTitle(): string {
   return html`<b>TB ORIVA</b><br /><small><i>${tagLine}</i></small>`.text;
 }
 
+/** The BCP 47 tag of a stored locale code ("hi_IN" → "hi-IN"), for the framework's date names. */
+function languageTag(locale: string): string {
+  return locale.replace("_", "-");
+}
+
+type ParamGroup = Record<string, unknown>;
+
+/**
+ * The framework's own texts: dialog and picker buttons and the date pickers' names of days and
+ * months, in the language of the loaded table (English until one arrives). Components loaded
+ * later keep what is set here.
+ */
+export function applyFrameworkTexts(locale: string): void {
+  if (!app) return;
+  const params = app.params as unknown as Record<string, ParamGroup | undefined>;
+  const group = (name: string): ParamGroup => {
+    params[name] ??= {};
+    return params[name] as ParamGroup;
+  };
+  const t = translateKeyIfExist;
+  const wait = t("lbl.plsWait", "Please wait ...");
+  Object.assign(group("dialog"), {
+    buttonOk: t("lbl.ok", "OK"),
+    buttonCancel: t("lbl.cancel", "Cancel"),
+    preloaderTitle: wait,
+    progressTitle: wait,
+  });
+  const done = t("lbl.done", "Done");
+  const tag = languageTag(locale);
+  Object.assign(group("calendar"), {
+    locale: tag,
+    toolbarCloseText: done,
+    monthPickerCloseText: done,
+    yearPickerCloseText: done,
+    timePickerCloseText: done,
+  });
+  Object.assign(group("picker"), { toolbarCloseText: done });
+  Object.assign(group("smartSelect"), {
+    pageBackLinkText: t("lbl.back", "Back"),
+    popupCloseLinkText: t("lbl.close", "Close"),
+    sheetCloseLinkText: done,
+    searchbarPlaceholder: t("lbl.search", "Search"),
+    searchbarDisableText: t("lbl.cancel", "Cancel"),
+  });
+}
+
 export function createApplication(root: HTMLElement): App {
   app = new Framework7({
     el: root,
@@ -52,6 +98,8 @@ export function createApplication(root: HTMLElement): App {
     touch: { touchRipple: false, tapHold: false },
     dialog: { title: defaultModalTitle() },
     popup: { closeOnEscape: true },
+    popover: { closeOnEscape: true },
+    actions: { closeOnEscape: true },
     routes: [
       {
         path: "/:page/",
