@@ -11,7 +11,7 @@ import type { PreferenceRecord } from "../shell/preference";
 import { busyView, openPage, toast } from "../shell/screen/application";
 import { state } from "../shell/state";
 import { formData, store } from "../shell/store";
-import { translateKeyIfExist } from "../shell/translations";
+import { translateKeyIfExist, whenTableReady } from "../shell/translations";
 import { branding, showCommunityName } from "./branding";
 import {
   copyPushSettings,
@@ -96,7 +96,9 @@ function storeAppVersion(): void {
 }
 
 function profileLoadedToast(): void {
-  toast({ text: translateKeyIfExist("lbl.communityProfileLoaded", "Community profile loaded!") });
+  whenTableReady(() =>
+    toast({ text: translateKeyIfExist("lbl.communityProfileLoaded", "Community profile loaded!") }),
+  );
 }
 
 export function communityProfileResonse(record: unknown): void {

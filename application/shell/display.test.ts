@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { memoryStore } from "../test-kit/store";
 import {
   date,
   dayOfWeek,
@@ -13,6 +14,7 @@ import {
   year,
 } from "./display";
 import { setClock } from "./platform/clock";
+import { store } from "./store";
 
 const jan5 = new Date(2019, 0, 5, 14, 30).getTime();
 
@@ -98,6 +100,29 @@ describe("dates", () => {
     expect(fromnow(jan5 - 2 * 3600_000)).toBe("2 hours ago");
     expect(fromnow(jan5 + 3 * 86400_000)).toBe("in 3 days");
   });
+});
+
+describe("dates in another language", () => {
+  const SCRIPT: Record<string, RegExp> = {
+    hi_IN: /^[\u0900-\u097f\s]+$/,
+    or_IN: /^[\u0b00-\u0b7f\s]+$/,
+    as_IN: /^[\u0980-\u09ff\s]+$/,
+  };
+  afterEach(() => store.set("appLocale", "en_US"));
+
+  it.each(Object.keys(SCRIPT))(
+    "%s: day and month names in its script, no Latin in full dates",
+    async (locale) => {
+      await memoryStore({ appLocale: locale });
+      expect(dayOfWeek(jan5)).toMatch(SCRIPT[locale]);
+      expect(month(jan5)).toMatch(SCRIPT[locale]);
+      expect(year(jan5)).toMatch(/^(2019|২০১৯)$/);
+      for (const text of [formatedDated(jan5), momentllll(jan5)]) expect(text).not.toMatch(/[A-Za-z]/);
+      setClock({ now: () => jan5, setTimeout: () => 0, clearTimeout() {} });
+      expect(fromnow(jan5 - 2 * 3600_000)).toMatch(/[2२୨২]/);
+      expect(fromnow(jan5 - 2 * 3600_000)).not.toMatch(/[A-Za-z]/);
+    },
+  );
 });
 
 describe("markLinkedService", () => {

@@ -18,7 +18,7 @@ export function applyBranding(branding: BrandingBO | undefined, doc: Document = 
   for (const img of Array.from(doc.querySelectorAll<HTMLImageElement>("img.app-logo")))
     img.src = branding.logo;
   setModalTitle(
-    `<img src="${escapeHtml(branding.logo)}" alt="" style="max-width:200px;max-height:72px;object-fit:contain" /><br /><small style="color:#888">${escapeHtml(branding.tagLine ?? "")}</small>`,
+    `<img src="${escapeHtml(branding.logo)}" alt="" style="max-width:200px;max-height:72px;object-fit:contain" /><br /><small style="color:#595959">${escapeHtml(branding.tagLine ?? "")}</small>`,
   );
   for (const el of Array.from(doc.querySelectorAll<HTMLElement>(".tag-line")))
     el.textContent = branding.tagLine ?? "";

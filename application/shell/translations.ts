@@ -55,7 +55,23 @@ export function onTableChange(fn: () => void): void {
   tableListeners.push(fn);
 }
 
+let waitingForTable: Array<() => void> = [];
+
+/**
+ * Runs `show` once the texts of the chosen language can be looked up: at once when its table is
+ * in, or for English; otherwise when the table arrives, so a message is not shown in English.
+ */
+export function whenTableReady(show: () => void): void {
+  if (lookup || currentLocale().startsWith("en")) show();
+  else waitingForTable.push(show);
+}
+
 function tableChanged(): void {
+  if (lookup) {
+    const waiting = waitingForTable;
+    waitingForTable = [];
+    for (const fn of waiting) fn();
+  }
   for (const fn of tableListeners) {
     try {
       fn();

@@ -3,6 +3,8 @@
  * opened with only a uuid keeps a record holding that uuid, completed from the community list.
  */
 import type { PageContext } from "../../shell/screen/pages";
+import { store } from "../../shell/store";
+import type { CommunityBO } from "../types";
 import { completeSelectedCommunity } from "./communities";
 import { selectedCommunity, setSelectedCommunity } from "./session";
 import type { SelectedCommunity } from "./types";
@@ -11,10 +13,18 @@ function isPictureAddress(address: string | undefined): address is string {
   return typeof address === "string" && address !== "";
 }
 
+/** The list names communities in English; the stored profile has the name in the member's language. */
+function nameInLanguage(details: SelectedCommunity | undefined): string | undefined {
+  const profile = store.get<CommunityBO>("communityBO")?.community;
+  if (details?.uuid && profile?.uuid === details.uuid && profile.name) return profile.name;
+  return details?.name;
+}
+
 export function showCommunity(root: ParentNode, details: SelectedCommunity | undefined): void {
+  const name = nameInLanguage(details);
   for (const el of Array.from(root.querySelectorAll<HTMLElement>(".community-name"))) {
-    el.textContent = details?.name ?? "";
-    el.hidden = !details?.name;
+    el.textContent = name ?? "";
+    el.hidden = !name;
   }
   if (!isPictureAddress(details?.logo)) return;
   for (const img of Array.from(root.querySelectorAll<HTMLImageElement>("img.community-logo")))

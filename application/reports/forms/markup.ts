@@ -67,7 +67,7 @@ function choiceGroup(field: FieldSpec, id: string): SafeHtml {
   const role = field.control === "radio" ? "radiogroup" : "group";
   return html`<div class="item-content oriva-choice-title"><div class="item-inner">${titleOf(field, id)}</div></div>
     ${field.info ? html`<div class="oriva-choice-info">${field.info}</div>` : ""}
-    <ul class="oriva-choices" role="${role}" aria-labelledby="${id}">${field.options.map((o) => choiceItem(field, o))}</ul>`;
+    <div role="${role}" aria-labelledby="${id}"><ul class="oriva-choices">${field.options.map((o) => choiceItem(field, o))}</ul></div>`;
 }
 
 export function fieldMarkup(field: FieldSpec, formId: string): SafeHtml {

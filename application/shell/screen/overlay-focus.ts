@@ -29,27 +29,45 @@ export function firstFocusable(el: HTMLElement): HTMLElement | undefined {
   return Array.from(el.querySelectorAll<HTMLElement>(FOCUSABLE)).find(visible);
 }
 
+let named = 0;
+
+/** A dialog is announced by its title, or by its text when it has no title. */
+function nameOverlay(el: HTMLElement): void {
+  if (el.hasAttribute("aria-label") || el.hasAttribute("aria-labelledby")) return;
+  const title = Array.from(
+    el.querySelectorAll<HTMLElement>(".dialog-title, .navbar .title, .block-title, .dialog-text"),
+  ).find((t) => t.textContent?.trim());
+  if (!title) return;
+  if (!title.id) {
+    named += 1;
+    title.id = `overlay-title-${named}`;
+  }
+  el.setAttribute("aria-labelledby", title.id);
+}
+
 export function installOverlayFocus(app: App, doc: Document): void {
-  const returnTo = new WeakMap<HTMLElement, HTMLElement>();
+  // Keyed by the overlay object: destroying an overlay on close drops its element reference.
+  const returnTo = new WeakMap<Overlay, { el: HTMLElement; back: HTMLElement }>();
   const on = app.on.bind(app) as (event: string, fn: (overlay: Overlay) => void) => void;
 
   const opening = (overlay: Overlay, type: string | undefined) => {
     const el = elementOf(overlay);
     if (!el || !type || !TAKES_FOCUS.has(type)) return;
     const active = doc.activeElement as HTMLElement | null;
-    if (active && active !== doc.body && !el.contains(active)) returnTo.set(el, active);
+    if (active && active !== doc.body && !el.contains(active)) returnTo.set(overlay, { el, back: active });
     if (!el.hasAttribute("role") && type !== "panel") el.setAttribute("role", "dialog");
+    nameOverlay(el);
     const target = firstFocusable(el) ?? el;
     if (target === el && !el.hasAttribute("tabindex")) el.setAttribute("tabindex", "-1");
     target.focus({ preventScroll: true });
   };
   const closed = (overlay: Overlay) => {
-    const el = elementOf(overlay);
-    if (!el) return;
-    const back = returnTo.get(el);
-    returnTo.delete(el);
+    const entry = returnTo.get(overlay);
+    if (!entry) return;
+    returnTo.delete(overlay);
+    const { el, back } = entry;
     const stillInside = doc.activeElement === doc.body || el.contains(doc.activeElement);
-    if (back?.isConnected && stillInside) back.focus({ preventScroll: true });
+    if (back.isConnected && stillInside) back.focus({ preventScroll: true });
   };
 
   on("modalOpened", (m) => opening(m, m.type));
