@@ -14,7 +14,7 @@ function isPictureAddress(address: string | undefined): address is string {
 }
 
 /** The list names communities in English; the stored profile has the name in the member's language. */
-function nameInLanguage(details: SelectedCommunity | undefined): string | undefined {
+export function nameInLanguage(details: SelectedCommunity | undefined): string | undefined {
   const profile = store.get<CommunityBO>("communityBO")?.community;
   if (details?.uuid && profile?.uuid === details.uuid && profile.name) return profile.name;
   return details?.name;

@@ -10,6 +10,7 @@ import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { currentLocale, translateKeyIfExist } from "../../shell/translations";
+import { nameInLanguage } from "../onboarding/community-header";
 import { selectedCommunity } from "../onboarding/session";
 import { loadCommunityProfile } from "../profile";
 import type { ApplicantBO, CommunityBO } from "../types";
@@ -65,7 +66,7 @@ export function initSignupExtension(page: PageContext): void {
     if (page.query.uuid) void loadCommunityProfile(page.query.uuid, "communityProfileExtension");
     return;
   }
-  if (nameEl) nameEl.textContent = selectedCommunity()?.name ?? profile.community?.name ?? "";
+  if (nameEl) nameEl.textContent = nameInLanguage(selectedCommunity()) ?? profile.community?.name ?? "";
   const controls = extensionControls(profile);
   const container = page.el.querySelector<HTMLElement>(".extension-form");
   if (controls.length === 0 || !controls[0]?.name || !container) {

@@ -1,0 +1,145 @@
+import { expect, type Page, test } from "@playwright/test";
+import { type Locale, openAsMember, walkScreens } from "./screen-walk";
+
+/**
+ * A phone's "large text" setting: every font size of the app's style sheets (and the root size
+ * that relative sizes follow) times `factor`, while the layout widths stay. Style sheets that load
+ * later (with a screen) are covered by calling it again.
+ */
+async function enlargeText(page: Page, factor: number): Promise<void> {
+  await page.evaluate((f) => {
+    document.getElementById("enlarged-text")?.remove();
+    const scaled = (value: string) =>
+      /^-?[\d.]+px$/.test(value.trim()) ? `${Number.parseFloat(value) * f}px` : undefined;
+    const rules: string[] = [`html { font-size: ${100 * f}% !important; }`];
+    const visit = (list: CSSRuleList) => {
+      for (const rule of Array.from(list)) {
+        if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule || rule instanceof CSSLayerBlockRule) {
+          visit(rule.cssRules);
+          continue;
+        }
+        if (!(rule instanceof CSSStyleRule)) continue;
+        const decls: string[] = [];
+        for (const name of Array.from(rule.style)) {
+          if (name !== "font-size" && !(name.startsWith("--") && name.includes("font-size"))) continue;
+          const value = scaled(rule.style.getPropertyValue(name));
+          if (value) decls.push(`${name}: ${value}`);
+        }
+        if (decls.length) rules.push(`${rule.selectorText} { ${decls.join("; ")} }`);
+      }
+    };
+    for (const sheet of Array.from(document.styleSheets)) {
+      try {
+        visit(sheet.cssRules);
+      } catch {
+        // a sheet of another origin: the app has none
+      }
+    }
+    const style = document.createElement("style");
+    style.id = "enlarged-text";
+    style.textContent = rules.join("\n");
+    document.head.append(style);
+  }, factor);
+}
+
+interface LayoutFault {
+  kind: string;
+  what: string;
+}
+
+/** Cut titles, fields under the floating button, controls under 44 × 44 px, sideways overflow. */
+function layoutFaults(page: Page): Promise<LayoutFault[]> {
+  return page.evaluate(() => {
+    const faults: { kind: string; what: string }[] = [];
+    const label = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${Array.from(el.classList).slice(0, 2).join(".")} "${(el.textContent ?? el.getAttribute("aria-label") ?? "").trim().slice(0, 30)}"`;
+    const page = document.querySelector<HTMLElement>(".page-current");
+    if (!page) return faults;
+    const width = document.documentElement.clientWidth;
+
+    for (const title of Array.from(document.querySelectorAll<HTMLElement>(".page-current .navbar .title"))) {
+      const r = title.getBoundingClientRect();
+      if (!title.textContent?.trim()) continue;
+      if (title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1 || r.right > width + 1)
+        faults.push({ kind: "cut title", what: label(title) });
+    }
+
+    const content = page.querySelector<HTMLElement>(".page-content");
+    if (document.scrollingElement && document.scrollingElement.scrollWidth > width + 1)
+      faults.push({ kind: "sideways overflow", what: "document" });
+    if (content && content.scrollWidth > content.clientWidth + 1)
+      faults.push({ kind: "sideways overflow", what: label(content) });
+
+    const fields = Array.from(page.querySelectorAll<HTMLElement>("input, select, textarea")).filter(
+      (f) => f.getClientRects().length > 0 && getComputedStyle(f).visibility !== "hidden" && f.getAttribute("type") !== "hidden",
+    );
+    const fab = page.querySelector<HTMLElement>(":scope > .fab > a, :scope > .fab > button");
+    if (fab && content) {
+      const covers = () => {
+        const b = fab.getBoundingClientRect();
+        for (const f of fields) {
+          const r = f.closest(".item-content, .list li, label")?.getBoundingClientRect() ?? f.getBoundingClientRect();
+          const visibleTop = Math.max(r.top, content.getBoundingClientRect().top);
+          const visibleBottom = Math.min(r.bottom, content.getBoundingClientRect().bottom);
+          if (visibleBottom <= visibleTop) continue;
+          if (r.left < b.right && r.right > b.left && visibleTop < b.bottom && visibleBottom > b.top)
+            faults.push({ kind: "field under the floating button", what: label(f) });
+        }
+      };
+      const start = content.scrollTop;
+      for (const top of [0, content.scrollHeight / 2, content.scrollHeight]) {
+        content.scrollTop = top;
+        covers();
+      }
+      content.scrollTop = start;
+    }
+
+    const roots = Array.from(document.querySelectorAll(".page-current, .modal-in:not(.notification), .panel-in"));
+    for (const root of roots) {
+      for (const el of Array.from(
+        root.querySelectorAll<HTMLElement>("a[href], button, input, select, textarea, [role='button']"),
+      )) {
+        if (el.getClientRects().length === 0 || el.closest("[hidden]")) continue;
+        if (el.closest("p, .block-text, .terms-content, .item-text") && el.tagName === "A") continue; // links in running text
+        const target = el.matches("input[type='radio'], input[type='checkbox']") ? el.closest("label") : el;
+        if (!target) continue;
+        const r = target.getBoundingClientRect();
+        if (r.width === 0 || getComputedStyle(el).visibility === "hidden" || getComputedStyle(el).opacity === "0") continue;
+        if (r.width < 43.5 || r.height < 43.5)
+          faults.push({ kind: `target ${Math.round(r.width)}×${Math.round(r.height)}`, what: label(target) });
+      }
+    }
+    return faults;
+  });
+}
+
+const CASES: { locale: Locale; width: number; factor: number }[] = [
+  { locale: "en_US", width: 320, factor: 1 },
+  { locale: "or_IN", width: 320, factor: 1 },
+  { locale: "hi_IN", width: 320, factor: 2 },
+  { locale: "as_IN", width: 360, factor: 2 },
+];
+
+for (const { locale, width, factor } of CASES) {
+  test(`every screen at ${width} px with ${factor * 100} % text in ${locale}: no cut title, no covered field, no small target`, async ({
+    page,
+    baseURL,
+  }) => {
+    test.setTimeout(240_000);
+    await page.setViewportSize({ width, height: 640 });
+    await openAsMember(page, baseURL!, locale);
+    const found: Record<string, string[]> = {};
+    await walkScreens(page, async ({ name }) => {
+      if (factor !== 1) await enlargeText(page, factor);
+      const faults = await layoutFaults(page);
+      if (faults.length) found[name] = [...new Set(faults.map((f) => `${f.kind}: ${f.what}`))];
+      await page.screenshot({
+        path: `.tmp/screens/small-${name.replace(/[^\w-]+/g, "_")}-${locale}-${width}-${factor * 100}.png`,
+      });
+    });
+    const summary = Object.entries(found)
+      .map(([name, list]) => `${name}:\n  ${list.join("\n  ")}`)
+      .join("\n");
+    expect(found, summary).toEqual({});
+  });
+}
