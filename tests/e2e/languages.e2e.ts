@@ -17,9 +17,11 @@ for (const locale of LOCALES) {
     const list = page.locator(".language-popover.modal-in");
     await expect(list).toBeVisible();
     await expect(list.locator("[data-locale]").first()).toBeFocused();
-    const entries = await list.locator(".item-title").evaluateAll((els) =>
-      els.map((el) => ({ lang: el.getAttribute("lang") ?? "", text: el.textContent?.trim() ?? "" })),
-    );
+    const entries = await list
+      .locator(".item-title")
+      .evaluateAll((els) =>
+        els.map((el) => ({ lang: el.getAttribute("lang") ?? "", text: el.textContent?.trim() ?? "" })),
+      );
     expect(entries.map((e) => e.lang)).toEqual(["en", "hi", "or", "as"]);
     for (const { lang, text } of entries) {
       const font = FONTS[lang];
@@ -91,6 +93,11 @@ for (const locale of ["hi_IN", "or_IN", "as_IN"] as Locale[]) {
       if (words.length) found[name] = words;
       await page.screenshot({ path: `.tmp/screens/walk-${name.replace(/[^\w-]+/g, "_")}-${locale}.png` });
     });
-    expect(found, Object.entries(found).map(([k, v]) => `${k}: ${v.join(" ")}`).join("\n")).toEqual({});
+    expect(
+      found,
+      Object.entries(found)
+        .map(([k, v]) => `${k}: ${v.join(" ")}`)
+        .join("\n"),
+    ).toEqual({});
   });
 }

@@ -52,7 +52,9 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
   );
 }
 
@@ -81,7 +83,9 @@ export async function closeDialogs(page: Page): Promise<void> {
     const button = page.locator(".dialog.modal-in .dialog-button").last();
     if ((await button.count()) === 0) return;
     await button.click();
-    await expect(page.locator(".dialog.modal-in")).toHaveCount(0, { timeout: 2_000 }).catch(() => {});
+    await expect(page.locator(".dialog.modal-in"))
+      .toHaveCount(0, { timeout: 2_000 })
+      .catch(() => {});
   }
 }
 

@@ -14,7 +14,11 @@ async function enlargeText(page: Page, factor: number): Promise<void> {
     const rules: string[] = [`html { font-size: ${100 * f}% !important; }`];
     const visit = (list: CSSRuleList) => {
       for (const rule of Array.from(list)) {
-        if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule || rule instanceof CSSLayerBlockRule) {
+        if (
+          rule instanceof CSSMediaRule ||
+          rule instanceof CSSSupportsRule ||
+          rule instanceof CSSLayerBlockRule
+        ) {
           visit(rule.cssRules);
           continue;
         }
@@ -60,7 +64,11 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
     for (const title of Array.from(document.querySelectorAll<HTMLElement>(".page-current .navbar .title"))) {
       const r = title.getBoundingClientRect();
       if (!title.textContent?.trim()) continue;
-      if (title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1 || r.right > width + 1)
+      if (
+        title.scrollWidth > title.clientWidth + 1 ||
+        title.scrollHeight > title.clientHeight + 1 ||
+        r.right > width + 1
+      )
         faults.push({ kind: "cut title", what: label(title) });
     }
 
@@ -71,14 +79,18 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
       faults.push({ kind: "sideways overflow", what: label(content) });
 
     const fields = Array.from(page.querySelectorAll<HTMLElement>("input, select, textarea")).filter(
-      (f) => f.getClientRects().length > 0 && getComputedStyle(f).visibility !== "hidden" && f.getAttribute("type") !== "hidden",
+      (f) =>
+        f.getClientRects().length > 0 &&
+        getComputedStyle(f).visibility !== "hidden" &&
+        f.getAttribute("type") !== "hidden",
     );
     const fab = page.querySelector<HTMLElement>(":scope > .fab > a, :scope > .fab > button");
     if (fab && content) {
       const covers = () => {
         const b = fab.getBoundingClientRect();
         for (const f of fields) {
-          const r = f.closest(".item-content, .list li, label")?.getBoundingClientRect() ?? f.getBoundingClientRect();
+          const r =
+            f.closest(".item-content, .list li, label")?.getBoundingClientRect() ?? f.getBoundingClientRect();
           const visibleTop = Math.max(r.top, content.getBoundingClientRect().top);
           const visibleBottom = Math.min(r.bottom, content.getBoundingClientRect().bottom);
           if (visibleBottom <= visibleTop) continue;
@@ -94,7 +106,9 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
       content.scrollTop = start;
     }
 
-    const roots = Array.from(document.querySelectorAll(".page-current, .modal-in:not(.notification), .panel-in"));
+    const roots = Array.from(
+      document.querySelectorAll(".page-current, .modal-in:not(.notification), .panel-in"),
+    );
     for (const root of roots) {
       for (const el of Array.from(
         root.querySelectorAll<HTMLElement>("a[href], button, input, select, textarea, [role='button']"),
@@ -104,7 +118,12 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
         const target = el.matches("input[type='radio'], input[type='checkbox']") ? el.closest("label") : el;
         if (!target) continue;
         const r = target.getBoundingClientRect();
-        if (r.width === 0 || getComputedStyle(el).visibility === "hidden" || getComputedStyle(el).opacity === "0") continue;
+        if (
+          r.width === 0 ||
+          getComputedStyle(el).visibility === "hidden" ||
+          getComputedStyle(el).opacity === "0"
+        )
+          continue;
         if (r.width < 43.5 || r.height < 43.5)
           faults.push({ kind: `target ${Math.round(r.width)}×${Math.round(r.height)}`, what: label(target) });
       }

@@ -7,6 +7,7 @@ import { device } from "../platform/device";
 import { translateKeyIfExist } from "../translations";
 import { type App, Framework7 } from "./framework";
 import { hasUnsentInput, releaseLeaving } from "./leave-guard";
+import { fitNavbar } from "./navbar-fit";
 import { loadFragment, type PageContext, pageHandlers } from "./pages";
 
 type F7Page = {
@@ -123,6 +124,7 @@ export function createApplication(root: HTMLElement): App {
     ],
     on: {
       pageInit(page: F7Page) {
+        fitNavbar(page.el);
         try {
           globalInit(contextOf(page));
         } catch (e) {

@@ -1,0 +1,22 @@
+/**
+ * A screen's title bar grows with a title that wraps (long titles, large text settings), and the
+ * screen's content starts below it, instead of the title being cut to one line.
+ */
+
+const BASE_HEIGHT = 64;
+const PADDING = 8;
+
+function fit(page: HTMLElement, title: HTMLElement): void {
+  const needed = Math.ceil(title.scrollHeight + PADDING);
+  if (needed > BASE_HEIGHT) page.style.setProperty("--f7-navbar-height", `${needed}px`);
+  else page.style.removeProperty("--f7-navbar-height");
+}
+
+export function fitNavbar(page: HTMLElement): void {
+  const title = page.querySelector<HTMLElement>(":scope > .navbar .title");
+  if (!title) return;
+  fit(page, title);
+  const view = page.ownerDocument.defaultView;
+  if (!view || !("ResizeObserver" in view)) return;
+  new view.ResizeObserver(() => fit(page, title)).observe(title);
+}
