@@ -62,13 +62,27 @@ describe("Status on Reported Issues", () => {
     expect(sent).toEqual([]);
   });
 
-  it("without a network connection the toast shows and the list stays empty", () => {
+  it("without a network connection and no list fetched before, the list says it needs a connection", () => {
     network.online = false;
     const page = openScreen("mycases");
     initMyCases(page);
     expect(screen.toasts).toEqual(["Please check your internet connection!"]);
     expect(sent).toEqual([]);
-    expect(page.el.querySelector(".cases-list")?.children).toHaveLength(0);
+    const list = page.el.querySelector<HTMLElement>(".cases-list")!;
+    expect(list.querySelector(".load-failure")?.textContent).toContain("needs an internet connection");
+    expect(list.querySelector(".case-item")).toBeNull();
+  });
+
+  it("without a network connection the list fetched last shows, marked with the time it was fetched", async () => {
+    serve([{ path: LIST, reply: () => ({ record: [listed(41, 11, 12, 10)] }) }]);
+    initMyCases(openScreen("mycases"));
+    await settle();
+    network.online = false;
+    const page = openScreen("mycases");
+    initMyCases(page);
+    const list = page.el.querySelector<HTMLElement>(".cases-list")!;
+    expect(list.querySelectorAll(".case-item")).toHaveLength(1);
+    expect(list.querySelector(".list-fetched-at")?.textContent).toMatch(/Shown as fetched on .*\d{4}/);
   });
 
   it("a list request without a reply says so and offers a retry that asks again", async () => {
@@ -194,11 +208,11 @@ describe("Closed/Declined Cases", () => {
     expect(store.get<unknown[]>("closedCases")).toHaveLength(2);
   });
 
-  it("an empty closed list shows nothing at all; the refresh button asks again", async () => {
+  it("an empty closed list says so; the refresh button asks again", async () => {
     const page = openScreen("archievedcases");
     initClosedCases(page);
     await settle();
-    expect(page.el.querySelector(".cases-list")?.textContent).toBe("");
+    expect(page.el.querySelector(".cases-list")?.textContent?.trim()).toBe("No closed or declined cases");
     page.el.querySelector<HTMLElement>(".cases-refresh")!.click();
     await settle();
     expect(sentTo(LIST)).toHaveLength(2);

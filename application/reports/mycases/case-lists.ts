@@ -10,7 +10,13 @@ import { markLinkedService } from "../../shell/display";
 import { html } from "../../shell/html";
 import { toast } from "../../shell/screen/application";
 import type { Refresher } from "../../shell/screen/components";
-import { showLoadFailure } from "../../shell/screen/load-failure";
+import {
+  lastFetched,
+  rememberFetched,
+  showFetchedAt,
+  showLoadFailure,
+  showNeedsConnection,
+} from "../../shell/screen/load-failure";
 import { store } from "../../shell/store";
 import { applyTranslations, translateKeyIfExist } from "../../shell/translations";
 import { findLinked, findService } from "../case/service-lookup";
@@ -54,10 +60,32 @@ function sendQuery(kind: CaseListKind): void {
   const handler = kind === "active" ? "ux.loadActiveCasesResponse" : "ux.loadClosedCasesResponse";
   void apiservices.loadActiveCases(caseFilter(kind, profile, member), handler).then((outcome) => {
     if (outcome.handled) return;
-    const screen = screens[kind];
-    screen?.refresher.done();
-    showLoadFailure(screen?.el.querySelector<HTMLElement>(".cases-list"), () => sendQuery(kind));
+    screens[kind]?.refresher.done();
+    showUnreachable(kind, () => sendQuery(kind), showLoadFailure);
   });
+}
+
+const STORED: Record<CaseListKind, string> = { active: "activeCases", closed: "closedCases" };
+
+/** No reply: the list fetched last with its time, or what `showNothing` shows. */
+function showUnreachable(
+  kind: CaseListKind,
+  retry: () => void,
+  showNothing: (list: HTMLElement | null | undefined, retry: () => void) => void,
+): void {
+  const list = screens[kind]?.el.querySelector<HTMLElement>(".cases-list");
+  const last = lastFetched<Record<string, unknown>>(STORED[kind]);
+  if (!last) {
+    showNothing(list, retry);
+    return;
+  }
+  drawList(kind, last.list);
+  showFetchedAt(list, last.at, retry);
+}
+
+/** Offline on opening: the list fetched last, or a line saying the list needs a connection. */
+export function showOfflineList(kind: CaseListKind, retry: () => void): void {
+  showUnreachable(kind, retry, showNeedsConnection);
 }
 
 export const loadActiveCases = (): void => sendQuery("active");
@@ -108,15 +136,23 @@ export function loadActiveCasesResponse(reply: unknown): void {
     return;
   }
   store.set("activeCases", list);
+  rememberFetched("activeCases");
+  toast({ text: `${list.length} ${translateKeyIfExist("lbl.activeCasesFound", "active cases found!")}` });
+  drawList("active", list);
+}
+
+function drawList(kind: CaseListKind, list: Record<string, unknown>[]): void {
   const records = structuredClone(list).map((r) => {
     parseDetails(r);
-    return { ...markLinkedService(r as CaseListItem), closable: true };
+    return { ...markLinkedService(r as CaseListItem), closable: kind === "active" };
   });
-  toast({ text: `${records.length} ${translateKeyIfExist("lbl.activeCasesFound", "active cases found!")}` });
   const profile = store.get<CommunityBO>("communityBO");
-  for (const r of records) nameFromProfile(r, profile);
-  const empty = html`<div class="block cases-empty">${translateKeyIfExist("lbl.noActiveCases", "No active cases found")}</div>`;
-  draw("active", records, empty.text);
+  if (kind === "active") for (const r of records) nameFromProfile(r, profile);
+  const empty =
+    kind === "active"
+      ? html`<div class="block cases-empty">${translateKeyIfExist("lbl.noActiveCases", "No active cases found")}</div>`
+      : html`<div class="block cases-empty">${translateKeyIfExist("lbl.noClosedCases", "No closed or declined cases")}</div>`;
+  draw(kind, records, empty.text);
 }
 
 export function loadClosedCasesResponse(reply: unknown): void {
@@ -126,10 +162,7 @@ export function loadClosedCasesResponse(reply: unknown): void {
     return;
   }
   store.set("closedCases", list);
+  rememberFetched("closedCases");
   toast({ text: `${list.length}${translateKeyIfExist("lbl.casesArchieved", " cases archieved!")}` });
-  const records = structuredClone(list).map((r) => {
-    parseDetails(r);
-    return { ...markLinkedService(r as CaseListItem), closable: false };
-  });
-  draw("closed", records, "");
+  drawList("closed", list);
 }

@@ -15,7 +15,13 @@ import {
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
-import { type CaseListKind, loadActiveCases, loadClosedCases, setCaseListScreen } from "./case-lists";
+import {
+  type CaseListKind,
+  loadActiveCases,
+  loadClosedCases,
+  setCaseListScreen,
+  showOfflineList,
+} from "./case-lists";
 import { reloadOnStatusChange, updateStatus } from "./status";
 import "framework7/components/chip/css";
 import "framework7/components/fab/css";
@@ -80,14 +86,17 @@ export function initMyCases(page: PageContext): void {
   enableSwipeout();
   onClick(page.el, ".case-close", askToClose);
   if (device().isOnline()) refresher.trigger();
-  else
+  else {
     toast({ text: translateKeyIfExist("lbl.internetConnection", "Please check your internet connection!") });
+    showOfflineList("active", () => refresher.trigger());
+  }
 }
 
 export function initClosedCases(page: PageContext): void {
   const refresher = setUpList(page, "closed", loadClosedCases);
   onClick(page.el, ".cases-refresh", () => refresher.trigger());
-  refresher.trigger();
+  if (device().isOnline()) refresher.trigger();
+  else showOfflineList("closed", () => refresher.trigger());
 }
 
 /** While a list screen is shown, a status change reloads it. */

@@ -8,7 +8,12 @@ import { markLinkedService } from "../../shell/display";
 import { html } from "../../shell/html";
 import { openPage, toast } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";
-import { showLoadFailure } from "../../shell/screen/load-failure";
+import {
+  lastFetched,
+  rememberFetched,
+  showFetchedAt,
+  showLoadFailure,
+} from "../../shell/screen/load-failure";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
@@ -34,9 +39,32 @@ export function loadCompletedSurveys(): void {
       caseSetAttrFlag: "true",
     })
     .then((outcome) => {
-      if (!outcome.handled)
-        showLoadFailure(screen?.querySelector<HTMLElement>(".submitted-list"), loadCompletedSurveys);
+      if (!outcome.handled) showLastList();
     });
+}
+
+/** No reply: the answers fetched last with their time, or a line with a Retry button. */
+function showLastList(): void {
+  const list = screen?.querySelector<HTMLElement>(".submitted-list");
+  const last = lastFetched<Record<string, unknown>>("completedSurveys");
+  if (!last) {
+    showLoadFailure(list, loadCompletedSurveys);
+    return;
+  }
+  draw(prepared(last.list));
+  showFetchedAt(list, last.at, loadCompletedSurveys);
+}
+
+function prepared(list: unknown[]): SubmittedSurvey[] {
+  const records = structuredClone(list.filter((r) => r && typeof r === "object")) as Record<
+    string,
+    unknown
+  >[];
+  for (const r of records) {
+    markLinkedService(r as SubmittedSurvey);
+    parseAnswers(r);
+  }
+  return records as SubmittedSurvey[];
 }
 
 function parseAnswers(record: Record<string, unknown>): void {
@@ -63,18 +91,12 @@ export function loadCompletedSurveyResponse(reply: unknown): void {
     const list = (reply as { caseSetTO_Attributes_analysis?: unknown } | null)?.caseSetTO_Attributes_analysis;
     if (!Array.isArray(list)) return;
     store.set("completedSurveys", list);
-    const records = structuredClone(list.filter((r) => r && typeof r === "object")) as Record<
-      string,
-      unknown
-    >[];
-    for (const r of records) {
-      markLinkedService(r as SubmittedSurvey);
-      parseAnswers(r);
-    }
+    rememberFetched("completedSurveys");
+    const records = prepared(list);
     toast({
       text: `${records.length} ${translateKeyIfExist("lbl.activeSurveyFound", "active survey found!")}`,
     });
-    draw(records as SubmittedSurvey[]);
+    draw(records);
   } catch (e) {
     console.error("the submitted surveys could not be shown", e);
   }

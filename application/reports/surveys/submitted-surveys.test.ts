@@ -108,6 +108,35 @@ describe("the submitted-feedback list", () => {
     expect(screen.opened).toEqual(["/surveyeditor/?surveyID=23&surveyNO=2&type=active&caseID=33"]);
   });
 
+  it.each([
+    [true, /Shown as fetched on .*\d{4}/, 1],
+    [false, /could not be loaded/, 0],
+  ])(
+    "no reply, fetched before: %s — the last list with its time, or a line with a retry",
+    async (before, line, items) => {
+      let reachable = before;
+      serve([
+        {
+          path: LIST,
+          reply: () =>
+            reachable
+              ? { record: { caseSetTO_Attributes_analysis: [submitted(31, 21)] } }
+              : { status: 0, text: "" },
+        },
+      ]);
+      if (before) {
+        initCompletedSurveys(openScreen("completed-survey"));
+        await settle();
+        reachable = false;
+      }
+      const page = openScreen("completed-survey");
+      initCompletedSurveys(page);
+      await settle();
+      expect(page.el.querySelector(".submitted-list .load-failure")?.textContent).toMatch(line);
+      expect(page.el.querySelectorAll(".survey-answer")).toHaveLength(items);
+    },
+  );
+
   it("an empty list says so", async () => {
     serve([{ path: LIST, reply: () => ({ record: { caseSetTO_Attributes_analysis: [] } }) }]);
     const page = openScreen("completed-survey");

@@ -1,9 +1,34 @@
 /**
- * What a list screen shows when its list request got no usable reply: a line saying so and a
+ * What a list screen shows when its list request got no usable reply: the list fetched last,
+ * marked with the time it was fetched, or a line saying the list needs a connection, with a
  * Retry button, in place of a blank screen.
  */
+import { momentllll } from "../display";
 import { html } from "../html";
+import { clock } from "../platform/clock";
+import { store } from "../store";
 import { translateKeyIfExist } from "../translations";
+
+const fetchedAtKey = (listKey: string) => `${listKey}-fetchedAt`;
+
+/** Notes when a list arrived, so a later offline opening can say how old the shown list is. */
+export function rememberFetched(listKey: string): void {
+  store.set(fetchedAtKey(listKey), clock.now());
+}
+
+/** The stored list with the time it arrived, when both are there. */
+export function lastFetched<T>(listKey: string): { list: T[]; at: number } | undefined {
+  const list = store.get<T[]>(listKey);
+  const at = store.get<number>(fetchedAtKey(listKey));
+  return Array.isArray(list) && typeof at === "number" ? { list, at } : undefined;
+}
+
+function retryButton(list: HTMLElement, retry: () => void): void {
+  list.querySelector(".load-retry")?.addEventListener("click", () => {
+    list.innerHTML = "";
+    retry();
+  });
+}
 
 export function showLoadFailure(list: HTMLElement | null | undefined, retry: () => void): void {
   if (!list) return;
@@ -11,8 +36,32 @@ export function showLoadFailure(list: HTMLElement | null | undefined, retry: () 
     <p>${translateKeyIfExist("lbl.listFailed", "The list could not be loaded. Please check your connection and try again.")}</p>
     <button type="button" class="button button-outline button-round load-retry">${translateKeyIfExist("lbl.retry", "Try again")}</button>
   </div>`.text;
-  list.querySelector(".load-retry")?.addEventListener("click", () => {
-    list.innerHTML = "";
-    retry();
-  });
+  retryButton(list, retry);
+}
+
+/** Offline with nothing fetched before: the list needs a connection. */
+export function showNeedsConnection(list: HTMLElement | null | undefined, retry: () => void): void {
+  if (!list) return;
+  list.innerHTML = html`<div class="block load-failure" role="status">
+    <p>${translateKeyIfExist("lbl.listNeedsConnection", "This list needs an internet connection. Please connect and try again.")}</p>
+    <button type="button" class="button button-outline button-round load-retry">${translateKeyIfExist("lbl.retry", "Try again")}</button>
+  </div>`.text;
+  retryButton(list, retry);
+}
+
+/** Above a list drawn from the last fetch: when it was fetched, and a Retry button. */
+export function showFetchedAt(list: HTMLElement | null | undefined, at: number, retry: () => void): void {
+  if (!list) return;
+  const text = translateKeyIfExist(
+    "lbl.listFetchedAt",
+    "Shown as fetched on {{time}}. Connect to the internet to see the latest.",
+  ).replace("{{time}}", momentllll(at));
+  list.insertAdjacentHTML(
+    "afterbegin",
+    html`<div class="block load-failure list-fetched-at" role="status">
+    <p>${text}</p>
+    <button type="button" class="button button-outline button-round load-retry">${translateKeyIfExist("lbl.retry", "Try again")}</button>
+  </div>`.text,
+  );
+  retryButton(list, retry);
 }
