@@ -2,7 +2,8 @@ import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import pkg from "./package.json" with { type: "json" };
-import { offlineCache } from "./scripts/offline-cache-plugin";
+import { offlineCache } from "./scripts/offline-cache-plugin.ts";
+import { webManifest } from "./scripts/web-manifest-plugin.ts";
 
 const buildName = process.env.BUILD_CONFIG ?? "demo";
 const outDir = resolve(import.meta.dirname, process.env.APP_DIST ?? "dist", buildName);
@@ -54,6 +55,6 @@ export default defineConfig({
     reportCompressedSize: false,
   },
   css: { postcss: { plugins: [dropIosTheme] } },
-  plugins: [copyPictures(), offlineCache()],
+  plugins: [copyPictures(), webManifest(`config/${buildName}.json`), offlineCache()],
   server: { port: 5173 },
 });
