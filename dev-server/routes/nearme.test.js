@@ -20,23 +20,29 @@ const search = (body) =>
     "ux.loadNearmeResponse",
   );
 
+const MKCG_BLOOD_BANK = "Blood Bank, MKCG Medical College and Hospital";
+const CHHATRAPUR_SDH = "Sub-Divisional Hospital, Chhatrapur";
+const HOMOEOPATHIC_COLLEGE = "Biju Patnaik Homoeopathic Medical College and Hospital, Berhampur";
+
 describe("place search", () => {
   it("finds tagged places within the distance, nearest first", async () => {
     const { record } = await search({ distanceThreshold: "10", nearmeTags: ["hospital", "blood bank"] });
     expect(record.status).toBe("SUCCESS");
     const names = record.nearmeList.map((entry) => entry.nearme.name);
-    expect(names).toContain("Berhampur Blood Bank");
-    expect(names).not.toContain("Chhatrapur Community Health Centre");
-    expect(names).not.toContain("Aska Road Clinic");
+    expect(names).toContain(MKCG_BLOOD_BANK);
+    expect(names).not.toContain(CHHATRAPUR_SDH);
+    expect(names).not.toContain(HOMOEOPATHIC_COLLEGE);
     const distances = record.nearmeList.map((entry) => entry.distance);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
-    const bank = record.nearmeList.find((entry) => entry.nearme.name === "Berhampur Blood Bank");
+    const bank = record.nearmeList.find((entry) => entry.nearme.name === MKCG_BLOOD_BANK);
     expect(bank.nearme).toMatchObject({
       id: expect.any(Number),
       fontFamily: "fontawesome",
       fontType: "tint",
       tags: "blood bank",
+      city: "Berhampur",
     });
+    expect(bank.distance).toBe(1.4);
     expect(bank.allExtensionBOs.map((entry) => entry.nearmeExtension.type)).toEqual([
       "address",
       "address",
@@ -45,12 +51,33 @@ describe("place search", () => {
   });
 
   it.each([
-    [{ distanceThreshold: "35", nearmeTags: ["hospital"] }, "Chhatrapur Community Health Centre", true],
-    [{ distanceThreshold: "10", nearmeTags: ["अस्पताल"] }, "Aska Road Clinic", true],
-    [{ distanceThreshold: "10", nearmeTags: ["pharmacy"] }, "Berhampur Blood Bank", false],
+    [{ distanceThreshold: "35", nearmeTags: ["hospital"] }, CHHATRAPUR_SDH, true],
+    [{ distanceThreshold: "10", nearmeTags: ["अस्पताल"] }, HOMOEOPATHIC_COLLEGE, true],
+    [{ distanceThreshold: "10", nearmeTags: ["pharmacy"] }, MKCG_BLOOD_BANK, false],
   ])("with %j lists %s: %s", async (body, name, listed) => {
     const { record } = await search(body);
     expect(record.nearmeList.some((entry) => entry.nearme.name === name)).toBe(listed);
+  });
+
+  it("lists the facilities nearest to Bargarh town first, with their distances from the member", async () => {
+    const { record } = await search({
+      latitude: 21.3333,
+      longitude: 83.6167,
+      distanceThreshold: "25",
+      nearmeTags: ["hospital", "blood bank", "dots centre"],
+    });
+    expect(record.nearmeList.map((entry) => [entry.nearme.name, entry.distance])).toEqual([
+      ["District TB Centre, Bargarh", 0.6],
+      ["District Headquarters Hospital, Bargarh", 0.7],
+      ["Blood Bank, District Headquarters Hospital, Bargarh", 0.8],
+      ["Community Health Centre, Barpali", 16.2],
+      ["Community Health Centre, Attabira", 18.2],
+    ]);
+  });
+
+  it("finds nothing far from Odisha", async () => {
+    const { record } = await search({ latitude: 28.6315, longitude: 77.2167, distanceThreshold: "50" });
+    expect(record).toEqual({ status: "SUCCESS", nearmeList: [] });
   });
 
   it("refuses a search without a position", async () => {
@@ -121,7 +148,7 @@ describe("adding, rating and reviewing places", () => {
 
   it("keeps one score per member and place and averages them", async () => {
     const other = await registerMember(server.base);
-    const { record } = await search({ distanceThreshold: "1", nearmeTags: ["blood bank"] });
+    const { record } = await search({ distanceThreshold: "2", nearmeTags: ["blood bank"] });
     const placeId = record.nearmeList[0].nearme.id;
     const rate = (applicantId, score) =>
       postJsonp(
