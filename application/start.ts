@@ -4,6 +4,8 @@ import { locationModule } from "./location/module";
 import { membershipModule } from "./membership/module";
 import { onboardingModule } from "./membership/onboarding/module";
 import { registrationModule } from "./membership/registration/module";
+import { nearmeModule } from "./nearme/module";
+import { appointmentsModule } from "./reports/appointments/module";
 import { caseModule } from "./reports/case/state";
 import { editorModule } from "./reports/editor/module";
 import { formsModule } from "./reports/forms/module";
@@ -40,6 +42,8 @@ export const modules: readonly FeatureModule[] = [
   editorModule,
   surveysModule,
   mycasesModule,
+  nearmeModule,
+  appointmentsModule,
 ];
 
 export async function startApp(doc: Document): Promise<void> {

@@ -15,8 +15,8 @@ import {
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
+import { reloadOnStatusChange, updateStatus } from "../case/status";
 import { type CaseListKind, loadActiveCases, loadClosedCases, setCaseListScreen } from "./case-lists";
-import { reloadOnStatusChange, updateStatus } from "./status";
 import "framework7/components/chip/css";
 import "framework7/components/fab/css";
 import "./cases.css";
