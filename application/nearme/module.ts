@@ -2,7 +2,7 @@
 
 import { type FeatureModule, lazily } from "../shell/module";
 import type { PageContext } from "../shell/screen/pages";
-import { markerType } from "./map/marker-look";
+import { markerType } from "./map/marker-type";
 import type { ChosenPlace } from "./types";
 
 declare module "../shell/state" {

@@ -32,6 +32,7 @@ const tiles = [
   "tb-info",
   "feedback",
   "nearme",
+  "nearby",
   "alerts",
   "sync",
   "aqi",

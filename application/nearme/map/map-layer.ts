@@ -5,6 +5,9 @@
  */
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
+import markerIcon from "leaflet/dist/images/marker-icon.png";
+import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
+import markerShadow from "leaflet/dist/images/marker-shadow.png";
 import "./map.css";
 import { appKeys } from "../../shell/config";
 import { escapeHtml } from "../../shell/html";
@@ -12,6 +15,10 @@ import { device } from "../../shell/platform/device";
 import { translateKeyIfExist } from "../../shell/translations";
 import type { CivoraPlace, GisgraphyPlace, GooglePlace, MarkerLook } from "../types";
 import { civoraMarkerLook, glyphOf, markerType } from "./marker-look";
+
+// Bundled copies of the map's own marker pictures: its path guessing does not survive bundling.
+L.Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });
+L.Icon.Default.imagePath = "";
 
 export type OnPlaceTap = (id: string) => void;
 

@@ -6,20 +6,7 @@ import { iconCode } from "../../shell/iconlibs";
 import { uiGlyph } from "../../shell/icons/ui-glyphs";
 import type { CivoraPlace, MarkerLook } from "../types";
 
-const LOOKS: Record<string, [icon: string, color: string]> = {
-  CLINIC: ["medkit", "orange"],
-  HOSPITAL: ["hospital-o", "green"],
-  "BLOOD BANK": ["tint", "red"],
-  LOCALITY: ["info", "blue"],
-  CITY: ["home", "black"],
-  BANK: ["money", "darkblue"],
-};
-
-/** The marker of a Gisgraphy place, by its amenity. */
-export function markerType(amenity: unknown): MarkerLook {
-  const [icon, markerColor] = LOOKS[String(amenity ?? "").toUpperCase()] ?? ["question", "darkpurple"];
-  return { prefix: "fa", icon, markerColor };
-}
+export { markerType } from "./marker-type";
 
 /** Server places: "fontawesome" is the "fa" family; hospitals green, blood banks red. */
 export function prepareCivoraPlace(place: CivoraPlace): CivoraPlace {

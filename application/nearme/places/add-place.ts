@@ -92,14 +92,12 @@ export function saveNearme(page: PageContext): void {
   void apiservices.addNearMe(newPlaceRequest(fields, position, member.applicant.id));
 }
 
+/** A refused place says why (the server's error, translated by its code) and keeps the form. */
 export function addNearMeResponse(reply: { status?: unknown; errors?: unknown } | null | undefined): void {
   if (reply?.status !== "SUCCESS") {
     const first = Array.isArray(reply?.errors) ? reply.errors[0] : undefined;
-    alert(
-      typeof first === "string" && first !== ""
-        ? first
-        : translateKeyIfExist("lbl.notSaved", "Not saved. Please try again."),
-    );
+    const fallback = typeof first === "string" && first !== "" ? first : String(reply?.status ?? "");
+    alert(translateKeyIfExist(`lbl.${String(reply?.status ?? "")}`, fallback));
     return;
   }
   alert(translateKeyIfExist("lbl.businessPublished", "Near me added successfully!"));

@@ -7,7 +7,8 @@ import type { PositionDetailsBO } from "../../location/types";
 import type { ApplicantBO, CommunityBO } from "../../membership/types";
 import type { PreferenceRecord } from "../../shell/preference";
 
-export const DATE_TIME_FORMAT = "YYYY-MM-DDTHH:mm";
+export { DATE_TIME_FORMAT, firstAllowedTime, isValidAppointmentDT } from "./appointment-time";
+
 export const OPEN_APPOINTMENT = 27;
 /** Status codes of the member's own changes. */
 export const MISSED = 32;
@@ -38,21 +39,6 @@ export function findAppointmentPreference(profile: CommunityBO | undefined): Pre
     const name = p.communityPreferences?.name;
     return typeof name === "string" && name !== "" && name.toUpperCase() === "APPOINTMENT";
   });
-}
-
-/** Now plus two hours, to the minute, as the date-time field takes it. */
-export function firstAllowedTime(now: number): string {
-  return dayjs(now).add(2, "hour").format(DATE_TIME_FORMAT);
-}
-
-/** At least two whole hours ahead of now (seconds of now dropped); empty is never valid. */
-export function isValidAppointmentDT(value: string, now: number): boolean {
-  if (!value) return false;
-  const current = dayjs(now).format(DATE_TIME_FORMAT);
-  if (!(value > current)) return false;
-  const chosen = dayjs(value);
-  if (!chosen.isValid()) return false;
-  return chosen.diff(dayjs(current), "hour") >= 2;
 }
 
 /** The short numeric date of the language, in Latin digits so that it stays readable everywhere. */

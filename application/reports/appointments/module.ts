@@ -1,7 +1,7 @@
 /** Appointments: the member's list, booking at a near-me place, and a listed appointment's details. */
 import { type FeatureModule, lazily } from "../../shell/module";
 import { clock } from "../../shell/platform/clock";
-import { isValidAppointmentDT } from "./appointment-record";
+import { isValidAppointmentDT } from "./appointment-time";
 
 const run = lazily(() => import("./screens"));
 
