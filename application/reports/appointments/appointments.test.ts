@@ -56,6 +56,7 @@ let editor: typeof import("./appointment-editor");
 let list: typeof import("./appointments");
 
 beforeAll(async () => {
+  await import("./screens");
   editor = await import("./appointment-editor");
   list = await import("./appointments");
 });
@@ -110,7 +111,7 @@ describe("booking an appointment", () => {
     page.el.querySelector<HTMLInputElement>('[name="emailId"]')!.value = "asha@example.org";
     page.el.querySelector<HTMLInputElement>('[name="timestamp"]')!.value = "2025-03-06T14:30";
     page.el.querySelector<HTMLElement>(".appointment-submit")!.click();
-    await settle();
+    await vi.waitFor(() => expect(screen.opened).toContain("/home/"));
     const body = bodyOf(sentTo(SAVE)[0]);
     const caseSet = body.caseSet as Record<string, unknown>;
     expect(caseSet).not.toHaveProperty("localTime");
