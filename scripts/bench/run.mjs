@@ -21,6 +21,7 @@ const baseURL = `http://localhost:${app.server.address().port}`;
 const results = [];
 const benches = [
   ["./first-screen.mjs", { baseURL, buildDir: join(dist, "demo") }],
+  ["./nearme.mjs", { baseURL, buildDir: join(dist, "demo") }],
   ["./lighthouse.mjs", { baseURL }],
   ["./server-saves.mjs", {}],
 ];
