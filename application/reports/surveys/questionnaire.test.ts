@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import type { CommunityBO } from "../../membership/types";
 import { db } from "../../shell/db";
+import type { CommunityBO } from "../../shell/records";
 import { state } from "../../shell/state";
 import { formData, store } from "../../shell/store";
 import { advance, settle } from "../../test-kit/clock";
