@@ -34,7 +34,10 @@ export interface UseCaseState {
 // biome-ignore lint/suspicious/noEmptyInterface: filled by module augmentation
 export interface UseCases {}
 
-/** The shell's own fields; every other field is set when its owner's module is composed. */
+/**
+ * The shell's own fields; every other field is set when its owner's module is composed (tests
+ * that use a field without its owner give it a value first).
+ */
 export const state = {
   webApp: true,
   appVersion: "",
