@@ -1,3 +1,5 @@
+import { airQualityModule } from "./environment/air-quality/module";
+import { weatherModule } from "./environment/weather/module";
 import { civoraResponse, composeModules, ux } from "./layers";
 import { html5API } from "./location/html5api";
 import { locationModule } from "./location/module";
@@ -40,6 +42,8 @@ export const modules: readonly FeatureModule[] = [
   editorModule,
   surveysModule,
   mycasesModule,
+  airQualityModule,
+  weatherModule,
 ];
 
 export async function startApp(doc: Document): Promise<void> {
