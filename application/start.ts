@@ -1,4 +1,6 @@
 import { airQualityModule } from "./environment/air-quality/module";
+import { disastersModule } from "./environment/disasters/module";
+import { remindersModule } from "./environment/reminders/module";
 import { weatherModule } from "./environment/weather/module";
 import { civoraResponse, composeModules, ux } from "./layers";
 import { html5API } from "./location/html5api";
@@ -44,6 +46,8 @@ export const modules: readonly FeatureModule[] = [
   mycasesModule,
   airQualityModule,
   weatherModule,
+  disastersModule,
+  remindersModule,
 ];
 
 export async function startApp(doc: Document): Promise<void> {
