@@ -12,6 +12,13 @@ export interface PopupEvents {
 
 /** Opens a popup from its markup; `opened` runs once it is on screen. Returns its element. */
 export function showPopup(markup: string, events: PopupEvents = {}): HTMLElement {
+  const el = create(markup, events);
+  // Enter in a field never submits: the popups save through their own buttons.
+  el.addEventListener("submit", (e) => e.preventDefault());
+  return el;
+}
+
+function create(markup: string, events: PopupEvents): HTMLElement {
   if (!hasApplication()) {
     const holder = globalThis.document.createElement("div");
     holder.innerHTML = markup;

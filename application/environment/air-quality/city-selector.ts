@@ -73,7 +73,7 @@ function popupMarkup(): string {
         <div class="title">${title}</div>
       </div></div>
       <div class="page-content aqi-cities-content">
-        <form class="searchbar searchbar-inline aqi-cities-search" role="search" onsubmit="return false">
+        <form class="searchbar searchbar-inline aqi-cities-search" role="search">
           <div class="searchbar-inner"><div class="searchbar-input-wrap">
             <input type="search" placeholder="${placeholder}" aria-label="${placeholder}" />
             <i class="searchbar-icon"></i><span class="input-clear-button"></span>

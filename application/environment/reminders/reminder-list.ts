@@ -43,7 +43,7 @@ export function reminderPopup(): SafeHtml {
         <div class="title">${title}</div>
       </div></div>
       <div class="page-content">
-        <form class="list list-strong inset reminder-form" onsubmit="return false">
+        <form class="list list-strong inset reminder-form">
           <ul>
             <li class="item-content item-input"><div class="item-inner">
               <label class="item-title item-label" for="reminder-title">${t("lbl.remindAbout", "Remind me about ...")}</label>

@@ -74,7 +74,7 @@ function popupMarkup(): string {
   return html`<div class="popup weather-search-popup">
     <div class="view"><div class="page">
       <div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner">
-        <form class="searchbar weather-searchbar" role="search" onsubmit="return false">
+        <form class="searchbar weather-searchbar" role="search">
           <div class="searchbar-inner">
             <div class="searchbar-input-wrap">
               <input type="search" placeholder="${search}" aria-label="${search}" autocomplete="off" />
