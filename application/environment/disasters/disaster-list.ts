@@ -93,7 +93,7 @@ export function disasterPopup(fields: DisasterFields, body: string): SafeHtml {
         ${present(fields.origin) ? line("lbl.disasterOrigin", "Origin : ", html`<a href="${fields.origin}" class="external disaster-origin-link">${fields.origin}</a>`, "disaster-origin") : ""}
         ${typeLine(fields)}
         ${dateLine(fields)}
-        ${present(fields.status) ? line("lbl.disasterStatus", "Status : ", html` <span class="badge disaster-status">${fields.status}</span>`, "disaster-status-line") : ""}
+        ${present(fields.status) ? line("lbl.disasterStatus", "Status : ", html`<span class="badge disaster-status">${fields.status}</span>`, "disaster-status-line") : ""}
       </div>
       ${countries(fields)}
       ${present(body) ? html`<div class="block disaster-body">${raw(body)}</div>` : ""}

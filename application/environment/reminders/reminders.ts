@@ -30,7 +30,10 @@ interface RemindersScreen {
 let screen: RemindersScreen | null = null;
 
 function newestFirst(records: readonly ReminderBO[]): ReminderBO[] {
-  return [...records].sort((a, b) => String(b.posted_at ?? "").localeCompare(String(a.posted_at ?? "")));
+  // Reversed first, so records stored in the same millisecond also come newest first.
+  return [...records]
+    .reverse()
+    .sort((a, b) => String(b.posted_at ?? "").localeCompare(String(a.posted_at ?? "")));
 }
 
 /** Draws the reminders and tells how many there are. */
