@@ -83,7 +83,10 @@ test("the weather tile shows the current weather; the weather screen keeps place
     /^(Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day [A-Z][a-z]{2} \d{1,2} \d{4}$/,
   );
   await photos;
-  await expect(forecast.locator(".forecast-header")).toHaveCSS("background-image", /\/sim\/flickr\/photos\/.*_c\.jpg/);
+  await expect(forecast.locator(".forecast-header")).toHaveCSS(
+    "background-image",
+    /\/sim\/flickr\/photos\/.*_c\.jpg/,
+  );
 });
 
 test("the earthquake and disaster tiles list the stand-ins' events and open a disaster report", async ({
@@ -94,7 +97,9 @@ test("the earthquake and disaster tiles list the stand-ins' events and open a di
   await home.getByRole("button", { name: /Earthquake/ }).click();
   const quakes = current(page, "earthquake").locator(".earthquake");
   await expect(quakes.first()).toBeVisible();
-  await expect(quakes.first().locator(".earthquake-time")).toHaveText(/^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4} /);
+  await expect(quakes.first().locator(".earthquake-time")).toHaveText(
+    /^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4} /,
+  );
   await page.goBack();
 
   await home.getByRole("button", { name: /Disaster/ }).click();
@@ -154,7 +159,10 @@ test("phone mode writes the reminder into the phone's calendar", async ({ page, 
   app = (await (await page.waitForSelector("iframe")).contentFrame())!;
   const home = app.locator(".page[data-name='home']");
   await home.getByRole("button", { name: /Reminder/ }).click();
-  await app.locator(".page-current[data-name='reminders']").getByRole("link", { name: "Reminder Details" }).click();
+  await app
+    .locator(".page-current[data-name='reminders']")
+    .getByRole("link", { name: "Reminder Details" })
+    .click();
   const popup = app.locator(".reminder-popup");
   // The field is prefilled with the current minute once the popup is open.
   await expect(popup.getByLabel("Remind me on")).toHaveValue(/^\d{4}-\d\d-\d\dT\d\d:\d\d$/);
@@ -162,7 +170,11 @@ test("phone mode writes the reminder into the phone's calendar", async ({ page, 
   await popup.getByLabel("Remind me on").fill("2031-06-01T10:15");
   await popup.getByRole("link", { name: "Save reminder" }).click();
   await expect(popup).toBeHidden();
-  const calendar = (await simRecords(page)).calendar as { title: string; startDate: string; endDate: string }[];
+  const calendar = (await simRecords(page)).calendar as {
+    title: string;
+    startDate: string;
+    endDate: string;
+  }[];
   expect(calendar).toHaveLength(1);
   expect(calendar[0]).toMatchObject({ title: "Clinic visit", location: "", notes: "" });
   expect(calendar[0].startDate).toBe(calendar[0].endDate);
