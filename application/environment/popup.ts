@@ -2,6 +2,7 @@
  * The popups of the environment screens: the framework's popup, destroyed when closed. Without a
  * framework instance (unit tests) the markup goes into the document as it is.
  */
+import { appDocument } from "../shell/platform/dom";
 import { application, hasApplication } from "../shell/screen/application";
 import { applyTranslations } from "../shell/translations";
 
@@ -20,10 +21,11 @@ export function showPopup(markup: string, events: PopupEvents = {}): HTMLElement
 
 function create(markup: string, events: PopupEvents): HTMLElement {
   if (!hasApplication()) {
-    const holder = globalThis.document.createElement("div");
+    const doc = appDocument();
+    const holder = doc.createElement("div");
     holder.innerHTML = markup;
     const el = holder.firstElementChild as HTMLElement;
-    globalThis.document.body.append(el);
+    doc.body.append(el);
     applyTranslations(el);
     events.opened?.(el);
     return el;

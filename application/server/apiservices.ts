@@ -15,7 +15,7 @@ import {
   referenceRequest,
 } from "./request";
 
-type Body = Record<string, unknown>;
+type Body = object;
 type Reply<T = unknown> = (record: T) => void;
 
 const api = () => appKeys.services.api;
@@ -41,7 +41,7 @@ const REFERENCE_HANDLERS: Record<string, string> = {
 
 let referenceDelivery: (handlerName: string, record: unknown) => void = () => {};
 
-/** main.ts routes reference replies to the fixed handlers of the table. */
+/** The start-up (start.ts) routes reference replies to the fixed handlers of the table. */
 export function setReferenceDelivery(fn: (handlerName: string, record: unknown) => void): void {
   referenceDelivery = fn;
 }

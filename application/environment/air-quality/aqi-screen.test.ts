@@ -1,23 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock(
-  "../../shell/screen/application",
-  async () => (await import("../../reports/surveys/test-screen")).screenModule,
-);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { html5API } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
-import {
-  advance,
-  freshApp,
-  openScreen,
-  type Route,
-  sent,
-  serve,
-  settle,
-} from "../../reports/surveys/test-support";
 import { state } from "../../shell/state";
+import { advance, freshApp, openScreen, type Route, sent, serve, settle } from "../test-support";
 import { aqiAPICallback, initAqi, pickCity } from "./aqi-screen";
 import { airQualityModule } from "./module";
 

@@ -1,13 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock(
-  "../../shell/screen/application",
-  async () => (await import("../../reports/surveys/test-screen")).screenModule,
-);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import { freshApp, openScreen, serve, settle } from "../../reports/surveys/test-support";
-import { type DevicePort, device, setDevice } from "../../shell/platform/device";
+import { freshApp, openScreen, serve, settle } from "../test-support";
 import { earthquakeAPI, initDisaster, initEarthquake, openDisasterPopup } from "./disaster-screens";
 import { disastersModule } from "./module";
 
@@ -57,10 +53,11 @@ const lines = () => Array.from(popup().querySelectorAll(".disaster-line")).map((
 let opened: string[] = [];
 
 beforeEach(async () => {
-  await freshApp([disastersModule]);
+  const { device } = await freshApp([disastersModule]);
   opened = [];
-  const base = device();
-  setDevice({ ...base, openExternal: (address: string) => opened.push(address) } as DevicePort);
+  device.openExternal = (address: string) => {
+    opened.push(address);
+  };
 });
 
 describe("earthquakes", () => {

@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock(
-  "../../shell/screen/application",
-  async () => (await import("../../reports/surveys/test-screen")).screenModule,
-);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import { alertTexts, freshApp, openScreen, screen, settle } from "../../reports/surveys/test-support";
 import { db } from "../../shell/db";
-import type { CalendarEvent, DevicePort } from "../../shell/platform/device";
-import { device, setDevice } from "../../shell/platform/device";
-import { storage } from "../../shell/platform/storage";
+import type { CalendarEvent } from "../../shell/platform/device";
 import { state } from "../../shell/state";
+import { restart } from "../../test-kit/store";
+import { alertTexts, type Fresh, freshApp, openScreen, screen, settle } from "../test-support";
 import { currentMinute, isValidFutureDT } from "./future-time";
 import { remindersModule } from "./module";
 import { initReminders } from "./reminders";
@@ -21,21 +17,16 @@ const NOW_MINUTE = "2025-03-05T09:07";
 
 let events: CalendarEvent[] = [];
 let calendarFails = false;
+let fresh: Fresh;
 
 beforeEach(async () => {
-  await freshApp([remindersModule]);
+  fresh = await freshApp([remindersModule]);
   events = [];
   calendarFails = false;
-  state.webApp = true;
-  const base = device();
-  setDevice({
-    ...base,
-    isPhone: true,
-    createCalendarEvent: async (event: CalendarEvent) => {
-      if (calendarFails) throw new Error("calendar refused");
-      events.push(event);
-    },
-  } as DevicePort);
+  fresh.device.createCalendarEvent = async (event: CalendarEvent) => {
+    if (calendarFails) throw new Error("calendar refused");
+    events.push(event);
+  };
 });
 
 function openReminders() {
@@ -146,10 +137,7 @@ describe("reminders", () => {
     screen.confirms[0].ok();
     await settle();
     expect(titles(page.el)).toEqual(["keep"]);
-    // A restart reads the lists from storage again.
-    await storage().flush();
-    db.forgetLists();
-    db.loadLists();
+    await restart(fresh.backend);
     expect(db.reminderBOs.map((r) => r.title)).toEqual(["keep"]);
   });
 });

@@ -2,6 +2,7 @@
 import { html5API } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
 import { html } from "../../shell/html";
+import { appDocument } from "../../shell/platform/dom";
 import { state } from "../../shell/state";
 import { simpleWeather } from "./weather-widget";
 import "./weather-tile.css";
@@ -15,7 +16,7 @@ function slotsIn(root: ParentNode): HTMLElement[] {
 /** Fills every weather slot of the home screens with the weather at the position's address. */
 export function currentWeatherInformation(
   position: PositionDetailsBO | undefined,
-  root: ParentNode = document,
+  root: ParentNode = appDocument(),
 ): void {
   simpleWeather({
     location: position?.formatted_address,

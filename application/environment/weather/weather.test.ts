@@ -1,24 +1,21 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock(
-  "../../shell/screen/application",
-  async () => (await import("../../reports/surveys/test-screen")).screenModule,
-);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import { store } from "../../shell/store";
 import {
   advance,
   alertTexts,
+  type Fresh,
   freshApp,
-  network,
   openScreen,
   type Route,
   screen,
   sent,
   serve,
   settle,
-} from "../../reports/surveys/test-support";
-import { store } from "../../shell/store";
+} from "../test-support";
 import { weatherModule } from "./module";
 import { searchLocation } from "./place-search";
 import { placeSearchStatement, quoted } from "./statements";
@@ -52,8 +49,10 @@ const YQL: Route[] = [
   { path: /\/yql$/, reply: (req) => ({ record: answer(new URL(req.url).searchParams.get("q") ?? "") }) },
 ];
 
+let fresh: Fresh;
+
 beforeEach(async () => {
-  await freshApp([weatherModule]);
+  fresh = await freshApp([weatherModule]);
   serve(YQL);
 });
 
@@ -128,7 +127,7 @@ describe("saved places", () => {
   });
 
   it("without network shows the alert and asks all the same; a reply without results keeps the stored weather", async () => {
-    network.online = false;
+    fresh.device.online = false;
     const stored = [{ ...channel("Pune", "24"), woeid: "2295412" }];
     store.set("w7Places", [{ woeid: "2295412", city: "Pune", country: "India" }]);
     store.set("w7Data", stored);
