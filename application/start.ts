@@ -1,3 +1,7 @@
+import { airQualityModule } from "./environment/air-quality/module";
+import { disastersModule } from "./environment/disasters/module";
+import { remindersModule } from "./environment/reminders/module";
+import { weatherModule } from "./environment/weather/module";
 import { civoraResponse, composeModules, ux } from "./layers";
 import { html5API } from "./location/html5api";
 import { locationModule } from "./location/module";
@@ -42,6 +46,10 @@ export const modules: readonly FeatureModule[] = [
   editorModule,
   surveysModule,
   mycasesModule,
+  airQualityModule,
+  weatherModule,
+  disastersModule,
+  remindersModule,
 ];
 
 export async function startApp(doc: Document): Promise<void> {

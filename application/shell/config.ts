@@ -40,6 +40,9 @@ export interface AppKeys {
     yahooURL: string;
     reliefwebURL: string;
     analyticsURL: string;
+    /** Where the photo search's pictures are: farm and server folders, then the picture's name. */
+    flickrPhotosURL: string;
+    flickrKey: string;
   };
   supportEmail: string;
   shareLinks: { android: string; ios: string };

@@ -25,6 +25,7 @@ const results = [];
 const benches = [
   ["./first-screen.mjs", { baseURL, buildDir: join(dist, "demo") }],
   ["./lighthouse.mjs", { baseURL }],
+  ["./city-selector.mjs", { baseURL }],
   ["./server-saves.mjs", {}],
 ];
 try {
