@@ -6,6 +6,7 @@ import { requireChromium } from "../chromium.mjs";
 const UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
 const QUERY = "pune";
 
+/** @param {string} baseURL */
 async function register(baseURL) {
   const body = {
     applicant: {
@@ -36,25 +37,34 @@ async function register(baseURL) {
   return JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
 }
 
+/**
+ * @param {import("@playwright/test").Page} page
+ * @param {Record<string, unknown>} entries
+ */
 async function seed(page, entries) {
   await page.evaluate(async (values) => {
-    const db = await new Promise((resolve, reject) => {
-      const req = indexedDB.open("tb-oriva", 1);
-      req.onupgradeneeded = () => req.result.createObjectStore("entries");
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction("entries", "readwrite", { durability: "strict" });
-      for (const [k, v] of Object.entries(values))
-        tx.objectStore("entries").put(JSON.stringify({ value: v }), `kv:${k}`);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
+    const db = await /** @type {Promise<IDBDatabase>} */ (
+      new Promise((resolve, reject) => {
+        const req = indexedDB.open("tb-oriva", 1);
+        req.onupgradeneeded = () => req.result.createObjectStore("entries");
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      })
+    );
+    await /** @type {Promise<void>} */ (
+      new Promise((resolve, reject) => {
+        const tx = db.transaction("entries", "readwrite", { durability: "strict" });
+        for (const [k, v] of Object.entries(values))
+          tx.objectStore("entries").put(JSON.stringify({ value: v }), `kv:${k}`);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      })
+    );
     db.close();
   }, entries);
 }
 
+/** @param {{ baseURL: string }} options */
 export async function run({ baseURL }) {
   const applicantBO = await register(baseURL);
   const browser = await chromium.launch({
@@ -77,22 +87,28 @@ export async function run({ baseURL }) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
     const openStart = await page.evaluate(() => {
-      document.querySelector(".aqi-city-open").click();
+      /** @type {HTMLElement} */ (document.querySelector(".aqi-city-open")).click();
       return performance.now();
     });
     await page.locator(".aqi-cities-popup .aqi-city").first().waitFor();
     const openMs = (await page.evaluate(() => performance.now())) - openStart;
     const rowsInDom = await page.locator(".aqi-cities-popup .aqi-cities-list li").count();
     const cities = await page.evaluate(
-      () => document.querySelector(".aqi-cities-list").f7VirtualList.items.length,
+      () =>
+        /** @type {HTMLElement & { f7VirtualList: { items: unknown[] } }} */ (
+          document.querySelector(".aqi-cities-list")
+        ).f7VirtualList.items.length,
     );
 
+    /** @type {number[]} */
     const keystrokes = [];
     for (let i = 1; i <= QUERY.length; i++) {
       keystrokes.push(
         await page.evaluate(
           async (text) => {
-            const input = document.querySelector(".aqi-cities-search input");
+            const input = /** @type {HTMLInputElement} */ (
+              document.querySelector(".aqi-cities-search input")
+            );
             const start = performance.now();
             input.value = text;
             input.dispatchEvent(new Event("input", { bubbles: true }));
