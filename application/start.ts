@@ -4,6 +4,10 @@ import { locationModule } from "./location/module";
 import { membershipModule } from "./membership/module";
 import { onboardingModule } from "./membership/onboarding/module";
 import { registrationModule } from "./membership/registration/module";
+import { alertsModule } from "./notifications/alerts/module";
+import { chatModule } from "./notifications/chat/module";
+import { pushModule } from "./notifications/push/module";
+import { sosModule } from "./notifications/sos/module";
 import { caseModule } from "./reports/case/state";
 import { editorModule } from "./reports/editor/module";
 import { formsModule } from "./reports/forms/module";
@@ -40,6 +44,10 @@ export const modules: readonly FeatureModule[] = [
   editorModule,
   surveysModule,
   mycasesModule,
+  pushModule,
+  alertsModule,
+  sosModule,
+  chatModule,
 ];
 
 export async function startApp(doc: Document): Promise<void> {

@@ -6,7 +6,7 @@ export const screen = {
   opened: [] as string[],
   alerts: [] as { text: string; onClose?: () => void }[],
   toasts: [] as string[],
-  confirms: [] as { text: string; ok: () => void; cancel?: () => void }[],
+  confirms: [] as { text: string; ok: () => void; cancel?: () => void; title?: string }[],
   waitsOpen: 0,
   backs: 0,
   popupsClosed: 0,
@@ -44,7 +44,8 @@ export const screenModule = {
     screen.backs++;
   },
   alert: (text: string, onClose?: () => void) => screen.alerts.push({ text, onClose }),
-  confirm: (text: string, ok: () => void, cancel?: () => void) => screen.confirms.push({ text, ok, cancel }),
+  confirm: (text: string, ok: () => void, cancel?: () => void, title?: string) =>
+    screen.confirms.push({ text, ok, cancel, title }),
   toast: ({ text }: { text: string }) => screen.toasts.push(text),
   pleaseWait: () => {
     screen.waitsOpen++;
