@@ -4,6 +4,8 @@
  * storage and the records, as a phone would keep them.
  */
 
+import { createPushLink } from "./push-link.js";
+
 export const BHUBANESWAR = { lat: 20.2961, lng: 85.8245 };
 export const FILE_KINDS = ["camera", "library", "video", "audio"];
 const FOLDERS = { camera: "DCIM/Camera", library: "Pictures", video: "Movies", audio: "Recordings" };
@@ -79,7 +81,11 @@ export function createPhoneHub(options) {
     autoReady: options.autoReady !== false,
     contacts: structuredClone(DEFAULT_CONTACTS),
     barcode: { text: "TB-ORIVA-0001", format: "QR_CODE", cancel: false },
+    // False: the member is elsewhere; notifications wait in the notification area until opened.
+    appInFront: true,
   };
+  /** Notifications shown in the phone's notification area, newest last. */
+  const notificationArea = [];
   const sampleNames = Object.keys(samples);
   const firstSample = (prefix) =>
     sampleNames.find((name) => samples[name].type.startsWith(prefix)) ?? "cancel";
@@ -102,10 +108,34 @@ export function createPhoneHub(options) {
     options.onLog?.(kind, entry);
   };
 
+  /** A notification that reached the phone: to the app when it is in front, else to the notification area. */
+  const incomingPush = (notification) => {
+    options.onLog?.("push", notification);
+    if (state.appInFront && app?.deliverPush({ ...notification, isActive: true })) return;
+    notificationArea.push(structuredClone(notification));
+    notify();
+  };
+
+  const playerId = `sim-${randomHex(8)}-${randomHex(4)}`;
+  const pushLink = createPushLink({
+    base: options.pushBase,
+    fetch: options.fetch,
+    fallbackId: playerId,
+    onNotification: incomingPush,
+    onLog: options.onLog,
+  });
+
   const hub = {
     state,
     uuid: randomHex(16),
-    playerId: `sim-${randomHex(8)}-${randomHex(4)}`,
+    playerId,
+    pushStart: (appId) => pushLink.start(appId),
+    pushIds: () => pushLink.playerId().then((userId) => ({ userId, pushToken: "simulator-push-token" })),
+    pushTags(tags) {
+      record("pushTags", { ...tags });
+      return pushLink.setTags(tags);
+    },
+    stopPush: () => pushLink.stop(),
     attach(bridge) {
       app = bridge;
       notify();
@@ -223,6 +253,19 @@ export function createPhoneHub(options) {
       options.onLog?.("push", payload);
       return app?.deliverPush(payload ?? {}) ?? false;
     },
+    /** As the push service would: to the app in front, or to the notification area. */
+    receivePush: (notification) => incomingPush(notification ?? {}),
+    setAppInFront: (inFront) => set("appInFront", Boolean(inFront)),
+    notificationArea: () => structuredClone(notificationArea),
+    /** The member taps a notification in the notification area (the first when no index is given). */
+    openNotification(index = 0) {
+      const [notification] = notificationArea.splice(index, 1);
+      notify();
+      if (!notification) return false;
+      return app?.deliverPush({ ...notification, isActive: false }) ?? false;
+    },
+    /** Fetches what the push service holds for this phone now. */
+    pollPush: () => pushLink.poll(),
     records: () => structuredClone(records),
     clearRecords() {
       records = freshRecords();

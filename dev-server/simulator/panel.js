@@ -92,6 +92,21 @@ function render() {
   $("#status-network").textContent = state.online ? "Online" : "Offline";
   $("#status-wifi").className = state.online && state.wifi ? "" : "off";
   $("#status-location").className = state.locationEnabled ? "" : "off";
+  $("#push-active").checked = state.appInFront;
+  renderNotificationArea();
+}
+
+function renderNotificationArea() {
+  const items = sim.notificationArea().map((n, index) => {
+    const item = document.createElement("li");
+    const open = document.createElement("button");
+    open.type = "button";
+    open.textContent = "Open";
+    open.dataset.notification = String(index);
+    item.append(`${n.title ? `${n.title}: ` : ""}${n.message ?? ""} `, open);
+    return item;
+  });
+  $("#notification-area").replaceChildren(...items);
 }
 
 function fillChoices() {
@@ -132,8 +147,7 @@ const ACTIONS = {
   push() {
     try {
       const payload = JSON.parse($("#push-payload").value);
-      if (!sim.deliverPush({ ...payload, isActive: $("#push-active").checked }))
-        log("push", "not delivered: push not started");
+      sim.receivePush(payload);
     } catch (e) {
       log("push", `not delivered: ${e.message}`);
     }
@@ -144,9 +158,13 @@ function wireControls() {
   document.addEventListener("click", (event) => {
     const action = event.target.closest?.("[data-action]")?.dataset.action;
     if (action) ACTIONS[action]();
+    const notification = event.target.closest?.("[data-notification]")?.dataset.notification;
+    if (notification !== undefined && !sim.openNotification(Number(notification)))
+      log("push", "not delivered: push not started");
   });
   const onChange = (id, apply) => $(id).addEventListener("change", (e) => apply(e.target));
   onChange("#online", (el) => sim.setOnline(el.checked));
+  onChange("#push-active", (el) => sim.setAppInFront(el.checked));
   onChange("#wifi", (el) => sim.setWifi(el.checked));
   onChange("#location-enabled", (el) => sim.setLocationEnabled(el.checked));
   onChange("#location-authorized", (el) => sim.setLocationAuthorized(el.checked));

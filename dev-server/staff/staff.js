@@ -213,3 +213,41 @@ onSubmit("announcement-form", async () => {
   byId("announcement-form").reset();
   tell("Announcement published.");
 });
+
+/** The data record of a notification of the chosen kind, with the extra fields given. */
+function pushData(kind, message, fields) {
+  if (kind === "plain") return { ...fields };
+  if (kind === "reloadCommunity") return { reloadCommunity: true, ...fields };
+  if (kind === "stacked") {
+    return {
+      stacked_notifications: [1, 2, 3].map((n) => ({ _message: `${message} (${n})`, ...fields })),
+    };
+  }
+  return { type: kind, ...fields };
+}
+
+onSubmit("push-form", async () => {
+  let fields;
+  try {
+    fields = JSON.parse(byId("push-fields").value || "{}");
+  } catch {
+    tell("The fields are not JSON.", true);
+    return;
+  }
+  if (!fields || typeof fields !== "object" || Array.isArray(fields)) {
+    tell("The fields must be a JSON record.", true);
+    return;
+  }
+  const kind = byId("push-kind").value;
+  const message = byId("push-message").value;
+  const member = byId("push-member").value.trim();
+  const uuid = byId("community").value || undefined;
+  if (kind === "QUESTIONS" && uuid && !fields.uuid) fields.uuid = uuid;
+  const reply = await callApi("/staff/api/push", {
+    uuid,
+    message,
+    applicantID: member === "" ? undefined : Number(member),
+    additionalData: pushData(kind, message, fields),
+  });
+  tell(reply.playerID ? `Notification sent to ${reply.playerID}.` : "Notification sent to every phone.");
+});

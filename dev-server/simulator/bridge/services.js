@@ -141,6 +141,7 @@
 
   // ----- push client -----
   const push = { received: null, opened: null };
+  let starting = Promise.resolve();
   const oneSignal = {
     OSInFocusDisplayOption: { None: 0, InAppAlert: 1, Notification: 2 },
     startInit(appId, senderId) {
@@ -157,13 +158,20 @@
         iOSSettings: () => builder,
         endInit() {
           hub.record("pushStarts", { appId, senderId });
+          starting = hub.pushStart(appId);
         },
       };
       return builder;
     },
-    getIds: (cb) => call(cb, { userId: hub.playerId, pushToken: "simulator-push-token" }),
-    sendTags: (tags) => hub.record("pushTags", { ...tags }),
-    sendTag: (key, value) => hub.record("pushTags", { [key]: value }),
+    getIds: (cb) => {
+      starting.then(() => hub.pushIds()).then((ids) => call(cb, ids));
+    },
+    sendTags: (tags) => {
+      starting.then(() => hub.pushTags({ ...tags }));
+    },
+    sendTag: (key, value) => {
+      starting.then(() => hub.pushTags({ [key]: value }));
+    },
     deleteTag() {},
     deleteTags() {},
     enableVibrate() {},
