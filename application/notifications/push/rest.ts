@@ -51,9 +51,11 @@ export async function oneSignalCreateNotification(
 ): Promise<void> {
   const credentials = await pushCredentials();
   if (!credentials) return;
+  // A request built before this run knew the application id gets the one just read.
+  const body = request.app_id ? request : { ...request, app_id: credentials.appId };
   await apiservices.oneSignalCreateNotification(
     credentials.restKey,
-    request as unknown as Record<string, unknown>,
+    body as unknown as Record<string, unknown>,
     deliver,
   );
 }
