@@ -25,8 +25,9 @@ export function setSosAction(fn: (page: HTMLElement) => void): void {
 function showSosButton(el: HTMLElement): void {
   const button = el.querySelector<HTMLElement>(".home-sos");
   if (!button) return;
-  const android = !state.webApp && device().details().platform.toLowerCase() === "android";
-  button.hidden = !(android && sosAction);
+  const shown =
+    sosAction !== undefined && !state.webApp && device().details().platform.toLowerCase() === "android";
+  button.hidden = !shown;
   button.addEventListener("click", () => sosAction?.(el));
 }
 
