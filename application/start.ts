@@ -17,6 +17,7 @@ import { queueModule } from "./reports/queue/module";
 import { surveysModule } from "./reports/surveys/module";
 import { apiservices, setReferenceDelivery } from "./server/apiservices";
 import { lookupHandler, registerLayers } from "./server/handlers";
+import { setRequestErrorView } from "./server/request";
 import { installBusyIndicator, setOnlineProbe } from "./shell/busy";
 import { db } from "./shell/db";
 import { backKeyDown, deviceready, deviceServices, onresume, startWebMode } from "./shell/lifecycle";
@@ -24,6 +25,7 @@ import { installMenu } from "./shell/menu";
 import type { FeatureModule } from "./shell/module";
 import { globalPageInit } from "./shell/page-hook";
 import { chooseDevice, device, setDevice } from "./shell/platform/device";
+import { appWindow, setAppDocument } from "./shell/platform/dom";
 import { installOfflineCache } from "./shell/platform/offline-cache";
 import { chooseBackend, DurableStorage, requestPersistence, setStorage } from "./shell/platform/storage";
 import { busyView, createApplication, setGlobalPageInit, toast } from "./shell/screen/application";
@@ -51,7 +53,8 @@ export const modules: readonly FeatureModule[] = [
 ];
 
 export async function startApp(doc: Document): Promise<void> {
-  const win = doc.defaultView as Window & typeof globalThis;
+  setAppDocument(doc);
+  const win = appWindow();
   setDevice(chooseDevice(win));
 
   const storage = new DurableStorage(
@@ -76,6 +79,7 @@ export async function startApp(doc: Document): Promise<void> {
   Object.assign(createApplication(root), { deviceServices, html5API });
   installBusyIndicator(busyView, (text) => toast({ text }));
   setOnlineProbe(() => (state.webApp ? device().isOnline() : state.deviceState.online));
+  setRequestErrorView((text) => toast({ text }));
   setGlobalPageInit(globalPageInit);
   installMenu(doc.querySelector<HTMLElement>(".panel-left")!);
 

@@ -63,7 +63,7 @@ export function appointmentService(): PreferenceRecord | undefined {
   return state.communityPreferenceBO as PreferenceRecord | undefined;
 }
 
-function findAppointmentService(profile: CommunityBO, exact: boolean): PreferenceRecord | undefined {
+export function findAppointmentService(profile: CommunityBO, exact: boolean): PreferenceRecord | undefined {
   return (profile.communityPreferenceBOs ?? []).find((p) => {
     const name = p.communityPreferences?.name;
     if (typeof name !== "string" || name === "") return false;

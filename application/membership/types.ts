@@ -30,7 +30,13 @@ export interface CommunityRecord {
   cloudinaryPreset?: string;
   onesignal_appId?: string;
   onesignal_restApi?: string;
-  [field: string]: unknown;
+  /** The help desk's phone number. */
+  helpDeskNo?: string;
+  email?: string;
+  /** The community's address as the server spells it. */
+  emaill?: string;
+  createdAt?: number | string;
+  updatedAt?: number | string;
 }
 
 export interface CommunityBO {
@@ -39,18 +45,32 @@ export interface CommunityBO {
   communitySurveyBOs?: PreferenceRecord[];
   communityWidgetBOs?: PreferenceRecord[];
   communityFAQBOs?: PreferenceRecord[];
-  [field: string]: unknown;
+  /** The registration extension form: its questions. */
+  registrationExtensionBO?: { controlBOs?: unknown };
 }
 
 export interface ApplicantRecord {
   id: number;
-  [field: string]: unknown;
+  name?: string;
+  phone?: string;
+  email?: string;
+  country?: string;
+  state?: string | null;
+  district?: string | null;
+  age?: string | number | null;
+  gender?: string;
+  /** The member's category, which the question filters know. */
+  userType?: string | null;
+  avatar?: string;
+  /** The push service's id of the member's installation, once the server has it. */
+  playerID?: string;
+  createdAt?: number | string;
+  updatedAt?: number | string;
 }
 
 export interface ApplicantBO {
   status?: string;
   applicant: ApplicantRecord;
-  [field: string]: unknown;
 }
 
 export interface CountryRecord {

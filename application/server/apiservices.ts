@@ -5,6 +5,7 @@
 import { appKeys, config } from "../shell/config";
 import { db } from "../shell/db";
 import { device } from "../shell/platform/device";
+import { appDocument } from "../shell/platform/dom";
 import type { HandlerName } from "./handlers";
 import {
   callbackRequest,
@@ -15,7 +16,7 @@ import {
   referenceRequest,
 } from "./request";
 
-type Body = Record<string, unknown>;
+type Body = object;
 type Reply<T = unknown> = (record: T) => void;
 
 const api = () => appKeys.services.api;
@@ -41,7 +42,7 @@ const REFERENCE_HANDLERS: Record<string, string> = {
 
 let referenceDelivery: (handlerName: string, record: unknown) => void = () => {};
 
-/** main.ts routes reference replies to the fixed handlers of the table. */
+/** The start-up (start.ts) routes reference replies to the fixed handlers of the table. */
 export function setReferenceDelivery(fn: (handlerName: string, record: unknown) => void): void {
   referenceDelivery = fn;
 }
@@ -188,7 +189,7 @@ export const apiservices = {
     deliver(parseJson(reply.text));
   },
   aqiCities: async (deliver: Reply<unknown>): Promise<void> => {
-    const reply = await plainRequest(new URL("data/aqi-cities.json", document.baseURI).href);
+    const reply = await plainRequest(new URL("data/aqi-cities.json", appDocument().baseURI).href);
     if (reply.ok) deliver(parseJson(reply.text));
   },
   aqiAPI: async (city: string, deliver: Reply<unknown>): Promise<void> => {

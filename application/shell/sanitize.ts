@@ -4,6 +4,7 @@
  * pages' look depends on them; links open outside the app.
  */
 import createDOMPurify, { type Config, type DOMPurify } from "dompurify";
+import { appWindow } from "./platform/dom";
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
@@ -16,7 +17,7 @@ let purifier: DOMPurify | null = null;
 function instance(): DOMPurify {
   if (purifier) return purifier;
   // An instance of our own, so the link hook does not leak into other users of the library.
-  const p = createDOMPurify(globalThis.window);
+  const p = createDOMPurify(appWindow());
   p.addHook("afterSanitizeAttributes", (node) => {
     if (node.nodeName === "A" && (node as Element).hasAttribute("href")) {
       (node as Element).setAttribute("target", "_blank");

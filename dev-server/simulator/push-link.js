@@ -7,18 +7,34 @@
 const POLL_MS = 500;
 
 /**
- * options: `base` (the push service's address), `fetch`, `fallbackId` (the player id used when the
- * service cannot be reached), `onNotification({title, message, additionalData})`, `onLog(kind, entry)`.
+ * @typedef {{ title: string, message: string, additionalData: Record<string, unknown> }} PushMessage
+ *
+ * @typedef {object} PushLinkOptions
+ * @property {string} [base] the push service's address
+ * @property {typeof fetch} [fetch]
+ * @property {string} fallbackId the player id used when the service cannot be reached
+ * @property {(notification: PushMessage) => void} onNotification
+ * @property {(kind: string, entry: unknown) => void} [onLog]
  */
+
+/** @param {unknown} e */
+const reason = (e) => (e instanceof Error ? e.message : String(e));
+
+/** @param {PushLinkOptions} options */
 export function createPushLink(options) {
   const base = options.base ?? "/sim/onesignal";
-  const fetchFn = options.fetch ?? ((...args) => globalThis.fetch(...args));
+  /** @type {typeof fetch} */
+  const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  /** @type {Map<string, Promise<string>>} */
   const players = new Map();
+  /** @type {{ appId: string, id: string } | null} */
   let current = null;
   let after = 0;
+  /** @type {ReturnType<typeof setInterval> | null} */
   let timer = null;
   let polling = false;
 
+  /** @param {string} appId */
   async function register(appId) {
     try {
       const res = await fetchFn(`${base}/api/v1/players`, {
@@ -30,7 +46,7 @@ export function createPushLink(options) {
       if (res.ok && typeof answer.id === "string") return answer.id;
       options.onLog?.("push", `not registered with the push service: ${JSON.stringify(answer)}`);
     } catch (e) {
-      options.onLog?.("push", `push service not reached: ${e.message}`);
+      options.onLog?.("push", `push service not reached: ${reason(e)}`);
     }
     return options.fallbackId;
   }
@@ -47,7 +63,9 @@ export function createPushLink(options) {
       const answer = await res.json();
       if (current?.id !== id) return;
       after = Math.max(after, Number(answer.last) || 0);
-      for (const n of answer.notifications ?? []) options.onNotification(n);
+      /** @type {PushMessage[]} */
+      const notifications = answer.notifications ?? [];
+      for (const n of notifications) options.onNotification(n);
     } catch {
       // The next poll tries again.
     } finally {
@@ -56,10 +74,13 @@ export function createPushLink(options) {
   }
 
   return {
-    /** Registers (once per push application) and starts fetching; resolves the player id. */
+    /**
+     * Registers (once per push application) and starts fetching; resolves the player id.
+     * @param {string} appId
+     */
     start(appId) {
       if (!players.has(appId)) players.set(appId, register(appId));
-      return players.get(appId).then((id) => {
+      return /** @type {Promise<string>} */ (players.get(appId)).then((id) => {
         if (current?.id !== id) after = 0;
         current = { appId, id };
         timer ??= setInterval(poll, POLL_MS);
@@ -71,16 +92,18 @@ export function createPushLink(options) {
       if (!current) return Promise.resolve(options.fallbackId);
       return Promise.resolve(current.id);
     },
+    /** @param {Record<string, string>} tags */
     async setTags(tags) {
-      if (!current || current.id === options.fallbackId) return;
+      const installation = current;
+      if (!installation || installation.id === options.fallbackId) return;
       try {
-        await fetchFn(`${base}/api/v1/players/${encodeURIComponent(current.id)}`, {
+        await fetchFn(`${base}/api/v1/players/${encodeURIComponent(installation.id)}`, {
           method: "PUT",
           headers: { "Content-Type": "application/json" },
-          body: JSON.stringify({ app_id: current.appId, tags }),
+          body: JSON.stringify({ app_id: installation.appId, tags }),
         });
       } catch (e) {
-        options.onLog?.("push", `tags not sent: ${e.message}`);
+        options.onLog?.("push", `tags not sent: ${reason(e)}`);
       }
     },
     /** Fetches what is waiting now, without waiting for the next poll. */

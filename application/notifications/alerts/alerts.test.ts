@@ -3,14 +3,13 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock(
-  "../../shell/screen/application",
-  async () => (await import("../../reports/surveys/test-screen")).screenModule,
-);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import { bodyOf, freshApp, openScreen, sentTo, serve, settle } from "../../reports/surveys/test-support";
+import { freshApp, openScreen, sentTo } from "../../reports/surveys/test-support";
 import { store } from "../../shell/store";
 import { loadTranslationsResponse } from "../../shell/translations";
+import { settle } from "../../test-kit/clock";
+import { bodyOf, serve } from "../../test-kit/server";
 import { initAlerts } from "./alerts";
 import { alertsModule } from "./module";
 

@@ -1,24 +1,16 @@
 // @vitest-environment jsdom
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock(
-  "../../shell/screen/application",
-  async () => (await import("../../reports/surveys/test-screen")).screenModule,
-);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { forgetWebRestKey, keepRestKey } from "../../membership/community-settings";
-import {
-  bodyOf,
-  freshApp,
-  openScreen,
-  screen,
-  sentTo,
-  serve,
-  settle,
-} from "../../reports/surveys/test-support";
+import { freshApp, openScreen, sentTo } from "../../reports/surveys/test-support";
 import { appKeys } from "../../shell/config";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { settle } from "../../test-kit/clock";
+import { screen } from "../../test-kit/screen";
+import { bodyOf, serve } from "../../test-kit/server";
 import { didReceiveRemoteNotificationCallBack } from "../push/routing";
 import { chatModule } from "./module";
 

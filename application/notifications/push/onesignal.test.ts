@@ -1,26 +1,16 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock(
-  "../../shell/screen/application",
-  async () => (await import("../../reports/surveys/test-screen")).screenModule,
-);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { membershipModule } from "../../membership/module";
-import {
-  alertTexts,
-  bodyOf,
-  freshApp,
-  MEMBER,
-  profileFixture,
-  screen,
-  sentTo,
-  serve,
-  settle,
-} from "../../reports/surveys/test-support";
+import { freshApp, MEMBER, profileFixture, sentTo } from "../../reports/surveys/test-support";
 import { appKeys } from "../../shell/config";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { settle } from "../../test-kit/clock";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { bodyOf, serve } from "../../test-kit/server";
 import { pushModule } from "./module";
 import { createNotification, init } from "./onesignal";
 import { fakePhone } from "./test-support";

@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock(
-  "../../shell/screen/application",
-  async () => (await import("../../reports/surveys/test-screen")).screenModule,
-);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { membershipModule } from "../../membership/module";
-import { screen } from "../../reports/surveys/test-screen";
-import { freshApp, sentTo, settle } from "../../reports/surveys/test-support";
+import { freshApp, sentTo } from "../../reports/surveys/test-support";
 import { state } from "../../shell/state";
+import { settle } from "../../test-kit/clock";
+import { screen } from "../../test-kit/screen";
 import { chatModule } from "../chat/module";
 import { didReceiveRemoteNotificationCallBack } from "./routing";
 

@@ -1,17 +1,16 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock(
-  "../../shell/screen/application",
-  async () => (await import("../../reports/surveys/test-screen")).screenModule,
-);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { html5API } from "../../location/html5api";
-import { advance, alertTexts, freshApp, screen, settle } from "../../reports/surveys/test-support";
+import { freshApp } from "../../reports/surveys/test-support";
 import { db } from "../../shell/db";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { advance, settle } from "../../test-kit/clock";
 import { readFragment } from "../../test-kit/fragments";
+import { alertTexts, screen } from "../../test-kit/screen";
 import { type FakePhone, fakePhone } from "../push/test-support";
 import { contactRecord } from "./contact-list";
 import { refreshContacts, saveContacts } from "./contacts";

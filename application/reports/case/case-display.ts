@@ -22,6 +22,7 @@
 
 import type { CommunityBO } from "../../membership/types";
 import { html } from "../../shell/html";
+import { appDocument } from "../../shell/platform/dom";
 import type { PreferenceRecord } from "../../shell/preference";
 import { openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
@@ -49,14 +50,11 @@ export interface StoredCase {
   communityPreferencesByCaseType?: { id?: unknown; name?: unknown } | null;
   communityPreferencesByServiceType?: { id?: unknown; name?: unknown } | null;
   caseExtensions?: StoredExtension[];
-  [field: string]: unknown;
 }
 
 /** The editor screen on top of the main view. */
 function shownEditor(): HTMLElement | null {
-  const pages = Array.from(
-    globalThis.document?.querySelectorAll<HTMLElement>('.page[data-name="editor"]') ?? [],
-  );
+  const pages = Array.from(appDocument().querySelectorAll<HTMLElement>('.page[data-name="editor"]'));
   return pages.filter((p) => !p.classList.contains("page-previous")).at(-1) ?? null;
 }
 

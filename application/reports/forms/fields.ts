@@ -56,6 +56,11 @@ function infoOf(factor: FactorDefinition, locale: string): string {
   return text(factor.multilingualInfo[locale]);
 }
 
+/** An option such as "-- Select --": a prompt, never an answer. */
+export function isPlaceholderOption(option: string): boolean {
+  return /^-+.*-+$/.test(option.trim());
+}
+
 /** Options in definition order, trimmed; the language's list replaces `nominals` when present. */
 export function optionsOf(factor: FactorDefinition, locale: string): string[] {
   const local = hasEntries(factor.multilingualNominal) ? factor.multilingualNominal[locale] : undefined;
@@ -131,7 +136,9 @@ export function describeFields(factors: FactorDefinition[], ctx: FieldContext): 
       kind,
       control: controlOf(kind, options),
       inputType: inputTypeOf(kind),
-      options,
+      // A choice list draws its own empty first entry; the community's prompt entries would be a
+      // second one that could be sent as if it were an answer.
+      options: options.filter((o) => !isPlaceholderOption(o)),
       condition: conditionOf(factor, factors, ctx.locale),
     });
   });

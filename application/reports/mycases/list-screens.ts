@@ -19,10 +19,8 @@ import { type CaseListKind, loadActiveCases, loadClosedCases, setCaseListScreen 
 import { reloadOnStatusChange, updateStatus } from "./status";
 import "framework7/components/chip/css";
 import "framework7/components/fab/css";
+import { config } from "../../shell/config";
 import "./cases.css";
-
-/** Reports can be followed only where the community works. */
-const SERVED_DISTRICTS = ["Ganjam", "Bargarh"];
 
 const refreshers: Partial<Record<CaseListKind, Refresher>> = {};
 
@@ -66,7 +64,7 @@ function askToClose(button: HTMLElement): void {
 
 function isServedDistrict(): boolean {
   const district = store.get<ApplicantBO>("applicantBO")?.applicant?.district;
-  return typeof district === "string" && SERVED_DISTRICTS.includes(district);
+  return typeof district === "string" && config.reportingDistricts.includes(district);
 }
 
 export function initMyCases(page: PageContext): void {

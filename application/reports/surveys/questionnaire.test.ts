@@ -1,29 +1,21 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("./test-screen")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import type { CommunityBO } from "../../membership/types";
 import { db } from "../../shell/db";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { advance, settle } from "../../test-kit/clock";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { bodyOf, serve } from "../../test-kit/server";
 import { editorModule } from "../editor/module";
 import { attached } from "../media/addresses";
 import { initActiveSurveys } from "./active-surveys";
 import { surveysModule } from "./module";
 import { triggerNotification } from "./questionnaire";
-import {
-  advance,
-  alertTexts,
-  answerPosition,
-  bodyOf,
-  freshApp,
-  network,
-  openScreen,
-  screen,
-  sentTo,
-  serve,
-  settle,
-} from "./test-support";
+import { answerPosition, freshApp, network, openScreen, sentTo } from "./test-support";
 
 const UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
 const SAVE = /cases\/save\.json$/;
@@ -93,6 +85,27 @@ describe("opening the questionnaire", () => {
     expect(popup.querySelectorAll(".oriva-field")).toHaveLength(0);
     expect(popup.querySelector<HTMLElement>(".questions-missing")?.hidden).toBe(false);
     expect(popup.querySelector<HTMLElement>(".questions-fab")?.hidden).toBe(true);
+  });
+});
+
+describe("a survey without questions", () => {
+  it("says so and sends nothing", async () => {
+    const profile = store.get<CommunityBO>("communityBO")!;
+    const empty = {
+      communityPreferences: { id: 77, name: "Empty" },
+      communityPreferenceDetails: { factors: [] },
+    };
+    store.set("communityBO", {
+      ...profile,
+      communitySurveyBOs: [...(profile.communitySurveyBOs ?? []), empty],
+    });
+    const popup = await open(77);
+    expect(popup.querySelector(".questions-none")?.textContent).toBe("This survey has no questions yet");
+    submit(popup);
+    await settle();
+    expect(alertTexts()).toEqual(["This survey has no questions yet"]);
+    expect(screen.confirms).toEqual([]);
+    expect(sentTo(SAVE)).toEqual([]);
   });
 });
 

@@ -27,7 +27,6 @@ export interface SubmittedRecord {
   longitude?: unknown;
   appLocale?: unknown;
   jsonValue?: unknown;
-  [field: string]: unknown;
 }
 
 let screen: HTMLElement | null = null;

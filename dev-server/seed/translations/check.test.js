@@ -5,7 +5,15 @@ import { describe, expect, it } from "vitest";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** Each table's own script as a code-point range; en_US is the source every other table follows. */
+/**
+ * @typedef {{ name: string, from: number, to: number }} Script
+ * @typedef {{ lbl: Record<string, string>, activities?: Record<string, Record<string, string>> }} Table
+ */
+
+/**
+ * Each table's own script as a code-point range; en_US is the source every other table follows.
+ * @type {Record<string, Script>}
+ */
 const SCRIPTS = {
   hi_IN: { name: "Devanagari", from: 0x0900, to: 0x097f },
   or_IN: { name: "Odia", from: 0x0b00, to: 0x0b7f },
@@ -15,25 +23,43 @@ const MIN_SCRIPT_SHARE = 0.9;
 // Assamese writes r as ৰ; the Bengali র in an Assamese table is a slip of the keyboard.
 const BENGALI_RA = "\u09b0";
 
+/**
+ * @param {string} locale
+ * @returns {Table}
+ */
 function readTable(locale) {
   return JSON.parse(readFileSync(join(here, `${locale}.json`), "utf8"));
 }
 
+/**
+ * @param {string} a
+ * @param {string} b
+ */
 function byKeyOrder(a, b) {
   return a.localeCompare(b, "en", { sensitivity: "base", numeric: true }) || (a < b ? -1 : a > b ? 1 : 0);
 }
 
 const TOKEN = /\{\{\s*[\w.-]+\s*\}\}|<\/?[a-z][^>]*>/gi;
 
-/** `{{name}}` placeholders and HTML tags, sorted, so that order changes in a sentence are allowed. */
+/**
+ * `{{name}}` placeholders and HTML tags, sorted, so that order changes in a sentence are allowed.
+ * @param {string} text
+ */
 function tokens(text) {
   return (text.match(TOKEN) ?? []).map((t) => t.replace(/\s+/g, "")).sort();
 }
 
-/** Mostly in the script: at least half of the letters outside placeholders and tags belong to it. */
+/**
+ * Mostly in the script: at least half of the letters outside placeholders and tags belong to it.
+ * @param {string} text
+ * @param {Script} script
+ */
 function isInScript(text, { from, to }) {
   const letters = [...text.replace(TOKEN, "")].filter((ch) => /[\p{L}\p{M}]/u.test(ch));
-  const own = letters.filter((ch) => ch.codePointAt(0) >= from && ch.codePointAt(0) <= to);
+  const own = letters.filter((ch) => {
+    const code = /** @type {number} */ (ch.codePointAt(0));
+    return code >= from && code <= to;
+  });
   return own.length > 0 && own.length * 2 >= letters.length;
 }
 
@@ -42,14 +68,19 @@ const ACTIVITY_PARTS = ["description", "header", "summary"];
 /**
  * Every text of a table under its dotted key: `lbl.x`, and `activities.<eventType>.<part>` for
  * the activity log's texts. Null when the table is not of that shape.
+ * @param {unknown} table
+ * @returns {Record<string, unknown> | null}
  */
 function flatTexts(table) {
   if (!table || typeof table !== "object") return null;
   const records = Object.keys(table).join();
   if (records !== "lbl" && records !== "lbl,activities") return null;
+  const { lbl, activities = {} } = /** @type {{ lbl: unknown, activities?: unknown }} */ (table);
+  if (!lbl || typeof lbl !== "object" || !activities || typeof activities !== "object") return null;
+  /** @type {Record<string, unknown>} */
   const texts = {};
-  for (const [key, text] of Object.entries(table.lbl ?? {})) texts[`lbl.${key}`] = text;
-  for (const [eventType, parts] of Object.entries(table.activities ?? {})) {
+  for (const [key, text] of Object.entries(lbl)) texts[`lbl.${key}`] = text;
+  for (const [eventType, parts] of Object.entries(activities)) {
     if (!parts || typeof parts !== "object" || Object.keys(parts).join() !== ACTIVITY_PARTS.join())
       return null;
     for (const part of ACTIVITY_PARTS) texts[`activities.${eventType}.${part}`] = parts[part];
@@ -57,7 +88,12 @@ function flatTexts(table) {
   return texts;
 }
 
-/** Problems of one table measured against the English one; an empty list means the table is fine. */
+/**
+ * Problems of one table measured against the English one; an empty list means the table is fine.
+ * @param {Table} english
+ * @param {unknown} table
+ * @param {Script | null} script
+ */
 function tableProblems(english, table, script) {
   const problems = [];
   const texts = flatTexts(table);
@@ -66,7 +102,7 @@ function tableProblems(english, table, script) {
       "the table must hold the record lbl, and optionally activities with a description, header and summary per event",
     ];
   }
-  const source = flatTexts(english);
+  const source = /** @type {Record<string, unknown>} */ (flatTexts(english));
   for (const key of Object.keys(source)) if (!(key in texts)) problems.push(`missing ${key}`);
   for (const key of Object.keys(texts)) if (!(key in source)) problems.push(`unknown ${key}`);
   for (const [key, text] of Object.entries(texts)) {
@@ -107,7 +143,7 @@ describe("shipped translation tables", () => {
     const keys = Object.keys(english.lbl);
     expect(keys).toEqual([...keys].sort(byKeyOrder));
     expect(keys.length).toBeGreaterThan(250);
-    const eventTypes = Object.keys(english.activities);
+    const eventTypes = Object.keys(english.activities ?? {});
     expect(eventTypes).toEqual([...eventTypes].sort(byKeyOrder));
   });
 
@@ -116,11 +152,11 @@ describe("shipped translation tables", () => {
   });
 
   it.each(Object.keys(SCRIPTS))("%s keeps the key order of en_US", (locale) => {
-    expect(Object.keys(flatTexts(readTable(locale)))).toEqual(Object.keys(flatTexts(english)));
+    expect(Object.keys(flatTexts(readTable(locale)) ?? {})).toEqual(Object.keys(flatTexts(english) ?? {}));
   });
 
   it("as_IN uses the Assamese ৰ, never the Bengali র", () => {
-    const texts = Object.values(flatTexts(readTable("as_IN"))).join("\n");
+    const texts = Object.values(flatTexts(readTable("as_IN")) ?? {}).join("\n");
     expect(texts.includes(BENGALI_RA)).toBe(false);
     expect(texts.includes("ৰ")).toBe(true);
   });

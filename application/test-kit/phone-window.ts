@@ -1,7 +1,7 @@
 /** Small stand-ins for a phone wrapper's window, shared by the phone adapter's tests. */
 import { vi } from "vitest";
-import { createPhoneDevice } from "./phone";
-import type { UploadOptions } from "./port";
+import { createPhoneDevice } from "../shell/platform/device/phone";
+import type { UploadOptions } from "../shell/platform/device/port";
 
 export type Callback = (value?: unknown) => void;
 

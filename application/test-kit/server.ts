@@ -1,4 +1,4 @@
-/** Test support: answers the app's requests from a route table, without a network. */
+/** Answers the app's requests without a network: from a route table, or from one reply function. */
 import { type HttpRequest, type HttpResponse, setTransport } from "../shell/platform/http";
 
 export interface Route {
@@ -29,4 +29,27 @@ export function serve(routes: Route[]): void {
 
 export function bodyOf(req: HttpRequest | undefined): Record<string, unknown> {
   return JSON.parse(req?.body ?? "{}");
+}
+
+export interface FakeServer {
+  requests: HttpRequest[];
+  bodies: () => unknown[];
+  reply: (req: HttpRequest) => string | null | Promise<string | null>;
+}
+
+/** Answers JSONP with the handler the request names; `null` from `reply` means no answer. */
+export function fakeServer(reply: FakeServer["reply"]): FakeServer {
+  const server: FakeServer = {
+    requests: [],
+    bodies: () => server.requests.map((r) => JSON.parse(r.body ?? "null")),
+    reply,
+  };
+  setTransport(async (req) => {
+    server.requests.push(req);
+    const record = await server.reply(req);
+    if (record === null) return { status: 0, text: "", contentType: "" };
+    const handler = new URL(req.url).searchParams.get("callback");
+    return { status: 200, text: `${handler}(${record})`, contentType: "application/javascript" };
+  });
+  return server;
 }
