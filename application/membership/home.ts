@@ -4,6 +4,7 @@ import { appKeys, config } from "../shell/config";
 import { setShareAction, updateMenuVisibility } from "../shell/menu";
 import { device } from "../shell/platform/device";
 import { appDocument } from "../shell/platform/dom";
+import type { CommunityBO } from "../shell/records";
 import { openPage } from "../shell/screen/application";
 import type { PageContext } from "../shell/screen/pages";
 import { state } from "../shell/state";
@@ -13,7 +14,6 @@ import { showCommunityLogo, showCommunityName } from "./branding";
 import { openLanguagePopover } from "./language-popover";
 import { findAppointmentService, loadCommunityProfile } from "./profile";
 import { drawTiles, showAppointmentTile, showWidgetTiles } from "./tiles";
-import type { CommunityBO } from "./types";
 
 let oauthBrokerStart: () => void = () => {};
 let sosAction: ((page: HTMLElement) => void) | undefined;

@@ -4,10 +4,10 @@
  */
 import { apiservices } from "../server/apiservices";
 import { appDocument } from "../shell/platform/dom";
+import type { CountryRecord, LocaleRecord } from "../shell/records";
 import { state } from "../shell/state";
 import { store } from "../shell/store";
 import { loadTranslationsForLocale, retryMissingTable } from "../shell/translations";
-import type { CountryRecord, LocaleRecord } from "./types";
 
 const FILLED = "data-from-list";
 

@@ -8,8 +8,7 @@
  * values in its module object's `state`; a misspelt field then fails typecheck.
  */
 
-import type { PositionDetailsBO } from "../location/types";
-import type { ApplicantBO, CommunityBO } from "../membership/types";
+import type { ApplicantBO, CommunityBO } from "./records";
 
 export interface DeviceState {
   gps: boolean;
@@ -23,7 +22,6 @@ export interface UseCaseState {
   deviceState: DeviceState;
   communityBO: CommunityBO | undefined;
   applicantBO: ApplicantBO | undefined;
-  currentPosition: PositionDetailsBO | undefined;
   /** The profile's near-me sources, parsed (kept as they were when the text is not JSON). */
   nearmeSources: unknown;
 }
@@ -44,6 +42,5 @@ export const state = {
   deviceState: { gps: false, online: false },
   communityBO: undefined,
   applicantBO: undefined,
-  currentPosition: undefined,
   nearmeSources: undefined,
 } as UseCaseState;

@@ -27,6 +27,8 @@ export interface ScreenRecord {
   waitsOpen: number;
   backs: number;
   popupsClosed: number;
+  /** Whether the code is told a popup is open (a test sets it). */
+  popupOpen: boolean;
   framework: boolean;
 }
 
@@ -42,6 +44,7 @@ const blank = (): ScreenRecord => ({
   waitsOpen: 0,
   backs: 0,
   popupsClosed: 0,
+  popupOpen: false,
   framework: false,
 });
 
@@ -126,9 +129,10 @@ export const screenModule = {
       open = false;
     };
   },
-  isPopupOpen: () => false,
+  isPopupOpen: () => screen.popupOpen,
   closePopup: () => {
     screen.popupsClosed++;
+    screen.popupOpen = false;
   },
   closeNotifications: () => {},
   hasApplication: () => screen.framework,

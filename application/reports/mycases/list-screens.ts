@@ -2,8 +2,9 @@
  * The `mycases` screen (open and approved reports, which the member may close) and the
  * `archievedcases` screen (declined and resolved ones): pull-to-refresh lists with a search field.
  */
-import type { ApplicantBO } from "../../membership/types";
+
 import { device } from "../../shell/platform/device";
+import type { ApplicantBO } from "../../shell/records";
 import { alert, confirm, openPage, toast } from "../../shell/screen/application";
 import {
   attachRefresh,

@@ -2,9 +2,10 @@
  * Reading a drawn form back into an answers record, filling it with stored answers, and the
  * check of unanswered mandatory questions.
  */
-import type { AnswersRecord } from "../types";
+
 import { type FieldSpec, isPlaceholderOption } from "./fields";
 import { FIELD_CLASS, FIELD_REF_ATTR, MULTI_SELECT_ATTR } from "./markup";
+import type { AnswersRecord } from "./types";
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 

@@ -2,7 +2,7 @@
  * Turns the community's factor definitions into the fields of a form: who sees a question, its
  * label, control name, kind, options and condition. Pure data; drawing happens in markup.ts.
  */
-import type { FactorDefinition } from "../../shell/preference";
+import type { FactorDefinition } from "../shell/preference";
 
 export type ControlKind = "input" | "textarea" | "select" | "radio" | "checkbox";
 

@@ -3,9 +3,9 @@
  * every change and come back when the form is drawn again, also after a restart, until the form
  * is sent.
  */
-import { formData } from "../../shell/store";
-import type { AnswersRecord } from "../types";
+import { formData } from "../shell/store";
 import { getFormData } from "./answers";
+import type { AnswersRecord } from "./types";
 
 export function draftOf(formId: string): AnswersRecord | undefined {
   const draft = formData.get(formId);

@@ -2,9 +2,9 @@
  * Draws form fields as Framework7 list-form markup. Every label and option comes from the
  * community, so all of it goes through the escaping `html` tag.
  */
-import { html, raw, type SafeHtml } from "../../shell/html";
-import { iconCode } from "../../shell/iconlibs";
-import { translateKeyIfExist } from "../../shell/translations";
+import { html, raw, type SafeHtml } from "../shell/html";
+import { iconCode } from "../shell/iconlibs";
+import { translateKeyIfExist } from "../shell/translations";
 import type { FieldSpec } from "./fields";
 
 /** Attributes shared with the screens that check and read the form. */

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
-import type { FactorDefinition } from "../../shell/preference";
-import { store } from "../../shell/store";
-import type { FormOptions } from "../types";
+import { DurableStorage, memoryBackend, setStorage } from "../shell/platform/storage";
+import type { FactorDefinition } from "../shell/preference";
+import { store } from "../shell/store";
 import { getFormData, missingRequiredAnswers, serviceAttributesForm } from "./engine";
 import checkbox from "./fixtures/checkbox.json";
 import codeLabel from "./fixtures/code-label.json";
@@ -12,6 +11,7 @@ import multilingual from "./fixtures/multilingual.json";
 import options from "./fixtures/options.json";
 import required from "./fixtures/required.json";
 import userTypes from "./fixtures/user-types.json";
+import type { FormOptions } from "./types";
 
 let container: HTMLElement;
 
