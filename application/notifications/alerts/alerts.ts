@@ -3,10 +3,10 @@
  * fresh from the activity log whenever its tab is shown.
  */
 import "./alerts.css";
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
 import { apiservices } from "../../server/apiservices";
 import { fromnow } from "../../shell/display";
 import { device } from "../../shell/platform/device";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { applyTranslations, translateKey, translateKeyIfExist } from "../../shell/translations";

@@ -3,9 +3,9 @@
  * kept on the Civora server and delivered to the partner as a push notification.
  */
 import "./chat.css";
-import type { ApplicantBO } from "../../membership/types";
 import { apiservices } from "../../server/apiservices";
 import { momentlll } from "../../shell/display";
+import type { ApplicantBO } from "../../shell/records";
 import { busyView, openPage, toast } from "../../shell/screen/application";
 import {
   type ChatMessage,

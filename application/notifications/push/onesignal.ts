@@ -3,10 +3,10 @@
  * installation, registers its player id and hands every notification to the routing.
  */
 import { keptRestKey } from "../../membership/community-settings";
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
 import { appKeys } from "../../shell/config";
 import { device } from "../../shell/platform/device";
 import type { PushClient, PushIds } from "../../shell/platform/device/port";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { alert } from "../../shell/screen/application";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";

@@ -1,6 +1,7 @@
 /** Registering this installation's player id with the member's record on the Civora server. */
-import type { ApplicantBO } from "../../membership/types";
+
 import { apiservices } from "../../server/apiservices";
+import type { ApplicantBO } from "../../shell/records";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 

@@ -3,9 +3,9 @@
  * protected storage (or this run's memory) and goes only into the authorisation header.
  */
 import { keptRestKey } from "../../membership/community-settings";
-import type { CommunityBO } from "../../membership/types";
 import { apiservices } from "../../server/apiservices";
 import { appKeys } from "../../shell/config";
+import type { CommunityBO } from "../../shell/records";
 import { busyView } from "../../shell/screen/application";
 import { store } from "../../shell/store";
 import type { NotificationRequest } from "./types";

@@ -1,8 +1,8 @@
 /** Where each incoming notification lands: a screen, a dialog, a reload or a toast. */
 import { uc, ux } from "../../layers";
 import { loadCommunityProfile } from "../../membership/profile";
-import type { CommunityBO } from "../../membership/types";
 import { config } from "../../shell/config";
+import type { CommunityBO } from "../../shell/records";
 import { confirm, currentAddress, openPage, toast } from "../../shell/screen/application";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";

@@ -4,11 +4,11 @@
  */
 import "./sos.css";
 import { html5API } from "../../location/html5api";
-import type { ApplicantBO } from "../../membership/types";
 import { apiservices } from "../../server/apiservices";
 import { db } from "../../shell/db";
 import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
+import type { ApplicantBO } from "../../shell/records";
 import { alert, toast } from "../../shell/screen/application";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
