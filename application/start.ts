@@ -8,6 +8,10 @@ import { locationModule } from "./location/module";
 import { membershipModule } from "./membership/module";
 import { onboardingModule } from "./membership/onboarding/module";
 import { registrationModule } from "./membership/registration/module";
+import { alertsModule } from "./notifications/alerts/module";
+import { chatModule } from "./notifications/chat/module";
+import { pushModule } from "./notifications/push/module";
+import { sosModule } from "./notifications/sos/module";
 import { caseModule } from "./reports/case/state";
 import { editorModule } from "./reports/editor/module";
 import { formsModule } from "./reports/forms/module";
@@ -50,6 +54,10 @@ export const modules: readonly FeatureModule[] = [
   weatherModule,
   disastersModule,
   remindersModule,
+  pushModule,
+  alertsModule,
+  sosModule,
+  chatModule,
 ];
 
 export async function startApp(doc: Document): Promise<void> {

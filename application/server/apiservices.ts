@@ -229,8 +229,11 @@ export const apiservices = {
     restKey: string,
     ok: Reply<unknown>,
     fail: (status: number) => void,
+    offset = 0,
   ) => {
-    const reply = await plainRequest(`${appKeys.onesignal.apiBase}players?${query({ app_id: appId })}`, {
+    const params: Record<string, string | number> = { app_id: appId };
+    if (offset > 0) params.offset = offset;
+    const reply = await plainRequest(`${appKeys.onesignal.apiBase}players?${query(params)}`, {
       headers: { Authorization: `Basic ${restKey}`, "Content-Type": "application/json" },
     });
     const record = reply.ok ? parseJson(reply.text) : undefined;

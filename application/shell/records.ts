@@ -62,6 +62,8 @@ export interface ApplicantRecord {
   /** The member's category, which the question filters know. */
   userType?: string | null;
   avatar?: string;
+  /** The push service's id of the member's installation, once the server has it. */
+  playerID?: string;
   createdAt?: number | string;
   updatedAt?: number | string;
 }
