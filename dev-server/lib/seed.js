@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { withHealthPieces } from "./health-pieces.js";
 import { nowIso } from "./values.js";
 
 const BOTH_USER_TYPES = ["TB patients on treatment", "Others"];
@@ -143,7 +144,10 @@ function seedCommunities(db, seedDir, seededAt) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   listings.forEach((entry, index) => {
-    const definition = readSeedJson(seedDir, entry.profile ?? "profiles/default.json");
+    const definition = withHealthPieces(
+      readSeedJson(seedDir, entry.profile ?? "profiles/default.json"),
+      seedDir,
+    );
     const listing = {
       uuid: entry.uuid,
       name: entry.name,

@@ -82,14 +82,18 @@ describe("translations", () => {
 });
 
 describe("static pages and the earthquake feed", () => {
+  const pagesInEveryLanguage = ["en_US", "hi_IN", "or_IN", "as_IN"].flatMap((locale) => [
+    [`/static/TOS/${locale}/terms_tarvo.html`, 200],
+    [`/static/TOR/${DEMO_UUID}/${locale}/tor.html`, 200],
+    [`/static/TOR/ed0ce3448b0e40f199502a1607e9d2fd/${locale}/tor.html`, 200],
+    [`/static_pemo/FAQ/${DEMO_UUID}/${locale}/faq.html`, 200],
+  ]);
+
   it.each([
-    ["/static/TOS/en_US/terms_tarvo.html", 200],
-    ["/static/TOS/hi_IN/terms_tarvo.html", 200],
-    ["/static/TOS/or_IN/terms_tarvo.html", 404],
-    [`/static/TOR/${DEMO_UUID}/en_US/tor.html`, 200],
+    ...pagesInEveryLanguage,
+    ["/static/TOS/fr_FR/terms_tarvo.html", 404],
     ["/static/TOR/ffffffffffffffffffffffffffffffff/en_US/tor.html", 404],
-    [`/static_pemo/FAQ/${DEMO_UUID}/hi_IN/faq.html`, 200],
-    [`/static_pemo/FAQ/${DEMO_UUID}/as_IN/faq.html`, 404],
+    [`/static_pemo/FAQ/${DEMO_UUID}/fr_FR/faq.html`, 404],
     [`/static_pemo/FAQ/${DEMO_UUID}/..%2F..%2Fcommunities.json/faq.html`, 404],
   ])("GET %s answers %i", async (path, status) => {
     const response = await fetch(`${server.base}${path}`);
