@@ -53,10 +53,9 @@ export function instructionVideos(): InstructionVideo[] {
   return appKeys.videos?.instructions ?? [];
 }
 
-function entry(href: string, title: string, icon: string): SafeHtml {
+function entry(href: string, title: string): SafeHtml {
   return html`<li>
     <a href="${href}" class="item-link item-content">
-      <div class="item-media"><i class="oriva-icon health-list-icon" aria-hidden="true">${icon}</i></div>
       <div class="item-inner"><div class="item-title">${title}</div></div>
     </a>
   </li>`;
@@ -66,7 +65,7 @@ const PLAY_ICON = "\uf144";
 
 /** List items of the built-in video pages. */
 export function videoPageList(pages: readonly VideoPage[]): SafeHtml {
-  return html`${pages.map((v) => entry(`/${v.page}/`, translateKeyIfExist(v.titleKey, v.title), PLAY_ICON))}`;
+  return html`${pages.map((v) => entry(`/${v.page}/`, translateKeyIfExist(v.titleKey, v.title)))}`;
 }
 
 /** List items of the instruction videos; each opens the video player with its address. */

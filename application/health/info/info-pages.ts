@@ -100,17 +100,20 @@ export function initTips(page: PageContext): void {
   track_ga_event(LEARN, TIPS);
 }
 
+/** The piece's list, then the built-in video pages the piece does not link already. */
 export function initWatchVideo(page: PageContext): void {
-  const builtIn = page.el.querySelector<HTMLElement>(".health-videos");
-  const pages = configuredVideoPages();
-  if (builtIn) {
-    const items = builtIn.querySelector("ul");
-    if (items) items.innerHTML = videoPageList(pages).text;
-    builtIn.hidden = pages.length === 0;
-    reportTaps(builtIn, "li", VIDEOS);
-  }
   const content = showPiece(page, "Watch-video");
   if (content) reportTaps(content, "li", VIDEOS);
+  const builtIn = page.el.querySelector<HTMLElement>(".health-videos");
+  const items = builtIn?.querySelector("ul");
+  if (!builtIn || !items) return;
+  const linked = new Set(
+    Array.from(content?.querySelectorAll("a[href]") ?? []).map((a) => a.getAttribute("href")),
+  );
+  const pages = configuredVideoPages().filter((v) => !linked.has(`/${v.page}/`));
+  items.innerHTML = videoPageList(pages).text;
+  builtIn.hidden = pages.length === 0;
+  reportTaps(builtIn, "li", VIDEOS);
 }
 
 export const screens: Screens = {
