@@ -11,6 +11,8 @@ export interface BuildConfig {
   registeration: boolean;
   clientSocialLogin: boolean;
   piwigo: boolean;
+  /** Districts where reports can be made and followed; the community's build lists its own. */
+  reportingDistricts: string[];
 }
 
 /** An entry of the sputum-collection instruction videos: its language's title and the video address. */
@@ -51,6 +53,9 @@ export interface AppKeys {
     yahooURL: string;
     reliefwebURL: string;
     analyticsURL: string;
+    /** Where the photo search's pictures are: farm and server folders, then the picture's name. */
+    flickrPhotosURL: string;
+    flickrKey: string;
   };
   supportEmail: string;
   shareLinks: { android: string; ios: string };
@@ -90,7 +95,14 @@ function resolveAddresses<T>(value: T, base: string, field = ""): T {
 const file = buildFile as unknown as BuildFile;
 const base = pageBase();
 
-export const config: BuildConfig = { ...file.config };
+const DEFAULT_REPORTING_DISTRICTS = ["Ganjam", "Bargarh"];
+
+export const config: BuildConfig = {
+  ...file.config,
+  reportingDistricts: Array.isArray(file.config.reportingDistricts)
+    ? file.config.reportingDistricts
+    : DEFAULT_REPORTING_DISTRICTS,
+};
 export const appKeys: AppKeys = resolveAddresses(structuredClone(file.appKeys), base);
 export const googleAnalytics = { trackerID: file.googleAnalytics.trackerID };
 

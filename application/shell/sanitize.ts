@@ -6,6 +6,7 @@
  * as instructions. Links open outside the app, except links to the in-app screens a caller names.
  */
 import createDOMPurify, { type Config, type DOMPurify } from "dompurify";
+import { appWindow } from "./platform/dom";
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
@@ -42,7 +43,7 @@ function shapeLink(link: Element): void {
 function instance(): DOMPurify {
   if (purifier) return purifier;
   // An instance of our own, so the link hook does not leak into other users of the library.
-  const p = createDOMPurify(globalThis.window);
+  const p = createDOMPurify(appWindow());
   p.addHook("afterSanitizeAttributes", (node) => {
     if (node.nodeName === "A" && (node as Element).hasAttribute("href")) shapeLink(node as Element);
   });

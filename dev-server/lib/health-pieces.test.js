@@ -11,6 +11,7 @@ const LOCALES = ["en_US", "hi_IN", "or_IN", "as_IN"];
 const ACCORDION_TOPICS = new Set(["TB-Basics", "Myths-facts", "Faq"]);
 
 /** Each locale's own script as a code-point range, and the word its closing sources line starts with. */
+/** @type {Record<string, { from: number; to: number; sources: string }>} */
 const LANGUAGE = {
   en_US: { from: 0x41, to: 0x7a, sources: "Sources:" },
   hi_IN: { from: 0x0900, to: 0x097f, sources: "स्रोत:" },
@@ -21,10 +22,15 @@ const MIN_SCRIPT_SHARE = 0.9;
 const BENGALI_RA = "\u09b0";
 const FORBIDDEN_TAGS = "script, style, form, iframe, frame, frameset, object, embed, link, meta, base";
 
-const textOf = (node) => (node?.textContent ?? "").trim();
+const textOf = (/** @type {Element | null | undefined} */ node) => (node?.textContent ?? "").trim();
 
 /** Problems of one piece's markup; an empty list means the screens can show it as it is. */
+/**
+ * @param {string} code
+ * @param {string} markup
+ */
 function pieceProblems(code, markup) {
+  /** @type {string[]} */
   const problems = [];
   const root = JSDOM.fragment(markup);
   if (root.querySelector(FORBIDDEN_TAGS)) problems.push("forbidden element");
@@ -43,7 +49,8 @@ function pieceProblems(code, markup) {
         problems.push("accordion item without a title");
       if (!textOf(paragraph)) problems.push("accordion item without a read-more paragraph");
       // The read-more split cuts the markup at a character count; a tag inside could be cut in half.
-      else if (paragraph.children.length > 0) problems.push("markup inside a read-more paragraph");
+      else if (paragraph && paragraph.children.length > 0)
+        problems.push("markup inside a read-more paragraph");
     }
   }
   if (code === "Dos-donts") {
@@ -63,15 +70,19 @@ function pieceProblems(code, markup) {
 }
 
 /** Share of the letters outside tags that belong to the locale's script. */
+/**
+ * @param {string} markup
+ * @param {{ from: number; to: number }} range
+ */
 function scriptShare(markup, { from, to }) {
   const text = JSDOM.fragment(markup).textContent ?? "";
   const letters = [...text].filter((ch) => /[\p{L}\p{M}]/u.test(ch));
-  const own = letters.filter((ch) => ch.codePointAt(0) >= from && ch.codePointAt(0) <= to);
+  const own = letters.filter((ch) => (ch.codePointAt(0) ?? 0) >= from && (ch.codePointAt(0) ?? 0) <= to);
   return letters.length === 0 ? 0 : own.length / letters.length;
 }
 
 /** Number of the repeated elements of a piece, which must be alike in every language. */
-function itemCount(markup) {
+function itemCount(/** @type {string} */ markup) {
   return JSDOM.fragment(markup).querySelectorAll("li, .swiper-slide").length;
 }
 
@@ -80,6 +91,7 @@ describe("the demo community's health pieces", () => {
   let server;
   /** @type {Record<string, Record<string, string>>} */
   const pieces = {};
+  /** @type {string[]} */
   let codes = [];
 
   beforeAll(async () => {
@@ -90,7 +102,9 @@ describe("the demo community's health pieces", () => {
       { uuid: DEMO_UUID, languageCode: "en", countryCode: "US" },
       "ux.communityProfileResonse",
     );
-    codes = record.communityFAQBOs.map((piece) => piece.communityPreferences.code);
+    codes = record.communityFAQBOs.map(
+      (/** @type {{ communityPreferences: { code: string } }} */ piece) => piece.communityPreferences.code,
+    );
     for (const piece of record.communityFAQBOs) {
       pieces[piece.communityPreferences.code] = JSON.parse(piece.communityPreferences.summary);
     }
@@ -132,9 +146,10 @@ describe("the demo community's health pieces", () => {
 });
 
 describe("the piece check itself", () => {
-  const item = (text) =>
+  const item = (/** @type {string} */ text) =>
     `<li class="accordion-item"><a class="item-link item-content"><div class="item-inner"><div class="item-title">Q</div></div></a><div class="accordion-item-content"><div class="block"><p class="moreDataDiv">${text}</p></div></div></li>`;
-  const accordion = (items) => `<div class="list accordion-list"><ul>${items.join("")}</ul></div>`;
+  const accordion = (/** @type {string[]} */ items) =>
+    `<div class="list accordion-list"><ul>${items.join("")}</ul></div>`;
   const good = accordion(Array.from({ length: 5 }, () => item("Answer")));
 
   it("passes a sound accordion piece", () => {
@@ -172,6 +187,7 @@ describe("the piece check itself", () => {
 });
 
 describe("reading health pieces from files", () => {
+  /** @type {string} */
   let seedDir;
   beforeAll(() => {
     seedDir = mkdtempSync(join(tmpdir(), "health-pieces-"));

@@ -21,7 +21,12 @@ describe("reference files", () => {
 
   it("lists the four locales with the fields the app reads", async () => {
     const { record } = await getJsonp(server.base, `/references/${DEMO_UUID}/applocale.json?callback=cb1`);
-    expect(record.map((entry) => entry.code)).toEqual(["en_US", "hi_IN", "or_IN", "as_IN"]);
+    expect(record.map((/** @type {{ code: string }} */ entry) => entry.code)).toEqual([
+      "en_US",
+      "hi_IN",
+      "or_IN",
+      "as_IN",
+    ]);
     expect(record[2]).toEqual({
       code: "or_IN",
       name: expect.any(String),
@@ -42,12 +47,14 @@ describe("reference files", () => {
 
   it("gives the state list as plain JSON", async () => {
     const response = await fetch(`${server.base}/references/${DEMO_UUID}/stateList.json`);
-    const { states } = await response.json();
+    const { states } = /** @type {import("./references.js").ReferenceData["states"]} */ (
+      await response.json()
+    );
     const odisha = states.find((entry) => entry.state === "Odisha");
-    expect(odisha.districts).toHaveLength(30);
-    expect(odisha.districts).toEqual(expect.arrayContaining(["Ganjam", "Bargarh"]));
-    expect(odisha.googleAnalyticsToken).toMatch(/^UA-/);
-    expect(states.find((entry) => entry.state === "Assam").districts.length).toBeGreaterThan(0);
+    expect(odisha?.districts).toHaveLength(30);
+    expect(odisha?.districts).toEqual(expect.arrayContaining(["Ganjam", "Bargarh"]));
+    expect(odisha?.googleAnalyticsToken).toMatch(/^UA-/);
+    expect(states.find((entry) => entry.state === "Assam")?.districts.length).toBeGreaterThan(0);
     expect(states.some((entry) => entry.districts.length === 0)).toBe(true);
   });
 

@@ -66,11 +66,13 @@ describe("staff API access", () => {
     ["a wrong token", "demo-staff-token"],
     ["an empty token", ""],
   ])("refuses a request with %s", async (_label, token) => {
-    for (const [path, body] of [
+    /** @type {Array<[string, unknown]>} */
+    const requests = [
       ["/staff/api/cases", undefined],
       ["/staff/api/cases/1/status", { status: 10 }],
       ["/staff/api/announcements", { message: "x" }],
-    ]) {
+    ];
+    for (const [path, body] of requests) {
       const reply = await staff(path, body, token);
       expect(reply.status).toBe(401);
       expect(reply.body.status).toBe("UNAUTHORIZED");
@@ -171,7 +173,7 @@ describe("staff actions", () => {
   it("lists cases with their messages and refuses unknown ones", async () => {
     const { caseId } = await reportCase();
     const { body } = await staff(`/staff/api/cases?uuid=${DEMO_UUID}&type=ALERT`);
-    expect(body.cases.find((entry) => entry.id === caseId)).toMatchObject({
+    expect(body.cases.find((/** @type {{ id: number }} */ entry) => entry.id === caseId)).toMatchObject({
       statusText: "OPEN",
       type: "ALERT",
     });

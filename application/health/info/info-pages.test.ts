@@ -16,12 +16,13 @@ vi.mock("../../shell/screen/application", () => ({
   toast() {},
 }));
 
-import { freshStorage, profileRequests, recordRequests } from "../../membership/test-support";
-import type { CommunityBO } from "../../membership/types";
+import { profileRequests, recordRequests } from "../../membership/test-support";
 import { type Clock, setClock } from "../../shell/platform/clock";
 import { setTransport } from "../../shell/platform/http";
+import type { CommunityBO } from "../../shell/records";
 import { store } from "../../shell/store";
 import { readFragment } from "../../test-kit/fragments";
+import { memoryStore } from "../../test-kit/store";
 import { screens } from "./info-pages";
 
 let now = new Date(2024, 2, 10, 9, 0).getTime();
@@ -65,8 +66,8 @@ function runTimers(): void {
   for (const t of due) t.fn();
 }
 
-beforeEach(() => {
-  freshStorage();
+beforeEach(async () => {
+  await memoryStore();
   setClock(fakeClock);
   now = new Date(2024, 2, 10, 9, 0).getTime();
   timers = [];

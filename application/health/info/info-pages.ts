@@ -5,10 +5,10 @@
 import "../health.css";
 import dayjs from "dayjs";
 import { loadCommunityProfile } from "../../membership/profile";
-import type { CommunityBO } from "../../membership/types";
 import { track_ga_event } from "../../shell/analytics";
 import { config } from "../../shell/config";
 import { clock } from "../../shell/platform/clock";
+import type { CommunityBO } from "../../shell/records";
 import { insertSanitized } from "../../shell/sanitize";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { store } from "../../shell/store";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { CommunityBO } from "../../membership/types";
+import type { CommunityBO } from "../../shell/records";
 import { findPiece } from "./pieces";
 
 function profileWith(...pieces: [string, unknown][]): CommunityBO {

@@ -1,5 +1,5 @@
 /** The community's health-information pieces: one per topic, its markup by language. */
-import type { CommunityBO } from "../../membership/types";
+import type { CommunityBO } from "../../shell/records";
 
 export type PieceCode = "TB-Basics" | "Myths-facts" | "Faq" | "Dos-donts" | "Watch-video";
 
