@@ -2,6 +2,7 @@ import { airQualityModule } from "./environment/air-quality/module";
 import { disastersModule } from "./environment/disasters/module";
 import { remindersModule } from "./environment/reminders/module";
 import { weatherModule } from "./environment/weather/module";
+import { healthModule } from "./health/module";
 import { civoraResponse, composeModules, ux } from "./layers";
 import { html5API } from "./location/html5api";
 import { locationModule } from "./location/module";
@@ -58,6 +59,7 @@ export const modules: readonly FeatureModule[] = [
   alertsModule,
   sosModule,
   chatModule,
+  healthModule,
 ];
 
 export async function startApp(doc: Document): Promise<void> {
