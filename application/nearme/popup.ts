@@ -3,6 +3,7 @@
  * when closed. Without a framework instance (unit tests) the popup is put into the document.
  */
 import type { SafeHtml } from "../shell/html";
+import { appDocument } from "../shell/platform/dom";
 import { application, hasApplication } from "../shell/screen/application";
 
 export interface OpenPopup {
@@ -16,10 +17,11 @@ export function openNearmePopup(
   onClosed?: () => void,
 ): void {
   if (!hasApplication()) {
-    const holder = globalThis.document.createElement("div");
+    const doc = appDocument();
+    const holder = doc.createElement("div");
     holder.innerHTML = markup.text;
     const el = holder.firstElementChild as HTMLElement;
-    globalThis.document.body.append(el);
+    doc.body.append(el);
     const popup: OpenPopup = {
       el,
       close: () => {

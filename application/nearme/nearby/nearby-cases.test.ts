@@ -1,21 +1,13 @@
 // @vitest-environment jsdom
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock(
-  "../../shell/screen/application",
-  async () => (await import("../../reports/surveys/test-screen")).screenModule,
-);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import {
-  alertTexts,
-  bodyOf,
-  freshApp,
-  openScreen,
-  sentTo,
-  serve,
-  settle,
-} from "../../reports/surveys/test-support";
+import { freshApp, openScreen, sentTo } from "../../reports/surveys/test-support";
 import { state } from "../../shell/state";
+import { settle } from "../../test-kit/clock";
+import { alertTexts } from "../../test-kit/screen";
+import { bodyOf, serve } from "../../test-kit/server";
 import { nearmeModule } from "../module";
 
 const LIST = /cases\/tuple\.json$/;

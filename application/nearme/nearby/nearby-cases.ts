@@ -3,9 +3,9 @@
  * within 10 km of the member, on a map tab and a list tab; a tap opens the report's details.
  */
 import { html5API, presentPositionFailure } from "../../location/html5api";
-import type { CommunityBO } from "../../membership/types";
 import { apiservices } from "../../server/apiservices";
 import { html } from "../../shell/html";
+import type { CommunityBO } from "../../shell/records";
 import { alert, openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";

@@ -1,7 +1,6 @@
 /** The `nearme-add` screen: the member's position on a small map, the form, the photo, and sending. */
 import { html5API, presentPositionFailure } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
 import { attached } from "../../reports/media/addresses";
 import { capturePhoto, galleryPhoto } from "../../reports/media/capture";
 import { nmPhoto, nmPiwigoImageSuccess, uxUploadFail } from "../../reports/media/handlers";
@@ -9,6 +8,7 @@ import { uploadMedia, uploadPiwigoImage } from "../../reports/media/upload";
 import { apiservices } from "../../server/apiservices";
 import { config } from "../../shell/config";
 import { html } from "../../shell/html";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { alert, closePopup, isPopupOpen, openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";

@@ -1,5 +1,5 @@
 /** The stored profile and registration the place requests need; without both nothing is sent. */
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { store } from "../../shell/store";
 
 export interface Membership {

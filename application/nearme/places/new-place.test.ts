@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PositionDetailsBO } from "../../location/types";
-import type { CommunityBO } from "../../membership/types";
+import type { CommunityBO } from "../../shell/records";
 import { type NewPlaceFields, newPlaceRequest, placeTypes } from "./new-place";
 
 const POSITION = {

@@ -1,6 +1,6 @@
 /** The new-place request and the type list the add-place screen offers. */
 import type { PositionDetailsBO } from "../../location/types";
-import type { CommunityBO } from "../../membership/types";
+import type { CommunityBO } from "../../shell/records";
 
 export interface NewPlaceFields {
   name: string;

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock(
-  "../../shell/screen/application",
-  async () => (await import("../../reports/surveys/test-screen")).screenModule,
-);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import { bodyOf, freshApp, openScreen, sentTo, serve, settle } from "../../reports/surveys/test-support";
+import { freshApp, openScreen, sentTo } from "../../reports/surveys/test-support";
+import { settle } from "../../test-kit/clock";
+import { bodyOf, serve } from "../../test-kit/server";
 import { nearmeModule } from "../module";
 
 const LOAD = /nearme\/load\.json$/;

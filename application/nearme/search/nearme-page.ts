@@ -1,6 +1,7 @@
 /** The `nearme` screen: its map and list tabs, the filters, the add button and booking mode. */
-import type { CommunityBO } from "../../membership/types";
+
 import { track_ga_event } from "../../shell/analytics";
+import type { CommunityBO } from "../../shell/records";
 import { openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { CommunityBO } from "../../membership/types";
 import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
+import type { CommunityBO } from "../../shell/records";
 import { formData } from "../../shell/store";
 import type { NearmePreference, NearmeSource } from "../types";
 import { searchRequest } from "./search";

@@ -2,8 +2,9 @@
  * Where places come from and what is searched: the profile's source list (with the built-in
  * default), the primary source, the stored filter record and the tag values sent.
  */
-import type { CommunityBO } from "../../membership/types";
+
 import { db } from "../../shell/db";
+import type { CommunityBO } from "../../shell/records";
 import { formData } from "../../shell/store";
 import type { NearmePreference, NearmeSource, SearchParameters, SourceTag } from "../types";
 

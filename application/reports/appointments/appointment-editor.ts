@@ -3,9 +3,9 @@
  * or a listed appointment shown read-only with the way to its discussion.
  */
 import { presentPositionFailure } from "../../location/html5api";
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
 import { apiservices } from "../../server/apiservices";
 import { clock } from "../../shell/platform/clock";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { alert, openPage, toast } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";

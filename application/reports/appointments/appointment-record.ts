@@ -4,8 +4,8 @@
  */
 import dayjs from "dayjs";
 import type { PositionDetailsBO } from "../../location/types";
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
 import type { PreferenceRecord } from "../../shell/preference";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 
 export { DATE_TIME_FORMAT, firstAllowedTime, isValidAppointmentDT } from "./appointment-time";
 

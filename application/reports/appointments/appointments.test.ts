@@ -1,24 +1,15 @@
 // @vitest-environment jsdom
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("../surveys/test-screen")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import type { CommunityBO } from "../../membership/types";
+import type { CommunityBO } from "../../shell/records";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
-import {
-  advance,
-  alertTexts,
-  answerPosition,
-  bodyOf,
-  freshApp,
-  openScreen,
-  profileFixture,
-  screen,
-  sentTo,
-  serve,
-  settle,
-} from "../surveys/test-support";
+import { advance, settle } from "../../test-kit/clock";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { bodyOf, serve } from "../../test-kit/server";
+import { answerPosition, freshApp, openScreen, profileFixture, sentTo } from "../surveys/test-support";
 import { isValidAppointmentDT } from "./appointment-time";
 import { appointmentsModule } from "./module";
 

@@ -2,9 +2,10 @@
  * The `myappointments` screen: the member's open and approved appointments, refreshed on opening
  * and by pulling, with "More" (missed, completed, cancelled) and "Close" on each item.
  */
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
+
 import { apiservices } from "../../server/apiservices";
 import { html } from "../../shell/html";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { application, confirm, hasApplication, openPage, toast } from "../../shell/screen/application";
 import {
   attachRefresh,
