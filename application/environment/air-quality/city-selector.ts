@@ -5,8 +5,8 @@
 import { html } from "../../shell/html";
 import { application, hasApplication } from "../../shell/screen/application";
 import { loadSearchbar } from "../../shell/screen/components";
+import { closePopupElement, onClick, showPopup } from "../../shell/screen/popup";
 import { translateKeyIfExist } from "../../shell/translations";
-import { closePopupElement, onClick, showPopup } from "../popup";
 
 export interface CityOption {
   /** The city as the air-quality service spells it. */

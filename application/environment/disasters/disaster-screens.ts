@@ -6,7 +6,7 @@ import { apiservices } from "../../server/apiservices";
 import { device } from "../../shell/platform/device";
 import { sanitizeHtml } from "../../shell/sanitize";
 import type { PageContext } from "../../shell/screen/pages";
-import { closePopupElement, onClick, showPopup } from "../popup";
+import { closePopupElement, onClick, showPopup } from "../../shell/screen/popup";
 import { disasterPopup, disasterRows, earthquakeRows } from "./disaster-list";
 import type { DisasterListReply, DisasterRecordReply, EarthquakeFeed } from "./disaster-types";
 import "./disasters.css";

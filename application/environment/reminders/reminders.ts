@@ -14,9 +14,9 @@ import {
   type Refresher,
 } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
+import { closePopupElement, onClick, showPopup } from "../../shell/screen/popup";
 import { state } from "../../shell/state";
 import { translateKeyIfExist } from "../../shell/translations";
-import { closePopupElement, onClick, showPopup } from "../popup";
 import { currentMinute, eventTime, isValidFutureDT } from "./future-time";
 import { type ReminderBO, reminderPopup, reminderRows } from "./reminder-list";
 import "framework7/components/fab/css";

@@ -5,8 +5,8 @@
 import { apiservices } from "../../server/apiservices";
 import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
+import { closePopupElement, onClick, showPopup } from "../../shell/screen/popup";
 import { translateKeyIfExist } from "../../shell/translations";
-import { closePopupElement, onClick, showPopup } from "../popup";
 import { placeSearchStatement } from "./statements";
 import { addPlace, updateWeatherData } from "./weather-data";
 import { listablePlaces, searchRows } from "./weather-list";

@@ -5,7 +5,7 @@
 import { openPage } from "../../shell/screen/application";
 import { enableSwipeout } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
-import { onClick } from "../popup";
+import { onClick } from "../../shell/screen/popup";
 import { weatherPopupEvents } from "./place-search";
 import { deletePlace, storedWeather, updateWeatherData } from "./weather-data";
 import { placeRows } from "./weather-list";

@@ -1,10 +1,10 @@
 /**
- * The popups of the environment screens: the framework's popup, destroyed when closed. Without a
+ * Popups opened from markup: the framework's popup, destroyed when closed. Without a
  * framework instance (unit tests) the markup goes into the document as it is.
  */
-import { appDocument } from "../shell/platform/dom";
-import { application, hasApplication } from "../shell/screen/application";
-import { applyTranslations } from "../shell/translations";
+import { appDocument } from "../platform/dom";
+import { applyTranslations } from "../translations";
+import { application, hasApplication } from "./application";
 
 export interface PopupEvents {
   opened?: (el: HTMLElement) => void;
