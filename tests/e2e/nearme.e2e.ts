@@ -163,11 +163,12 @@ test("a member books an appointment at a facility, sees it listed, and reads sta
 
 test("a member adds a place and reviews it", async ({ page, baseURL }) => {
   await openAsMember(page, baseURL!, "Adding Member");
+  const placeName = `Ward ${Date.now() % 100000} Health Post`;
   const nearme = await openNearme(page);
   await nearme.getByRole("link", { name: "Add Nearme" }).click();
   const add = current(page, "nearme-add");
   await expect(add.locator(".nm-location-details")).toContainText("85.8245 E");
-  await add.getByLabel("Name").fill("Ward 12 Health Post");
+  await add.getByLabel("Name").fill(placeName);
   await add.getByLabel("Type").selectOption("pharmacy");
   await add.getByLabel("Contacts").fill("9437000012");
   await add.getByRole("link", { name: "Done" }).click();
@@ -176,7 +177,7 @@ test("a member adds a place and reviews it", async ({ page, baseURL }) => {
 
   const again = current(page, "nearme");
   await again.getByRole("tab", { name: "List" }).click();
-  await again.getByRole("link", { name: /^Ward 12 Health Post/ }).click();
+  await again.getByRole("link", { name: new RegExp(`^${placeName}`) }).click();
   const popup = page.locator(".nm-place-popup.modal-in");
   await expect(popup).toContainText("9437000012");
   await popup.getByRole("button", { name: "Reviews" }).click();
@@ -204,8 +205,12 @@ test("the Nearby Reports tile shows the reports around the member and opens one"
   baseURL,
   context,
 }) => {
-  // Bargarh, where no other journey reports.
-  await context.setGeolocation(BARGARH);
+  // A spot of Bargarh district of this run's own, where no other journey reports.
+  const spot = {
+    latitude: BARGARH.latitude + Math.random() * 0.6,
+    longitude: BARGARH.longitude - Math.random() * 0.6,
+  };
+  await context.setGeolocation(spot);
   const member = await openAsMember(page, baseURL!, "Nearby Member");
   await current(page, "home").getByRole("button", { name: "Nearby Reports" }).click();
   const nearby = current(page, "widgetOD");
@@ -215,7 +220,7 @@ test("the Nearby Reports tile shows the reports around the member and opens one"
   await nearby.getByRole("tab", { name: "List" }).click();
   await expect(nearby.locator(".nearby-list")).toContainText("No nearby cases found");
 
-  const reported = await reportAt(baseURL!, member.applicant.id, BARGARH);
+  const reported = await reportAt(baseURL!, member.applicant.id, spot);
   await nearby.getByRole("link", { name: "Back" }).click();
   await current(page, "home").getByRole("button", { name: "Nearby Reports" }).click();
   const again = current(page, "widgetOD");
