@@ -6,19 +6,21 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { requireChromium } from "../chromium.mjs";
+import { registerMember, seedStore } from "./app-session.mjs";
 
 const RUNS = 5;
 const PLACES = 100;
-const UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
 const AT = { latitude: 20.2961, longitude: 85.8245 };
 
+/** @param {string} buildDir */
 function mapChunk(buildDir) {
   const files = readdirSync(join(buildDir, "assets")).filter((f) => f.startsWith("map-layer-"));
   const sizes = files.map((f) => {
     const bytes = readFileSync(join(buildDir, "assets", f));
     return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, css: f.endsWith(".css") };
   });
-  const sum = (pick) => sizes.filter(pick).reduce((n, s) => n + s.gzip, 0);
+  const sum = (/** @type {(s: { gzip: number; css: boolean }) => boolean} */ pick) =>
+    sizes.filter(pick).reduce((n, s) => n + s.gzip, 0);
   return { jsGzip: sum((s) => !s.css), cssGzip: sum((s) => s.css) };
 }
 
@@ -43,31 +45,13 @@ function places() {
   }));
 }
 
-async function register(baseURL) {
-  const res = await fetch(
-    `${baseURL}/api/civora/applicants/save.json?callback=ux.registerAsApplicantCallback`,
-    {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({
-        applicant: {
-          name: "Bench Member",
-          country: "India",
-          state: "Odisha",
-          district: "Khordha",
-          age: "30",
-          gender: "Female",
-          other: "Teacher",
-          userType: "Others",
-          community: { uuid: UUID },
-        },
-      }),
-    },
-  );
-  const text = await res.text();
-  return JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
-}
-
+/**
+ * @param {import("@playwright/test").Browser} browser
+ * @param {string} baseURL
+ * @param {unknown} member
+ * @param {string} reply
+ * @returns {Promise<number>}
+ */
 async function openOnce(browser, baseURL, member, reply) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
@@ -84,45 +68,41 @@ async function openOnce(browser, baseURL, member, reply) {
     });
     await page.goto(`${baseURL}/`);
     await page.locator(".page[data-name='getstarted']").waitFor();
-    await page.evaluate(async (m) => {
-      const db = await new Promise((resolve, reject) => {
-        const req = indexedDB.open("tb-oriva", 1);
-        req.onupgradeneeded = () => req.result.createObjectStore("entries");
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise((resolve) => {
-        const tx = db.transaction("entries", "readwrite");
-        tx.objectStore("entries").put(JSON.stringify({ value: m }), "kv:applicantBO");
-        tx.objectStore("entries").put(JSON.stringify({ value: "en_US" }), "kv:appLocale");
-        tx.oncomplete = resolve;
-      });
-      db.close();
-    }, member);
+    await seedStore(page, { applicantBO: member, appLocale: "en_US" });
     await page.reload();
     await page.locator(".page-current[data-name='home']").waitFor();
-    await page.waitForFunction(() => Boolean(window.orivaDebug.store.get("communityBO")));
+    await page.waitForFunction(() =>
+      Boolean(
+        /** @type {{ orivaDebug: { store: { get(k: string): unknown } } }} */ (
+          /** @type {unknown} */ (window)
+        ).orivaDebug.store.get("communityBO"),
+      ),
+    );
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     return await page.evaluate(
-      (count) =>
-        new Promise((resolve) => {
-          const started = performance.now();
-          const done = () => {
-            if (
-              document.querySelectorAll(".page-current .leaflet-marker-icon.nm-marker").length >=
-              count + 1
-            ) {
-              resolve(performance.now() - started);
-              return true;
-            }
-            return false;
-          };
-          new MutationObserver((_, observer) => {
-            if (done()) observer.disconnect();
-          }).observe(document.body, { childList: true, subtree: true });
-          document.querySelector(".view-main").f7View.router.navigate("/nearme/");
-        }),
+      (/** @type {number} */ count) =>
+        /** @type {Promise<number>} */ (
+          new Promise((resolve) => {
+            const started = performance.now();
+            const done = () => {
+              if (
+                document.querySelectorAll(".page-current .leaflet-marker-icon.nm-marker").length >=
+                count + 1
+              ) {
+                resolve(performance.now() - started);
+                return true;
+              }
+              return false;
+            };
+            new MutationObserver((_, observer) => {
+              if (done()) observer.disconnect();
+            }).observe(document.body, { childList: true, subtree: true });
+            /** @type {HTMLElement & { f7View: { router: { navigate(a: string): void } } }} */ (
+              document.querySelector(".view-main")
+            ).f7View.router.navigate("/nearme/");
+          })
+        ),
       PLACES,
     );
   } finally {
@@ -130,14 +110,16 @@ async function openOnce(browser, baseURL, member, reply) {
   }
 }
 
+/** @param {{ baseURL: string; buildDir: string }} options */
 export async function run({ baseURL, buildDir }) {
   const chunk = mapChunk(buildDir);
-  const member = await register(baseURL);
+  const member = await registerMember(baseURL, { district: "Khordha", userType: "Others" });
   const reply = JSON.stringify({ status: "SUCCESS", nearmeList: places() });
   const browser = await chromium.launch({
     executablePath: requireChromium(),
     args: ["--disable-gpu", "--disable-background-networking"],
   });
+  /** @type {number[]} */
   const times = [];
   try {
     for (let i = 0; i < RUNS; i++) times.push(await openOnce(browser, baseURL, member, reply));
