@@ -30,6 +30,7 @@ function freshRecords() {
     cameraRequests: [],
     captureRequests: [],
     ratingPrompts: [],
+    analytics: [],
     authorizationRequests: 0,
     locationSettings: 0,
   };
@@ -213,7 +214,7 @@ export function createPhoneHub(options) {
       if (!Array.isArray(list)) throw new TypeError("contacts are a list");
       set("contacts", structuredClone(list));
     },
-    /** Makes a service fail (toast, sms, calendar, share, secure) until switched back. */
+    /** Makes a service fail (toast, sms, calendar, share, secure, analytics) until switched back. */
     setFailing(service, on = true) {
       if (on) failing.add(service);
       else failing.delete(service);

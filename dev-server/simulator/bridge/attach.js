@@ -5,6 +5,7 @@
   delete window.__simBridge;
   const { hub, call, later, fire, addListener } = shared;
 
+  window.ga = shared.analytics;
   window.plugins = {
     calendar: { createEventInteractively: shared.createEvent, createEvent: shared.createEvent },
     socialsharing: shared.socialsharing,

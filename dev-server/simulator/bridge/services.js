@@ -1,6 +1,6 @@
 /*
  * The simulated phone bridge, part 3 of 4: address book, SMS, calendar, sharing, toast, rating,
- * addresses outside the app, protected storage and the push client.
+ * analytics, addresses outside the app, protected storage and the push client.
  */
 (() => {
   const shared = window.__simBridge;
@@ -98,6 +98,39 @@
     },
   };
 
+  // ----- analytics: every report is recorded with the tracker it went to -----
+  let tracker = null;
+  const analytics = {
+    startTrackerWithId(trackerId, dispatchPeriod, ok, fail) {
+      if (failing("analytics")) return call(fail, "Analytics service failed");
+      tracker = String(trackerId);
+      hub.record("analytics", {
+        kind: "tracker",
+        trackerId: tracker,
+        dispatchPeriod: Number(dispatchPeriod),
+      });
+      call(ok, "tracker started");
+    },
+    trackView(title, path, ok, fail) {
+      if (failing("analytics")) return call(fail, "Analytics service failed");
+      if (!tracker) return call(fail, "Tracker not started");
+      hub.record("analytics", { kind: "view", trackerId: tracker, title: String(title), path: String(path) });
+      call(ok, "view tracked");
+    },
+    trackEvent(category, action, label, _value, ok, fail) {
+      if (failing("analytics")) return call(fail, "Analytics service failed");
+      if (!tracker) return call(fail, "Tracker not started");
+      hub.record("analytics", {
+        kind: "event",
+        trackerId: tracker,
+        category: String(category),
+        action: String(action),
+        label: label ? String(label) : "",
+      });
+      call(ok, "event tracked");
+    },
+  };
+
   const inAppBrowser = {
     open(url, target) {
       hub.record("opened", String(url));
@@ -192,6 +225,7 @@
   };
 
   Object.assign(shared, {
+    analytics,
     createEvent,
     socialsharing,
     toast,

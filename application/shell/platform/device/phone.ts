@@ -16,6 +16,7 @@ import {
   unreadable,
 } from "./answers";
 import { requestPosition, startWatch } from "./geolocation";
+import { phoneAnalytics } from "./phone-analytics";
 import { captureClip, scanBarcode, takePicture, uploadFile } from "./phone-media";
 import { createPhonePush } from "./phone-push";
 import * as services from "./phone-services";
@@ -203,6 +204,10 @@ export function createPhoneDevice(win: Window, options: PhoneDeviceOptions = {})
 
     secureGet: (key) => secure.get(key),
     secureSet: (key, value) => secure.set(key, value),
+
+    get analytics() {
+      return phoneAnalytics(win);
+    },
 
     get push() {
       if (!isRecord(w().plugins?.OneSignal)) return null;
