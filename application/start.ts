@@ -1,3 +1,4 @@
+import { accountModule } from "./account/module";
 import { civoraResponse, composeModules, ux } from "./layers";
 import { html5API } from "./location/html5api";
 import { locationModule } from "./location/module";
@@ -40,6 +41,7 @@ export const modules: readonly FeatureModule[] = [
   editorModule,
   surveysModule,
   mycasesModule,
+  accountModule,
 ];
 
 export async function startApp(doc: Document): Promise<void> {

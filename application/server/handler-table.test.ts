@@ -6,7 +6,6 @@ import { HANDLER_NAMES, lookupHandler, registerLayers } from "./handlers";
 
 /** Reply handlers whose features are not built yet; this list empties as they land. */
 const NOT_BUILT_YET: readonly string[] = [
-  "ux.updateAsApplicantCallback",
   "ux.updateApplicantOneSignalCallback",
   "ux.createAppointmentResponse",
   "ux.loadActiveAppointmentsResponse",

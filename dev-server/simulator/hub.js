@@ -15,6 +15,32 @@ export const DEFAULT_CONTACTS = [
   { displayName: "No Number", phoneNumbers: [] },
 ];
 
+/** The member's accounts on the social networks, as the sign-in stand-ins answer them. */
+export const DEFAULT_SOCIAL_ACCOUNTS = {
+  facebook: {
+    name: "Asha Behera",
+    email: "asha.behera@example.org",
+    feed: [
+      { message: "Finished my second month of treatment today.", created_time: "2024-05-02T09:30:00+0000" },
+      { story: "Asha Behera shared a post from TB ORIVA.", created_time: "2024-04-28T16:05:00+0000" },
+      {
+        message: "Thank you to the health workers at the DOTS centre.",
+        story: "Asha Behera is feeling thankful.",
+        created_time: "2024-04-20T11:00:00+0000",
+      },
+    ],
+  },
+  twitter: {
+    name: "Asha B",
+    email: "asha.b@example.org",
+    feed: [
+      { text: "Cough for more than two weeks? Get tested, it is free." },
+      { text: "Day 60 of my treatment." },
+    ],
+  },
+  google: { name: "Asha Behera", email: "asha.behera@example.org", feed: [] },
+};
+
 function freshRecords() {
   return {
     toasts: [],
@@ -31,6 +57,8 @@ function freshRecords() {
     captureRequests: [],
     ratingPrompts: [],
     analytics: [],
+    socialSignIns: [],
+    socialRequests: [],
     authorizationRequests: 0,
     locationSettings: 0,
   };
@@ -103,8 +131,11 @@ export function createPhoneHub(options) {
     options.onLog?.(kind, entry);
   };
 
+  const social = { accounts: structuredClone(DEFAULT_SOCIAL_ACCOUNTS), answers: {} };
+
   const hub = {
     state,
+    social,
     uuid: randomHex(16),
     playerId: `sim-${randomHex(8)}-${randomHex(4)}`,
     attach(bridge) {
@@ -218,6 +249,19 @@ export function createPhoneHub(options) {
     setFailing(service, on = true) {
       if (on) failing.add(service);
       else failing.delete(service);
+      notify();
+    },
+    /**
+     * How the next sign-ins to a network go: "allow", "refuse" (the member says no), or
+     * {signInError: text} (the sign-in fails), {profileError: text} (the profile reply carries an error).
+     */
+    setSocialAnswer(network, answer) {
+      if (!Object.hasOwn(social.accounts, network)) throw new TypeError(`no such network: ${network}`);
+      if (answer === "allow") delete social.answers[network];
+      else if (answer === "refuse") social.answers[network] = { refuse: true };
+      else if (answer && (typeof answer.signInError === "string" || typeof answer.profileError === "string"))
+        social.answers[network] = { ...answer };
+      else throw new TypeError('a social answer is "allow", "refuse", {signInError} or {profileError}');
       notify();
     },
     deliverPush(payload) {

@@ -41,7 +41,7 @@ const TYPES = {
 
 const OWN_FILES = ["hub.js", "panel.js", "panel.css"];
 /** The bridge is kept in parts by subject and served as one script, in this order. */
-const BRIDGE_PARTS = ["base.js", "sensors.js", "services.js", "attach.js"];
+const BRIDGE_PARTS = ["base.js", "sensors.js", "services.js", "social.js", "attach.js"];
 
 function typeOf(file) {
   return TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";

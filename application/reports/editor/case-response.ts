@@ -6,13 +6,6 @@ import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { closeWaiting } from "../case/waiting";
 
-declare module "../../shell/state" {
-  interface UseCases {
-    /** Prepares the rating service without prompting; absent until the account feature is composed. */
-    rateApp?: () => void;
-  }
-}
-
 export interface SaveReply {
   status?: string;
   errors?: unknown[];

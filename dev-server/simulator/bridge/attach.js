@@ -1,4 +1,4 @@
-/* The simulated phone bridge, part 4 of 4: the plugin registry, and the handle the simulator page drives. */
+/* The simulated phone bridge, part 5 of 5: the plugin registry, and the handle the simulator page drives. */
 (() => {
   const shared = window.__simBridge;
   if (!shared) return;

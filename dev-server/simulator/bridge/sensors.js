@@ -1,4 +1,4 @@
-/* The simulated phone bridge, part 2 of 4: location, diagnostics, camera, media capture, barcode, file transfer. */
+/* The simulated phone bridge, part 2 of 5: location, diagnostics, camera, media capture, barcode, file transfer. */
 (() => {
   const shared = window.__simBridge;
   if (!shared) return;

@@ -1,5 +1,5 @@
 /*
- * The simulated phone bridge, part 3 of 4: address book, SMS, calendar, sharing, toast, rating,
+ * The simulated phone bridge, part 3 of 5: address book, SMS, calendar, sharing, toast, rating,
  * analytics, addresses outside the app, protected storage and the push client.
  */
 (() => {

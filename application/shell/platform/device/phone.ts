@@ -20,6 +20,7 @@ import { phoneAnalytics } from "./phone-analytics";
 import { captureClip, scanBarcode, takePicture, uploadFile } from "./phone-media";
 import { createPhonePush } from "./phone-push";
 import * as services from "./phone-services";
+import { phoneOAuthBroker, phoneSocialLogin } from "./phone-social";
 import { type Fail, type Ok, wrapperNavigator, wrapperWindow } from "./plugins";
 import type { ConnectionType, DevicePort, PushClient } from "./port";
 
@@ -207,6 +208,12 @@ export function createPhoneDevice(win: Window, options: PhoneDeviceOptions = {})
 
     get analytics() {
       return phoneAnalytics(win);
+    },
+    get oauthBroker() {
+      return phoneOAuthBroker(win);
+    },
+    get socialLogin() {
+      return phoneSocialLogin(win);
     },
 
     get push() {
