@@ -1,12 +1,11 @@
 /**
  * Account and settings: settings and reset, about, the update check, the rating service, the
  * member's profile, the community's languages, the FAQ page, and the social sign-in and feeds.
- * The update check and the rating service ship with the first screen; every screen loads when it
- * first opens.
+ * The update check and the rating service ship with the first screen; every screen (and the styles)
+ * loads when it first opens.
  */
 import { setAppUpdateCheck } from "../shell/lifecycle";
 import type { FeatureModule } from "../shell/module";
-import "./account.css";
 import { rateApp, rateAppCallback } from "./rating";
 import { checkAppUpdate } from "./update/app-update";
 

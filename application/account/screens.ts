@@ -1,5 +1,6 @@
 /** The account screens' handlers, loaded with the first of them to open. */
 import type { Screens } from "../shell/screen/pages";
+import "./account.css";
 import { initAbout } from "./about/about";
 import { initFaq } from "./faq/faq";
 import { initLanguages } from "./languages/languages";

@@ -10,7 +10,7 @@ const SAMPLES = {
   "clip.webm": { type: "video/webm" },
   "voice.wav": { type: "audio/wav" },
 };
-const BUILDS = { demo: "/simulator/app/", multi: "/simulator/app/multi/" };
+const BUILDS = { demo: "/simulator/app/", multi: "/simulator/app/multi/", social: "/simulator/app/social/" };
 const SAMPLE_KIND = { camera: "image/", library: "image/", video: "video/", audio: "audio/" };
 
 const params = new URLSearchParams(location.search);

@@ -8,6 +8,7 @@ import type { PageContext, Screens } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { formData } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
+import "../account.css";
 import { feedLines, personalLine } from "./feed-list";
 import { broker, FACEBOOK_FIELDS, type SocialProfile, socialFailure } from "./signin";
 
