@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  forgetTracker,
   pageViewOf,
   set_ga_token_for_agency,
   startTracker,
@@ -24,9 +25,12 @@ function useDevice(analytics: AnalyticsClient | null): void {
   setDevice({ isPhone: true, analytics } as unknown as DevicePort);
 }
 
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
 beforeEach(() => {
   setStorage(new DurableStorage(memoryBackend()));
   state.webApp = false;
+  forgetTracker();
 });
 
 afterEach(() => {
@@ -69,10 +73,11 @@ describe("the reported title of every screen", () => {
 });
 
 describe("reporting", () => {
-  it("sends views and events to the phone's service, trackers with a 30 s dispatch period", () => {
+  it("sends views and events to the phone's service, trackers with a 30 s dispatch period", async () => {
     const analytics = fakeAnalytics();
     useDevice(analytics);
     startTracker("UA-1");
+    await settle();
     store.set("getgoogleanalyticsToken", "UA-STATE");
     set_ga_token_for_agency();
     track_ga_page("/services/?x=1");
@@ -83,6 +88,18 @@ describe("reporting", () => {
     ]);
     expect(analytics.trackView).toHaveBeenCalledWith("serviceList", "/services?x=1");
     expect(analytics.trackEvent).toHaveBeenCalledWith("Near Me", "Near Me", "Map view");
+  });
+
+  it("keeps what is reported before the tracker starts until it has", async () => {
+    const analytics = fakeAnalytics();
+    useDevice(analytics);
+    track_ga_page("/home/?uuid=u1");
+    track_ga_event("Learn About TB", "TB Basics");
+    expect(analytics.trackView).not.toHaveBeenCalled();
+    startTracker("UA-1");
+    await settle();
+    expect(analytics.trackView).toHaveBeenCalledWith("home", "/home?uuid=u1");
+    expect(analytics.trackEvent).toHaveBeenCalledWith("Learn About TB", "TB Basics", undefined);
   });
 
   it("reports nothing in web mode", () => {
@@ -100,7 +117,7 @@ describe("reporting", () => {
   it("logs a failing or missing service and carries on", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     useDevice(fakeAnalytics(true));
-    expect(() => track_ga_page("/home/")).not.toThrow();
+    expect(() => startTracker("UA-1")).not.toThrow();
     setDevice({
       isPhone: true,
       get analytics(): AnalyticsClient {
@@ -110,9 +127,11 @@ describe("reporting", () => {
     expect(() => track_ga_event("a", "b")).not.toThrow();
     useDevice(null);
     expect(() => startTracker("UA-1")).not.toThrow();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(log.mock.calls.map((c) => c[0])).toEqual(["analytics event failed", "analytics page view failed"]);
+    await settle();
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      "analytics service not reachable",
+      "analytics start failed",
+    ]);
     log.mockRestore();
   });
 });

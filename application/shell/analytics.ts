@@ -31,11 +31,27 @@ export const REPORTED_TITLES: Readonly<Record<string, string>> = {
 };
 
 function client(): AnalyticsClient | null {
-  return state.webApp ? null : (device().analytics ?? null);
+  if (state.webApp) return null;
+  try {
+    return device().analytics ?? null;
+  } catch (e) {
+    console.log("analytics service not reachable", e);
+    return null;
+  }
 }
 
+type Report = (c: AnalyticsClient) => Promise<void>;
+
+/**
+ * The tracker starts a moment after device ready, when the first screen is already open: what is
+ * reported before then waits for it (a few entries at most) instead of being lost.
+ */
+const MAX_WAITING = 20;
+let trackerStarted = false;
+const waiting: { what: string; report: Report }[] = [];
+
 /** A missing or failing analytics service is logged, never passed on to the screen. */
-function guarded(what: string, report: (c: AnalyticsClient) => Promise<void>): void {
+function guarded(what: string, report: Report): void {
   try {
     const c = client();
     if (c) report(c).catch((e) => console.log(`analytics ${what} failed`, e));
@@ -44,8 +60,24 @@ function guarded(what: string, report: (c: AnalyticsClient) => Promise<void>): v
   }
 }
 
+function reportOnceStarted(what: string, report: Report): void {
+  if (trackerStarted) guarded(what, report);
+  else if (client() && waiting.length < MAX_WAITING) waiting.push({ what, report });
+}
+
 export function startTracker(trackerId: string): void {
-  guarded("start", (c) => c.startTracker(trackerId, DISPATCH_PERIOD_S));
+  guarded("start", (c) =>
+    c.startTracker(trackerId, DISPATCH_PERIOD_S).then(() => {
+      trackerStarted = true;
+      for (const { what, report } of waiting.splice(0)) guarded(what, report);
+    }),
+  );
+}
+
+/** Test aid: back to no tracker started. */
+export function forgetTracker(): void {
+  trackerStarted = false;
+  waiting.length = 0;
 }
 
 export function set_ga_token_for_agency(): void {
@@ -63,12 +95,10 @@ export function pageViewOf(address: string): { title: string; path: string } {
 }
 
 export function track_ga_page(address: string): void {
-  guarded("page view", (c) => {
-    const { title, path } = pageViewOf(address);
-    return c.trackView(title, path);
-  });
+  const { title, path } = pageViewOf(address);
+  reportOnceStarted("page view", (c) => c.trackView(title, path));
 }
 
 export function track_ga_event(category: string, action: string, label?: string): void {
-  guarded("event", (c) => c.trackEvent(category, action, label));
+  reportOnceStarted("event", (c) => c.trackEvent(category, action, label));
 }

@@ -42,7 +42,7 @@ function showUpdateModal(): void {
         },
       ],
       on: {
-        closed: () => {
+        close: () => {
           modalOpen = false;
         },
       },
