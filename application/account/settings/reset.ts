@@ -81,7 +81,7 @@ export function confirmReset(): void {
     );
     return;
   }
-  const unsent = `${translateKeyIfExist("lbl.resetUnsentReports", "Reports not sent yet, which Reset erases:")} ${queued}`;
+  const unsent = `${translateKeyIfExist("lbl.resetUnsentReports", "Reports not yet sent, which Reset will erase:")} ${queued}`;
   ask(
     [unsent, warning],
     [
