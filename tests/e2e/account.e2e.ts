@@ -217,8 +217,8 @@ test.describe("web mode", () => {
     await page.evaluate(() => (window as unknown as Debug).orivaDebug.store.set("appLocale", "as_IN"));
     await page.locator(".page[data-name='faq'] .link.back").click();
     await setting(page, "FAQ").click();
-    await expect(page.locator(".page[data-name='faq'] .faq-face")).toBeVisible();
-    await expect(page.locator(".page[data-name='faq'] .faq-content")).toContainText("ಠ_ಠ");
+    await expect(page.locator(".page[data-name='faq']").getByRole("img", { name: "ಠ_ಠ" })).toBeVisible();
+    await expect(page.locator(".page[data-name='faq'] .faq-content")).toContainText("FAQ NOT AVAILABLE!");
   });
 
   test("the social-feed entry is not offered in web mode", async ({ page, baseURL }) => {

@@ -36,7 +36,7 @@ export function languageItems(
     l.locale === current ? html`aria-current="true"` : ""
   }>
     <div class="item-inner">
-      <div class="item-title">${l.localizedDisplayLanguage ?? ""}, ${l.localizedDisplayCountry ?? ""}</div>
+      <div class="item-title" lang="${l.locale.split("_")[0]}">${l.localizedDisplayLanguage ?? ""}, ${l.localizedDisplayCountry ?? ""}</div>
       ${l.locale === defaultLocale ? html`<div class="item-after"><span class="badge color-green">${translateKeyIfExist("lbl.defaultLanguage", "DEFAULT")}</span></div>` : ""}
     </div>
   </a>

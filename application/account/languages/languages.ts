@@ -1,6 +1,7 @@
 /** The `languages` screen: the community's languages; a tap switches to one, even the current one. */
 import { loadCommunityProfile } from "../../membership/profile";
 import type { CommunityBO } from "../../membership/types";
+import { loadScriptFont } from "../../shell/fonts";
 import { toast } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
@@ -28,6 +29,8 @@ export function generateLanguageList(el: HTMLElement | null = screenEl): void {
   const list = el?.querySelector<HTMLElement>(".languages-list ul");
   if (!list) return;
   const languages = communityLanguages(store.get<CommunityBO>("communityBO"));
+  // Each language is named in its own script.
+  for (const l of languages) loadScriptFont(l.locale);
   list.innerHTML = languageItems(languages, currentLocale(), languages[0]?.locale).text;
 }
 
