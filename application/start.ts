@@ -1,10 +1,19 @@
 import { accountModule } from "./account/module";
+import { airQualityModule } from "./environment/air-quality/module";
+import { disastersModule } from "./environment/disasters/module";
+import { remindersModule } from "./environment/reminders/module";
+import { weatherModule } from "./environment/weather/module";
+import { healthModule } from "./health/module";
 import { civoraResponse, composeModules, ux } from "./layers";
 import { html5API } from "./location/html5api";
 import { locationModule } from "./location/module";
 import { membershipModule } from "./membership/module";
 import { onboardingModule } from "./membership/onboarding/module";
 import { registrationModule } from "./membership/registration/module";
+import { alertsModule } from "./notifications/alerts/module";
+import { chatModule } from "./notifications/chat/module";
+import { pushModule } from "./notifications/push/module";
+import { sosModule } from "./notifications/sos/module";
 import { caseModule } from "./reports/case/state";
 import { editorModule } from "./reports/editor/module";
 import { formsModule } from "./reports/forms/module";
@@ -14,6 +23,7 @@ import { queueModule } from "./reports/queue/module";
 import { surveysModule } from "./reports/surveys/module";
 import { apiservices, setReferenceDelivery } from "./server/apiservices";
 import { lookupHandler, registerLayers } from "./server/handlers";
+import { setRequestErrorView } from "./server/request";
 import { installBusyIndicator, setOnlineProbe } from "./shell/busy";
 import { db } from "./shell/db";
 import { backKeyDown, deviceready, deviceServices, onresume, startWebMode } from "./shell/lifecycle";
@@ -21,6 +31,7 @@ import { installMenu } from "./shell/menu";
 import type { FeatureModule } from "./shell/module";
 import { globalPageInit } from "./shell/page-hook";
 import { chooseDevice, device, setDevice } from "./shell/platform/device";
+import { appWindow, setAppDocument } from "./shell/platform/dom";
 import { installOfflineCache } from "./shell/platform/offline-cache";
 import { chooseBackend, DurableStorage, requestPersistence, setStorage } from "./shell/platform/storage";
 import { busyView, createApplication, setGlobalPageInit, toast } from "./shell/screen/application";
@@ -41,11 +52,21 @@ export const modules: readonly FeatureModule[] = [
   editorModule,
   surveysModule,
   mycasesModule,
+  airQualityModule,
+  weatherModule,
+  disastersModule,
+  remindersModule,
+  pushModule,
+  alertsModule,
+  sosModule,
+  chatModule,
+  healthModule,
   accountModule,
 ];
 
 export async function startApp(doc: Document): Promise<void> {
-  const win = doc.defaultView as Window & typeof globalThis;
+  setAppDocument(doc);
+  const win = appWindow();
   setDevice(chooseDevice(win));
 
   const storage = new DurableStorage(
@@ -70,6 +91,7 @@ export async function startApp(doc: Document): Promise<void> {
   Object.assign(createApplication(root), { deviceServices, html5API });
   installBusyIndicator(busyView, (text) => toast({ text }));
   setOnlineProbe(() => (state.webApp ? device().isOnline() : state.deviceState.online));
+  setRequestErrorView((text) => toast({ text }));
   setGlobalPageInit(globalPageInit);
   installMenu(doc.querySelector<HTMLElement>(".panel-left")!);
 

@@ -50,7 +50,6 @@ export interface AddressComponent {
 export interface GeocoderResult {
   address_components?: AddressComponent[];
   formatted_address?: string;
-  [field: string]: unknown;
 }
 
 export interface GeocoderReply {

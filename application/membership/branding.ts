@@ -3,17 +3,24 @@
  * Title elements carry the class `community-name`; logo images carry `app-logo`.
  */
 import { applyBranding } from "../shell/page-hook";
+import { appDocument } from "../shell/platform/dom";
+import type { BrandingBO, CommunityBO, CommunityRecord } from "../shell/records";
 import { store } from "../shell/store";
 import { showWidgetTiles } from "./tiles";
-import type { BrandingBO, CommunityBO, CommunityRecord } from "./types";
 
-export function showCommunityName(community: CommunityRecord | undefined, root: ParentNode = document): void {
+export function showCommunityName(
+  community: CommunityRecord | undefined,
+  root: ParentNode = appDocument(),
+): void {
   if (!community?.name) return;
   for (const el of Array.from(root.querySelectorAll<HTMLElement>(".community-name")))
     el.textContent = community.name;
 }
 
-export function showCommunityLogo(community: CommunityRecord | undefined, root: ParentNode = document): void {
+export function showCommunityLogo(
+  community: CommunityRecord | undefined,
+  root: ParentNode = appDocument(),
+): void {
   if (!community?.logo) return;
   for (const img of Array.from(root.querySelectorAll<HTMLImageElement>("img.app-logo")))
     img.src = community.logo;

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryStore } from "../test-kit/store";
 
 const screen = vi.hoisted(() => ({ opened: [] as string[], toasts: [] as string[] }));
 
@@ -20,17 +22,9 @@ import { setShareAction } from "../shell/menu";
 import { setTransport } from "../shell/platform/http";
 import { state } from "../shell/state";
 import { store } from "../shell/store";
+import { type FakeDevice, fakeDevice } from "../test-kit/device";
 import { initHome, setOAuthBrokerStart, shareApp } from "./home";
-import {
-  demoProfile,
-  type FakeDevice,
-  fakeDevice,
-  freshStorage,
-  mountHome,
-  profileRequests,
-  recordRequests,
-  visibleTiles,
-} from "./test-support";
+import { demoProfile, mountHome, profileRequests, recordRequests, visibleTiles } from "./test-support";
 
 const FIXED = ["tbinfo", "active-survey", "submitted-survey", "nearme"];
 let phone: FakeDevice;
@@ -49,9 +43,9 @@ function openHome(query: Record<string, string> = {}): HTMLElement {
   return el;
 }
 
-beforeEach(() => {
-  freshStorage();
-  phone = fakeDevice(false);
+beforeEach(async () => {
+  await memoryStore();
+  phone = fakeDevice({ isPhone: false });
   Object.assign(screen, { opened: [], toasts: [] });
   state.webApp = true;
   document.body.innerHTML = "";
@@ -81,6 +75,7 @@ describe("home screen", () => {
       "Learn about TB",
       "Feedback",
       "Submitted Feedback",
+      "My Reports",
       "Nearme",
       "Seek Advice",
       "Appointment",
@@ -92,7 +87,7 @@ describe("home screen", () => {
     ]);
   });
 
-  it("with a stored profile shows its name, logo and widget tiles, and keeps the Appointment tile hidden", () => {
+  it("with a stored profile shows its name, logo, widget tiles and its Appointment tile", () => {
     const sent = recordRequests();
     store.set(
       "communityBO",
@@ -111,14 +106,36 @@ describe("home screen", () => {
     expect(el.querySelector<HTMLImageElement>(".home-title-logo")?.src).toBe(
       "https://cdn.example.org/logo.png",
     );
-    expect(visibleTiles(el)).toEqual([...FIXED, "seekadvice", "earthquake", "weather"]);
+    expect(visibleTiles(el)).toEqual([...FIXED, "seekadvice", "appointment", "earthquake", "weather"]);
   });
+
+  it.each([
+    ["APPOINTMENT", true],
+    ["Appointment", true],
+    ["Treatment", false],
+  ])(
+    "a later home screen shows the Appointment tile from the stored profile (service %s: %s)",
+    (name, shown) => {
+      recordRequests();
+      store.set(
+        "communityBO",
+        demoProfile({
+          communityPreferenceBOs: [{ communityPreferences: { id: 30, name } }],
+          communityWidgetBOs: [{ communityPreferences: { code: "MyReports" } }],
+        }),
+      );
+      const el = openHome({ uuid: "abc" });
+      expect(visibleTiles(el).includes("appointment")).toBe(shown);
+      expect(visibleTiles(el)).toContain("myreports");
+    },
+  );
 
   it.each([
     ["tbinfo", "tb-info"],
     ["submitted-survey", "completed-survey"],
     ["seekadvice", "seek-advice"],
     ["appointment", "myappointments"],
+    ["myreports", "mycases"],
     ["aqi", "aqi"],
   ])("tile %s opens %s", (tile, page) => {
     const el = openHome();

@@ -3,6 +3,8 @@ import "./home.css";
 import { appKeys, config } from "../shell/config";
 import { setShareAction, updateMenuVisibility } from "../shell/menu";
 import { device } from "../shell/platform/device";
+import { appDocument } from "../shell/platform/dom";
+import type { CommunityBO } from "../shell/records";
 import { openPage } from "../shell/screen/application";
 import type { PageContext } from "../shell/screen/pages";
 import { state } from "../shell/state";
@@ -10,11 +12,25 @@ import { store } from "../shell/store";
 import { translateKeyIfExist } from "../shell/translations";
 import { showCommunityLogo, showCommunityName } from "./branding";
 import { openLanguagePopover } from "./language-popover";
-import { loadCommunityProfile } from "./profile";
-import { drawTiles, showWidgetTiles } from "./tiles";
-import type { CommunityBO } from "./types";
+import { findAppointmentService, loadCommunityProfile } from "./profile";
+import { drawTiles, showAppointmentTile, showWidgetTiles } from "./tiles";
 
 let oauthBrokerStart: () => void = () => {};
+let sosAction: ((page: HTMLElement) => void) | undefined;
+
+/** The SOS feature puts its start here; the home screen then shows the SOS button on Android phones. */
+export function setSosAction(fn: (page: HTMLElement) => void): void {
+  sosAction = fn;
+}
+
+function showSosButton(el: HTMLElement): void {
+  const button = el.querySelector<HTMLElement>(".home-sos");
+  if (!button) return;
+  const shown =
+    sosAction !== undefined && !state.webApp && device().details().platform.toLowerCase() === "android";
+  button.hidden = !shown;
+  button.addEventListener("click", () => sosAction?.(el));
+}
 
 /** Social sign-in puts its broker start here (phone mode, client-side social login off). */
 export function setOAuthBrokerStart(fn: () => void): void {
@@ -37,7 +53,7 @@ function sharePicture(settings: ShareSettings): string | undefined {
   const picture = settings.sharePicture;
   if (typeof picture !== "string" || picture === "") return undefined;
   try {
-    return new URL(picture, document.baseURI).href;
+    return new URL(picture, appDocument().baseURI).href;
   } catch {
     return undefined;
   }
@@ -72,6 +88,7 @@ export function initHome(page: PageContext): void {
   const tiles = page.el.querySelector<HTMLElement>(".home-tiles");
   if (tiles) drawTiles(tiles);
   wireNavigation(page.el);
+  showSosButton(page.el);
   const profile = store.get<CommunityBO>("communityBO");
   if (!profile && page.query.uuid) void loadCommunityProfile(page.query.uuid, "communityProfileResonse");
   if (profile) {
@@ -81,6 +98,11 @@ export function initHome(page: PageContext): void {
   if (!state.webApp && !config.clientSocialLogin) oauthBrokerStart();
   const panel = page.el.ownerDocument.querySelector<HTMLElement>(".panel-left");
   if (panel) updateMenuVisibility(panel);
-  if (profile) showWidgetTiles(profile.communityWidgetBOs, page.el);
+  if (profile) {
+    showWidgetTiles(profile.communityWidgetBOs, page.el);
+    // Every home screen takes the tile's state from the stored profile, not only the one open
+    // when a profile reply arrived.
+    showAppointmentTile(findAppointmentService(profile, false) !== undefined, page.el);
+  }
   setShareAction(shareApp);
 }

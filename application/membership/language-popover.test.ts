@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryStore } from "../test-kit/store";
 
 const screen = vi.hoisted(() => ({
   toasts: [] as string[],
@@ -37,8 +39,9 @@ vi.mock("../shell/screen/application", () => ({
 import { setTransport } from "../shell/platform/http";
 import { store } from "../shell/store";
 import { isTableLoaded, loadTranslationsResponse, wireTranslations } from "../shell/translations";
+import { fakeDevice } from "../test-kit/device";
 import { openLanguagePopover } from "./language-popover";
-import { demoProfile, fakeDevice, freshStorage, profileRequests, recordRequests } from "./test-support";
+import { demoProfile, profileRequests, recordRequests } from "./test-support";
 
 const tables: string[] = [];
 
@@ -49,8 +52,8 @@ function tap(locale: string): void {
 }
 
 beforeEach(async () => {
-  freshStorage();
-  fakeDevice(false);
+  await memoryStore();
+  fakeDevice({ isPhone: false });
   Object.assign(screen, { toasts: [], popovers: [] });
   tables.length = 0;
   wireTranslations({ requestTable: (locale) => tables.push(locale) });

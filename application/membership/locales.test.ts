@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
+
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setTransport } from "../shell/platform/http";
 import { state } from "../shell/state";
 import { store } from "../shell/store";
 import { wireTranslations } from "../shell/translations";
+import { fakeDevice } from "../test-kit/device";
+import { memoryStore } from "../test-kit/store";
 import { loadCountryList, loadCountryResponse, loadLanguageResponse, loadLocaleList } from "./locales";
-import { fakeDevice, freshStorage, recordRequests } from "./test-support";
+import { recordRequests } from "./test-support";
 
 const LOCALES = [
   { code: "en_US", name: "English", gcode: "en", langCode: "en", countryCode: "US" },
@@ -13,9 +16,9 @@ const LOCALES = [
 ];
 const tables: string[] = [];
 
-beforeEach(() => {
-  freshStorage();
-  fakeDevice(false);
+beforeEach(async () => {
+  await memoryStore();
+  fakeDevice({ isPhone: false });
   tables.length = 0;
   wireTranslations({ requestTable: (locale) => tables.push(locale) });
   state.currentPosition = undefined;

@@ -3,10 +3,11 @@
  * then kept in the store, and offered in the language and country selects of the screen.
  */
 import { apiservices } from "../server/apiservices";
+import { appDocument } from "../shell/platform/dom";
+import type { CountryRecord, LocaleRecord } from "../shell/records";
 import { state } from "../shell/state";
 import { store } from "../shell/store";
-import { loadTranslationsForLocale } from "../shell/translations";
-import type { CountryRecord, LocaleRecord } from "./types";
+import { loadTranslationsForLocale, retryMissingTable } from "../shell/translations";
 
 const FILLED = "data-from-list";
 
@@ -33,7 +34,7 @@ export function loadLocaleList(): void {
   else void apiservices.loadMasterReferences("applocale");
 }
 
-export function loadLanguageResponse(list: unknown, root: ParentNode = document): void {
+export function loadLanguageResponse(list: unknown, root: ParentNode = appDocument()): void {
   if (!Array.isArray(list)) {
     console.log("the locale list is not a list");
     return;
@@ -52,6 +53,9 @@ export function loadLanguageResponse(list: unknown, root: ParentNode = document)
     }
     select.value = chosen;
     select.onchange = () => loadTranslationsForLocale(select.value);
+    // Choosing the same language again cannot fire a change: a tap asks again for a table that
+    // did not arrive.
+    select.onclick = retryMissingTable;
     select.closest<HTMLElement>(".getstarted-language")?.removeAttribute("hidden");
     select.hidden = false;
   }
@@ -63,7 +67,7 @@ export function loadCountryList(): void {
   else void apiservices.loadMasterReferences("appcountry");
 }
 
-export function loadCountryResponse(list: unknown, root: ParentNode = document): void {
+export function loadCountryResponse(list: unknown, root: ParentNode = appDocument()): void {
   if (!Array.isArray(list)) {
     console.log("the country list is not a list");
     return;

@@ -14,8 +14,11 @@ vi.mock("../shell/screen/application", () => ({
 import { appKeys } from "../shell/config";
 import { type Clock, setClock } from "../shell/platform/clock";
 import { setTransport } from "../shell/platform/http";
+import type { CommunityBO } from "../shell/records";
 import { state } from "../shell/state";
 import { formData, store } from "../shell/store";
+import { fakeDevice } from "../test-kit/device";
+import { type MemoryBackend, memoryStore } from "../test-kit/store";
 import { forgetWebRestKey, keptRestKey, setStartPush } from "./community-settings";
 import {
   communityProfileExtension,
@@ -25,8 +28,6 @@ import {
 } from "./profile";
 import {
   demoProfile,
-  fakeDevice,
-  freshStorage,
   mountHomeWithTiles,
   profileRequests,
   recordRequests,
@@ -34,7 +35,6 @@ import {
   visibleTiles,
 } from "./test-support";
 import { setWeatherTileFiller } from "./tiles";
-import type { CommunityBO } from "./types";
 
 let now = new Date(2019, 0, 5, 9, 0).getTime();
 const timers: Array<() => void> = [];
@@ -44,12 +44,12 @@ const fakeClock: Clock = {
   clearTimeout() {},
 };
 const buildKeys = structuredClone({ cloudinary: appKeys.cloudinary, onesignal: appKeys.onesignal });
-let backend: ReturnType<typeof freshStorage>;
+let backend: MemoryBackend;
 let home: HTMLElement;
 
-beforeEach(() => {
-  backend = freshStorage();
-  fakeDevice(false);
+beforeEach(async () => {
+  backend = await memoryStore();
+  fakeDevice({ isPhone: false });
   setClock(fakeClock);
   now = new Date(2019, 0, 5, 9, 0).getTime();
   timers.length = 0;
@@ -94,7 +94,7 @@ describe("communityProfileResonse", () => {
   });
 
   it("keeps the REST key in the phone's protected storage in phone mode", async () => {
-    const phone = fakeDevice(true);
+    const phone = fakeDevice({ isPhone: true });
     state.webApp = false;
     communityProfileResonse(demoProfile());
     await Promise.resolve();

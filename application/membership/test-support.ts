@@ -1,19 +1,9 @@
 /** Fakes shared by the membership tests: storage in memory, a recording transport and device, a home screen. */
 
-import { db } from "../shell/db";
-import { type DevicePort, setDevice } from "../shell/platform/device";
 import { type HttpRequest, setTransport } from "../shell/platform/http";
-import { DurableStorage, memoryBackend, setStorage } from "../shell/platform/storage";
+import type { CommunityBO } from "../shell/records";
 import homeFragment from "./home.html?raw";
 import { drawTiles } from "./tiles";
-import type { CommunityBO } from "./types";
-
-export function freshStorage(): ReturnType<typeof memoryBackend> {
-  const backend = memoryBackend();
-  setStorage(new DurableStorage(backend));
-  db.loadLists();
-  return backend;
-}
 
 /** Every request the app sends, answered with a 404 (no handler runs, nothing is logged). */
 export function recordRequests(): HttpRequest[] {
@@ -29,32 +19,6 @@ export function profileRequests(sent: HttpRequest[]): Record<string, unknown>[] 
   return sent
     .filter((r) => r.url.includes("communities/profile.json"))
     .map((r) => JSON.parse(r.body ?? "{}"));
-}
-
-export interface FakeDevice extends DevicePort {
-  secrets: Map<string, string>;
-  shared: unknown[][];
-}
-
-export function fakeDevice(isPhone: boolean): FakeDevice {
-  const secrets = new Map<string, string>();
-  const shared: unknown[][] = [];
-  const d = {
-    isPhone,
-    secrets,
-    shared,
-    secureSet: async (k: string, v: string) => {
-      secrets.set(k, v);
-    },
-    secureGet: async (k: string) => secrets.get(k) ?? null,
-    share: async (...args: unknown[]) => {
-      shared.push(args);
-    },
-    toast: async () => {},
-    isOnline: () => true,
-  } as unknown as FakeDevice;
-  setDevice(d);
-  return d;
 }
 
 /** A home screen in the document, as the router leaves it before the init handler runs. */

@@ -3,6 +3,7 @@
  * and showing them on the home screens present in the document.
  */
 
+import { appDocument } from "../shell/platform/dom";
 import type { PreferenceRecord } from "../shell/preference";
 import { translateKeyIfExist } from "../shell/translations";
 import { homeTiles, type TileView } from "./home-tiles";
@@ -46,6 +47,14 @@ export const TILES: readonly TileDefinition[] = [
     fixed: true,
     page: "completed-survey",
     picture: "feedback",
+  },
+  {
+    id: "myreports",
+    labelKey: "lbl.myReports",
+    label: "My Reports",
+    code: "MyReports",
+    page: "mycases",
+    picture: "myreports",
   },
   { id: "nearme", labelKey: "lbl.nearMe", label: "Nearme", fixed: true, page: "nearme", picture: "nearme" },
   {
@@ -155,7 +164,7 @@ function tilesWithId(root: ParentNode, id: string): HTMLElement[] {
 /** Shows every tile whose code a widget record carries (white space in the code ignored). */
 export function showWidgetTiles(
   widgets: readonly PreferenceRecord[] | undefined,
-  root: ParentNode = document,
+  root: ParentNode = appDocument(),
 ): void {
   const codes = new Set((widgets ?? []).map(widgetCode));
   for (const tile of TILES) {
@@ -168,6 +177,6 @@ export function showWidgetTiles(
   }
 }
 
-export function showAppointmentTile(visible: boolean, root: ParentNode = document): void {
+export function showAppointmentTile(visible: boolean, root: ParentNode = appDocument()): void {
   for (const el of tilesWithId(root, "appointment")) el.hidden = !visible;
 }

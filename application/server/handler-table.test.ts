@@ -6,7 +6,6 @@ import { HANDLER_NAMES, lookupHandler, registerLayers } from "./handlers";
 
 /** Reply handlers whose features are not built yet; this list empties as they land. */
 const NOT_BUILT_YET: readonly string[] = [
-  "ux.updateApplicantOneSignalCallback",
   "ux.createAppointmentResponse",
   "ux.loadActiveAppointmentsResponse",
   "ux.loadNearbyCasesResponse",
@@ -15,10 +14,6 @@ const NOT_BUILT_YET: readonly string[] = [
   "ux.applyQOSResponse",
   "ux.applynmSocialResponse",
   "ux.loadnmReviewsResponse",
-  "ux.communityTimeLine",
-  "ux.displayAnnouncements",
-  "ux.saveChatLogCallback",
-  "ux.loadChatLogCallback",
 ];
 
 describe("the reply-handler table", () => {

@@ -47,7 +47,7 @@ type Layer = object;
 const known = new Set<string>(HANDLER_NAMES);
 let layers: Record<string, Layer> = {};
 
-/** main.ts hands over the composed layer objects once they exist. */
+/** The start-up (start.ts) hands over the composed layer objects once they exist. */
 export function registerLayers(next: { ux: Layer; civoraResponse: Layer; translations: Layer }): void {
   layers = { ux: next.ux, civoraResponse: next.civoraResponse, translations: next.translations };
 }

@@ -11,6 +11,21 @@ export interface BuildConfig {
   registeration: boolean;
   clientSocialLogin: boolean;
   piwigo: boolean;
+  /** Districts where reports can be made and followed; the community's build lists its own. */
+  reportingDistricts: string[];
+}
+
+/** An entry of the sputum-collection instruction videos: its language's title and the video address. */
+export interface InstructionVideo {
+  titleKey: string;
+  title: string;
+  address: string;
+}
+
+export interface VideoSettings {
+  instructions: InstructionVideo[];
+  /** Built-in video page (its file name) → the address of its embedded video. */
+  pages: Record<string, string>;
 }
 
 export interface AppKeys {
@@ -38,12 +53,16 @@ export interface AppKeys {
     yahooURL: string;
     reliefwebURL: string;
     analyticsURL: string;
+    /** Where the photo search's pictures are: farm and server folders, then the picture's name. */
+    flickrPhotosURL: string;
+    flickrKey: string;
   };
   supportEmail: string;
   shareLinks: { android: string; ios: string };
   sharePicture: string;
   /** The platform maker's site, opened from "Powered By". */
   makerURL: string;
+  videos: VideoSettings;
 }
 
 interface BuildFile {
@@ -76,7 +95,14 @@ function resolveAddresses<T>(value: T, base: string, field = ""): T {
 const file = buildFile as unknown as BuildFile;
 const base = pageBase();
 
-export const config: BuildConfig = { ...file.config };
+const DEFAULT_REPORTING_DISTRICTS = ["Ganjam", "Bargarh"];
+
+export const config: BuildConfig = {
+  ...file.config,
+  reportingDistricts: Array.isArray(file.config.reportingDistricts)
+    ? file.config.reportingDistricts
+    : DEFAULT_REPORTING_DISTRICTS,
+};
 export const appKeys: AppKeys = resolveAddresses(structuredClone(file.appKeys), base);
 export const googleAnalytics = { trackerID: file.googleAnalytics.trackerID };
 

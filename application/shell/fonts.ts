@@ -2,6 +2,8 @@
  * Script fonts: phones without Devanagari, Odia or Assamese fonts would draw boxes, so the app
  * carries open fonts for them and loads each only when its language is in use.
  */
+import { appDocument } from "./platform/dom";
+
 const loaders: Record<string, () => Promise<unknown>> = {
   hi: () =>
     Promise.all([
@@ -22,10 +24,7 @@ const loaders: Record<string, () => Promise<unknown>> = {
 
 const loaded = new Set<string>();
 
-export function useScriptFor(
-  locale: string,
-  root: HTMLElement | null = globalThis.document?.documentElement,
-): void {
+export function useScriptFor(locale: string, root: HTMLElement | null = appDocument().documentElement): void {
   const lang = locale.split("_")[0] ?? "en";
   if (root) root.lang = lang;
   loadScriptFont(locale);

@@ -1,28 +1,30 @@
 /** Device ready, resume and the back key (phone mode), and the start of web mode. */
-import type { ApplicantBO, CommunityBO } from "../membership/types";
+
 import { startTracker } from "./analytics";
 import { config, googleAnalytics } from "./config";
 import { firstScreen } from "./first-screen";
 import { clock } from "./platform/clock";
 import { device } from "./platform/device";
+import { appDocument, systemAlert as nativeAlert } from "./platform/dom";
+import type { ApplicantBO, CommunityBO } from "./records";
 import {
   busyView,
-  closePopup,
+  closeTopOverlay,
   currentAddress,
   goBack,
-  isPopupOpen,
+  isOverlayOpen,
   openPage,
   toast,
 } from "./screen/application";
 import { state } from "./state";
 import { store } from "./store";
-import { translateKeyIfExist } from "./translations";
+import { retryMissingTable, translateKeyIfExist } from "./translations";
 
 /** The device-services plug-in's parameters. */
 export const deviceServices = { support: true, isAPP: false, exitAPP: false };
 
 let appUpdateCheck: () => void = () => {};
-let systemAlert: (text: string) => void = (text) => globalThis.alert?.(text);
+let systemAlert: (text: string) => void = nativeAlert;
 
 export function setAppUpdateCheck(fn: () => void): void {
   appUpdateCheck = fn;
@@ -69,12 +71,14 @@ export async function refreshDeviceState(): Promise<void> {
   }
 }
 
-function preselectDeviceLanguage(language: string): void {
-  const select = globalThis.document?.querySelector<HTMLSelectElement>(
+export function preselectDeviceLanguage(language: string): void {
+  const select = appDocument().querySelector<HTMLSelectElement>(
     ".page[data-name='getstarted'] select.app-locale",
   );
   if (!select) return;
-  const option = Array.from(select.options).find((o) => o.getAttribute("gcode") === language);
+  // The phone says "hi-IN" where the list says "hi": the language part decides.
+  const wanted = language.split(/[-_]/)[0]?.toLowerCase();
+  const option = Array.from(select.options).find((o) => o.getAttribute("gcode")?.toLowerCase() === wanted);
   if (!option) return;
   select.value = option.value;
   store.set("appLocale", option.value);
@@ -95,6 +99,7 @@ export async function deviceready(): Promise<void> {
     .catch((e) => console.log("app version query failed", e));
   openFirstScreen();
   await refreshDeviceState();
+  followConnection();
   try {
     state.deviceLanguage = await phone.preferredLanguage();
     preselectDeviceLanguage(state.deviceLanguage);
@@ -109,17 +114,21 @@ export async function onresume(): Promise<void> {
   await refreshDeviceState();
 }
 
+/** A second back press on home closes the app only this soon after the first, as on Android. */
+export const EXIT_WINDOW_MS = 2000;
+let exitExpiry: number | undefined;
+
 export function backKeyDown(): void {
   busyView.hide();
   const address = currentAddress();
   if (!address.includes("home") && !address.includes("getstarted")) {
     deviceServices.exitAPP = false;
-    if (isPopupOpen()) closePopup();
+    if (isOverlayOpen()) closeTopOverlay();
     else goBack();
     return;
   }
-  if (isPopupOpen()) {
-    closePopup();
+  if (isOverlayOpen()) {
+    closeTopOverlay();
     return;
   }
   if (deviceServices.exitAPP) {
@@ -128,6 +137,22 @@ export function backKeyDown(): void {
   }
   toast({ text: translateKeyIfExist("lbl.exitApp", "Press back again to exit app") });
   deviceServices.exitAPP = true;
+  if (exitExpiry !== undefined) clock.clearTimeout(exitExpiry);
+  exitExpiry = clock.setTimeout(() => {
+    deviceServices.exitAPP = false;
+    exitExpiry = undefined;
+  }, EXIT_WINDOW_MS);
+}
+
+let stopFollowing: (() => void) | undefined;
+
+/** The network state follows the device's connection events: the browser's, or the phone's. */
+function followConnection(): void {
+  stopFollowing?.();
+  stopFollowing = device().onConnectionChange?.((online) => {
+    state.deviceState.online = online;
+    if (online) retryMissingTable();
+  });
 }
 
 /** Web mode never gets device ready: it opens the first screen once the page has loaded. */
@@ -135,12 +160,7 @@ export function startWebMode(): void {
   const phone = device();
   state.webApp = true;
   state.deviceState.online = phone.isOnline();
-  globalThis.addEventListener?.("online", () => {
-    state.deviceState.online = true;
-  });
-  globalThis.addEventListener?.("offline", () => {
-    state.deviceState.online = false;
-  });
+  followConnection();
   state.applicantBO = store.get<ApplicantBO>("applicantBO");
   state.communityBO = store.get<CommunityBO>("communityBO");
   openFirstScreen();

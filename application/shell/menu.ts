@@ -11,15 +11,22 @@ export function setShareAction(fn: () => void): void {
   shareAction = fn;
 }
 
-/** Logout (web mode): default look, key-value store emptied; lists and the screen stay. */
+/**
+ * Logout (web mode): default look, key-value store emptied; the lists stay. The member starts
+ * again from the first screen rather than an empty home screen.
+ */
 export function logout(): void {
   changeTheme("white", "deeporange");
   logoutStore();
+  state.applicantBO = undefined;
+  state.communityBO = undefined;
+  openPage("getstarted");
 }
 
 const ACTIONS: Record<string, () => void> = {
   home: () => openPage("home"),
   settings: () => openPage("settings"),
+  chat: () => openPage("chats"),
   sociallogin: () => openPage("sociallogin"),
   share: () => shareAction(),
   about: () => openPage("about"),
@@ -33,6 +40,8 @@ export function updateMenuVisibility(panel: ParentNode): void {
   };
   show("sociallogin", !config.clientSocialLogin && !state.webApp);
   show("logout", state.webApp);
+  // Chat rides on push, which only a phone has.
+  show("chat", !state.webApp);
 }
 
 export function installMenu(panel: HTMLElement): void {

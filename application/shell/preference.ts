@@ -21,7 +21,6 @@ export interface FactorDefinition {
   dependentQuestion?: number | string | null;
   /** JSON text `{"val":[option indexes]}`: the controlling answers that show this question. */
   dependentAnswer?: string | { val?: number[] } | null;
-  [field: string]: unknown;
 }
 
 export interface CommunityPreferences {
@@ -39,21 +38,19 @@ export interface CommunityPreferences {
   summary?: string;
   /** Set by the app before a list is drawn: the record has a picture or an icon. */
   media?: boolean;
-  [field: string]: unknown;
 }
 
 export interface CommunityPreferenceDetails {
   factors?: FactorDefinition[];
   caseCallback?: boolean | string;
   ratingSupport?: boolean | string;
-  [field: string]: unknown;
 }
 
 /** A service, linked service or survey of the community profile. */
 export interface PreferenceRecord {
+  id?: number;
   communityPreferences: CommunityPreferences;
   communityPreferenceDetails?: CommunityPreferenceDetails;
   linkedCommunityPreferenceBOs?: PreferenceRecord[];
   linkedServicesAvailable?: boolean;
-  [field: string]: unknown;
 }

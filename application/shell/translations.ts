@@ -5,15 +5,16 @@
  */
 import type { i18n } from "i18next";
 import { useScriptFor } from "./fonts";
+import { appDocument } from "./platform/dom";
 import { store } from "./store";
 
 type Table = Record<string, unknown>;
 
 let lookup: i18n | null = null;
 let requestTable: (locale: string) => void = () => {};
-let screenRoot: () => ParentNode | null = () => globalThis.document ?? null;
+let screenRoot: () => ParentNode | null = () => appDocument();
 
-/** main.ts wires the request for a table (the request layer) and the screen root. */
+/** The start-up (start.ts) wires the request for a table (the request layer) and the screen root. */
 export function wireTranslations(opts: {
   requestTable: (locale: string) => void;
   root?: () => ParentNode | null;
@@ -43,6 +44,7 @@ export function isTableLoaded(): boolean {
 
 export function dropTable(): void {
   lookup = null;
+  tableLocale = undefined;
 }
 
 export function currentLocale(): string {
@@ -64,6 +66,15 @@ export function loadTranslationsForLocale(locale?: string): void {
   requestTable(locale);
 }
 
+/** The language whose table is in use. */
+let tableLocale: string | undefined;
+
+/** Asks again for the chosen language's table when its last request brought nothing. */
+export function retryMissingTable(): void {
+  const locale = store.get<string>("appLocale");
+  if (locale && locale !== tableLocale) requestTable(locale);
+}
+
 /** The lookup library loads with the first table, so the first screen does not carry it. */
 export async function loadTranslationsResponse(table: unknown): Promise<void> {
   if (!table || typeof table !== "object" || Object.keys(table).length === 0) return;
@@ -81,6 +92,7 @@ export async function loadTranslationsResponse(table: unknown): Promise<void> {
       returnObjects: false,
     });
     lookup = instance;
+    tableLocale = language;
     useScriptFor(language);
     applyTranslations();
   } catch (e) {

@@ -6,7 +6,7 @@ const PAGE_LIMIT = 100;
 /**
  * @typedef {{
  *   location: string, city: string, country: string, latitude: number, longitude: number,
- *   o3: number, o3Unit?: string, pm25: number,
+ *   o3?: number, o3Unit?: string, pm25?: number,
  * }} Station
  */
 
@@ -23,10 +23,11 @@ function allStations() {
  * @param {Station} station @param {string | undefined} parameter @param {string} lastUpdated
  */
 function measurementsOf(station, parameter, lastUpdated) {
-  const all = [
-    { parameter: "o3", value: station.o3, unit: station.o3Unit ?? "µg/m³" },
-    { parameter: "pm25", value: station.pm25, unit: "µg/m³" },
-  ];
+  /** @type {Array<{ parameter: string, value: number, unit: string }>} */
+  const all = [];
+  if (station.o3 !== undefined)
+    all.push({ parameter: "o3", value: station.o3, unit: station.o3Unit ?? "µg/m³" });
+  if (station.pm25 !== undefined) all.push({ parameter: "pm25", value: station.pm25, unit: "µg/m³" });
   return all
     .filter((measurement) => !parameter || measurement.parameter === parameter)
     .map((measurement) => ({
@@ -39,7 +40,8 @@ function measurementsOf(station, parameter, lastUpdated) {
 
 /**
  * GET /openaq/v1/latest?city=&country=&parameter=&limit=
- * City and country compare without regard to case; an unknown city gives an empty list.
+ * City and country compare without regard to case. An unknown city, or one whose locations do not
+ * measure the asked parameter, gives an empty list.
  * @param {Record<string, string | undefined>} query @param {Date} now
  */
 export function latestMeasurements(query, now) {

@@ -21,7 +21,7 @@ const KINDS = {
     google: ["hospital", "doctor", ...ESTABLISHMENT],
     icon: "doctor",
     amenity: "clinic",
-    classes: ["hospital", "clinic", "dots"],
+    classes: ["hospital", "clinic", "dots", "dots centre"],
   },
   pharmacy: {
     google: ["pharmacy", "store", ...ESTABLISHMENT],
@@ -75,7 +75,6 @@ function normaliseClass(text) {
  */
 function googlePlace(facility, origin) {
   const kind = KINDS[facility.kind];
-  const town = facility.place.locality ?? facility.place.district;
   return {
     geometry: { location: { lat: facility.lat, lng: facility.lng } },
     icon: `${origin}/sim/google/maps/icons/${kind.icon}.png`,
@@ -87,7 +86,7 @@ function googlePlace(facility, origin) {
     scope: "GOOGLE",
     types: kind.google,
     user_ratings_total: facility.ratingsTotal,
-    vicinity: `${facility.street}, ${town}`,
+    vicinity: `${facility.street}, ${facility.town}`,
   };
 }
 
@@ -129,7 +128,6 @@ export function nearbySearch(query, origin) {
  */
 function gisgraphyPlace(facility) {
   const kind = KINDS[facility.kind];
-  const { place } = facility;
   return {
     openstreetmapId: 100000000 + (Number.parseInt(facilityHex(facility, "osm", 7), 16) % 900000000),
     name: facility.name,
@@ -138,10 +136,10 @@ function gisgraphyPlace(facility) {
     lng: facility.lng,
     distance: Math.round(facility.distance * 10) / 10,
     placeType: "Amenity",
-    countryCode: place.countryCode,
-    isIn: place.locality ?? place.district,
-    isInAdm: place.state,
-    ...(place.postalCode ? { isInZip: [place.postalCode] } : {}),
+    countryCode: facility.countryCode,
+    isIn: facility.town,
+    isInAdm: facility.state,
+    isInZip: [facility.postalCode],
   };
 }
 

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_UUID, postJsonp, registerMember, startTestServer } from "../testing.js";
 
+/** @typedef {ReturnType<import("../store/places.js").PlaceStore["toResult"]>} PlaceResult */
+
 /** @type {Awaited<ReturnType<typeof startTestServer>>} */
 let server;
 /** @type {{ id: number }} */
@@ -12,7 +14,7 @@ beforeAll(async () => {
 afterAll(async () => server.close());
 
 const BERHAMPUR = { latitude: 19.3149, longitude: 84.7941 };
-const search = (body) =>
+const search = (/** @type {Record<string, unknown>} */ body) =>
   postJsonp(
     server.base,
     "/api/creative/nearme/search.json",
@@ -20,37 +22,70 @@ const search = (body) =>
     "ux.loadNearmeResponse",
   );
 
+const MKCG_BLOOD_BANK = "Blood Bank, MKCG Medical College and Hospital";
+const CHHATRAPUR_SDH = "Sub-Divisional Hospital, Chhatrapur";
+const HOMOEOPATHIC_COLLEGE = "Biju Patnaik Homoeopathic Medical College and Hospital, Berhampur";
+
 describe("place search", () => {
   it("finds tagged places within the distance, nearest first", async () => {
     const { record } = await search({ distanceThreshold: "10", nearmeTags: ["hospital", "blood bank"] });
     expect(record.status).toBe("SUCCESS");
-    const names = record.nearmeList.map((entry) => entry.nearme.name);
-    expect(names).toContain("Berhampur Blood Bank");
-    expect(names).not.toContain("Chhatrapur Community Health Centre");
-    expect(names).not.toContain("Aska Road Clinic");
-    const distances = record.nearmeList.map((entry) => entry.distance);
+    const names = record.nearmeList.map((/** @type {PlaceResult} */ entry) => entry.nearme.name);
+    expect(names).toContain(MKCG_BLOOD_BANK);
+    expect(names).not.toContain(CHHATRAPUR_SDH);
+    expect(names).not.toContain(HOMOEOPATHIC_COLLEGE);
+    const distances = record.nearmeList.map((/** @type {PlaceResult} */ entry) => entry.distance);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
-    const bank = record.nearmeList.find((entry) => entry.nearme.name === "Berhampur Blood Bank");
+    const bank = record.nearmeList.find(
+      (/** @type {PlaceResult} */ entry) => entry.nearme.name === MKCG_BLOOD_BANK,
+    );
     expect(bank.nearme).toMatchObject({
       id: expect.any(Number),
       fontFamily: "fontawesome",
       fontType: "tint",
       tags: "blood bank",
+      city: "Berhampur",
     });
-    expect(bank.allExtensionBOs.map((entry) => entry.nearmeExtension.type)).toEqual([
-      "address",
-      "address",
-      "media",
-    ]);
+    expect(bank.distance).toBe(1.4);
+    expect(
+      bank.allExtensionBOs.map(
+        (/** @type {PlaceResult["allExtensionBOs"][number]} */ entry) => entry.nearmeExtension.type,
+      ),
+    ).toEqual(["address", "address", "media"]);
   });
 
   it.each([
-    [{ distanceThreshold: "35", nearmeTags: ["hospital"] }, "Chhatrapur Community Health Centre", true],
-    [{ distanceThreshold: "10", nearmeTags: ["अस्पताल"] }, "Aska Road Clinic", true],
-    [{ distanceThreshold: "10", nearmeTags: ["pharmacy"] }, "Berhampur Blood Bank", false],
+    [{ distanceThreshold: "35", nearmeTags: ["hospital"] }, CHHATRAPUR_SDH, true],
+    [{ distanceThreshold: "10", nearmeTags: ["अस्पताल"] }, HOMOEOPATHIC_COLLEGE, true],
+    [{ distanceThreshold: "10", nearmeTags: ["pharmacy"] }, MKCG_BLOOD_BANK, false],
   ])("with %j lists %s: %s", async (body, name, listed) => {
     const { record } = await search(body);
-    expect(record.nearmeList.some((entry) => entry.nearme.name === name)).toBe(listed);
+    expect(record.nearmeList.some((/** @type {PlaceResult} */ entry) => entry.nearme.name === name)).toBe(
+      listed,
+    );
+  });
+
+  it("lists the facilities nearest to Bargarh town first, with their distances from the member", async () => {
+    const { record } = await search({
+      latitude: 21.3333,
+      longitude: 83.6167,
+      distanceThreshold: "25",
+      nearmeTags: ["hospital", "blood bank", "dots centre"],
+    });
+    expect(
+      record.nearmeList.map((/** @type {PlaceResult} */ entry) => [entry.nearme.name, entry.distance]),
+    ).toEqual([
+      ["District TB Centre, Bargarh", 0.6],
+      ["District Headquarters Hospital, Bargarh", 0.7],
+      ["Blood Bank, District Headquarters Hospital, Bargarh", 0.8],
+      ["Community Health Centre, Barpali", 16.2],
+      ["Community Health Centre, Attabira", 18.2],
+    ]);
+  });
+
+  it("finds nothing far from Odisha", async () => {
+    const { record } = await search({ latitude: 28.6315, longitude: 77.2167, distanceThreshold: "50" });
+    expect(record).toEqual({ status: "SUCCESS", nearmeList: [] });
   });
 
   it("refuses a search without a position", async () => {
@@ -116,14 +151,16 @@ describe("adding, rating and reviewing places", () => {
     });
     expect(added.record.allExtensionBOs).toHaveLength(1);
     const { record } = await search({ distanceThreshold: "1", nearmeTags: ["clinic"] });
-    expect(record.nearmeList.map((entry) => entry.nearme.name)).toEqual(["Gosaninuagaon Clinic"]);
+    expect(record.nearmeList.map((/** @type {PlaceResult} */ entry) => entry.nearme.name)).toEqual([
+      "Gosaninuagaon Clinic",
+    ]);
   });
 
   it("keeps one score per member and place and averages them", async () => {
     const other = await registerMember(server.base);
-    const { record } = await search({ distanceThreshold: "1", nearmeTags: ["blood bank"] });
+    const { record } = await search({ distanceThreshold: "2", nearmeTags: ["blood bank"] });
     const placeId = record.nearmeList[0].nearme.id;
-    const rate = (applicantId, score) =>
+    const rate = (/** @type {number} */ applicantId, /** @type {string} */ score) =>
       postJsonp(
         server.base,
         "/api/creative/nearme/applyQoS.json",

@@ -66,11 +66,13 @@ describe("staff API access", () => {
     ["a wrong token", "demo-staff-token"],
     ["an empty token", ""],
   ])("refuses a request with %s", async (_label, token) => {
-    for (const [path, body] of [
+    /** @type {Array<[string, unknown]>} */
+    const requests = [
       ["/staff/api/cases", undefined],
       ["/staff/api/cases/1/status", { status: 10 }],
       ["/staff/api/announcements", { message: "x" }],
-    ]) {
+    ];
+    for (const [path, body] of requests) {
       const reply = await staff(path, body, token);
       expect(reply.status).toBe(401);
       expect(reply.body.status).toBe("UNAUTHORIZED");
@@ -96,6 +98,7 @@ describe("staff actions", () => {
     });
     expect(pushes).toEqual([
       expect.objectContaining({
+        appId: profile.community.onesignal_appId,
         applicantId: member.id,
         playerID: "player-meena",
         additionalData: { type: "CASE_UPDATED_BY_ADMIN", caseID: caseId },
@@ -171,11 +174,52 @@ describe("staff actions", () => {
   it("lists cases with their messages and refuses unknown ones", async () => {
     const { caseId } = await reportCase();
     const { body } = await staff(`/staff/api/cases?uuid=${DEMO_UUID}&type=ALERT`);
-    expect(body.cases.find((entry) => entry.id === caseId)).toMatchObject({
+    expect(body.cases.find((/** @type {{ id: number }} */ entry) => entry.id === caseId)).toMatchObject({
       statusText: "OPEN",
       type: "ALERT",
     });
     expect((await staff("/staff/api/cases/999999")).status).toBe(404);
     expect((await staff("/staff/api/cases/999999/status", { status: 10 })).status).toBe(404);
+  });
+
+  it("sends any notification to one member's phone, or to every phone of the community", async () => {
+    const { member } = await reportCase();
+    const pushes = pushesDuring();
+    const data = { type: "QUESTIONS", cpID: 5, dataType: "SURVEY" };
+    const one = await staff("/staff/api/push", {
+      message: "New survey",
+      applicantID: member.id,
+      additionalData: data,
+    });
+    const all = await staff("/staff/api/push", {
+      message: "Reload",
+      additionalData: { reloadCommunity: true },
+    });
+    expect([one.body, all.body]).toEqual([
+      { status: "SUCCESS", playerID: "player-meena" },
+      { status: "SUCCESS", playerID: null },
+    ]);
+    expect(pushes).toEqual([
+      expect.objectContaining({
+        appId: profile.community.onesignal_appId,
+        playerID: "player-meena",
+        additionalData: data,
+      }),
+      expect.objectContaining({
+        playerID: null,
+        message: "Reload",
+        additionalData: { reloadCommunity: true },
+      }),
+    ]);
+  });
+
+  it.each([
+    ["data that is not a record", { message: "x", additionalData: "QUESTIONS" }, 400],
+    ["an unknown community", { uuid: "0".repeat(32), message: "x", additionalData: {} }, 400],
+    ["a member without a phone", { message: "x", applicantID: 999999, additionalData: {} }, 409],
+  ])("refuses a notification with %s", async (_case, body, status) => {
+    const pushes = pushesDuring();
+    expect((await staff("/staff/api/push", body)).status).toBe(status);
+    expect(pushes).toEqual([]);
   });
 });

@@ -111,11 +111,12 @@ export async function run({ durationMs = 5000, clients = 50 } = {}) {
     await Promise.all(Array.from({ length: clients }, client));
     const seconds = (performance.now() - started) / 1000;
 
-    const rows = app.civora.db
-      .prepare(
-        "SELECT client_id AS clientId, COUNT(*) AS copies FROM cases WHERE applicant_id = ? GROUP BY client_id",
-      )
-      .all(applicant.id);
+    const rows =
+      /** @type {import("../../dev-server/lib/database.js").Query<{ clientId: string, copies: number }>} */ (
+        app.civora.db.prepare(
+          "SELECT client_id AS clientId, COUNT(*) AS copies FROM cases WHERE applicant_id = ? GROUP BY client_id",
+        )
+      ).all(applicant.id);
     const storedExactlyOnce =
       failures === 0 &&
       rows.length === acknowledged.size &&

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
-import { DEMO_UUID, expectToast, registerOnServer, seedStore } from "./helpers";
+import type { Page } from "@playwright/test";
+import { expect, type MemberFixture, storeGet, test } from "./fixtures";
+import { DEMO_UUID, expectToast } from "./helpers";
 
 const SCRIPTS: Record<string, { label: string; font: string; letter: string; sample: RegExp }> = {
   hi_IN: { label: "Hindi(India)", font: "Noto Sans Devanagari", letter: "\u0915", sample: /[\u0900-\u097f]/ },
@@ -7,16 +8,13 @@ const SCRIPTS: Record<string, { label: string; font: string; letter: string; sam
   as_IN: { label: "Assamese(India)", font: "Noto Sans Bengali", letter: "\u0995", sample: /[\u0980-\u09ff]/ },
 };
 
-async function openHomeAsMember(page: Page, baseURL: string) {
-  const applicantBO = await registerOnServer(baseURL);
-  await page.goto("/");
-  await seedStore(page, { applicantBO, appLocale: "en_US" });
-  await expect(page.locator(".page[data-name='home']")).toBeVisible();
+async function openHomeAsMember(page: Page, member: MemberFixture) {
+  await member.openHome();
   await expect(page.locator(".page[data-name='home'] .home-tile").first()).toBeVisible();
 }
 
-test("a registered member sees the demo community's home screen", async ({ page, baseURL }) => {
-  await openHomeAsMember(page, baseURL!);
+test("a registered member sees the demo community's home screen", async ({ page, member }) => {
+  await openHomeAsMember(page, member);
   expect(page.url()).toContain(`uuid=${DEMO_UUID}`);
   const home = page.locator(".page[data-name='home']");
   await expect(home.locator(".home-hero-name")).toHaveText("TB ORIVA");
@@ -25,18 +23,14 @@ test("a registered member sees the demo community's home screen", async ({ page,
   await expect(home.getByRole("button", { name: /Learn about TB/i })).toBeVisible();
   await expect(home.getByRole("button", { name: /^Feedback/i })).toBeVisible();
   await expect(home.getByRole("button", { name: /Submitted Feedback/i })).toBeVisible();
-  const profile = await page.evaluate(() =>
-    (window as unknown as { orivaDebug: { store: { get(k: string): unknown } } }).orivaDebug.store.get(
-      "communityBO",
-    ),
-  );
+  const profile = await storeGet(page, "communityBO");
   expect(JSON.stringify(profile)).not.toContain("onesignal_restApi");
   await page.screenshot({ path: ".tmp/screens/home-en_US.png" });
 });
 
 for (const [locale, script] of Object.entries(SCRIPTS)) {
-  test(`switching to ${script.label} shows the home screen in its script`, async ({ page, baseURL }) => {
-    await openHomeAsMember(page, baseURL!);
+  test(`switching to ${script.label} shows the home screen in its script`, async ({ page, member }) => {
+    await openHomeAsMember(page, member);
     // The profile reloads in the new language; holding its reply keeps its own toast from
     // replacing the language toast before it can be seen.
     await page.route("**/communities/profile.json*", async (route) => {

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
-import { DEMO_UUID, staff } from "./helpers";
+import type { Page } from "@playwright/test";
+import { expect, storeGet, test } from "./fixtures";
+import { DEMO_UUID } from "./helpers";
 
 test.use({ geolocation: { latitude: 19.3149, longitude: 84.7941 }, permissions: ["geolocation"] });
 
@@ -15,14 +16,6 @@ interface DebugStore {
 
 interface ProfileRecord {
   communityPreferences: { id: number; name: string };
-}
-
-function storeGet<T>(page: Page, key: string): Promise<T> {
-  return page.evaluate(
-    (k) =>
-      (window as unknown as { orivaDebug: { store: { get(k: string): unknown } } }).orivaDebug.store.get(k),
-    key,
-  ) as Promise<T>;
 }
 
 /** Opens a screen by its address, as a notification does. */
@@ -89,6 +82,7 @@ async function confirmDialog(page: Page): Promise<void> {
 test("a member answers a survey in Hindi, finds it in Submitted Feedback and reads it back in Hindi", async ({
   page,
   baseURL,
+  staff,
 }) => {
   const member = await homeAsMember(page, baseURL!, "hi_IN");
   await page.locator(".page-current [data-tile='active-survey']").click();
@@ -116,7 +110,7 @@ test("a member answers a survey in Hindi, finds it in Submitted Feedback and rea
   await expect(page.locator(".page-current[data-name='home']")).toBeVisible();
   await expect(q).toHaveCount(0);
 
-  const reply = await staff(baseURL!, "GET", `cases?uuid=${DEMO_UUID}&type=SURVEY`);
+  const reply = await staff.get(`cases?uuid=${DEMO_UUID}&type=SURVEY`);
   const answer = (reply.cases as Array<Record<string, unknown>>).find(
     (c) => (c.applicant as { id: number }).id === member.applicant.id,
   );
@@ -190,6 +184,7 @@ async function reportCase(
 test("staff approve and answer a reported case; the member sees the status and discusses it", async ({
   page,
   baseURL,
+  staff,
 }) => {
   const member = await homeAsMember(page, baseURL!, "en_US");
   const profile = await storeGet<{ communityPreferenceBOs: ProfileRecord[] }>(page, "communityBO");
@@ -199,9 +194,9 @@ test("staff approve and answer a reported case; the member sees the status and d
   const caseId = await reportCase(baseURL!, member, service, "Medicines were not given this week");
   const second = await reportCase(baseURL!, member, service, "A second problem");
 
-  expect((await staff(baseURL!, "POST", `cases/${caseId}/status`, { status: 10 })).status).toBe("SUCCESS");
+  expect((await staff.post(`cases/${caseId}/status`, { status: 10 })).status).toBe("SUCCESS");
   const message = { message: "We have spoken to the DOTS centre <b>today</b>.", postedBy: "TB ORIVA team" };
-  expect((await staff(baseURL!, "POST", `cases/${caseId}/messages`, message)).status).toBe("SUCCESS");
+  expect((await staff.post(`cases/${caseId}/messages`, message)).status).toBe("SUCCESS");
 
   await openByAddress(page, "/mycases/");
   const list = page.locator(".page-current[data-name='mycases']");
@@ -232,8 +227,8 @@ test("staff approve and answer a reported case; the member sees the status and d
   await board.locator(".messagebar-send").click();
   await expect(board.locator(".message-sent .message-text")).toHaveText("Thank you, I will go tomorrow.");
   await expect(board.locator(".discussion-bar textarea")).toHaveValue("");
-  const onServer = await staff(baseURL!, "GET", `cases/${caseId}`);
-  const socials = (onServer.caseSet.caseExtensions as { social?: string }[])
+  const onServer = await staff.get(`cases/${caseId}`);
+  const socials = ((onServer.caseSet?.caseExtensions ?? []) as { social?: string }[])
     .filter((e) => e.social)
     .map((e) => JSON.parse(e.social!));
   expect(socials.at(-1)).toMatchObject({
@@ -264,8 +259,8 @@ test("staff approve and answer a reported case; the member sees the status and d
     page.locator(".notification, .toast").filter({ hasText: "Case  status updated !" }).first(),
   ).toBeVisible();
   await expect(list.locator(`.case-item[data-case-id="${second}"]`)).toHaveCount(0);
-  const closed = await staff(baseURL!, "GET", `cases/${second}`);
-  expect(closed.caseSet.status).toBe(12);
+  const closed = await staff.get(`cases/${second}`);
+  expect(closed.caseSet?.status).toBe(12);
   // Once the list has reloaded, the closed case is no longer among the stored active ones.
   await expect
     .poll(async () => (await storeGet<{ id: number }[]>(page, "activeCases")).map((c) => c.id))

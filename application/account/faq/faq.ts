@@ -1,5 +1,5 @@
 /** The `faq` screen: the community's FAQ page in the member's language, from the server. */
-import type { CommunityBO } from "../../membership/types";
+import type { CommunityBO } from "../../shell/records";
 import { apiservices } from "../../server/apiservices";
 import { config } from "../../shell/config";
 import type { PageContext } from "../../shell/screen/pages";

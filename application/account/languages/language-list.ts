@@ -1,13 +1,7 @@
 /** The community's languages as list entries: the default one first, with its badge. */
-import type { CommunityBO } from "../../membership/types";
+import type { CommunityBO, CommunityLanguage } from "../../shell/records";
 import { html, type SafeHtml } from "../../shell/html";
 import { translateKeyIfExist } from "../../shell/translations";
-
-export interface CommunityLanguage {
-  locale: string;
-  localizedDisplayLanguage?: string;
-  localizedDisplayCountry?: string;
-}
 
 function isLanguage(value: unknown): value is CommunityLanguage {
   return typeof (value as CommunityLanguage | null)?.locale === "string";
@@ -17,8 +11,7 @@ function isLanguage(value: unknown): value is CommunityLanguage {
 export function communityLanguages(profile: CommunityBO | undefined): CommunityLanguage[] {
   if (!profile) return [];
   const first = isLanguage(profile.defaultLocaleDetails) ? profile.defaultLocaleDetails : undefined;
-  const byUuid = profile.uuidLocales as Record<string, unknown> | undefined;
-  const further = byUuid?.[profile.community?.uuid ?? ""];
+  const further: unknown = profile.uuidLocales?.[profile.community?.uuid ?? ""];
   const rest = (Array.isArray(further) ? further : [])
     .filter(isLanguage)
     .filter((l) => l.locale !== first?.locale);

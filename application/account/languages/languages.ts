@@ -1,6 +1,6 @@
 /** The `languages` screen: the community's languages; a tap switches to one, even the current one. */
 import { loadCommunityProfile } from "../../membership/profile";
-import type { CommunityBO } from "../../membership/types";
+import type { CommunityBO } from "../../shell/records";
 import { loadScriptFont } from "../../shell/fonts";
 import { toast } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";

@@ -1,6 +1,6 @@
 /** Sending the member's changed profile, and the server's reply. */
 import { uc } from "../../layers";
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { attached } from "../../reports/media/addresses";
 import { apiservices } from "../../server/apiservices";
 import { device } from "../../shell/platform/device";

@@ -1,6 +1,6 @@
 /** The `settings` screen: the community reloaded, reset, and the way to the account screens. */
 import { loadCommunityProfile } from "../../membership/profile";
-import type { CommunityBO } from "../../membership/types";
+import type { CommunityBO } from "../../shell/records";
 import { config } from "../../shell/config";
 import { device } from "../../shell/platform/device";
 import { openPage } from "../../shell/screen/application";

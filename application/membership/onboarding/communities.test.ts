@@ -3,17 +3,20 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("./test-support")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { html5API } from "../../location/html5api";
 import { config } from "../../shell/config";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { settle } from "../../test-kit/clock";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { bodyOf, sent, serve } from "../../test-kit/server";
 import { loadFilteredCommunities } from "./communities";
 import { initSponsored, initSubscribeAdvanced, initSubscribeCommunity } from "./list-screens";
 import { onboardingModule } from "./module";
-import { bodyOf, freshApp, screen, sent, serve, settle } from "./test-support";
+import { freshApp } from "./test-support";
 import type { CommunityListReply } from "./types";
 
 const BUILD_UUID = config.uuid;
@@ -117,7 +120,7 @@ describe("featured communities near the member", () => {
     await settle();
     click(page, ".community-continue");
     await settle();
-    expect(screen.alerts).toEqual(["Please select the community!"]);
+    expect(alertTexts()).toEqual(["Please select the community!"]);
     expect(store.get("appUUID")).toBeUndefined();
   });
 
@@ -149,7 +152,7 @@ describe("featured communities near the member", () => {
       fail?.({ code, message: "" }),
     );
     initSubscribeCommunity(openScreen("subscribe-community"));
-    expect({ toasts: screen.toasts, alerts: screen.alerts }).toEqual(told);
+    expect({ toasts: screen.toasts, alerts: alertTexts() }).toEqual(told);
     expect(sent).toEqual([]);
   });
 });

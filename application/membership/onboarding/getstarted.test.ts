@@ -3,13 +3,16 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("./test-support")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { type DevicePort, setDevice } from "../../shell/platform/device";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
+import { advance, settle } from "../../test-kit/clock";
+import { screen } from "../../test-kit/screen";
+import { serve } from "../../test-kit/server";
 import { initGetStarted } from "./getstarted";
-import { advance, freshApp, screen, serve, settle } from "./test-support";
+import { freshApp } from "./test-support";
 
 function open(): PageContext {
   document.body.innerHTML = readFileSync(resolve(import.meta.dirname, "getstarted.html"), "utf8");

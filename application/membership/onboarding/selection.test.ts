@@ -1,14 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("./test-support")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { config } from "../../shell/config";
 import { store } from "../../shell/store";
+import { settle } from "../../test-kit/clock";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { bodyOf, sent, serve } from "../../test-kit/server";
+import { registrationModule } from "../registration/module";
 import { onboardingModule } from "./module";
 import { loadSignup, selectCommunity } from "./selection";
 import { selectedCommunity, setChosenUuid } from "./session";
-import { freshApp, screen, sent, serve, settle } from "./test-support";
+import { freshApp } from "./test-support";
 import type { CommunityListReply } from "./types";
 
 const UUID = "0546ab93af004f268577d9a1939fcbc6";
@@ -39,11 +43,28 @@ describe("registration mode", () => {
     ["MANDATORY", `/signup/?uuid=${UUID}`],
     ["optional", `/signup-optional/?uuid=${UUID}`],
     ["OPTIONAL", `/signup-optional/?uuid=${UUID}`],
-    ["Skip", `/home/?uuid=${UUID}`],
   ])("%s opens %s", (mode, address) => {
     store.set("appUUID", UUID);
     loadSignup(replyWith(mode));
     expect(screen.opened).toEqual([address]);
+  });
+
+  it("skip registers the member with empty details, then opens home", async () => {
+    await freshApp([onboardingModule, registrationModule]);
+    serve([
+      {
+        path: /applicants\/save\.json$/,
+        reply: () => ({ record: { status: "SUCCESS", applicant: { id: 5 } } }),
+      },
+    ]);
+    store.set("appUUID", UUID);
+    loadSignup(replyWith("Skip"));
+    await settle();
+    expect(bodyOf(sent.find((r) => r.url.includes("applicants/save.json"))).applicant).toMatchObject({
+      name: "Unknown User",
+      community: { uuid: UUID },
+    });
+    expect(screen.opened).toEqual([`/home/?uuid=${UUID}`]);
   });
 
   it("an unknown mode opens nothing", () => {
@@ -76,7 +97,7 @@ describe("registration mode", () => {
 describe("selecting a community", () => {
   it("alerts and stores nothing when no community was chosen", async () => {
     await selectCommunity(replyWith("mandatory"), undefined);
-    expect(screen.alerts).toEqual(["Please select the community!"]);
+    expect(alertTexts()).toEqual(["Please select the community!"]);
     expect(store.get("appUUID")).toBeUndefined();
     expect(sent).toEqual([]);
   });

@@ -1,15 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("./test-support")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { config } from "../../shell/config";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { settle } from "../../test-kit/clock";
+import { screen } from "../../test-kit/screen";
+import { bodyOf, sent, serve } from "../../test-kit/server";
 import { registrationModule } from "../registration/module";
 import { onboardingModule } from "./module";
 import { acceptTerms, showTermsOfService } from "./terms";
-import { bodyOf, freshApp, screen, sent, serve, settle } from "./test-support";
+import { freshApp } from "./test-support";
 
 const DEMO = config.uuid;
 const OTHER = "f75c77995cfd4276a4fb971eb98beac3";
@@ -80,9 +83,19 @@ describe("accepting the terms", () => {
           record: { communityList: [{ uuid: OTHER, name: "Delhi", registrationMode: "skip" }] },
         }),
       },
+      {
+        path: /applicants\/save\.json$/,
+        reply: () => ({ record: { status: "SUCCESS", applicant: { id: 9, name: "Unknown User" } } }),
+      },
     ]);
     acceptTerms();
     await settle();
+    // Skipping registers the member as "Skip for now" does, so the onboarding ends for good.
+    expect(bodyOf(sent.find((r) => r.url.includes("applicants/save.json"))).applicant).toMatchObject({
+      name: "Unknown User",
+      community: { uuid: OTHER },
+    });
+    expect(store.get("applicantBO")).toMatchObject({ applicant: { id: 9 } });
     expect(screen.opened).toEqual([`/signup/?uuid=${OTHER}`, `/home/?uuid=${OTHER}`]);
     expect(store.get("appUUID")).toBe(OTHER);
   });

@@ -11,14 +11,12 @@ export interface CommunityListRecord {
   featuredImage?: string;
   email?: string;
   summary?: string;
-  [field: string]: unknown;
 }
 
 export interface CommunityLocale {
   locale?: string;
   language?: string;
   country?: string;
-  [field: string]: unknown;
 }
 
 export interface CommunityListReply {

@@ -3,16 +3,16 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock(
-  "../../shell/screen/application",
-  async () => (await import("../onboarding/test-support")).screenModule,
-);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { config } from "../../shell/config";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
+import { advance, settle } from "../../test-kit/clock";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { bodyOf, sent, serve } from "../../test-kit/server";
 import { setSelectedCommunity } from "../onboarding/session";
-import { advance, bodyOf, freshApp, screen, sent, serve, settle } from "../onboarding/test-support";
+import { freshApp } from "../onboarding/test-support";
 import { initSignupExtension } from "./extension";
 import { registrationModule } from "./module";
 import { REQUEST_TIMEOUT_MS } from "./wait";
@@ -103,7 +103,7 @@ describe("signup-extension", () => {
     expect(screen.waitsOpen).toBe(1);
     advance(REQUEST_TIMEOUT_MS);
     expect(screen.waitsOpen).toBe(0);
-    expect(screen.alerts).toHaveLength(1);
+    expect(alertTexts()).toHaveLength(1);
     expect(store.get("IsRegisteredExt")).toBe(false);
   });
 });

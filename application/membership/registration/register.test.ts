@@ -3,18 +3,18 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock(
-  "../../shell/screen/application",
-  async () => (await import("../onboarding/test-support")).screenModule,
-);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { config } from "../../shell/config";
 import { type DevicePort, setDevice } from "../../shell/platform/device";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { advance, settle } from "../../test-kit/clock";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { bodyOf, sent, serve } from "../../test-kit/server";
 import { initSignupOptional } from "../onboarding/landing";
 import { setSelectedCommunity } from "../onboarding/session";
-import { advance, bodyOf, freshApp, screen, sent, serve, settle } from "../onboarding/test-support";
+import { freshApp } from "../onboarding/test-support";
 import { registrationModule } from "./module";
 import { registerWithoutDetails } from "./register";
 import { REQUEST_TIMEOUT_MS } from "./wait";
@@ -89,7 +89,7 @@ describe("registering with empty details", () => {
     config.uuid = "";
     replyToSave("never");
     await registerWithoutDetails();
-    expect(screen.alerts).toEqual(["Community UUID not found!"]);
+    expect(alertTexts()).toEqual(["Community UUID not found!"]);
     expect(screen.waitsOpen).toBe(0);
     expect(sent).toEqual([]);
   });
@@ -136,7 +136,7 @@ describe("no reply", () => {
     expect(screen.waitsOpen).toBe(1);
     advance(1);
     expect(screen.waitsOpen).toBe(0);
-    expect(screen.alerts).toEqual([TIMEOUT_TEXT]);
+    expect(alertTexts()).toEqual([TIMEOUT_TEXT]);
     expect(saved()[0].timeoutMs).toBe(REQUEST_TIMEOUT_MS);
     expect(store.get("applicantBO")).toBeUndefined();
   });
@@ -148,7 +148,7 @@ describe("no reply", () => {
     replyToSave(reply);
     await registerWithoutDetails();
     expect(screen.waitsOpen).toBe(0);
-    expect(screen.alerts).toEqual([TIMEOUT_TEXT]);
+    expect(alertTexts()).toEqual([TIMEOUT_TEXT]);
     expect(store.get("applicantBO")).toBeUndefined();
   });
 });
@@ -163,7 +163,7 @@ describe("the reply", () => {
     expect(state.applicantBO).toEqual(MEMBER);
     expect(screen.toasts).toEqual(["User registered successfully!"]);
     expect(screen.opened).toEqual([`/home/?uuid=${DEMO}`]);
-    expect(screen.alerts).toEqual([]);
+    expect(alertTexts()).toEqual([]);
   });
 
   it("a community with an extension loads its profile for the extension form", async () => {

@@ -3,17 +3,17 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock(
-  "../../shell/screen/application",
-  async () => (await import("../onboarding/test-support")).screenModule,
-);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { setOnlineProbe } from "../../shell/busy";
 import { config } from "../../shell/config";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
+import { settle } from "../../test-kit/clock";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { bodyOf, sent, serve } from "../../test-kit/server";
 import { setSelectedCommunity } from "../onboarding/session";
-import { bodyOf, freshApp, screen, sent, serve, settle } from "../onboarding/test-support";
+import { freshApp } from "../onboarding/test-support";
 import { registrationModule } from "./module";
 import { initSignup } from "./signup";
 
@@ -172,7 +172,7 @@ describe("submit", () => {
       else type(page, field, "");
       submit(page);
       await settle();
-      expect(screen.alerts).toEqual(["Please fill all the mandatory fields"]);
+      expect(alertTexts()).toEqual(["Please fill all the mandatory fields"]);
       expect(registrations()).toEqual([]);
     },
   );

@@ -1,14 +1,17 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("../surveys/test-screen")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 vi.mock("../media/photo-viewer", () => ({ openPhotoViewer: vi.fn(async () => {}) }));
 vi.mock("./service-centres", () => ({ openServiceCentres: vi.fn() }));
 
 import { store } from "../../shell/store";
+import { settle } from "../../test-kit/clock";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { serve } from "../../test-kit/server";
 import { openPhotoViewer } from "../media/photo-viewer";
 import { mycasesModule } from "../mycases/module";
-import { alertTexts, freshApp, openScreen, screen, sentTo, serve, settle } from "../surveys/test-support";
+import { freshApp, openScreen, sentTo } from "../surveys/test-support";
 import { loadCase, loadStoredCase } from "./case-display";
 import { openServiceCentres } from "./service-centres";
 import { barcodeAction } from "./stored-media";

@@ -1,3 +1,5 @@
+import type { ApplicantRecord, CommunityRecord } from "../../shell/records";
+
 /** The report record `caseBO` as the save and batch requests carry it, and the queued record around it. */
 
 export interface CaseExtension {
@@ -10,7 +12,6 @@ export interface CaseExtension {
   summary: string;
   barCode: string;
   jsonValue: string;
-  [field: string]: unknown;
 }
 
 export interface PreferenceRef {
@@ -19,8 +20,8 @@ export interface PreferenceRef {
 }
 
 export interface CaseSet {
-  applicant: Record<string, unknown>;
-  community: Record<string, unknown>;
+  applicant: ApplicantRecord;
+  community: CommunityRecord;
   communityPreferencesByCaseType: PreferenceRef;
   communityPreferencesByServiceType: PreferenceRef;
   callBackYn?: "Y" | "N";
@@ -33,8 +34,9 @@ export interface CaseSet {
   status: number;
   type: string;
   surveyname?: string;
+  /** The language a survey was answered in. */
+  appLocale?: string | null;
   caseExtensions: CaseExtension[];
-  [field: string]: unknown;
 }
 
 export interface CaseBO {
@@ -42,7 +44,6 @@ export interface CaseBO {
   caseExtendedDetails: { socialService: boolean; liked: boolean; disliked: boolean };
   /** Makes a repeated save of the same report a no-op on the server. */
   clientId?: string;
-  [field: string]: unknown;
 }
 
 /** The wrapper the batch sends for one queued report. */

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { db } from "../../shell/db";
 import type { memoryBackend } from "../../shell/platform/storage";
-import { alertTexts, freshStore, resetScreen, restart, screen } from "../editor/test-fakes";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { restart } from "../../test-kit/store";
+import { freshStore, resetScreen } from "../test-fixtures";
 import type { CaseBO, QueuedRequest } from "./case-types";
 import { buildRequestBO, createOfflineRequest, QUEUE_LIMIT, queuedTimestamp } from "./offline-request";
 
-vi.mock("../../shell/screen/application", async () => (await import("../editor/screen-fake")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 const caseBO = (comment: string, type = "ALERT"): CaseBO =>
   ({

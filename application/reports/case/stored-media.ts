@@ -18,7 +18,6 @@ export interface StoredExtension {
   rate?: unknown;
   comments?: unknown;
   jsonValue?: unknown;
-  [field: string]: unknown;
 }
 
 const text = (v: unknown): string => (typeof v === "string" ? v : "");

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { uc } from "../../layers";
 import { store } from "../../shell/store";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { freshStore, resetScreen } from "../test-fixtures";
 import { createCaseResponse } from "./case-response";
-import { alertTexts, freshStore, resetScreen, screen } from "./test-fakes";
 
-vi.mock("../../shell/screen/application", async () => (await import("./screen-fake")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 const rateApp = vi.fn();
 

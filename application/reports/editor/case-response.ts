@@ -1,15 +1,15 @@
 /** The save reply of cases and survey answers. */
 import { uc } from "../../layers";
 import { hideBusy } from "../../shell/busy";
-import { alert, closePopup, isPopupOpen, openPage, toast } from "../../shell/screen/application";
+import { alert, openPage, toast } from "../../shell/screen/application";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
+import { closeSentQuestionnaire } from "../case/report-popup";
 import { closeWaiting } from "../case/waiting";
 
 export interface SaveReply {
   status?: string;
   errors?: unknown[];
-  [field: string]: unknown;
 }
 
 /** The rating prompt is offered once, after the first report saved, unless it is paused. */
@@ -39,7 +39,7 @@ export function createCaseResponse(reply: SaveReply): void {
   hideBusy();
   if (reply?.status === "SUCCESS") {
     toast({ text: translateKeyIfExist("lbl.caseCreated", "Survey created successfully!") });
-    if (isPopupOpen()) closePopup();
+    closeSentQuestionnaire();
     openPage("home");
     offerRatingOnce();
     return;

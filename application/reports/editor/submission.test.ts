@@ -8,26 +8,19 @@ import { startTracker } from "../../shell/analytics";
 import { db } from "../../shell/db";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { type FakeDevice, fakeDevice } from "../../test-kit/device";
+import { answerPosition } from "../../test-kit/position";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { type FakeServer, fakeServer } from "../../test-kit/server";
 import type { CaseBO, QueuedRequest } from "../case/case-types";
 import { caseModule } from "../case/state";
 import { queueModule } from "../queue/module";
+import { freshStore, profileWith, resetScreen } from "../test-fixtures";
 import { initEditor } from "./editor-page";
 import { editorModule } from "./module";
 import { submitCase } from "./submission";
-import {
-  alertTexts,
-  answerPosition,
-  type FakeDevice,
-  type FakeServer,
-  fakeDevice,
-  fakeServer,
-  freshStore,
-  profileWith,
-  resetScreen,
-  screen,
-} from "./test-fakes";
 
-vi.mock("../../shell/screen/application", async () => (await import("./screen-fake")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 vi.mock("../case/case-display", () => ({ loadCase: vi.fn(), loadStoredCase: vi.fn() }));
 
 const fragment = readFileSync(resolve(import.meta.dirname, "editor.html"), "utf8");

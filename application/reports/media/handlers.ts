@@ -3,6 +3,7 @@
  * tells the member; the two failure handlers tell why nothing was attached.
  */
 import { UploadCode, type UploadFailure, type UploadResult } from "../../shell/platform/device";
+import { appDocument } from "../../shell/platform/dom";
 import { alert, toast } from "../../shell/screen/application";
 import { translateKeyIfExist } from "../../shell/translations";
 import { type AttachedMedia, attached } from "./addresses";
@@ -30,9 +31,7 @@ function takeGalleryAddress(field: AddressField, result: UploadResult): void {
 const say = (key: string, text: string) => toast({ text: translateKeyIfExist(key, text) });
 
 let profilePhotoShown: (address: string) => void = (address) => {
-  for (const img of Array.from(
-    globalThis.document?.querySelectorAll<HTMLImageElement>("img.profile-photo") ?? [],
-  )) {
+  for (const img of Array.from(appDocument().querySelectorAll<HTMLImageElement>("img.profile-photo"))) {
     img.src = address;
   }
 };

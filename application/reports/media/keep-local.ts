@@ -5,6 +5,7 @@
  * uploads that copy. Pictures on the phone stay where they are: their address outlives the app.
  */
 import type { MediaFile } from "../../shell/platform/device";
+import { appDocument } from "../../shell/platform/dom";
 
 export const KEPT_PICTURE_SIZE = 500;
 const KEPT_PICTURE_QUALITY = 0.6;
@@ -14,7 +15,7 @@ type Shrink = (picture: Blob) => Promise<string>;
 async function shrinkToDataAddress(picture: Blob): Promise<string> {
   const bitmap = await createImageBitmap(picture);
   const scale = Math.min(1, KEPT_PICTURE_SIZE / Math.max(bitmap.width, bitmap.height));
-  const canvas = document.createElement("canvas");
+  const canvas = appDocument().createElement("canvas");
   canvas.width = Math.max(1, Math.round(bitmap.width * scale));
   canvas.height = Math.max(1, Math.round(bitmap.height * scale));
   const context = canvas.getContext("2d");

@@ -8,7 +8,9 @@ import {
   type UploadResult,
 } from "../../shell/platform/device";
 import { type HttpRequest, setTransport } from "../../shell/platform/http";
-import { alertTexts, type FakeDevice, fakeDevice, resetScreen, screen } from "../editor/test-fakes";
+import { type FakeDevice, fakeDevice } from "../../test-kit/device";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { resetScreen } from "../test-fixtures";
 import { attached, clearCaseMedia } from "./addresses";
 import { capturePhoto, captureVideo } from "./capture";
 import { attachCasePhoto } from "./case-media";
@@ -25,7 +27,7 @@ import {
   uploadPiwigoImage,
 } from "./upload";
 
-vi.mock("../../shell/screen/application", async () => (await import("../editor/screen-fake")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 const hostReply = (url: string): UploadResult => ({
   responseCode: 200,

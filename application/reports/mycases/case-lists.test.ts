@@ -1,22 +1,13 @@
 // @vitest-environment jsdom
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("../surveys/test-screen")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { store } from "../../shell/store";
-import {
-  alertTexts,
-  bodyOf,
-  freshApp,
-  MEMBER,
-  network,
-  openScreen,
-  screen,
-  sent,
-  sentTo,
-  serve,
-  settle,
-} from "../surveys/test-support";
+import { settle } from "../../test-kit/clock";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { bodyOf, sent, serve } from "../../test-kit/server";
+import { freshApp, MEMBER, network, openScreen, sentTo } from "../surveys/test-support";
 import { initClosedCases, initMyCases, listShown } from "./list-screens";
 import { mycasesModule } from "./module";
 
@@ -78,6 +69,26 @@ describe("Status on Reported Issues", () => {
     expect(screen.toasts).toEqual(["Please check your internet connection!"]);
     expect(sent).toEqual([]);
     expect(page.el.querySelector(".cases-list")?.children).toHaveLength(0);
+  });
+
+  it("a list request without a reply says so and offers a retry that asks again", async () => {
+    let answered = false;
+    serve([
+      {
+        path: LIST,
+        reply: () => (answered ? { record: [listed(41, 11, 12, 10)] } : { status: 0, text: "" }),
+      },
+    ]);
+    const page = openScreen("mycases");
+    initMyCases(page);
+    await settle();
+    const list = page.el.querySelector<HTMLElement>(".cases-list")!;
+    expect(list.querySelector(".load-failure")?.textContent).toContain("The list could not be loaded");
+    answered = true;
+    list.querySelector<HTMLElement>(".load-retry")!.click();
+    await settle();
+    expect(sentTo(LIST)).toHaveLength(2);
+    expect(titles(page.el)).toHaveLength(1);
   });
 
   it("asks for the member's open and approved cases and lists them with the profile's names", async () => {

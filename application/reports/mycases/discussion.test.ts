@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("../surveys/test-screen")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { store } from "../../shell/store";
-import { bodyOf, freshApp, openScreen, sentTo, serve, settle } from "../surveys/test-support";
+import { settle } from "../../test-kit/clock";
+import { bodyOf, serve } from "../../test-kit/server";
+import { freshApp, openScreen, sentTo } from "../surveys/test-support";
 import { initDiscussion, messageLabel, publishCaseComments } from "./discussion";
 import { mycasesModule } from "./module";
 

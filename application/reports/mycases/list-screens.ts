@@ -2,8 +2,9 @@
  * The `mycases` screen (open and approved reports, which the member may close) and the
  * `archievedcases` screen (declined and resolved ones): pull-to-refresh lists with a search field.
  */
-import type { ApplicantBO } from "../../membership/types";
+
 import { device } from "../../shell/platform/device";
+import type { ApplicantBO } from "../../shell/records";
 import { alert, confirm, openPage, toast } from "../../shell/screen/application";
 import {
   attachRefresh,
@@ -13,27 +14,17 @@ import {
   type Refresher,
 } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
+import { onClick } from "../../shell/screen/popup";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { type CaseListKind, loadActiveCases, loadClosedCases, setCaseListScreen } from "./case-lists";
 import { reloadOnStatusChange, updateStatus } from "./status";
 import "framework7/components/chip/css";
 import "framework7/components/fab/css";
+import { config } from "../../shell/config";
 import "./cases.css";
 
-/** Reports can be followed only where the community works. */
-const SERVED_DISTRICTS = ["Ganjam", "Bargarh"];
-
 const refreshers: Partial<Record<CaseListKind, Refresher>> = {};
-
-function onClick(el: HTMLElement, selector: string, action: (target: HTMLElement) => void): void {
-  el.addEventListener("click", (e) => {
-    const target = (e.target as HTMLElement | null)?.closest<HTMLElement>(selector);
-    if (!target || !el.contains(target)) return;
-    e.preventDefault();
-    action(target);
-  });
-}
 
 function setUpList(page: PageContext, kind: CaseListKind, load: () => void): Refresher {
   const content = page.el.querySelector<HTMLElement>(".ptr-content");
@@ -66,7 +57,7 @@ function askToClose(button: HTMLElement): void {
 
 function isServedDistrict(): boolean {
   const district = store.get<ApplicantBO>("applicantBO")?.applicant?.district;
-  return typeof district === "string" && SERVED_DISTRICTS.includes(district);
+  return typeof district === "string" && config.reportingDistricts.includes(district);
 }
 
 export function initMyCases(page: PageContext): void {

@@ -3,12 +3,13 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { db } from "../../shell/db";
+import { fakeDevice } from "../../test-kit/device";
 import type { CaseBO } from "../case/case-types";
 import { buildRequestBO } from "../case/offline-request";
-import { fakeDevice, freshStore } from "../editor/test-fakes";
+import { freshStore } from "../test-fixtures";
 import { initSync } from "./sync-page";
 
-vi.mock("../../shell/screen/application", async () => (await import("../editor/screen-fake")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 const fragment = readFileSync(resolve(import.meta.dirname, "sync.html"), "utf8");
 

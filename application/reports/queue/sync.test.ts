@@ -5,24 +5,18 @@ import { db } from "../../shell/db";
 import type { UploadResult } from "../../shell/platform/device";
 import type { memoryBackend } from "../../shell/platform/storage";
 import { state } from "../../shell/state";
+import { type FakeDevice, fakeDevice } from "../../test-kit/device";
+import { answerPosition } from "../../test-kit/position";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { type FakeServer, fakeServer } from "../../test-kit/server";
+import { restart } from "../../test-kit/store";
 import type { CaseBO, QueuedRequest, RequestBO } from "../case/case-types";
 import { buildRequestBO } from "../case/offline-request";
-import {
-  alertTexts,
-  answerPosition,
-  type FakeDevice,
-  type FakeServer,
-  fakeDevice,
-  fakeServer,
-  freshStore,
-  resetScreen,
-  restart,
-  screen,
-} from "../editor/test-fakes";
+import { freshStore, resetScreen } from "../test-fixtures";
 import { queueModule } from "./module";
 import { SYNC_REPLY_TIMEOUT_MS, setSyncView, syncOfflineCases, UPLOAD_WAIT_MS } from "./sync";
 
-vi.mock("../../shell/screen/application", async () => (await import("../editor/screen-fake")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 function report(name: string, imageURL = "", type = "ALERT"): CaseBO {
   return {

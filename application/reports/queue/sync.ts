@@ -119,7 +119,7 @@ function showOfflineDialog(): void {
   application()
     .dialog.create({
       text: html`${translateKeyIfExist("lbl.offline", "You are in offline Mode!")}`.text,
-      buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "OK")}`.text }],
+      buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "Ok")}`.text }],
     })
     .open();
 }
@@ -192,7 +192,6 @@ export async function syncOfflineCases(): Promise<void> {
 export interface BatchReply {
   status?: string;
   results?: { index?: number; status?: string }[];
-  [field: string]: unknown;
 }
 
 /** The sent records the reply confirms one by one (a batch the server took only in part). */

@@ -1,16 +1,19 @@
 // @vitest-environment jsdom
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("./test-screen")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { membershipModule } from "../../membership/module";
 import { apiservices } from "../../server/apiservices";
 import { store } from "../../shell/store";
 import { loadTranslationsResponse, wireTranslations } from "../../shell/translations";
+import { advance, settle } from "../../test-kit/clock";
+import { screen } from "../../test-kit/screen";
+import { bodyOf, sent, serve } from "../../test-kit/server";
 import { initCompletedSurveys, loadCompletedSurveyResponse } from "./completed-surveys";
 import { surveysModule } from "./module";
 import { initSurveyDetails } from "./survey-details";
-import { advance, bodyOf, freshApp, openScreen, screen, sent, sentTo, serve, settle } from "./test-support";
+import { freshApp, openScreen, sentTo } from "./test-support";
 
 const UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
 const LIST = /cases\/tuple_countSummary_truncated_analysis\.json$/;

@@ -1,18 +1,19 @@
 /* The simulated phone bridge, part 5 of 5: the plugin registry, and the handle the simulator page drives. */
 (() => {
-  const shared = window.__simBridge;
+  const win = /** @type {import("./types.js").BridgeWindow} */ (/** @type {unknown} */ (window));
+  const shared = win.__simBridge;
   if (!shared) return;
-  delete window.__simBridge;
+  delete win.__simBridge;
   const { hub, call, later, fire, addListener } = shared;
 
-  window.ga = shared.analytics;
-  window.plugins = {
+  win.ga = shared.analytics;
+  win.plugins = {
     calendar: { createEventInteractively: shared.createEvent, createEvent: shared.createEvent },
     socialsharing: shared.socialsharing,
     toast: shared.toast,
     OneSignal: shared.oneSignal,
   };
-  window.cordova = {
+  win.cordova = {
     platformId: "android",
     version: "simulator",
     plugins: {
@@ -22,8 +23,8 @@
     },
     getAppVersion: {
       getVersionNumber: (ok) => call(ok, hub.state.appVersion),
-      getAppName: (ok) => call(ok, "TB ORIVA"),
-      getPackageName: (ok) => call(ok, "org.tboriva.simulator"),
+      getAppName: (/** @type {unknown} */ ok) => call(ok, "TB ORIVA"),
+      getPackageName: (/** @type {unknown} */ ok) => call(ok, "org.tboriva.simulator"),
     },
     InAppBrowser: shared.inAppBrowser,
   };

@@ -4,16 +4,29 @@
  * sign-in per network that the simulator allows or refuses, and a handle whose GET requests answer
  * from the simulated accounts (profile, latest posts).
  */
+/**
+ * @typedef {import("../hub.js").SocialNetwork} SocialNetwork
+ * @typedef {import("../hub.js").SocialAccount} SocialAccount
+ */
 (() => {
-  const shared = window.__simBridge;
+  const win = /** @type {import("./types.js").BridgeWindow} */ (/** @type {unknown} */ (window));
+  const shared = win.__simBridge;
   if (!shared) return;
   const { hub } = shared;
+  /** @type {readonly string[]} */
   const NETWORKS = ["facebook", "google", "twitter"];
-  const wait = () => new Promise((resolve) => shared.later(resolve));
+  /** @returns {Promise<void>} */
+  const wait = () => new Promise((resolve) => shared.later(() => resolve()));
 
+  /**
+   * @param {SocialAccount} account
+   * @param {string | null | undefined} fields
+   * @returns {Record<string, unknown>}
+   */
   const profileOf = (account, fields) => {
     if (!fields) return { name: account.name, email: account.email };
     const parts = account.name.split(" ");
+    /** @type {Record<string, unknown>} */
     const all = {
       name: account.name,
       email: account.email,
@@ -31,7 +44,11 @@
     );
   };
 
-  /** The network's API by path: the feed paths of Facebook and Twitter, and the profile. */
+  /**
+   * The network's API by path: the feed paths of Facebook and Twitter, and the profile.
+   * @param {SocialNetwork} network
+   * @param {string} path
+   */
   const answer = (network, path) => {
     const account = hub.social.accounts[network];
     const [route, query = ""] = String(path).replace(/^\//, "").split("?");
@@ -44,12 +61,15 @@
     return Promise.reject({ code: "not_found", message: `No such request: ${path}` });
   };
 
+  /** @param {SocialNetwork} network */
   const handle = (network) => ({
+    /** @param {string} path */
     async get(path) {
       await wait();
       hub.record("socialRequests", { network, path: String(path) });
       return answer(network, path);
     },
+    /** @param {string} [fields] */
     async me(fields) {
       await wait();
       hub.record("socialRequests", { network, path: fields ? `me?fields=${fields}` : "me" });
@@ -59,30 +79,38 @@
     },
   });
 
-  const signIn = async (via, network) => {
+  /**
+   * @param {string} via
+   * @param {string} name
+   */
+  const signIn = async (via, name) => {
     await wait();
-    hub.record("socialSignIns", { via, network: String(network) });
-    if (!NETWORKS.includes(network))
-      throw { code: "unknown_provider", message: `Unknown network ${network}` };
+    hub.record("socialSignIns", { via, network: String(name) });
+    if (!NETWORKS.includes(name)) throw { code: "unknown_provider", message: `Unknown network ${name}` };
+    const network = /** @type {SocialNetwork} */ (name);
     const choice = hub.social.answers[network] ?? {};
     if (choice.refuse) throw { code: "access_denied", message: "The user denied access" };
     if (choice.signInError) throw { code: "server_error", message: choice.signInError };
     return handle(network);
   };
 
-  window.OAuthBroker = {
+  win.OAuthBroker = {
+    /** @param {string} publicKey */
     initialize(publicKey) {
       hub.record("socialSignIns", { via: "broker", initialized: String(publicKey) });
     },
-    popup: (network, _options) => signIn("broker", network),
+    /** @param {string} network */
+    popup: (network) => signIn("broker", network),
   };
-  window.SocialLogin = {
+  win.SocialLogin = {
+    /** @param {unknown} settings */
     init(settings) {
       hub.record("socialSignIns", {
         via: "library",
         initialized: JSON.parse(JSON.stringify(settings ?? {})),
       });
     },
+    /** @param {string} network */
     login: (network) => signIn("library", network),
   };
 })();

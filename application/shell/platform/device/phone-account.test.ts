@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { phone } from "./phone-fakes";
+import { phone } from "../../../test-kit/phone-window";
 
 describe("the phone's analytics service", () => {
   it("is absent without the plugin", () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
-import { type Callback, phone, photo, uploadOptions } from "./phone-fakes";
+import { type Callback, phone, photo, uploadOptions } from "../../../test-kit/phone-window";
 import { DeviceFailure } from "./port";
 
 describe("phone file transfer", () => {

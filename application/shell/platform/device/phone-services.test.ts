@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
-import { type Callback, phone } from "./phone-fakes";
+import { type Callback, phone } from "../../../test-kit/phone-window";
 import { DeviceFailure } from "./port";
 
 describe("phone messaging services", () => {

@@ -4,25 +4,11 @@
  * promises; a handle's requests are checked to exist before use.
  */
 import { isRecord } from "./answers";
+import { type SocialHandlePlugin, wrapperWindow } from "./plugins";
 import type { OAuthBroker, SocialHandle, SocialLoginLibrary, SocialNetwork } from "./port";
 
-interface RawHandle {
-  get?(path: string): Promise<unknown>;
-  me?(fields?: string): Promise<unknown>;
-}
-
-interface RawBroker {
-  initialize?(publicKey: string): void;
-  popup?(network: string, options: { cache: boolean }): Promise<RawHandle>;
-}
-
-interface RawLibrary {
-  init?(settings: unknown): void;
-  login?(network: string): Promise<RawHandle>;
-}
-
 function handleOf(raw: unknown): SocialHandle {
-  const h = (isRecord(raw) ? raw : {}) as RawHandle;
+  const h = (isRecord(raw) ? raw : {}) as SocialHandlePlugin;
   const { get, me } = h;
   if (typeof get !== "function" || typeof me !== "function")
     throw new Error("The sign-in gave no way to reach the network");
@@ -30,7 +16,7 @@ function handleOf(raw: unknown): SocialHandle {
 }
 
 export function phoneOAuthBroker(win: Window): OAuthBroker | null {
-  const broker = (win as unknown as { OAuthBroker?: RawBroker }).OAuthBroker;
+  const broker = wrapperWindow(win).OAuthBroker;
   const popup = broker?.popup;
   if (!broker || typeof popup !== "function") return null;
   return {
@@ -40,7 +26,7 @@ export function phoneOAuthBroker(win: Window): OAuthBroker | null {
 }
 
 export function phoneSocialLogin(win: Window): SocialLoginLibrary | null {
-  const library = (win as unknown as { SocialLogin?: RawLibrary }).SocialLogin;
+  const library = wrapperWindow(win).SocialLogin;
   const login = library?.login;
   if (!library || typeof login !== "function") return null;
   return {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
+import { type Callback, fakeWindow, phone, photo, uploadOptions } from "../../../test-kit/phone-window";
 import { createPhoneDevice } from "./phone";
-import { type Callback, fakeWindow, phone, photo, uploadOptions } from "./phone-fakes";
 import { DeviceFailure, type DevicePort, NotAvailable } from "./port";
 
 describe("phone lifecycle", () => {

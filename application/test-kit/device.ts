@@ -1,0 +1,82 @@
+/**
+ * A scripted device behind the device port: every capability answers as a plain browser would,
+ * a test overrides what it needs (a partial of the port) and reads what the app asked of it.
+ */
+import { vi } from "vitest";
+import type {
+  ConnectionType,
+  DevicePort,
+  MediaFile,
+  UploadOptions,
+  UploadResult,
+} from "../shell/platform/device";
+import { setDevice } from "../shell/platform/device";
+
+export interface FakeDevice extends DevicePort {
+  online: boolean;
+  uploads: { file: MediaFile; address: string; options: UploadOptions }[];
+  answerUpload: (file: MediaFile, address: string) => Promise<UploadResult>;
+  /** The protected storage's entries. */
+  secrets: Map<string, string>;
+  /** The arguments of every share. */
+  shared: unknown[][];
+}
+
+export function fakeDevice(overrides: Partial<DevicePort> = {}): FakeDevice {
+  const secrets = new Map<string, string>();
+  const shared: unknown[][] = [];
+  const d: Record<string, unknown> & { online: boolean; uploads: FakeDevice["uploads"] } = {
+    isPhone: false,
+    online: true,
+    uploads: [] as FakeDevice["uploads"],
+    secrets,
+    shared,
+    answerUpload: async (): Promise<UploadResult> => ({
+      responseCode: 200,
+      response: JSON.stringify({
+        url: "http://img.example/up/1.jpg",
+        secure_url: "https://img.example/up/1.jpg",
+      }),
+    }),
+    onLifecycle() {},
+    exitApp() {},
+    details: () => ({ platform: "browser", model: "", version: "", uuid: "" }),
+    appVersion: async () => "1.0.0",
+    preferredLanguage: async () => "en",
+    connectionType: (): ConnectionType => (d.online ? "wifi" : "none"),
+    isOnline: () => d.online,
+    hasDiagnostics: false,
+    isLocationAuthorized: async () => true,
+    requestLocationAuthorization: async () => "GRANTED",
+    isLocationEnabled: async () => true,
+    isWifiEnabled: async () => true,
+    switchToLocationSettings: vi.fn(),
+    getPosition: vi.fn(),
+    watchPosition: vi.fn(),
+    getPicture: vi.fn(),
+    captureVideo: vi.fn(),
+    captureAudio: vi.fn(),
+    scanBarcode: vi.fn(),
+    uploadFile(file: MediaFile, address: string, options: UploadOptions): Promise<UploadResult> {
+      d.uploads.push({ file, address, options });
+      return (d.answerUpload as FakeDevice["answerUpload"])(file, address);
+    },
+    pickContact: vi.fn(),
+    sendSMS: vi.fn(),
+    createCalendarEvent: vi.fn(),
+    share: async (...args: unknown[]) => {
+      shared.push(args);
+    },
+    rateApp: vi.fn(),
+    toast: async () => {},
+    openExternal: vi.fn(),
+    secureGet: async (k: string) => secrets.get(k) ?? null,
+    secureSet: async (k: string, v: string) => {
+      secrets.set(k, v);
+    },
+    push: null,
+    ...overrides,
+  };
+  setDevice(d as unknown as DevicePort);
+  return d as unknown as FakeDevice;
+}

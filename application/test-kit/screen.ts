@@ -1,0 +1,147 @@
+/**
+ * One recording screen in the shape of shell/screen/application, for `vi.mock`:
+ *   vi.mock("<path>/shell/screen/application", async () => (await import("<path>/test-kit/screen")).screenModule);
+ * It imports nothing of the app but the leave-guard registry (which imports nothing), so the mock
+ * can be built before any module that uses the screen.
+ * `resetScreen({ framework: true })` gives the code a stand-in framework (dialogs, popups) for the
+ * paths that only run with one; without it the code takes its no-framework paths.
+ */
+import { vi } from "vitest";
+import { hasUnsentInput, releaseLeaving } from "../shell/screen/leave-guard";
+
+type Query = Record<string, string | number | undefined>;
+
+export interface ScreenRecord {
+  /** Addresses opened, as the router would show them (`/page/?a=1`); a repeat of the last is not added. */
+  opened: string[];
+  /** Pages opened with their queries, every call. */
+  pages: { page: string; query: Query }[];
+  alerts: { text: string; onClose?: () => void }[];
+  toasts: string[];
+  confirms: { text: string; ok: () => void; cancel?: () => void; title?: string }[];
+  /** Framework dialogs opened (their text or title). */
+  dialogs: string[];
+  /** Waiting dialogs opened, closed, and open now. */
+  waits: number;
+  waitsClosed: number;
+  waitsOpen: number;
+  backs: number;
+  popupsClosed: number;
+  /** Whether the code is told a popup is open (a test sets it). */
+  popupOpen: boolean;
+  framework: boolean;
+}
+
+const blank = (): ScreenRecord => ({
+  opened: [],
+  pages: [],
+  alerts: [],
+  toasts: [],
+  confirms: [],
+  dialogs: [],
+  waits: 0,
+  waitsClosed: 0,
+  waitsOpen: 0,
+  backs: 0,
+  popupsClosed: 0,
+  popupOpen: false,
+  framework: false,
+});
+
+export const screen: ScreenRecord = blank();
+
+/** Dialogs opened before the last reset belong to an earlier test. */
+let generation = 0;
+
+export function resetScreen(options: { framework?: boolean } = {}): void {
+  generation++;
+  Object.assign(screen, blank(), { framework: options.framework ?? false });
+}
+
+export const alertTexts = (): string[] => screen.alerts.map((a) => a.text);
+
+/** Closes the last alert, as the member would. */
+export function closeAlert(): void {
+  screen.alerts.at(-1)?.onClose?.();
+}
+
+function address(page: string, query: Query = {}): string {
+  const q = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== "")
+    .map(([k, v]) => `${k}=${v}`)
+    .join("&");
+  return `/${page}/${q ? `?${q}` : ""}`;
+}
+
+const fakeApp = () => ({
+  el: globalThis.document?.createElement("div") ?? { querySelectorAll: () => [] },
+  dialog: {
+    create: (params: { text?: string; title?: string; content?: string }) => ({
+      open() {
+        screen.dialogs.push(params.text ?? params.title ?? "");
+      },
+      close() {},
+      el: globalThis.document?.createElement("div"),
+    }),
+    close() {},
+    confirm: vi.fn(),
+  },
+  popup: { create: vi.fn(), close: vi.fn(), get: vi.fn() },
+  preloader: { show() {}, hide() {} },
+});
+
+/** Stands in for shell/screen/application. */
+export const screenModule = {
+  openPage: (page: string, query: Query = {}) => {
+    screen.pages.push({ page, query });
+    const next = address(page, query);
+    if (screen.opened.at(-1) !== next) screen.opened.push(next);
+  },
+  navigate: (to: string) => screen.opened.push(to),
+  goBack: () => {
+    screen.backs++;
+  },
+  alert: (text: string, onClose?: () => void) => screen.alerts.push({ text, onClose }),
+  confirm: (text: string, ok: () => void, cancel?: () => void, title?: string) =>
+    screen.confirms.push({ text, ok, cancel, title }),
+  confirmLeaving: (el: HTMLElement | null | undefined, leave: () => void) => {
+    if (!hasUnsentInput(el)) leave();
+    else
+      screen.confirms.push({
+        text: "Leave without sending?",
+        ok: () => {
+          if (el) releaseLeaving(el);
+          leave();
+        },
+      });
+  },
+  toast: ({ text }: { text: string }) => screen.toasts.push(text),
+  pleaseWait: () => {
+    screen.waits++;
+    screen.waitsOpen++;
+    let open = true;
+    const mine = generation;
+    return () => {
+      if (open && mine === generation) {
+        screen.waitsOpen--;
+        screen.waitsClosed++;
+      }
+      open = false;
+    };
+  },
+  isPopupOpen: () => screen.popupOpen,
+  closePopup: () => {
+    screen.popupsClosed++;
+    screen.popupOpen = false;
+  },
+  closeNotifications: () => {},
+  hasApplication: () => screen.framework,
+  application: () => {
+    if (!screen.framework) throw new Error("no framework in this test");
+    return fakeApp();
+  },
+  busyView: { show() {}, hide() {} },
+  setModalTitle() {},
+  currentAddress: () => screen.opened.at(-1) ?? "",
+  pageAddress: address,
+};

@@ -1,0 +1,83 @@
+/**
+ * The journeys' fixtures: `member` opens the app as a registered member of the demo community,
+ * `simulator` opens the phone simulator and hands back the app's frame and the test API, `staff`
+ * is a client of the staff API. Journeys import `test` and `expect` from here.
+ */
+import { test as base, expect, type Frame, type Page } from "@playwright/test";
+import { registerOnServer, type SimApi, STAFF_TOKEN, seedStore } from "./helpers";
+
+export interface Member {
+  applicant: { id: number; name?: string; district?: string; userType?: string };
+  status: string;
+}
+
+export interface MemberFixture {
+  /** Registers a member on the server (fields over the defaults), stores it and opens home. */
+  openHome(fields?: Record<string, unknown>, entries?: Record<string, unknown>): Promise<Member>;
+}
+
+/** A staff API reply: its status, and the case or cases asked for. */
+export interface StaffReply {
+  status?: string;
+  cases?: unknown[];
+  caseSet?: { status?: number; caseExtensions?: unknown[] };
+}
+
+export interface StaffClient {
+  get(path: string): Promise<StaffReply>;
+  post(path: string, body?: unknown): Promise<StaffReply>;
+}
+
+export interface SimulatorFixture {
+  /** Opens the simulator (`query` such as "?build=multi") and returns the app's frame. */
+  open(query?: string): Promise<Frame>;
+  /** Calls the simulator page's test API. */
+  api<T>(fn: (sim: SimApi) => T): Promise<T>;
+}
+
+export const test = base.extend<{ member: MemberFixture; staff: StaffClient; simulator: SimulatorFixture }>({
+  member: async ({ page, baseURL }, use) => {
+    await use({
+      async openHome(fields = {}, entries = {}) {
+        const applicantBO = (await registerOnServer(baseURL!, fields)) as Member;
+        await page.goto("/");
+        await seedStore(page, { applicantBO, appLocale: "en_US", ...entries });
+        await expect(page.locator(".page[data-name='home']")).toBeVisible();
+        return applicantBO;
+      },
+    });
+  },
+  staff: async ({ baseURL }, use) => {
+    const call = async (method: "GET" | "POST", path: string, body?: unknown): Promise<StaffReply> => {
+      const res = await fetch(`${baseURL}/staff/api/${path}`, {
+        method,
+        headers: { Authorization: `Bearer ${STAFF_TOKEN}`, "Content-Type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return res.json();
+    };
+    await use({ get: (path) => call("GET", path), post: (path, body) => call("POST", path, body) });
+  },
+  simulator: async ({ page }, use) => {
+    await use({
+      async open(query = "") {
+        await page.goto(`/simulator${query}`);
+        const frame = await (await page.waitForSelector("iframe")).contentFrame();
+        if (!frame) throw new Error("simulator frame missing");
+        return frame;
+      },
+      api: (fn) => page.evaluate(fn as never),
+    });
+  },
+});
+
+export { expect };
+
+/** Reads one entry of the app's store. */
+export function storeGet<T>(page: Page | Frame, key: string): Promise<T> {
+  return page.evaluate(
+    (k) =>
+      (window as unknown as { orivaDebug: { store: { get(k: string): unknown } } }).orivaDebug.store.get(k),
+    key,
+  ) as Promise<T>;
+}
