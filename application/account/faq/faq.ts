@@ -1,7 +1,8 @@
 /** The `faq` screen: the community's FAQ page in the member's language, from the server. */
-import type { CommunityBO } from "../../shell/records";
+
 import { apiservices } from "../../server/apiservices";
 import { config } from "../../shell/config";
+import type { CommunityBO } from "../../shell/records";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { currentLocale } from "../../shell/translations";

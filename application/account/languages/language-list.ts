@@ -1,6 +1,7 @@
 /** The community's languages as list entries: the default one first, with its badge. */
-import type { CommunityBO, CommunityLanguage } from "../../shell/records";
+
 import { html, type SafeHtml } from "../../shell/html";
+import type { CommunityBO, CommunityLanguage } from "../../shell/records";
 import { translateKeyIfExist } from "../../shell/translations";
 
 function isLanguage(value: unknown): value is CommunityLanguage {

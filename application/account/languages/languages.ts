@@ -1,7 +1,7 @@
 /** The `languages` screen: the community's languages; a tap switches to one, even the current one. */
 import { loadCommunityProfile } from "../../membership/profile";
-import type { CommunityBO } from "../../shell/records";
 import { loadScriptFont } from "../../shell/fonts";
+import type { CommunityBO } from "../../shell/records";
 import { toast } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";

@@ -5,7 +5,6 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../test-support")).screenModule);
 
-import { uc } from "../../layers";
 import { profilePhoto } from "../../reports/media/handlers";
 import { type DevicePort, setDevice } from "../../shell/platform/device";
 import { type HttpRequest, setTransport } from "../../shell/platform/http";
@@ -155,16 +154,17 @@ describe("the profile screen", () => {
 });
 
 describe("the server's reply", () => {
-  it("a success becomes the stored member, tags the push installation again and says so", () => {
-    const updateTags = vi.fn();
-    Object.assign(uc, { updateTags });
-    const reply = memberRecord({ city: "Cuttack" });
+  it("a success becomes the stored member, tags the push installation again and says so", async () => {
+    const sendTags = vi.fn(async () => {});
+    setDevice({ isPhone: true, push: { sendTags }, toast: async () => {} } as unknown as DevicePort);
+    const reply = memberRecord({ city: "Cuttack", avatar: "http://img.example/p.jpg" });
     updateAsApplicantCallback(reply);
     expect(store.get("applicantBO")).toEqual(reply);
     expect(state.applicantBO).toEqual(reply);
-    expect(updateTags).toHaveBeenCalledOnce();
     expect(screen.toasts).toEqual(["User profile updated!"]);
-    delete (uc as { updateTags?: unknown }).updateTags;
+    await vi.waitFor(() =>
+      expect(sendTags).toHaveBeenCalledWith({ Avtar: "http://img.example/p.jpg", Name: "Asha" }),
+    );
   });
 
   it("anything else changes nothing and shows nothing", () => {

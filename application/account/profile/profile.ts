@@ -2,8 +2,9 @@
  * The `profile` screen: the member's name, phone, city and country, a new photo, and the
  * community's extension form with the answers given before.
  */
-import type { ApplicantBO, CommunityBO, CountryRecord } from "../../shell/records";
+
 import { serviceAttributesForm } from "../../forms/engine";
+import type { DrawnForm } from "../../forms/types";
 import { attached } from "../../reports/media/addresses";
 import { capturePhoto, galleryPhoto } from "../../reports/media/capture";
 import {
@@ -13,11 +14,11 @@ import {
   uxUploadFail,
 } from "../../reports/media/handlers";
 import { uploadMedia, uploadPiwigoImage } from "../../reports/media/upload";
-import type { DrawnForm } from "../../forms/types";
 import { apiservices } from "../../server/apiservices";
 import { config } from "../../shell/config";
 import type { MediaFile } from "../../shell/platform/device";
 import type { FactorDefinition } from "../../shell/preference";
+import type { ApplicantBO, CommunityBO, CountryRecord } from "../../shell/records";
 import { application, hasApplication } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";

@@ -1,20 +1,12 @@
 /** Sending the member's changed profile, and the server's reply. */
-import { uc } from "../../layers";
-import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { attached } from "../../reports/media/addresses";
 import { apiservices } from "../../server/apiservices";
 import { device } from "../../shell/platform/device";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { alert, toast } from "../../shell/screen/application";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
-
-declare module "../../shell/state" {
-  interface UseCases {
-    /** Tags the push installation with the member's details again; absent until push is composed. */
-    updateTags?: () => void;
-  }
-}
 
 /** The value of the country select while no country is chosen. */
 export const NO_COUNTRY = "COUNTRY";
@@ -98,18 +90,17 @@ export function updateAsApplicant(
   );
 }
 
-function updatePushTags(): void {
-  try {
-    uc.updateTags?.();
-  } catch (e) {
-    console.log("push tags not updated", e);
-  }
+/** The push layer loads with its first use; its tags carry the member's name and photo. */
+function updatePushTags(member: ApplicantBO): void {
+  import("../../notifications/push/onesignal")
+    .then((push) => push.onesignalAPI.updateTags(member))
+    .catch((e: unknown) => console.log("push tags not updated", e));
 }
 
 export function updateAsApplicantCallback(reply: ApplicantBO): void {
   if (reply?.status !== "SUCCESS") return;
   store.set("applicantBO", reply);
   state.applicantBO = reply;
-  updatePushTags();
+  updatePushTags(reply);
   toast({ text: translateKeyIfExist("lbl.userProfileUpdated", "User profile updated!") });
 }

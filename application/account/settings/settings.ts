@@ -1,8 +1,8 @@
 /** The `settings` screen: the community reloaded, reset, and the way to the account screens. */
 import { loadCommunityProfile } from "../../membership/profile";
-import type { CommunityBO } from "../../shell/records";
 import { config } from "../../shell/config";
 import { device } from "../../shell/platform/device";
+import type { CommunityBO } from "../../shell/records";
 import { openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
