@@ -1,13 +1,14 @@
 /**
  * Account and settings: settings and reset, about, the update check, the rating service, the
  * member's profile, the community's languages, the FAQ page, and the social sign-in and feeds.
- * The update check and the rating service ship with the first screen; every screen (and the styles)
- * loads when it first opens.
+ * Every part loads with its first use (the update check a moment after start), so the first screen
+ * carries none of it.
  */
 import { setAppUpdateCheck } from "../shell/lifecycle";
 import type { FeatureModule } from "../shell/module";
-import { rateApp, rateAppCallback } from "./rating";
-import { checkAppUpdate } from "./update/app-update";
+
+const updateCheck = () => import("./update/app-update").then((m) => m.checkAppUpdate());
+const rating = () => import("./rating");
 
 const screens = () => import("./screens").then((m) => m.screens);
 const social = () => import("./social/feeds").then((m) => m.screens);
@@ -19,9 +20,13 @@ export const accountModule = {
     { pages: ["sociallogin", "socialsetting", "socialfeeds"], load: social },
   ],
   uc: {
-    checkAppUpdate,
-    rateApp,
-    rateAppCallback,
+    checkAppUpdate: updateCheck,
+    rateApp: () => {
+      rating()
+        .then((m) => m.rateApp())
+        .catch((e: unknown) => console.log("rating service not prepared", e));
+    },
+    rateAppCallback: (buttonIndex: number) => rating().then((m) => m.rateAppCallback(buttonIndex)),
     loadAppVersion: () => import("./about/about").then((m) => m.loadAppVersion()),
     updateAsApplicant: (...args: unknown[]) =>
       import("./profile/update").then((m) =>
@@ -36,5 +41,8 @@ export const accountModule = {
     generateLanguageList: () => import("./languages/languages").then((m) => m.generateLanguageList()),
   },
   state: { feedNetwork: undefined, socialFeed: undefined, socialDeatils: undefined },
-  create: () => setAppUpdateCheck(() => void checkAppUpdate()),
+  create: () =>
+    setAppUpdateCheck(() => {
+      updateCheck().catch((e: unknown) => console.error("update check could not run", e));
+    }),
 } satisfies FeatureModule;

@@ -50,7 +50,7 @@ async function openSettings(screen: Screen) {
 }
 
 function dialogButton(screen: Screen, name: string) {
-  return screen.locator(".dialog.modal-in .dialog-button").filter({ hasText: new RegExp(`^${name}$`) });
+  return screen.locator(".dialog.modal-in .dialog-button").filter({ hasText: new RegExp(`^${name}$`, "i") });
 }
 
 function setting(screen: Screen, name: string) {
@@ -160,7 +160,7 @@ test.describe("web mode", () => {
     });
     await profile.getByRole("button", { name: "Save" }).click();
     await expect(page.locator(".dialog.modal-in")).toContainText("Please select your Country");
-    await page.locator(".dialog.modal-in").getByText("OK").click();
+    await page.locator(".dialog.modal-in").getByText(/^ok$/i).click();
     expect(sent).toBe(0);
 
     await profile.getByLabel("City").fill("Berhampur");
@@ -214,7 +214,8 @@ test.describe("web mode", () => {
     await expect(faq).not.toContainText("FAQ NOT AVAILABLE!");
     await expect(faq).toContainText(/TB/);
 
-    await page.evaluate(() => (window as unknown as Debug).orivaDebug.store.set("appLocale", "as_IN"));
+    // A language the community has no FAQ page in.
+    await page.evaluate(() => (window as unknown as Debug).orivaDebug.store.set("appLocale", "te_IN"));
     await page.locator(".page[data-name='faq'] .link.back").click();
     await setting(page, "FAQ").click();
     await expect(page.locator(".page[data-name='faq']").getByRole("img", { name: "ಠ_ಠ" })).toBeVisible();
@@ -272,7 +273,7 @@ test.describe("phone mode", () => {
     await ready(page, app);
     const modal = app.locator(".dialog.modal-in");
     await expect(modal).toContainText("Update Available");
-    await modal.getByText("OK").click();
+    await modal.getByText(/^ok$/i).click();
     await expect(modal).toBeHidden();
     await expect
       .poll(async () => (await records(page)).opened)
@@ -334,7 +335,7 @@ test.describe("phone mode", () => {
     const start = app.locator(".page[data-name='sociallogin']");
     await start.getByRole("button", { name: "Connect with Facebook" }).click();
     await expect(app.locator(".dialog.modal-in")).toContainText("Please configure settings!");
-    await app.locator(".dialog.modal-in").getByText("OK").click();
+    await app.locator(".dialog.modal-in").getByText(/^ok$/i).click();
     const settings = app.locator(".page[data-name='socialsetting']");
     await settings.getByText("New Feeds").click();
     await settings.getByText("Personal Details").click();
@@ -349,7 +350,7 @@ test.describe("phone mode", () => {
     await page.evaluate(() => (window as unknown as AccountSim).sim.setSocialAnswer("twitter", "refuse"));
     await start.getByRole("button", { name: "Connect with Twitter" }).click();
     await expect(app.locator(".dialog.modal-in")).toContainText("Error: Access is denied!");
-    await app.locator(".dialog.modal-in").getByText("OK").click();
+    await app.locator(".dialog.modal-in").getByText(/^ok$/i).click();
 
     await page.evaluate(() =>
       (window as unknown as AccountSim).sim.setSocialAnswer("google", {
@@ -358,7 +359,7 @@ test.describe("phone mode", () => {
     );
     await start.getByRole("button", { name: "Connect with Google+" }).click();
     await expect(app.locator(".dialog.modal-in")).toContainText("Daily limit exceeded");
-    await app.locator(".dialog.modal-in").getByText("OK").click();
+    await app.locator(".dialog.modal-in").getByText(/^ok$/i).click();
     await expect(feeds.getByText("No feed available")).toBeVisible();
   });
 });
