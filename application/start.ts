@@ -10,10 +10,12 @@ import { locationModule } from "./location/module";
 import { membershipModule } from "./membership/module";
 import { onboardingModule } from "./membership/onboarding/module";
 import { registrationModule } from "./membership/registration/module";
+import { nearmeModule } from "./nearme/module";
 import { alertsModule } from "./notifications/alerts/module";
 import { chatModule } from "./notifications/chat/module";
 import { pushModule } from "./notifications/push/module";
 import { sosModule } from "./notifications/sos/module";
+import { appointmentsModule } from "./reports/appointments/module";
 import { caseModule } from "./reports/case/state";
 import { editorModule } from "./reports/editor/module";
 import { formsModule } from "./reports/forms/module";
@@ -61,6 +63,8 @@ export const modules: readonly FeatureModule[] = [
   sosModule,
   chatModule,
   healthModule,
+  nearmeModule,
+  appointmentsModule,
   accountModule,
 ];
 

@@ -80,7 +80,8 @@ function wireNavigation(el: HTMLElement): void {
   language?.addEventListener("click", () => openLanguagePopover(language));
   el.querySelector(".home-tiles")?.addEventListener("click", (e) => {
     const tile = (e.target as HTMLElement).closest<HTMLElement>(".home-tile");
-    if (tile?.dataset.page) openPage(tile.dataset.page);
+    if (tile?.dataset.page)
+      openPage(tile.dataset.page, Object.fromEntries(new URLSearchParams(tile.dataset.query ?? "")));
   });
 }
 

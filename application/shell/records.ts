@@ -24,6 +24,8 @@ export interface CommunityRecord {
   branding?: string;
   helpDesk?: string;
   nmSources?: string;
+  /** Types offered for new places, separated by commas. */
+  nmTags?: string;
   registrationExtension?: unknown;
   registrationMode?: string;
   cloudinaryCloudName?: string;

@@ -2,71 +2,13 @@
 // in the DOM (of about a thousand cities), and time per keystroke of a search until it is drawn.
 import { chromium } from "@playwright/test";
 import { requireChromium } from "../chromium.mjs";
+import { registerMember, seedStore } from "./app-session.mjs";
 
-const UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
 const QUERY = "pune";
-
-/** @param {string} baseURL */
-async function register(baseURL) {
-  const body = {
-    applicant: {
-      name: "Bench Member",
-      phone: "",
-      country: "India",
-      state: "Odisha",
-      district: "Ganjam",
-      email: "null",
-      age: "34",
-      gender: "Female",
-      other: "Teacher",
-      userType: "TB patients on treatment",
-      listOfValuesByLanguage: { id: 7 },
-      community: { uuid: UUID },
-    },
-    pushDetailsBO: { browserType: "" },
-  };
-  const res = await fetch(
-    `${baseURL}/api/civora/applicants/save.json?callback=ux.registerAsApplicantCallback`,
-    {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body),
-    },
-  );
-  const text = await res.text();
-  return JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
-}
-
-/**
- * @param {import("@playwright/test").Page} page
- * @param {Record<string, unknown>} entries
- */
-async function seed(page, entries) {
-  await page.evaluate(async (values) => {
-    const db = await /** @type {Promise<IDBDatabase>} */ (
-      new Promise((resolve, reject) => {
-        const req = indexedDB.open("tb-oriva", 1);
-        req.onupgradeneeded = () => req.result.createObjectStore("entries");
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      })
-    );
-    await /** @type {Promise<void>} */ (
-      new Promise((resolve, reject) => {
-        const tx = db.transaction("entries", "readwrite", { durability: "strict" });
-        for (const [k, v] of Object.entries(values))
-          tx.objectStore("entries").put(JSON.stringify({ value: v }), `kv:${k}`);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      })
-    );
-    db.close();
-  }, entries);
-}
 
 /** @param {{ baseURL: string }} options */
 export async function run({ baseURL }) {
-  const applicantBO = await register(baseURL);
+  const applicantBO = await registerMember(baseURL);
   const browser = await chromium.launch({
     executablePath: requireChromium(),
     args: ["--disable-gpu", "--disable-background-networking"],
@@ -79,7 +21,7 @@ export async function run({ baseURL }) {
     });
     const page = await context.newPage();
     await page.goto(`${baseURL}/`);
-    await seed(page, { applicantBO, appLocale: "en_US" });
+    await seedStore(page, { applicantBO, appLocale: "en_US" });
     await page.reload();
     await page.locator(".page[data-name='home'] .home-tile[data-tile='aqi']").click();
     await page.locator(".page[data-name='aqi'] .aqi-city-value").filter({ hasText: "," }).waitFor();
