@@ -4,6 +4,7 @@ import { appKeys, config } from "../shell/config";
 import { setShareAction, updateMenuVisibility } from "../shell/menu";
 import { device } from "../shell/platform/device";
 import { appDocument } from "../shell/platform/dom";
+import type { CommunityBO } from "../shell/records";
 import { openPage } from "../shell/screen/application";
 import type { PageContext } from "../shell/screen/pages";
 import { state } from "../shell/state";
@@ -13,9 +14,23 @@ import { showCommunityLogo, showCommunityName } from "./branding";
 import { openLanguagePopover } from "./language-popover";
 import { findAppointmentService, loadCommunityProfile } from "./profile";
 import { drawTiles, showAppointmentTile, showWidgetTiles } from "./tiles";
-import type { CommunityBO } from "./types";
 
 let oauthBrokerStart: () => void = () => {};
+let sosAction: ((page: HTMLElement) => void) | undefined;
+
+/** The SOS feature puts its start here; the home screen then shows the SOS button on Android phones. */
+export function setSosAction(fn: (page: HTMLElement) => void): void {
+  sosAction = fn;
+}
+
+function showSosButton(el: HTMLElement): void {
+  const button = el.querySelector<HTMLElement>(".home-sos");
+  if (!button) return;
+  const shown =
+    sosAction !== undefined && !state.webApp && device().details().platform.toLowerCase() === "android";
+  button.hidden = !shown;
+  button.addEventListener("click", () => sosAction?.(el));
+}
 
 /** Social sign-in puts its broker start here (phone mode, client-side social login off). */
 export function setOAuthBrokerStart(fn: () => void): void {
@@ -65,7 +80,8 @@ function wireNavigation(el: HTMLElement): void {
   language?.addEventListener("click", () => openLanguagePopover(language));
   el.querySelector(".home-tiles")?.addEventListener("click", (e) => {
     const tile = (e.target as HTMLElement).closest<HTMLElement>(".home-tile");
-    if (tile?.dataset.page) openPage(tile.dataset.page);
+    if (tile?.dataset.page)
+      openPage(tile.dataset.page, Object.fromEntries(new URLSearchParams(tile.dataset.query ?? "")));
   });
 }
 
@@ -73,6 +89,7 @@ export function initHome(page: PageContext): void {
   const tiles = page.el.querySelector<HTMLElement>(".home-tiles");
   if (tiles) drawTiles(tiles);
   wireNavigation(page.el);
+  showSosButton(page.el);
   const profile = store.get<CommunityBO>("communityBO");
   if (!profile && page.query.uuid) void loadCommunityProfile(page.query.uuid, "communityProfileResonse");
   if (profile) {

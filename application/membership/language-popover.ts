@@ -1,11 +1,11 @@
 /** The home screen's four-language popover and what picking a language there does. */
 import { loadEveryScriptFont } from "../shell/fonts";
 import { html } from "../shell/html";
+import type { CommunityBO } from "../shell/records";
 import { application, toast } from "../shell/screen/application";
 import { store } from "../shell/store";
 import { dropTable, loadTranslations, translateKeyIfExist } from "../shell/translations";
 import { loadCommunityProfile } from "./profile";
-import type { CommunityBO } from "./types";
 
 /** Each language by its own name, in its own script, so a member finds theirs whatever is shown now. */
 export const POPOVER_LANGUAGES = [

@@ -5,10 +5,10 @@
 import { apiservices } from "../server/apiservices";
 import { loadEveryScriptFont } from "../shell/fonts";
 import { appDocument } from "../shell/platform/dom";
+import type { CountryRecord, LocaleRecord } from "../shell/records";
 import { state } from "../shell/state";
 import { store } from "../shell/store";
 import { loadTranslationsForLocale, retryMissingTable } from "../shell/translations";
-import type { CountryRecord, LocaleRecord } from "./types";
 
 const FILLED = "data-from-list";
 

@@ -14,6 +14,7 @@ vi.mock("../shell/screen/application", () => ({
 import { appKeys } from "../shell/config";
 import { type Clock, setClock } from "../shell/platform/clock";
 import { setTransport } from "../shell/platform/http";
+import type { CommunityBO } from "../shell/records";
 import { state } from "../shell/state";
 import { formData, store } from "../shell/store";
 import { fakeDevice } from "../test-kit/device";
@@ -34,7 +35,6 @@ import {
   visibleTiles,
 } from "./test-support";
 import { setWeatherTileFiller } from "./tiles";
-import type { CommunityBO } from "./types";
 
 let now = new Date(2019, 0, 5, 9, 0).getTime();
 const timers: Array<() => void> = [];
@@ -108,7 +108,7 @@ describe("communityProfileResonse", () => {
     communityProfileResonse(demoProfile());
 
     expect(formData.get("nm-preferences")).toBeUndefined();
-    expect(store.get("appVersion")).toBe(123);
+    expect(store.get("appVersion")).toBe("1.2.3");
     expect(store.get("communityReload")).toBe("05012019");
     expect(store.get("brandingBO")).toEqual({});
     expect(home.querySelector(".home-title-text")?.textContent).toBe("TB Oriva Demo");

@@ -8,10 +8,12 @@ import type { RequestOutcome } from "../server/request";
 import { db } from "../shell/db";
 import { clock } from "../shell/platform/clock";
 import type { PreferenceRecord } from "../shell/preference";
+import type { CommunityBO, LocaleRecord } from "../shell/records";
 import { busyView, openPage, toast } from "../shell/screen/application";
 import { state } from "../shell/state";
 import { formData, store } from "../shell/store";
 import { translateKeyIfExist, whenTableReady } from "../shell/translations";
+import { storedVersion } from "../shell/version";
 import { branding, showCommunityName } from "./branding";
 import {
   copyPushSettings,
@@ -22,7 +24,6 @@ import {
 } from "./community-settings";
 import { selectedCommunity } from "./onboarding/session";
 import { showAppointmentTile } from "./tiles";
-import type { CommunityBO, LocaleRecord } from "./types";
 
 type ProfileHandler = "ux.communityProfileResonse" | "ux.communityProfileExtension";
 const PROFILE_HANDLERS: readonly ProfileHandler[] = [
@@ -90,9 +91,8 @@ function storeProfile(record: CommunityBO): { profile: CommunityBO; restKey: str
 }
 
 function storeAppVersion(): void {
-  if (!state.appVersion) return;
-  const version = Number.parseInt(state.appVersion.replace(/\./g, ""), 10);
-  if (Number.isFinite(version)) store.set("appVersion", version);
+  const version = storedVersion(state.appVersion);
+  if (version) store.set("appVersion", version);
 }
 
 function profileLoadedToast(): void {

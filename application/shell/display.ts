@@ -117,6 +117,16 @@ export const momentllll = (value: TimeValue) =>
     // 24-hour time: the 12-hour forms of these languages still write AM/PM in Latin letters.
     hourCycle: "h23",
   });
+/** Medium date and time: "Mar 5, 2025 9:07 AM". */
+export const momentlll = (value: TimeValue) =>
+  formatted(value, "lll", {
+    month: "short",
+    day: "numeric",
+    year: "numeric",
+    hour: "numeric",
+    minute: "2-digit",
+    hourCycle: "h23",
+  });
 export const dayOfWeek = (value: TimeValue) => formatted(value, "dddd", { weekday: "long" });
 export const formatedDated = (value: TimeValue) =>
   formatted(value, "MMM D YYYY", { month: "short", day: "numeric", year: "numeric" });

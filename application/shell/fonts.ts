@@ -43,6 +43,11 @@ export function useScriptFor(locale: string, root: HTMLElement | null = appDocum
   void loadFont(lang);
 }
 
+/** Loads the script font of a language shown alongside the one in use (a list of languages). */
+export function loadScriptFont(locale: string): void {
+  void loadFont(locale.split("_")[0] ?? "en");
+}
+
 /**
  * The fonts of every script the app offers, for lists that name each language in its own
  * script; they load with the first opening of such a list, not with the first screen.

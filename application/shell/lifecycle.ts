@@ -1,11 +1,12 @@
 /** Device ready, resume and the back key (phone mode), and the start of web mode. */
-import type { ApplicantBO, CommunityBO } from "../membership/types";
+
 import { startTracker } from "./analytics";
 import { config, googleAnalytics } from "./config";
 import { firstScreen } from "./first-screen";
 import { clock } from "./platform/clock";
 import { device } from "./platform/device";
 import { appDocument, systemAlert as nativeAlert } from "./platform/dom";
+import type { ApplicantBO, CommunityBO } from "./records";
 import {
   busyView,
   closeTopOverlay,

@@ -18,7 +18,7 @@ export interface ScreenRecord {
   pages: { page: string; query: Query }[];
   alerts: { text: string; onClose?: () => void }[];
   toasts: string[];
-  confirms: { text: string; ok: () => void; cancel?: () => void }[];
+  confirms: { text: string; ok: () => void; cancel?: () => void; title?: string }[];
   /** Framework dialogs opened (their text or title). */
   dialogs: string[];
   /** Waiting dialogs opened, closed, and open now. */
@@ -27,6 +27,8 @@ export interface ScreenRecord {
   waitsOpen: number;
   backs: number;
   popupsClosed: number;
+  /** Whether the code is told a popup is open (a test sets it). */
+  popupOpen: boolean;
   framework: boolean;
 }
 
@@ -42,6 +44,7 @@ const blank = (): ScreenRecord => ({
   waitsOpen: 0,
   backs: 0,
   popupsClosed: 0,
+  popupOpen: false,
   framework: false,
 });
 
@@ -99,7 +102,8 @@ export const screenModule = {
     screen.backs++;
   },
   alert: (text: string, onClose?: () => void) => screen.alerts.push({ text, onClose }),
-  confirm: (text: string, ok: () => void, cancel?: () => void) => screen.confirms.push({ text, ok, cancel }),
+  confirm: (text: string, ok: () => void, cancel?: () => void, title?: string) =>
+    screen.confirms.push({ text, ok, cancel, title }),
   confirmLeaving: (el: HTMLElement | null | undefined, leave: () => void) => {
     if (!hasUnsentInput(el)) leave();
     else
@@ -125,9 +129,10 @@ export const screenModule = {
       open = false;
     };
   },
-  isPopupOpen: () => false,
+  isPopupOpen: () => screen.popupOpen,
   closePopup: () => {
     screen.popupsClosed++;
+    screen.popupOpen = false;
   },
   closeNotifications: () => {},
   hasApplication: () => screen.framework,

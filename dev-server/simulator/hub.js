@@ -4,6 +4,7 @@
  * storage and the records, as a phone would keep them.
  */
 
+import { createPushLink } from "./push-link.js";
 /**
  * @typedef {"camera" | "library" | "video" | "audio"} FileKind
  * @typedef {{ name: string, type: string, base64: string } | "cancel"} FileAnswer
@@ -23,11 +24,13 @@
  * @property {boolean} autoReady
  * @property {Contact[]} contacts
  * @property {{ text: string, format: string, cancel: boolean }} barcode
+ * @property {boolean} appInFront false: notifications wait in the notification area until opened
  *
  * What the app did through the bridge, for the panel and the tests to read.
  * @typedef {{ toasts: unknown[], sms: unknown[], calendar: unknown[], shares: unknown[], opened: unknown[],
  *   exited: number, pushTags: unknown[], pushStarts: unknown[], uploads: unknown[], positionRequests: unknown[],
- *   cameraRequests: unknown[], captureRequests: unknown[], ratingPrompts: unknown[],
+ *   cameraRequests: unknown[], captureRequests: unknown[], ratingPrompts: unknown[], analytics: unknown[],
+ *   socialSignIns: unknown[], socialRequests: unknown[],
  *   authorizationRequests: number, locationSettings: number }} Records
  * @typedef {{ [K in keyof Records]: Records[K] extends unknown[] ? K : never }[keyof Records]} RecordList
  * @typedef {"authorizationRequests" | "locationSettings"} RecordCount
@@ -51,6 +54,8 @@
  * @property {(text: string) => void} [showToast]
  * @property {() => void} [onExit]
  * @property {() => void} [onRestart]
+ * @property {string} [pushBase] the push service's address (default /sim/onesignal)
+ * @property {typeof fetch} [fetch]
  *
  * @typedef {ReturnType<typeof createPhoneHub>["hub"]} PhoneHub
  * @typedef {ReturnType<typeof createPhoneHub>["sim"]} PhoneSim
@@ -70,6 +75,42 @@ export const DEFAULT_CONTACTS = [
   { displayName: "No Number", phoneNumbers: [] },
 ];
 
+/**
+ * @typedef {"facebook" | "google" | "twitter"} SocialNetwork
+ * @typedef {{ message?: string, story?: string, created_time?: string, text?: string }} SocialPost
+ * @typedef {{ name: string, email: string, feed: SocialPost[] }} SocialAccount
+ * @typedef {{ refuse?: boolean, signInError?: string, profileError?: string }} SocialAnswer
+ */
+
+/**
+ * The member's accounts on the social networks, as the sign-in stand-ins answer them.
+ * @type {Record<SocialNetwork, SocialAccount>}
+ */
+export const DEFAULT_SOCIAL_ACCOUNTS = {
+  facebook: {
+    name: "Asha Behera",
+    email: "asha.behera@example.org",
+    feed: [
+      { message: "Finished my second month of treatment today.", created_time: "2024-05-02T09:30:00+0000" },
+      { story: "Asha Behera shared a post from TB ORIVA.", created_time: "2024-04-28T16:05:00+0000" },
+      {
+        message: "Thank you to the health workers at the DOTS centre.",
+        story: "Asha Behera is feeling thankful.",
+        created_time: "2024-04-20T11:00:00+0000",
+      },
+    ],
+  },
+  twitter: {
+    name: "Asha B",
+    email: "asha.b@example.org",
+    feed: [
+      { text: "Cough for more than two weeks? Get tested, it is free." },
+      { text: "Day 60 of my treatment." },
+    ],
+  },
+  google: { name: "Asha Behera", email: "asha.behera@example.org", feed: [] },
+};
+
 /** @returns {Records} */
 function freshRecords() {
   return {
@@ -86,6 +127,9 @@ function freshRecords() {
     cameraRequests: [],
     captureRequests: [],
     ratingPrompts: [],
+    analytics: [],
+    socialSignIns: [],
+    socialRequests: [],
     authorizationRequests: 0,
     locationSettings: 0,
   };
@@ -165,7 +209,11 @@ export function createPhoneHub(options) {
     autoReady: options.autoReady !== false,
     contacts: structuredClone(DEFAULT_CONTACTS),
     barcode: { text: "TB-ORIVA-0001", format: "QR_CODE", cancel: false },
+    // False: the member is elsewhere; notifications wait in the notification area until opened.
+    appInFront: true,
   };
+  /** @type {import("./push-link.js").PushMessage[]} Notifications shown in the phone's notification area, newest last. */
+  const notificationArea = [];
   const sampleNames = Object.keys(samples);
   const firstSample = (/** @type {string} */ prefix) =>
     sampleNames.find((name) => samples[name].type.startsWith(prefix)) ?? "cancel";
@@ -198,10 +246,45 @@ export function createPhoneHub(options) {
     options.onLog?.(kind, entry);
   };
 
+  const social = {
+    accounts: structuredClone(DEFAULT_SOCIAL_ACCOUNTS),
+    /** @type {Partial<Record<SocialNetwork, SocialAnswer>>} */
+    answers: {},
+  };
+  /**
+   * A notification that reached the phone: to the app when it is in front, else to the notification area.
+   * @param {import("./push-link.js").PushMessage} notification
+   */
+  const incomingPush = (notification) => {
+    options.onLog?.("push", notification);
+    if (state.appInFront && app?.deliverPush({ ...notification, isActive: true })) return;
+    notificationArea.push(structuredClone(notification));
+    notify();
+  };
+
+  const playerId = `sim-${randomHex(8)}-${randomHex(4)}`;
+  const pushLink = createPushLink({
+    base: options.pushBase,
+    fetch: options.fetch,
+    fallbackId: playerId,
+    onNotification: incomingPush,
+    onLog: options.onLog,
+  });
+
   const hub = {
     state,
+    social,
     uuid: randomHex(16),
-    playerId: `sim-${randomHex(8)}-${randomHex(4)}`,
+    playerId,
+    /** @param {string} appId */
+    pushStart: (appId) => pushLink.start(appId),
+    pushIds: () => pushLink.playerId().then((userId) => ({ userId, pushToken: "simulator-push-token" })),
+    /** @param {Record<string, string>} tags */
+    pushTags(tags) {
+      record("pushTags", { ...tags });
+      return pushLink.setTags(tags);
+    },
+    stopPush: () => pushLink.stop(),
     /** @param {BridgeHandle} bridge */
     attach(bridge) {
       app = bridge;
@@ -361,7 +444,7 @@ export function createPhoneHub(options) {
       set("contacts", structuredClone(list));
     },
     /**
-     * Makes a service fail (toast, sms, calendar, share, secure) until switched back.
+     * Makes a service fail (toast, sms, calendar, share, secure, analytics) until switched back.
      * @param {string} service
      */
     setFailing(service, on = true) {
@@ -369,11 +452,45 @@ export function createPhoneHub(options) {
       else failing.delete(service);
       notify();
     },
+    /**
+     * How the next sign-ins to a network go: "allow", "refuse" (the member says no), or
+     * {signInError: text} (the sign-in fails), {profileError: text} (the profile reply carries an error).
+     * @param {string} name
+     * @param {"allow" | "refuse" | { signInError?: string, profileError?: string }} answer
+     */
+    setSocialAnswer(name, answer) {
+      if (!Object.hasOwn(social.accounts, name)) throw new TypeError(`no such network: ${name}`);
+      const network = /** @type {SocialNetwork} */ (name);
+      if (answer === "allow") delete social.answers[network];
+      else if (answer === "refuse") social.answers[network] = { refuse: true };
+      else if (
+        typeof answer === "object" &&
+        (typeof answer.signInError === "string" || typeof answer.profileError === "string")
+      )
+        social.answers[network] = { ...answer };
+      else throw new TypeError('a social answer is "allow", "refuse", {signInError} or {profileError}');
+      notify();
+    },
     /** @param {Record<string, unknown>} [payload] */
     deliverPush(payload) {
       options.onLog?.("push", payload);
       return app?.deliverPush(payload ?? {}) ?? false;
     },
+    /** As the push service would: to the app in front, or to the notification area. */
+    /** @param {import("./push-link.js").PushMessage} notification */
+    receivePush: (notification) => incomingPush(notification),
+    /** @param {boolean} inFront */
+    setAppInFront: (inFront) => set("appInFront", Boolean(inFront)),
+    notificationArea: () => structuredClone(notificationArea),
+    /** The member taps a notification in the notification area (the first when no index is given). */
+    openNotification(index = 0) {
+      const [notification] = notificationArea.splice(index, 1);
+      notify();
+      if (!notification) return false;
+      return app?.deliverPush({ ...notification, isActive: false }) ?? false;
+    },
+    /** Fetches what the push service holds for this phone now. */
+    pollPush: () => pushLink.poll(),
     records: () => structuredClone(records),
     clearRecords() {
       records = freshRecords();

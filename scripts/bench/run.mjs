@@ -24,7 +24,9 @@ const results = [];
 /** @type {Array<[string, Record<string, string>]>} */
 const benches = [
   ["./first-screen.mjs", { baseURL, buildDir: join(dist, "demo") }],
+  ["./nearme.mjs", { baseURL, buildDir: join(dist, "demo") }],
   ["./lighthouse.mjs", { baseURL }],
+  ["./city-selector.mjs", { baseURL }],
   ["./server-saves.mjs", {}],
 ];
 try {

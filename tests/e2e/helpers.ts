@@ -209,6 +209,14 @@ export class KillableBrowser {
   }
 }
 
-export async function expectToast(page: Page | Frame, text: string | RegExp): Promise<void> {
-  await expect(page.locator(".notification, .toast").filter({ hasText: text }).first()).toBeVisible();
+export async function expectToast(
+  page: Page | Frame,
+  text: string | RegExp,
+  timeout?: number,
+): Promise<void> {
+  // A toast on its way out is invisible: only the one shown counts.
+  const shown = page
+    .locator(".notification:not(.modal-out), .toast:not(.modal-out)")
+    .filter({ hasText: text });
+  await expect(shown.first()).toBeVisible({ timeout });
 }

@@ -2,9 +2,10 @@
  * The chosen community's name and logo on the landing, registration and signup screens. A screen
  * opened with only a uuid keeps a record holding that uuid, completed from the community list.
  */
+
+import type { CommunityBO } from "../../shell/records";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
-import type { CommunityBO } from "../types";
 import { completeSelectedCommunity } from "./communities";
 import { selectedCommunity, setSelectedCommunity } from "./session";
 import type { SelectedCommunity } from "./types";

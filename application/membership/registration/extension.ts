@@ -1,10 +1,11 @@
 /** The community's registration extension: a second form after registering, and its reply. */
 
-import { clearDraft, draftOf, keepDraft } from "../../reports/forms/drafts";
-import { missingRequiredAnswers, serviceAttributesForm } from "../../reports/forms/engine";
-import type { DrawnForm } from "../../reports/types";
+import { clearDraft, draftOf, keepDraft } from "../../forms/drafts";
+import { missingRequiredAnswers, serviceAttributesForm } from "../../forms/engine";
+import type { DrawnForm } from "../../forms/types";
 import { apiservices } from "../../server/apiservices";
 import type { FactorDefinition } from "../../shell/preference";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { alert, openPage, toast } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
@@ -13,7 +14,6 @@ import { currentLocale, translateKeyIfExist } from "../../shell/translations";
 import { nameInLanguage } from "../onboarding/community-header";
 import { selectedCommunity } from "../onboarding/session";
 import { loadCommunityProfile } from "../profile";
-import type { ApplicantBO, CommunityBO } from "../types";
 import { closeWait, keepDurably, openWait, sendAwaitingReply } from "./wait";
 
 export const EXTENSION_FORM_ID = "reForm";

@@ -1,7 +1,10 @@
 /** The editor screen in its new-case state: the service, its form and options, position and buttons. */
+
+import { hasInput } from "../../forms/drafts";
+import { serviceAttributesForm } from "../../forms/engine";
 import { presentPositionFailure } from "../../location/html5api";
-import type { CommunityBO } from "../../membership/types";
 import { device } from "../../shell/platform/device";
+import type { CommunityBO } from "../../shell/records";
 import { guardLeaving } from "../../shell/screen/leave-guard";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
@@ -12,8 +15,6 @@ import { lookUpPosition } from "../case/position";
 import { openServiceCentres } from "../case/service-centres";
 import { chooseDefinition, findLinked, findService, flagOn } from "../case/service-lookup";
 import { drawStarRating } from "../case/star-rating";
-import { hasInput } from "../forms/drafts";
-import { serviceAttributesForm } from "../forms/engine";
 import { attached } from "../media/addresses";
 import { attachCaseAudio, attachCasePhoto, attachCaseVideo, scanCaseBarcode } from "../media/case-media";
 import { showCaseThumbnail } from "../media/thumbnail";

@@ -3,11 +3,11 @@
  * districts where reporting runs) and the `linked-services` screen (the sub-services of one).
  */
 
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
 import { config } from "../../shell/config";
 import { html } from "../../shell/html";
 import { device } from "../../shell/platform/device";
 import type { PreferenceRecord } from "../../shell/preference";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { alert, application, hasApplication, openPage } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";

@@ -4,10 +4,10 @@
  * services in the profile's language.
  */
 
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
 import { apiservices } from "../../server/apiservices";
 import { markLinkedService } from "../../shell/display";
 import { html } from "../../shell/html";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { toast } from "../../shell/screen/application";
 import type { Refresher } from "../../shell/screen/components";
 import {

@@ -2,8 +2,9 @@
  * The `mycases` screen (open and approved reports, which the member may close) and the
  * `archievedcases` screen (declined and resolved ones): pull-to-refresh lists with a search field.
  */
-import type { ApplicantBO } from "../../membership/types";
+
 import { device } from "../../shell/platform/device";
+import type { ApplicantBO } from "../../shell/records";
 import { alert, confirm, openPage, toast } from "../../shell/screen/application";
 import {
   attachRefresh,
@@ -13,8 +14,10 @@ import {
   type Refresher,
 } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
+import { onClick } from "../../shell/screen/popup";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
+import { reloadOnStatusChange, updateStatus } from "../case/status";
 import {
   type CaseListKind,
   loadActiveCases,
@@ -22,22 +25,12 @@ import {
   setCaseListScreen,
   showOfflineList,
 } from "./case-lists";
-import { reloadOnStatusChange, updateStatus } from "./status";
 import "framework7/components/chip/css";
 import "framework7/components/fab/css";
 import { config } from "../../shell/config";
 import "./cases.css";
 
 const refreshers: Partial<Record<CaseListKind, Refresher>> = {};
-
-function onClick(el: HTMLElement, selector: string, action: (target: HTMLElement) => void): void {
-  el.addEventListener("click", (e) => {
-    const target = (e.target as HTMLElement | null)?.closest<HTMLElement>(selector);
-    if (!target || !el.contains(target)) return;
-    e.preventDefault();
-    action(target);
-  });
-}
 
 function setUpList(page: PageContext, kind: CaseListKind, load: () => void): Refresher {
   const content = page.el.querySelector<HTMLElement>(".ptr-content");

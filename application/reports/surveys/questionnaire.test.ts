@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import type { CommunityBO } from "../../membership/types";
 import { db } from "../../shell/db";
+import type { CommunityBO } from "../../shell/records";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
+import { formData, store } from "../../shell/store";
 import { advance, settle } from "../../test-kit/clock";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { bodyOf, serve } from "../../test-kit/server";
@@ -167,6 +167,28 @@ describe("submitting the questionnaire", () => {
     submit(popup);
     expect(alertTexts()).toEqual([]);
     expect(screen.confirms).toHaveLength(1);
+  });
+
+  it("keeps the answers as a draft across a reopening, and drops the draft once the survey is sent", async () => {
+    let popup = await open(21);
+    answerAll(popup);
+    popup.remove();
+    popup = await open(21);
+    expect(field(popup, 3).querySelector("select")?.value).toBe("Good");
+    expect(formData.get("questionForm")).toMatchObject({ Support: "Good" });
+    screen.popupOpen = true;
+    await submitConfirmed(popup);
+    expect(formData.get("questionForm")).toBeUndefined();
+  });
+
+  it("closing with answers asks first; Cancel keeps the questionnaire open", async () => {
+    const popup = await open(21);
+    tick(popup, 0, "Yes");
+    popup.querySelector<HTMLElement>(".questions-close")!.click();
+    expect(screen.confirms.map((c) => c.text)).toEqual(["Leave without sending?"]);
+    expect(popup.isConnected).toBe(true);
+    screen.confirms[0].ok();
+    expect(popup.isConnected).toBe(false);
   });
 
   it("Cancel on the confirmation sends nothing", async () => {

@@ -4,6 +4,10 @@
  * answer; they are not kept when the popup is closed without sending.
  */
 
+import { draftOf, hasInput, keepDraft } from "../../forms/drafts";
+import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../../forms/engine";
+import { FIELD_CLASS } from "../../forms/markup";
+import type { DrawnForm } from "../../forms/types";
 import { html5API } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
 import type { PreferenceRecord } from "../../shell/preference";
@@ -15,11 +19,7 @@ import { applyTranslations, currentLocale, translateKeyIfExist } from "../../she
 import { newClientId } from "../case/client-id";
 import { QUESTIONNAIRE_FORM } from "../case/report-popup";
 import { openWaiting } from "../case/waiting";
-import { draftOf, hasInput, keepDraft } from "../forms/drafts";
-import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../forms/engine";
-import { FIELD_CLASS } from "../forms/markup";
 import { clearCaseMedia } from "../media/addresses";
-import type { DrawnForm } from "../types";
 import { checkAnswers } from "./answer-checks";
 import { currentProfile, findSurvey, surveyName } from "./catalogue";
 import { createQuestions } from "./survey-answer";

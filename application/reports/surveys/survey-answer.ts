@@ -3,9 +3,11 @@
  * there is no network. The reply goes to the save reply handler of reports.
  */
 
+import { getFormData } from "../../forms/engine";
+import type { AnswersRecord } from "../../forms/types";
 import type { PositionDetailsBO } from "../../location/types";
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
 import type { PreferenceRecord } from "../../shell/preference";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { alert } from "../../shell/screen/application";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
@@ -14,8 +16,6 @@ import type { CaseBO } from "../case/case-types";
 import { localTime } from "../case/local-time";
 import { sendReport } from "../case/send-report";
 import { closeWaiting } from "../case/waiting";
-import { getFormData } from "../forms/engine";
-import type { AnswersRecord } from "../types";
 import { currentProfile, storedMember } from "./catalogue";
 
 export interface SurveyAnswerInput {

@@ -6,7 +6,7 @@
 const BASE_HEIGHT = 64;
 const PADDING = 8;
 
-function fit(page: HTMLElement, title: HTMLElement): void {
+function growTo(page: HTMLElement, title: HTMLElement): void {
   const needed = Math.ceil(title.scrollHeight + PADDING);
   if (needed > BASE_HEIGHT) page.style.setProperty("--f7-navbar-height", `${needed}px`);
   else page.style.removeProperty("--f7-navbar-height");
@@ -15,8 +15,8 @@ function fit(page: HTMLElement, title: HTMLElement): void {
 export function fitNavbar(page: HTMLElement): void {
   const title = page.querySelector<HTMLElement>(":scope > .navbar .title");
   if (!title) return;
-  fit(page, title);
+  growTo(page, title);
   const view = page.ownerDocument.defaultView;
   if (!view || !("ResizeObserver" in view)) return;
-  new view.ResizeObserver(() => fit(page, title)).observe(title);
+  new view.ResizeObserver(() => growTo(page, title)).observe(title);
 }

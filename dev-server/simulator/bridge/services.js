@@ -1,6 +1,6 @@
 /*
- * The simulated phone bridge, part 3 of 4: address book, SMS, calendar, sharing, toast, rating,
- * addresses outside the app, protected storage and the push client.
+ * The simulated phone bridge, part 3 of 5: address book, SMS, calendar, sharing, toast, rating,
+ * analytics, addresses outside the app, protected storage and the push client.
  */
 /**
  * @typedef {import("./types.js").Plugins} Plugins
@@ -131,6 +131,41 @@
     },
   };
 
+  // ----- analytics: every report is recorded with the tracker it went to -----
+  /** @type {string | null} */
+  let tracker = null;
+  /** @type {import("./types.js").SharedBridge["analytics"]} */
+  const analytics = {
+    startTrackerWithId(trackerId, dispatchPeriod, ok, fail) {
+      if (failing("analytics")) return call(fail, "Analytics service failed");
+      tracker = String(trackerId);
+      hub.record("analytics", {
+        kind: "tracker",
+        trackerId: tracker,
+        dispatchPeriod: Number(dispatchPeriod),
+      });
+      call(ok, "tracker started");
+    },
+    trackView(title, path, ok, fail) {
+      if (failing("analytics")) return call(fail, "Analytics service failed");
+      if (!tracker) return call(fail, "Tracker not started");
+      hub.record("analytics", { kind: "view", trackerId: tracker, title: String(title), path: String(path) });
+      call(ok, "view tracked");
+    },
+    trackEvent(category, action, label, _value, ok, fail) {
+      if (failing("analytics")) return call(fail, "Analytics service failed");
+      if (!tracker) return call(fail, "Tracker not started");
+      hub.record("analytics", {
+        kind: "event",
+        trackerId: tracker,
+        category: String(category),
+        action: String(action),
+        label: label ? String(label) : "",
+      });
+      call(ok, "event tracked");
+    },
+  };
+
   /** @type {import("./types.js").Cordova["InAppBrowser"]} */
   const inAppBrowser = {
     open(url, target) {
@@ -198,6 +233,8 @@
   // ----- push client -----
   /** @type {{ received: import("./types.js").Ok | null, opened: import("./types.js").Ok | null }} */
   const push = { received: null, opened: null };
+  /** @type {Promise<unknown>} */
+  let starting = Promise.resolve();
   /** @type {Plugins["OneSignal"]} */
   const oneSignal = {
     OSInFocusDisplayOption: { None: 0, InAppAlert: 1, Notification: 2 },
@@ -216,14 +253,20 @@
         iOSSettings: () => builder,
         endInit() {
           hub.record("pushStarts", { appId, senderId });
+          starting = hub.pushStart(appId);
         },
       };
       return builder;
     },
-    getIds: (cb) => call(cb, { userId: hub.playerId, pushToken: "simulator-push-token" }),
-    sendTags: (tags) => hub.record("pushTags", { ...tags }),
-    sendTag: (/** @type {string} */ key, /** @type {string} */ value) =>
-      hub.record("pushTags", { [key]: value }),
+    getIds: (cb) => {
+      starting.then(() => hub.pushIds()).then((ids) => call(cb, ids));
+    },
+    sendTags: (tags) => {
+      starting.then(() => hub.pushTags({ ...tags }));
+    },
+    sendTag: (/** @type {string} */ key, /** @type {string} */ value) => {
+      starting.then(() => hub.pushTags({ [key]: value }));
+    },
     deleteTag() {},
     deleteTags() {},
     enableVibrate() {},
@@ -252,6 +295,7 @@
     return true;
   };
 
+  shared.analytics = analytics;
   shared.createEvent = createEvent;
   shared.socialsharing = socialsharing;
   shared.toast = toast;

@@ -1,0 +1,239 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from "vitest";
+import { DurableStorage, memoryBackend, setStorage } from "../shell/platform/storage";
+import type { FactorDefinition } from "../shell/preference";
+import { store } from "../shell/store";
+import { getFormData, missingRequiredAnswers, serviceAttributesForm } from "./engine";
+import checkbox from "./fixtures/checkbox.json";
+import codeLabel from "./fixtures/code-label.json";
+import condition from "./fixtures/condition.json";
+import multilingual from "./fixtures/multilingual.json";
+import options from "./fixtures/options.json";
+import required from "./fixtures/required.json";
+import userTypes from "./fixtures/user-types.json";
+import type { FormOptions } from "./types";
+
+let container: HTMLElement;
+
+beforeEach(async () => {
+  const s = new DurableStorage(memoryBackend());
+  await s.load();
+  setStorage(s);
+  document.body.innerHTML = `<div class="page"><form id="edform"><div class="form-loading">…</div><div class="fields"></div></form>
+    <input class="comment" type="text" /><button class="submit">Send</button></div>`;
+  container = document.querySelector<HTMLElement>(".fields")!;
+});
+
+function draw(factors: unknown[], opts: FormOptions = {}) {
+  return serviceAttributesForm(container, factors as FactorDefinition[], {
+    userType: "Others",
+    locale: "en_US",
+    formId: "edform",
+    ...opts,
+  });
+}
+
+const titles = () =>
+  Array.from(
+    container.querySelectorAll(
+      ".oriva-field > .item-content .item-label, .oriva-field .item-input .item-label",
+    ),
+  ).map((l) => l.textContent?.trim());
+const field = (place: number) => container.querySelector<HTMLElement>(`.oriva-field[data-place="${place}"]`)!;
+const choose = (input: HTMLInputElement) => {
+  input.checked = true;
+  input.dispatchEvent(new Event("change", { bubbles: true }));
+};
+
+describe("who sees a question", () => {
+  it.each([
+    ["Others", ["Others only", "Both as text"]],
+    ["TB patients on treatment", ["Patients only", "Both as text"]],
+  ])("a member of %s sees %j; an empty or missing category is shown to nobody", (userType, expected) => {
+    draw(userTypes, { userType });
+    expect(titles()).toEqual(expected);
+  });
+
+  it("takes the category of the stored member when none is given", () => {
+    store.set("applicantBO", { applicant: { id: 1, userType: "TB patients on treatment" } });
+    serviceAttributesForm(container, userTypes as FactorDefinition[], { locale: "en_US" });
+    expect(titles()).toEqual(["Patients only", "Both as text"]);
+  });
+});
+
+describe("drawing", () => {
+  it("trims options and keeps the definition's order for values and labels", () => {
+    draw(options);
+    const radios = Array.from(field(0).querySelectorAll<HTMLInputElement>('input[type="radio"]'));
+    expect(radios.map((r) => r.value)).toEqual(["Yes", "No"]);
+    expect(
+      Array.from(field(0).querySelectorAll(".oriva-choices .item-title")).map((t) => t.textContent),
+    ).toEqual(["Yes", "No"]);
+    const select = field(1).querySelector("select")!;
+    expect(Array.from(select.options).map((o) => [o.value, o.textContent])).toEqual([
+      ["", "Please Select"],
+      ["Zonal hospital", "Zonal hospital"],
+      ["Ambulance", "Ambulance"],
+      ["Clinic", "Clinic"],
+    ]);
+  });
+
+  it("titles a question by its code and reads its answer back under the code", () => {
+    const form = draw(codeLabel);
+    expect(titles()).toEqual(["AGE", "Visit date"]);
+    const age = field(0).querySelector("input")!;
+    expect(age.type).toBe("number");
+    expect(field(1).querySelector("input")!.type).toBe("date");
+    age.value = "42";
+    field(1).querySelector("input")!.value = "2024-03-05";
+    expect(form.read()).toEqual({ AGE: "42", "Visit date": "2024-03-05" });
+  });
+
+  it("marks required questions with a red asterisk and the required marker", () => {
+    draw(required);
+    expect(field(0).querySelector(".item-label .oriva-required")?.textContent).toBe("*");
+    expect(field(0).querySelector("input")!.required).toBe(true);
+    expect(field(1).querySelector(".oriva-required")).toBeNull();
+    expect(field(1).querySelector("input")!.required).toBe(false);
+  });
+
+  it("a choice list starts unanswered: a required one is missing, an optional one sends nothing, a prompt never counts", () => {
+    draw([
+      {
+        code: "q1",
+        type: "select",
+        required: "true",
+        userType: "Others",
+        nominals: ["-- Select --", "Good", "Bad"],
+      },
+      { code: "q2", type: "select", userType: "Others", nominals: ["A", "B"] },
+    ]);
+    const form = container;
+    const selects = Array.from(form.querySelectorAll("select"));
+    expect(selects.map((s) => s.value)).toEqual(["", ""]);
+    expect(Array.from(selects[0].options).map((o) => o.value)).toEqual(["", "Good", "Bad"]);
+    expect(missingRequiredAnswers(form)).toEqual(["q1"]);
+    expect(getFormData(form)).toEqual({});
+    selects[0].value = "Bad";
+    expect(missingRequiredAnswers(form)).toEqual([]);
+    expect(getFormData(form)).toEqual({ q1: "Bad" });
+  });
+
+  it("uses the labels, info and options of the language and escapes community text", () => {
+    draw(multilingual, { locale: "hi_IN" });
+    expect(titles()[0]).toContain("छूटी खुराकें");
+    expect(field(0).querySelector(".oriva-info-icon")).not.toBeNull();
+    expect(field(0).querySelector(".item-input-info")?.textContent).toBe("हर दिन गिनें।");
+    expect(field(0).querySelector("input")!.name).toBe("छूटी खुराकें");
+    expect(Array.from(field(1).querySelectorAll("option")).map((o) => o.value)).toEqual([
+      "",
+      "एक",
+      "<b>दो</b>",
+    ]);
+    expect(container.querySelector("img, b")).toBeNull();
+    expect(titles()[1]).toBe("<img src=x onerror=alert(1)>");
+  });
+
+  it("hides the form's loading marker once drawn", () => {
+    draw(required);
+    expect(document.querySelector<HTMLElement>(".form-loading")!.hidden).toBe(true);
+  });
+});
+
+describe("conditions", () => {
+  it("shows a question only while the second option of the first question is chosen", () => {
+    const form = draw(condition);
+    const [yes, no] = Array.from(field(0).querySelectorAll<HTMLInputElement>("input"));
+    expect(field(1).hidden).toBe(true);
+    choose(no);
+    expect(field(1).hidden).toBe(false);
+    field(1).querySelector("input")!.value = "Out of stock";
+    expect(form.read()).toEqual({
+      "Did you get your medicines?": "No",
+      "Why not?": "Out of stock",
+      "Since when?": "",
+    });
+    choose(yes);
+    expect(field(1).hidden).toBe(true);
+    expect(form.read()).toEqual({ "Did you get your medicines?": "Yes", "Since when?": "" });
+  });
+
+  it("follows the language of the form", () => {
+    draw(condition, { locale: "hi_IN" });
+    choose(field(0).querySelectorAll<HTMLInputElement>("input")[1]);
+    expect(field(1).hidden).toBe(false);
+  });
+
+  it("does not count a hidden question as missing", () => {
+    draw([
+      { ...condition[0], required: "true" },
+      { ...condition[1], required: "true" },
+    ]);
+    expect(missingRequiredAnswers(container)).toEqual(["Did you get your medicines?"]);
+    choose(field(0).querySelectorAll<HTMLInputElement>("input")[0]);
+    expect(missingRequiredAnswers(container)).toEqual([]);
+    choose(field(0).querySelectorAll<HTMLInputElement>("input")[1]);
+    expect(missingRequiredAnswers(container)).toEqual(["Why not?"]);
+  });
+});
+
+describe("checkbox answers", () => {
+  it("gives the ticked options as a list under the control name, with the markers on every box", () => {
+    const form = draw(checkbox);
+    const boxes = Array.from(field(0).querySelectorAll<HTMLInputElement>('input[type="checkbox"]'));
+    for (const box of boxes) {
+      expect(box.hasAttribute("data-multiselect")).toBe(true);
+      expect(box.getAttribute("data-field-ref")).toBe("EFFECTS");
+      expect(box.required).toBe(true);
+    }
+    choose(boxes[2]);
+    choose(boxes[0]);
+    expect(form.read()).toEqual({ EFFECTS: ["Nausea", "Joint pain"], Comment: "" });
+    expect(getFormData(document.querySelector<HTMLElement>("#edform")!)).toEqual(form.read());
+  });
+
+  it("leaves the question out when nothing is ticked", () => {
+    expect(draw(checkbox).read()).toEqual({ Comment: "" });
+    expect(missingRequiredAnswers(container)).toEqual(["EFFECTS"]);
+  });
+});
+
+describe("read-only", () => {
+  it.each([
+    [
+      "a record",
+      { "Did you get your medicines?": "No", "Why not?": "Far away", "Since when?": "2024-01-31" },
+    ],
+    [
+      "its JSON text",
+      JSON.stringify({
+        "Did you get your medicines?": "No",
+        "Why not?": "Far away",
+        "Since when?": "2024-01-31",
+      }),
+    ],
+  ])("shows the stored answers given as %s with every input of the screen disabled", (_case, answers) => {
+    draw(condition, { readOnly: true, answers });
+    const radios = Array.from(field(0).querySelectorAll<HTMLInputElement>("input"));
+    expect(radios.map((r) => r.checked)).toEqual([false, true]);
+    expect(field(1).hidden).toBe(false);
+    expect(field(1).querySelector("input")!.value).toBe("Far away");
+    expect(field(2).querySelector("input")!.value).toBe("2024-01-31");
+    const inputs = Array.from(document.querySelectorAll<HTMLInputElement>("input"));
+    expect(inputs.every((i) => i.disabled)).toBe(true);
+    expect(document.querySelector<HTMLButtonElement>("button.submit")!.disabled).toBe(false);
+  });
+
+  it("ticks the stored checkbox answers", () => {
+    draw(checkbox, { readOnly: true, answers: { EFFECTS: ["Rash", "Joint pain"], Comment: "Better now" } });
+    const boxes = Array.from(field(0).querySelectorAll<HTMLInputElement>("input"));
+    expect(boxes.map((b) => b.checked)).toEqual([false, true, true]);
+    expect(field(1).querySelector("input")!.value).toBe("Better now");
+  });
+
+  it("finds an answer stored under the code of a question titled in the language", () => {
+    const factor = { ...codeLabel[0], multilingual: { en_US: "Age (years)" } };
+    draw([factor], { readOnly: true, answers: { AGE: "30" } });
+    expect(field(0).querySelector("input")!.value).toBe("30");
+  });
+});
