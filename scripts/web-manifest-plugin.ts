@@ -9,10 +9,18 @@ interface ManifestSettings {
   backgroundColor: string;
 }
 
+/** The app's own name and colours, for a build whose configuration names none. */
+const DEFAULTS: ManifestSettings = {
+  name: "TB ORIVA",
+  shortName: "TB ORIVA",
+  themeColor: "#c04300",
+  backgroundColor: "#fff8f3",
+};
+
 /**
  * Writes `manifest.webmanifest`, so a member can add the web build to the home screen under the
  * community's name, with its icon and colour. The names and colours come from the build's
- * configuration (`webApp`); the offline cache keeps the file with the others.
+ * configuration (`webApp`, else the app's own); the offline cache keeps the file with the others.
  */
 export function webManifest(configFile: string): Plugin {
   return {
@@ -20,8 +28,7 @@ export function webManifest(configFile: string): Plugin {
     apply: "build",
     generateBundle() {
       const config = JSON.parse(readFileSync(resolve(configFile), "utf8")) as { webApp?: ManifestSettings };
-      const app = config.webApp;
-      if (!app) throw new Error(`${configFile} has no webApp section for the web app manifest`);
+      const app = { ...DEFAULTS, ...config.webApp };
       const manifest = {
         name: app.name,
         short_name: app.shortName,
