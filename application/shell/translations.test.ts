@@ -66,13 +66,14 @@ describe("translations", () => {
 
   it("replaces marked texts and attributes the table has, and leaves the others", async () => {
     document.body.innerHTML = `<span data-i18n="lbl.home">Home</span><span data-i18n="lbl.other">Other</span>
-      <input data-i18n="[placeholder]lbl.search" placeholder="Search">`;
+      <input data-i18n="[placeholder]lbl.search;[aria-label]lbl.find" placeholder="Search" aria-label="Find">`;
     store.set("appLocale", "hi_IN");
-    await loadTranslationsResponse({ lbl: { home: "होम", search: "खोजें" } });
+    await loadTranslationsResponse({ lbl: { home: "होम", search: "खोजें", find: "ढूँढें" } });
     applyTranslations(document);
     expect(document.querySelector("[data-i18n='lbl.home']")?.textContent).toBe("होम");
     expect(document.querySelector("[data-i18n='lbl.other']")?.textContent).toBe("Other");
     expect(document.querySelector("input")?.getAttribute("placeholder")).toBe("खोजें");
+    expect(document.querySelector("input")?.getAttribute("aria-label")).toBe("ढूँढें");
   });
 
   it("ignores an empty reply", async () => {

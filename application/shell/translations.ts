@@ -140,12 +140,14 @@ const MARKER = /^\[([\w-]+)\](.+)$/;
 export function applyTranslations(root: ParentNode | null = screenRoot()): void {
   if (!lookup || !root) return;
   for (const el of Array.from(root.querySelectorAll<HTMLElement>("[data-i18n]"))) {
-    const marker = el.dataset.i18n ?? "";
-    const attr = MARKER.exec(marker);
-    const text = has(attr ? attr[2] : marker);
-    if (text === undefined) continue;
-    if (attr) el.setAttribute(attr[1], text);
-    else el.textContent = text;
+    // Several markers are separated by ";": "[placeholder]lbl.search;[aria-label]lbl.search".
+    for (const marker of (el.dataset.i18n ?? "").split(";")) {
+      const attr = MARKER.exec(marker);
+      const text = has(attr ? attr[2] : marker);
+      if (text === undefined) continue;
+      if (attr) el.setAttribute(attr[1], text);
+      else el.textContent = text;
+    }
   }
 }
 

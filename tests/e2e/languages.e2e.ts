@@ -47,9 +47,15 @@ for (const locale of LOCALES) {
   });
 }
 
-// Latin words that may stand in any language: the names health workers use as they are, the
-// places of the walking member, and the name of the service platform the app runs on (its mark).
-const ALLOWED = new Set(["TB", "HIV", "SOS", "GPS", "SMS", "DOTS", "India", "Odisha", "Ganjam", "Civora"]);
+// Latin words that may stand in any language: the medical and technical names health workers
+// use as they are, the places of the walking member, and names of products (the service
+// platform the app runs on, the social networks). Names and places that come as data (people,
+// feeds of outside services) are marked translate="no" where they are drawn.
+const ALLOWED = new Set([
+  ...["TB", "HIV", "SOS", "GPS", "SMS", "DOTS", "MDR-TB", "CBNAAT", "Truenat", "ART", "BCG", "WHO", "https"],
+  ...["India", "Odisha", "Ganjam"],
+  ...["Civora", "Facebook", "Twitter", "Google"],
+]);
 
 /** Latin words a member sees outside text marked as another language. */
 function latinWords(page: Page): Promise<string[]> {
@@ -60,6 +66,7 @@ function latinWords(page: Page): Promise<string[]> {
       (el as HTMLElement).checkVisibility?.({ visibilityProperty: true, opacityProperty: true }) !== false &&
       !el.closest("[hidden], [aria-hidden='true'], script, style, template");
     const otherLanguage = (el: Element) => {
+      if (el.closest("[translate='no']")) return true;
       const marked = el.closest("[lang]");
       return !!marked && marked !== document.documentElement && marked.getAttribute("lang") !== docLang;
     };

@@ -24,9 +24,19 @@ const MEMBER_NAME: Record<Locale, string> = {
 
 interface Debug {
   orivaDebug: {
-    screens: { names(): string[]; open(name: string): void; current(): string };
+    screens: {
+      names(): string[];
+      open(name: string, query: Record<string, string>): void;
+      current(): string;
+    };
   };
 }
+
+/** Screens that show one record are opened on an example of the seed (the first place). */
+const EXAMPLE_QUERIES: Record<string, Record<string, string>> = {
+  "nm-reviews": { nmID: "1" },
+  widgetOD: { nearbyCases: "true" },
+};
 
 /** Registers a member, stores it with the language and the locale list, and opens home. */
 export async function openAsMember(page: Page, baseURL: string, locale: Locale): Promise<void> {
@@ -65,7 +75,10 @@ export function screenNames(page: Page): Promise<string[]> {
 /** Opens a screen by name as a link to it would; gives the name of the screen that showed. */
 export async function openScreen(page: Page, name: string): Promise<string> {
   await closeDialogs(page);
-  await page.evaluate((n) => (window as unknown as Debug).orivaDebug.screens.open(n), name);
+  await page.evaluate(([n, query]) => (window as unknown as Debug).orivaDebug.screens.open(n, query), [
+    name,
+    EXAMPLE_QUERIES[name] ?? {},
+  ] as const);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Debug).orivaDebug.screens.current()))
     .not.toBe("");

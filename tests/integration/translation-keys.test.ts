@@ -22,6 +22,13 @@ function flatten(table: Record<string, unknown>, prefix = ""): string[] {
   );
 }
 
+/** The keys of screen markers; one marker may hold several, separated by ";". */
+function markerKeys(text: string): string[] {
+  return [...text.matchAll(/data-i18n="([^"]+)"/g)].flatMap((m) =>
+    m[1].split(";").flatMap((marker) => /^(?:\[[\w-]+\])?(lbl\.[\w.-]+)$/.exec(marker)?.[1] ?? []),
+  );
+}
+
 /** Keys the code asks for through the lookup, and the keys of screen markers. */
 function usedKeys(): Map<string, string> {
   const used = new Map<string, string>();
@@ -30,11 +37,11 @@ function usedKeys(): Map<string, string> {
     const text = readFileSync(path, "utf8");
     for (const m of text.matchAll(/translateKey(?:IfExist)?\(\s*["'`](lbl\.[\w.-]+)["'`]/g))
       used.set(m[1], path);
-    for (const m of text.matchAll(/data-i18n="(?:\[[\w-]+\])?(lbl\.[\w.-]+)"/g)) used.set(m[1], path);
+    for (const key of markerKeys(text)) used.set(key, path);
   }
   for (const path of [...files(join(ROOT, "application"), /\.html$/), join(ROOT, "index.html")]) {
     const text = readFileSync(path, "utf8");
-    for (const m of text.matchAll(/data-i18n="(?:\[[\w-]+\])?(lbl\.[\w.-]+)"/g)) used.set(m[1], path);
+    for (const key of markerKeys(text)) used.set(key, path);
   }
   for (const k of NOT_IN_TABLES) used.delete(k);
   return used;

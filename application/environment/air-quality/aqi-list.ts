@@ -30,10 +30,10 @@ export function aqiList(locations: readonly AqiLocation[]): SafeHtml {
         <div class="item-media"><span class="aqi-dot" style="background:${colour(location.pallete?.backgroundColor)}" aria-hidden="true"></span></div>
         <div class="item-inner">
           <div class="item-title-row">
-            <div class="item-title aqi-location-name">${location.location}</div>
+            <div class="item-title aqi-location-name" translate="no">${location.location}</div>
           </div>
           <div class="item-subtitle">${categoryBadge(location)}</div>
-          <div class="item-text aqi-place">${place(location)}</div>
+          <div class="item-text aqi-place" translate="no">${place(location)}</div>
         </div>
       </a>
     </li>`,
@@ -53,7 +53,7 @@ export function aqiPopup(location: AqiLocation): SafeHtml {
   return html`<div class="popup aqi-popup">
     <div class="view"><div class="page">
       <div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner">
-        <div class="title aqi-popup-title">${title}</div>
+        <div class="title aqi-popup-title" translate="no">${title}</div>
         <div class="right"><a href="#" class="link icon-only popup-close" aria-label="${closeLabel}"><i class="oriva-icon" aria-hidden="true">&#xf00d;</i></a></div>
       </div></div>
       <div class="page-content"><div class="block">

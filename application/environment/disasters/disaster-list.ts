@@ -10,8 +10,8 @@ export function earthquakeRows(feed: EarthquakeFeed): SafeHtml {
     return html`<li class="earthquake"><div class="item-content">
       <div class="item-media"><i class="oriva-icon earthquake-icon" aria-hidden="true">&#xf041;</i></div>
       <div class="item-inner">
-        <div class="item-title earthquake-title">${p.title}</div>
-        <div class="item-subtitle earthquake-place">${p.place}</div>
+        <div class="item-title earthquake-title" translate="no">${p.title}</div>
+        <div class="item-subtitle earthquake-place" translate="no">${p.place}</div>
         <div class="item-text earthquake-time">${momentllll(p.time)}</div>
       </div>
     </div></li>`;
@@ -22,7 +22,7 @@ export function disasterRows(reply: DisasterListReply): SafeHtml {
   return html`${(reply.data ?? []).map(
     (d) => html`<li><a href="#" class="item-link item-content disaster-item" data-href="${d?.href ?? ""}">
       <div class="item-media"><i class="oriva-icon" aria-hidden="true">&#xf071;</i></div>
-      <div class="item-inner"><div class="item-title">${d?.fields?.name}</div></div>
+      <div class="item-inner"><div class="item-title" translate="no">${d?.fields?.name}</div></div>
     </a></li>`,
   )}`;
 }

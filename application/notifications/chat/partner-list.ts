@@ -29,7 +29,7 @@ export function partnerItems(players: readonly Player[]): SafeHtml {
   return html`${players.map(
     (p) => html`<li>
       <a href="#" class="item-link chats-partner" data-player="${p.id}" data-name="${p.tags.Name}">
-        <i class="oriva-icon chats-avatar" aria-hidden="true">&#xf007;</i><span>${p.tags.Name}</span>
+        <i class="oriva-icon chats-avatar" aria-hidden="true">&#xf007;</i><span translate="no">${p.tags.Name}</span>
       </a>
     </li>`,
   )}`;

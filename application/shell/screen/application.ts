@@ -90,6 +90,13 @@ export function applyFrameworkTexts(locale: string): void {
   });
 }
 
+/** A screen's scrolling content takes focus, so its text scrolls by keyboard when it holds no control. */
+function scrollableByKeyboard(page: HTMLElement): void {
+  for (const content of Array.from(page.querySelectorAll<HTMLElement>(":scope > .page-content"))) {
+    if (!content.hasAttribute("tabindex")) content.tabIndex = 0;
+  }
+}
+
 export function createApplication(root: HTMLElement): App {
   app = new Framework7({
     el: root,
@@ -125,6 +132,7 @@ export function createApplication(root: HTMLElement): App {
     on: {
       pageInit(page: F7Page) {
         fitNavbar(page.el);
+        scrollableByKeyboard(page.el);
         try {
           globalInit(contextOf(page));
         } catch (e) {
