@@ -2,13 +2,14 @@
  * The display helpers templates format values with: case status texts, service icons, near-me
  * extension values, relative times and date parts, in the phone's time zone. In English dates
  * keep their fixed forms ("Jan 5 2019"); in another language they take that language's own names
- * and order from the browser's date formatting, which knows Hindi, Odia and Assamese.
+ * (local-dates.ts).
  */
 import dayjs, { type Dayjs } from "dayjs";
 import localizedFormat from "dayjs/plugin/localizedFormat";
 import relativeTime from "dayjs/plugin/relativeTime";
 import { html, raw } from "./html";
 import { iconCode } from "./iconlibs";
+import { type DateForm, formatInLanguage, relativeInLanguage } from "./local-dates";
 import { clock } from "./platform/clock";
 import { currentLocale, translateKeyIfExist } from "./translations";
 
@@ -75,61 +76,31 @@ function otherLanguage(): string | undefined {
   return locale.startsWith("en") ? undefined : locale.replace("_", "-");
 }
 
-function formatted(value: TimeValue, pattern: string, options: Intl.DateTimeFormatOptions): string {
+function formatted(value: TimeValue, form: DateForm): string {
   const day = toDay(value);
   if (!day) return "";
   const tag = otherLanguage();
-  return tag ? new Intl.DateTimeFormat(tag, options).format(day.toDate()) : day.format(pattern);
+  return tag ? formatInLanguage(day.toDate(), tag, form) : day.format(form);
 }
-
-const UNITS: [Intl.RelativeTimeFormatUnit, number][] = [
-  ["year", 365 * 24 * 3600],
-  ["month", 30 * 24 * 3600],
-  ["day", 24 * 3600],
-  ["hour", 3600],
-  ["minute", 60],
-  ["second", 1],
-];
 
 export function fromnow(value: TimeValue): string {
   const day = toDay(value);
   if (!day) return "";
   const tag = otherLanguage();
   if (!tag) return day.from(dayjs(clock.now()));
-  const seconds = (day.valueOf() - clock.now()) / 1000;
-  const [unit, size] = UNITS.find(([, s]) => Math.abs(seconds) >= s) ?? UNITS[UNITS.length - 1];
-  return new Intl.RelativeTimeFormat(tag, { numeric: "auto" }).format(Math.round(seconds / size), unit);
+  return relativeInLanguage((day.valueOf() - clock.now()) / 1000, tag);
 }
 
 export const momentfromnow = fromnow;
 
-export const date = (value: TimeValue) => formatted(value, "D", { day: "numeric" });
-export const month = (value: TimeValue) => formatted(value, "MMM", { month: "short" });
-export const year = (value: TimeValue) => formatted(value, "YYYY", { year: "numeric" });
-export const momentllll = (value: TimeValue) =>
-  formatted(value, "llll", {
-    weekday: "short",
-    month: "short",
-    day: "numeric",
-    year: "numeric",
-    hour: "numeric",
-    minute: "2-digit",
-    // 24-hour time: the 12-hour forms of these languages still write AM/PM in Latin letters.
-    hourCycle: "h23",
-  });
+export const date = (value: TimeValue) => formatted(value, "D");
+export const month = (value: TimeValue) => formatted(value, "MMM");
+export const year = (value: TimeValue) => formatted(value, "YYYY");
+export const momentllll = (value: TimeValue) => formatted(value, "llll");
 /** Medium date and time: "Mar 5, 2025 9:07 AM". */
-export const momentlll = (value: TimeValue) =>
-  formatted(value, "lll", {
-    month: "short",
-    day: "numeric",
-    year: "numeric",
-    hour: "numeric",
-    minute: "2-digit",
-    hourCycle: "h23",
-  });
-export const dayOfWeek = (value: TimeValue) => formatted(value, "dddd", { weekday: "long" });
-export const formatedDated = (value: TimeValue) =>
-  formatted(value, "MMM D YYYY", { month: "short", day: "numeric", year: "numeric" });
+export const momentlll = (value: TimeValue) => formatted(value, "lll");
+export const dayOfWeek = (value: TimeValue) => formatted(value, "dddd");
+export const formatedDated = (value: TimeValue) => formatted(value, "MMM D YYYY");
 
 interface CaseListItem {
   communityPreferencesByCaseType?: { id?: unknown } | null;

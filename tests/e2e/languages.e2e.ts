@@ -55,6 +55,8 @@ const ALLOWED = new Set([
   ...["TB", "HIV", "SOS", "GPS", "SMS", "DOTS", "MDR-TB", "CBNAAT", "Truenat", "ART", "BCG", "WHO", "https"],
   ...["India", "Odisha", "Ganjam"],
   ...["Civora", "Facebook", "Twitter", "Google"],
+  // English named in its own script, in lists of languages
+  "English",
 ]);
 
 /** Latin words a member sees outside text marked as another language. */
