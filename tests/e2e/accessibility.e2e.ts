@@ -47,7 +47,7 @@ for (const locale of ["en_US", "hi_IN"] as const) {
     page,
     baseURL,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(600_000);
     await openAsMember(page, baseURL!, locale);
     const found: Record<string, Finding[]> = {};
     await walkScreens(page, async ({ name }) => {

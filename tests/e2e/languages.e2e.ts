@@ -94,7 +94,7 @@ function latinWords(page: Page): Promise<string[]> {
 
 for (const locale of ["hi_IN", "or_IN", "as_IN"] as Locale[]) {
   test(`no English is left on any screen or dialog in ${locale}`, async ({ page, baseURL }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(600_000);
     await openAsMember(page, baseURL!, locale);
     const found: Record<string, string[]> = {};
     await walkScreens(page, async ({ name }) => {

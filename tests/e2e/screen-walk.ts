@@ -56,7 +56,8 @@ export async function openAsMember(page: Page, baseURL: string, locale: Locale):
 
 /** Waits for requests, fonts and the language's table to be in place. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState("networkidle");
+  // A screen that keeps fetching (map tiles) is checked as it stands after a while.
+  await page.waitForLoadState("networkidle", { timeout: 8_000 }).catch(() => {});
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // Overlays fade in: colours read mid-way would be blends.
   await page.waitForFunction(() =>

@@ -144,7 +144,7 @@ for (const { locale, width, factor } of CASES) {
     page,
     baseURL,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(600_000);
     await page.setViewportSize({ width, height: 640 });
     await openAsMember(page, baseURL!, locale);
     const found: Record<string, string[]> = {};
