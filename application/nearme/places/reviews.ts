@@ -4,6 +4,7 @@
  */
 import dayjs from "dayjs";
 import { apiservices } from "../../server/apiservices";
+import { momentlll } from "../../shell/display";
 import { clock } from "../../shell/platform/clock";
 import {
   type ChatMessage,
@@ -48,14 +49,14 @@ export function postedOnNow(at = new Date(clock.now())): string {
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
-/** A review's time as "Mar 5, 2025 9:07 AM"; empty when there is none. */
+/** A review's time as "Mar 5, 2025 9:07 AM" (in the member's language); empty when there is none. */
 export function reviewLabel(postedOn: unknown): string {
   if (typeof postedOn !== "string" || postedOn === "") return "";
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{1,2}):(\d{2})/.exec(postedOn);
   const day = m
     ? dayjs(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5])))
     : dayjs(postedOn);
-  return day.isValid() ? day.locale("en").format("MMM D, YYYY h:mm A") : "";
+  return day.isValid() ? momentlll(day.valueOf()) : "";
 }
 
 export function reviewMessages(reply: ReviewsReply, memberId: unknown): ChatMessage[] {

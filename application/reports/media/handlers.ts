@@ -98,8 +98,7 @@ export function casePhotoFailureAlert(failure: UploadFailure): void {
   if (failure.code === UploadCode.noConnection) {
     alert(translateKeyIfExist("lbl.casePhotoReadyOffline", "Media Succesfully uploaded in offline mode !"));
   } else {
-    // A fixed text: the editor has always shown it untranslated.
-    alert("Unsupported File Format!!");
+    alert(translateKeyIfExist("lbl.cloudinaryFileMsg", "Unsupported File Format!!"));
   }
 }
 
