@@ -49,7 +49,7 @@ function showQueueFullDialog(): void {
   application()
     .dialog.create({
       text: html`${text}`.text,
-      buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "Ok")}`.text }],
+      buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "OK")}`.text }],
     })
     .open();
 }
