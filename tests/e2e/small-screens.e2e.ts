@@ -61,15 +61,17 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
     if (!page) return faults;
     const width = document.documentElement.clientWidth;
 
+    // A title is cut when it, or a part of it (a name beside a logo), holds more than it shows.
+    const cut = (el: HTMLElement) =>
+      el.scrollWidth > el.clientWidth + 1 ||
+      el.scrollHeight > el.clientHeight + 1 ||
+      el.getBoundingClientRect().right > width + 1;
     for (const title of Array.from(document.querySelectorAll<HTMLElement>(".page-current .navbar .title"))) {
-      const r = title.getBoundingClientRect();
       if (!title.textContent?.trim()) continue;
-      if (
-        title.scrollWidth > title.clientWidth + 1 ||
-        title.scrollHeight > title.clientHeight + 1 ||
-        r.right > width + 1
-      )
-        faults.push({ kind: "cut title", what: label(title) });
+      const parts = [title, ...Array.from(title.querySelectorAll<HTMLElement>("*"))].filter(
+        (el) => el.textContent?.trim() && el.getClientRects().length > 0,
+      );
+      if (parts.some(cut)) faults.push({ kind: "cut title", what: label(title) });
     }
 
     const content = page.querySelector<HTMLElement>(".page-content");
