@@ -120,11 +120,12 @@ test("a member answers a survey in Hindi, finds it in Submitted Feedback and rea
   expect(answer).toMatchObject({ type: "SURVEY", appLocale: "hi_IN", surveyname: "उपचार अनुभव सर्वेक्षण" });
 
   // Back to English, then the submitted answer is shown in the language it was given in.
-  await page.evaluate(() =>
-    (
-      window as unknown as { orivaDebug: { store: { set(k: string, v: unknown): void } } }
-    ).orivaDebug.store.set("appLocale", "en_US"),
-  );
+  await page.evaluate(async () => {
+    const { store } = (window as unknown as { orivaDebug: { store: DebugStore } }).orivaDebug;
+    store.set("appLocale", "en_US");
+    // The write is kept before the reload reads the store again.
+    await store.flush();
+  });
   await page.reload();
   await expect(page.locator(".page-current[data-name='home']")).toBeVisible();
   await page.locator(".page-current [data-tile='submitted-survey']").click();
