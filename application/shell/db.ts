@@ -12,6 +12,19 @@ export type StoredRecord = { posted_at: string } & Record<string, unknown>;
 
 const lists: Record<ListName, StoredRecord[]> = { offlineCases: [], reminderBOs: [], sosPreferences: [] };
 
+type ListListener = (name: ListName) => void;
+const listeners = new Set<ListListener>();
+
+function changed(name: ListName): void {
+  for (const listener of listeners) {
+    try {
+      listener(name);
+    } catch (e) {
+      console.error("list listener failed", e);
+    }
+  }
+}
+
 function writeList(name: ListName): Promise<void> {
   // The stored list could not be read at start: writing ours would replace it, queued reports and all.
   if (storage().readFailed)
@@ -27,6 +40,7 @@ function writeList(name: ListName): Promise<void> {
 async function commit(name: ListName, next: StoredRecord[]): Promise<void> {
   const previous = lists[name];
   lists[name] = next;
+  changed(name);
   try {
     await writeList(name);
   } catch (e) {
@@ -35,6 +49,7 @@ async function commit(name: ListName, next: StoredRecord[]): Promise<void> {
     const addedSince = current.filter((r) => !next.includes(r));
     lists[name] = [...previous.filter((r) => !removedSince.has(r)), ...addedSince];
     if (!storage().readFailed) storage().set(LIST + name, JSON.stringify(lists[name]));
+    changed(name);
     throw e;
   }
 }
@@ -55,6 +70,12 @@ export const db = {
       const stored = readJson<unknown>(LIST + name);
       lists[name] = Array.isArray(stored) ? (stored as StoredRecord[]) : [];
     }
+  },
+
+  /** Called after every change of a list (in memory; the write may still be under way). */
+  onChange(listener: ListListener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
 
   get offlineCases(): readonly StoredRecord[] {

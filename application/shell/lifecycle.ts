@@ -2,6 +2,7 @@
 import type { ApplicantBO, CommunityBO } from "../membership/types";
 import { startTracker } from "./analytics";
 import { config, googleAnalytics } from "./config";
+import { connectionChanged } from "./connection";
 import { firstScreen } from "./first-screen";
 import { clock } from "./platform/clock";
 import { device } from "./platform/device";
@@ -139,6 +140,7 @@ function followConnection(): void {
   stopFollowing?.();
   stopFollowing = device().onConnectionChange?.((online) => {
     state.deviceState.online = online;
+    connectionChanged(online);
   });
 }
 

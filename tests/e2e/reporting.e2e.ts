@@ -125,7 +125,7 @@ async function reportOffline(page: Page, app: Frame, comment: string, withPhoto:
   if (withPhoto) {
     await editor.getByRole("button", { name: "Camera" }).click();
     const dialog = app.locator(".dialog.modal-in");
-    await expect(dialog).toContainText("Media Succesfully uploaded in offline mode !");
+    await expect(dialog).toContainText("The photo is kept on this phone and will be sent with your report.");
     await dialog.getByText("OK", { exact: true }).click();
   }
   await fillAndSubmit(editor, comment);
@@ -249,7 +249,7 @@ test("in a browser, a photo attached offline survives a reload and goes out with
   await editor.getByRole("button", { name: "Gallery" }).click();
   await (await chooser).setFiles("dev-server/simulator/samples/photo.jpg");
   const dialog = page.locator(".dialog.modal-in");
-  await expect(dialog).toContainText("Media Succesfully uploaded in offline mode !");
+  await expect(dialog).toContainText("The photo is kept on this phone and will be sent with your report.");
   await dialog.getByText("OK", { exact: true }).click();
   await expect(editor.locator(".case-thumbnails img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
   await fillAndSubmit(editor, "Browser report with a photo");

@@ -1,9 +1,10 @@
 /**
- * The offline queue: queueing a report and the batch reply are always there; the sync screen
- * loads when it first opens.
+ * The offline queue: queueing a report, the batch reply and the offer to send when the connection
+ * returns are always there; the sync screen loads when it first opens.
  */
 import type { FeatureModule } from "../../shell/module";
 import { createOfflineRequest } from "../case/offline-request";
+import { offerWhenConnected } from "./send-now";
 import { syncOfflineCases, syncResponse } from "./sync";
 
 export const queueModule = {
@@ -14,4 +15,5 @@ export const queueModule = {
     syncOfflineCases,
   },
   ux: { createOfflineRequest, syncResponse },
+  create: offerWhenConnected,
 } satisfies FeatureModule;
