@@ -4,6 +4,7 @@
  */
 import type { FeatureModule } from "../../shell/module";
 import { createOfflineRequest } from "../case/offline-request";
+import { tellQueueDamage } from "./damage-note";
 import { offerWhenConnected } from "./send-now";
 import { syncOfflineCases, syncResponse } from "./sync";
 
@@ -15,5 +16,8 @@ export const queueModule = {
     syncOfflineCases,
   },
   ux: { createOfflineRequest, syncResponse },
-  create: offerWhenConnected,
+  create() {
+    offerWhenConnected();
+    tellQueueDamage();
+  },
 } satisfies FeatureModule;

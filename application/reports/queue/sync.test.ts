@@ -14,6 +14,7 @@ import { restart } from "../../test-kit/store";
 import type { CaseBO, QueuedRequest, RequestBO } from "../case/case-types";
 import { buildRequestBO } from "../case/offline-request";
 import { freshStore, resetScreen } from "../test-fixtures";
+import { tellQueueDamage } from "./damage-note";
 import { queueModule } from "./module";
 import { RECEIPT_KEPT_MS, recentReceipts } from "./receipts";
 import { offerWhenConnected } from "./send-now";
@@ -349,5 +350,18 @@ describe("when the connection returns", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.pages.map((p) => p.page)).toEqual(["sync"]);
     expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe("a damaged queue", () => {
+  it("tells the member how many reports were kept and that the rest was set aside", async () => {
+    const sound = { posted_at: "t", requestBO: buildRequestBO(report("kept"), Date.now()) };
+    await backend.put("db:offlineCases", JSON.stringify([sound, 42]));
+    await restart(backend);
+    tellQueueDamage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alertTexts()).toEqual([
+      "Some saved reports could not be read. 1 reports were kept and wait in Sync; the unreadable data was set aside on this phone, not deleted.",
+    ]);
   });
 });
