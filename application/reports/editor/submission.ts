@@ -25,7 +25,7 @@ import { localDate, localTime } from "../case/local-time";
 import { lookUpPosition, unknownPosition } from "../case/position";
 import { sendReport } from "../case/send-report";
 import { closeWaiting, openWaiting } from "../case/waiting";
-import { missingRequiredAnswers } from "../forms/engine";
+import { markProblems } from "../forms/engine";
 import { attached } from "../media/addresses";
 import { editorContext, showAddress } from "./editor-context";
 
@@ -145,10 +145,10 @@ export function caseFromScreen(): CaseBO | undefined {
   });
 }
 
-/** A question the form marks as required (and shows) that has no answer. */
+/** A shown mandatory question without an answer, or a number out of range; each is marked on the form. */
 function requiredQuestionUnanswered(): boolean {
   const form = editorContext()?.form?.el;
-  return form ? missingRequiredAnswers(form).length > 0 : false;
+  return form ? markProblems(form) > 0 : false;
 }
 
 export async function createCase(): Promise<void> {
