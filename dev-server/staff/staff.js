@@ -140,6 +140,7 @@ async function loadCases() {
   const query = new URLSearchParams();
   if (byId("community").value) query.set("uuid", byId("community").value);
   if (byId("type").value) query.set("type", byId("type").value);
+  query.set("pageSize", "500");
   const { cases } = await callApi(`/staff/api/cases?${query}`);
   drawCases(cases);
 }
