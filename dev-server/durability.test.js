@@ -67,7 +67,11 @@ describe("saves", () => {
       while (!killed) {
         const clientId = randomUUID();
         try {
-          const reply = await postJsonp(base, "/api/civora/cases/save.json", caseRequest({ ...who, clientId }));
+          const reply = await postJsonp(
+            base,
+            "/api/civora/cases/save.json",
+            caseRequest({ ...who, clientId }),
+          );
           if (reply.record.status === "SUCCESS") acknowledged.push(clientId);
         } catch {
           return; // the server is gone
@@ -83,7 +87,12 @@ describe("saves", () => {
 
     const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
     cleanups.push(() => db.close());
-    const stored = new Set(db.prepare("SELECT client_id AS id FROM cases").all().map((r) => r.id));
+    const stored = new Set(
+      db
+        .prepare("SELECT client_id AS id FROM cases")
+        .all()
+        .map((r) => r.id),
+    );
     expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
   });
 });

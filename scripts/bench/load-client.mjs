@@ -1,11 +1,11 @@
 // A load generator in its own process: CLIENTS keep-alive connections each posting case saves
-// one after another for DURATION_MS; every tenth save of a client repeats its previous one (same
+// one after another for WARMUP_MS (not counted) and then DURATION_MS; every tenth save of a client repeats its previous one (same
 // client id), as a phone does when it resends. Prints one JSON line: latencies and acknowledged ids.
 import { randomUUID } from "node:crypto";
 import http from "node:http";
 import { performance } from "node:perf_hooks";
 
-const { BASE, CLIENTS, DURATION_MS, APPLICANT_ID, SERVICE_ID, COMMUNITY } = process.env;
+const { BASE, CLIENTS, DURATION_MS, WARMUP_MS, APPLICANT_ID, SERVICE_ID, COMMUNITY } = process.env;
 const clients = Number(CLIENTS);
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 const url = new URL(`${BASE}/api/civora/cases/save.json?callback=ux.createCaseResponse`);
@@ -59,7 +59,10 @@ const latencies = [];
 const acknowledged = [];
 let failures = 0;
 let repeats = 0;
-const deadline = performance.now() + Number(DURATION_MS);
+const begun = performance.now();
+// Saves sent while the server's code is still being compiled are not counted.
+const countFrom = begun + Number(WARMUP_MS ?? 0);
+const deadline = countFrom + Number(DURATION_MS);
 
 async function client() {
   let previous = "";
@@ -70,7 +73,7 @@ async function client() {
     const sent = performance.now();
     try {
       const text = await post(caseBO(clientId, n));
-      latencies.push(performance.now() - sent);
+      if (sent >= countFrom) latencies.push(performance.now() - sent);
       const reply = JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
       if (reply.status === "SUCCESS") acknowledged.push(clientId);
       else failures++;
@@ -83,4 +86,6 @@ async function client() {
 
 await Promise.all(Array.from({ length: clients }, client));
 agent.destroy();
-process.stdout.write(`${JSON.stringify({ latencies, acknowledged: [...new Set(acknowledged)], failures, repeats })}\n`);
+process.stdout.write(
+  `${JSON.stringify({ latencies, acknowledged: [...new Set(acknowledged)], failures, repeats })}\n`,
+);

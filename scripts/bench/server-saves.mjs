@@ -11,6 +11,7 @@ import Database from "better-sqlite3";
 
 const DEMO_UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
 const CLIENTS_PER_GENERATOR = 50;
+const WARMUP_MS = 1000;
 export const GOALS_MS = { 10: 50, 50: 50, 200: 150 };
 
 async function postJsonp(url, body) {
@@ -49,7 +50,9 @@ function generate(env) {
     });
     let out = "";
     proc.stdout.on("data", (chunk) => (out += chunk));
-    proc.once("exit", (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`generator ${code}`))));
+    proc.once("exit", (code) =>
+      code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`generator ${code}`)),
+    );
   });
 }
 
@@ -73,6 +76,7 @@ async function runLevel(clients, durationMs) {
           BASE: base,
           CLIENTS: String(Math.min(left, CLIENTS_PER_GENERATOR)),
           DURATION_MS: String(durationMs),
+          WARMUP_MS: String(WARMUP_MS),
           APPLICANT_ID: String(applicant.id),
           SERVICE_ID: String(serviceId),
           COMMUNITY: DEMO_UUID,
@@ -85,7 +89,9 @@ async function runLevel(clients, durationMs) {
     const failures = parts.reduce((n, p) => n + p.failures, 0);
     const db = new Database(join(dataDir, "civora.sqlite"), { readonly: true });
     const rows = db
-      .prepare("SELECT client_id AS clientId, COUNT(*) AS copies FROM cases WHERE applicant_id = ? GROUP BY client_id")
+      .prepare(
+        "SELECT client_id AS clientId, COUNT(*) AS copies FROM cases WHERE applicant_id = ? GROUP BY client_id",
+      )
       .all(applicant.id);
     db.close();
     const storedExactlyOnce =
