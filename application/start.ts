@@ -13,6 +13,7 @@ import { queueModule } from "./reports/queue/module";
 import { surveysModule } from "./reports/surveys/module";
 import { apiservices, setReferenceDelivery } from "./server/apiservices";
 import { lookupHandler, registerLayers } from "./server/handlers";
+import { setRequestErrorView } from "./server/request";
 import { installBusyIndicator, setOnlineProbe } from "./shell/busy";
 import { db } from "./shell/db";
 import { backKeyDown, deviceready, deviceServices, onresume, startWebMode } from "./shell/lifecycle";
@@ -70,6 +71,7 @@ export async function startApp(doc: Document): Promise<void> {
   Object.assign(createApplication(root), { deviceServices, html5API });
   installBusyIndicator(busyView, (text) => toast({ text }));
   setOnlineProbe(() => (state.webApp ? device().isOnline() : state.deviceState.online));
+  setRequestErrorView((text) => toast({ text }));
   setGlobalPageInit(globalPageInit);
   installMenu(doc.querySelector<HTMLElement>(".panel-left")!);
 

@@ -18,11 +18,13 @@ import {
   startTestServer,
 } from "./testing.js";
 
+/** @type {Array<() => unknown>} */
 const cleanups = [];
 afterEach(async () => {
   for (const fn of cleanups.splice(0).reverse()) await fn();
 });
 
+/** @param {string} base */
 async function memberAndService(base) {
   const member = await registerMember(base);
   const profile = await loadDemoProfile(base);
@@ -40,9 +42,11 @@ describe("saves", () => {
     );
     expect(replies.every((r) => r.record.status === "SUCCESS")).toBe(true);
     expect(new Set(replies.map((r) => r.record.caseSet?.id ?? r.record.id)).size).toBe(1);
-    const { copies } = server.app.civora.db
-      .prepare("SELECT COUNT(*) AS copies FROM cases WHERE client_id = ?")
-      .get(request.caseSet.clientId);
+    const { copies } = /** @type {{ copies: number }} */ (
+      server.app.civora.db
+        .prepare("SELECT COUNT(*) AS copies FROM cases WHERE client_id = ?")
+        .get(request.caseSet.clientId)
+    );
     expect(copies).toBe(1);
   });
 
@@ -61,6 +65,7 @@ describe("saves", () => {
       proc.once("exit", () => reject(new Error("server did not start")));
     });
     const who = await memberAndService(base);
+    /** @type {string[]} */
     const acknowledged = [];
     let killed = false;
     const client = async () => {
@@ -87,12 +92,8 @@ describe("saves", () => {
 
     const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
     cleanups.push(() => db.close());
-    const stored = new Set(
-      db
-        .prepare("SELECT client_id AS id FROM cases")
-        .all()
-        .map((r) => r.id),
-    );
+    const ids = /** @type {{ id: string }[]} */ (db.prepare("SELECT client_id AS id FROM cases").all());
+    const stored = new Set(ids.map((r) => r.id));
     expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
   });
 });

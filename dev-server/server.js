@@ -11,6 +11,7 @@ import { allowAnyOrigin } from "./lib/cors.js";
 import { DATABASE_FILE, openDatabase } from "./lib/database.js";
 import { errorRecord, refuseBadCallback, sendRecord } from "./lib/jsonp.js";
 import { seedDatabase } from "./lib/seed.js";
+import { isRecord } from "./lib/values.js";
 import { activityRoutes } from "./routes/activities.js";
 import { applicantRoutes } from "./routes/applicants.js";
 import { appBuildRoutes } from "./routes/apps.js";
@@ -52,7 +53,8 @@ function loadReferenceData() {
  */
 function answerFailuresAsRecords(app) {
   app.setErrorHandler((error, request, reply) => {
-    const code = typeof error.statusCode === "number" && error.statusCode >= 400 ? error.statusCode : 500;
+    const statusCode = isRecord(error) ? error.statusCode : undefined;
+    const code = typeof statusCode === "number" && statusCode >= 400 ? statusCode : 500;
     if (code >= 500) request.log.error({ err: error }, "request failed");
     const status = code === 413 ? "BODY_TOO_LARGE" : code >= 500 ? "SERVER_ERROR" : "INVALID_REQUEST";
     const text =
@@ -80,9 +82,16 @@ async function registerOptionalPart(app, file, exportName, options) {
 }
 
 /**
+ * What the server keeps on `app.civora` for the parts beside the routes and for tests.
+ * @typedef {{ db: import("better-sqlite3").Database, stores: import("./store/index.js").Stores,
+ *   events: EventEmitter }} Civora
+ */
+
+/**
  * The local Civora server, ready but not listening.
  * @param {{ dataDir: string, reset?: boolean, staffToken?: string, appDirs?: Record<string, string>,
  *   logger?: boolean | object }} options
+ * @returns {Promise<import("fastify").FastifyInstance>}
  */
 export async function createServer(options) {
   const {

@@ -14,6 +14,7 @@ import {
 
 /** @type {Array<{ close: () => Promise<unknown> }>} */
 const running = [];
+/** @param {Parameters<typeof startTestServer>[0]} [options] */
 async function start(options) {
   const server = await startTestServer(options);
   running.push(server);
@@ -177,7 +178,10 @@ describe("persistence", () => {
     );
     const caseSet = JSON.parse((await details.text()).slice("ux.discussion(".length, -2)).caseSet;
     expect(
-      caseSet.caseExtensions.map((extension) => extension.comments ?? JSON.parse(extension.social).comments),
+      caseSet.caseExtensions.map(
+        (/** @type {{ comments?: string, social?: string }} */ extension) =>
+          extension.comments ?? JSON.parse(extension.social ?? "{}").comments,
+      ),
     ).toEqual(["No medicines", "Still waiting"]);
     const reviews = await postJsonp(second.base, "/api/creative/nearme/load.json", {
       latitude: 19.3,

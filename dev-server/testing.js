@@ -5,6 +5,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createServer } from "./server.js";
 
+/**
+ * Records of the profile reply, as far as the tests read them.
+ * @typedef {{ name: string, type: string, required: string, dependentQuestion?: string, dependentAnswer?: string }} Factor
+ * @typedef {object} PreferenceBO a service, linked service, survey, widget or health piece
+ * @property {{ id: number, name: string, code: string, multilingual?: string }} communityPreferences
+ * @property {PreferenceBO[]} linkedCommunityPreferenceBOs
+ * @property {boolean} linkedServicesAvailable
+ * @property {{ caseCallback: boolean, ratingSupport: boolean, factors: Factor[] }} [communityPreferenceDetails]
+ */
+
 export const DEMO_UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
 export const TEST_STAFF_TOKEN = "test-staff-token";
 
@@ -160,7 +170,7 @@ export function caseRequest({
  */
 export function serviceId(profile, name) {
   const all = [...profile.communityPreferenceBOs, ...profile.communitySurveyBOs];
-  const found = all.find((entry) => entry.communityPreferences.name === name);
+  const found = all.find((/** @type {PreferenceBO} */ entry) => entry.communityPreferences.name === name);
   if (!found) throw new Error(`no service ${name}`);
   return found.communityPreferences.id;
 }

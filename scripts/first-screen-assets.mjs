@@ -4,6 +4,14 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
+/**
+ * @typedef {{ file: string, kind: "js" | "css", raw: number, gzip: number }} Asset
+ */
+
+/**
+ * @param {string} buildDir
+ * @returns {Asset[]}
+ */
 export function firstScreenAssets(buildDir) {
   const page = readFileSync(join(buildDir, "index.html"), "utf8");
   const refs = new Set();
@@ -19,7 +27,12 @@ export function firstScreenAssets(buildDir) {
   });
 }
 
+/** @param {Asset[]} assets */
 export function totals(assets) {
+  /**
+   * @param {Asset["kind"] | null} kind
+   * @param {"raw" | "gzip"} field
+   */
   const sum = (kind, field) =>
     assets.filter((a) => !kind || a.kind === kind).reduce((n, a) => n + a[field], 0);
   return {

@@ -7,10 +7,20 @@ import { requireChromium } from "./chromium.mjs";
 requireChromium();
 mkdirSync(".tmp", { recursive: true });
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
 function run(cmd, args, env = {}) {
   return spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } }).status ?? 1;
 }
 
+/**
+ * The JSON report a runner wrote, or null when there is none.
+ * @param {string} path
+ * @returns {unknown}
+ */
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, "utf8"));
@@ -18,6 +28,12 @@ function readJson(path) {
     return null;
   }
 }
+
+/**
+ * @typedef {{ numPassedTests: number, numFailedTests: number, numFailedTestSuites?: number,
+ *   testResults?: Array<{ status: string, assertionResults?: Array<{ status: string }> }> }} VitestReport
+ * @typedef {{ stats?: { expected: number, unexpected: number, flaky?: number } }} PlaywrightReport
+ */
 
 let passed = 0;
 let failed = 0;
@@ -30,12 +46,13 @@ const unitStatus = run("npx", [
   "--reporter=json",
   "--outputFile.json=.tmp/vitest.json",
 ]);
-const unit = readJson(".tmp/vitest.json");
+const unit = /** @type {VitestReport | null} */ (readJson(".tmp/vitest.json"));
 if (unit) {
   passed += unit.numPassedTests;
   failed += unit.numFailedTests + (unit.numFailedTestSuites ?? 0) - countSuitesWithFailedTests(unit);
 } else if (unitStatus !== 0) failed += 1;
 
+/** @param {VitestReport} report */
 function countSuitesWithFailedTests(report) {
   return (report.testResults ?? []).filter(
     (s) => s.status === "failed" && (s.assertionResults ?? []).some((a) => a.status === "failed"),
@@ -48,7 +65,7 @@ else {
   rmSync(".tmp/e2e-results.json", { force: true });
   rmSync(`.tmp/e2e-data-${process.env.E2E_PORT ?? 8765}`, { recursive: true, force: true });
   const e2eStatus = run("npx", ["playwright", "test"]);
-  const e2e = readJson(".tmp/e2e-results.json");
+  const e2e = /** @type {PlaywrightReport | null} */ (readJson(".tmp/e2e-results.json"));
   if (e2e?.stats) {
     passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
     failed += e2e.stats.unexpected;

@@ -87,7 +87,7 @@ function askLocationServices(): void {
       state.deviceState.gps = on;
       if (on) return;
       const text = translateKeyIfExist(
-        "lbl.internetConnection",
+        "lbl.locationServicesOff",
         "Please turn on location Services & check for internet connections !!",
       );
       alert(text, () => device().switchToLocationSettings());

@@ -4,9 +4,9 @@
  */
 import { applyBranding } from "../shell/page-hook";
 import { appDocument } from "../shell/platform/dom";
+import type { BrandingBO, CommunityBO, CommunityRecord } from "../shell/records";
 import { store } from "../shell/store";
 import { showWidgetTiles } from "./tiles";
-import type { BrandingBO, CommunityBO, CommunityRecord } from "./types";
 
 export function showCommunityName(
   community: CommunityRecord | undefined,

@@ -5,8 +5,8 @@
  */
 import { appKeys } from "../shell/config";
 import { device } from "../shell/platform/device";
+import type { CommunityBO, CommunityRecord } from "../shell/records";
 import { state } from "../shell/state";
-import type { CommunityBO, CommunityRecord } from "./types";
 
 const REST_KEY = "onesignal_restApi";
 

@@ -75,6 +75,7 @@ describe("home screen", () => {
       "Learn about TB",
       "Feedback",
       "Submitted Feedback",
+      "My Reports",
       "Nearme",
       "Seek Advice",
       "Appointment",
@@ -86,7 +87,7 @@ describe("home screen", () => {
     ]);
   });
 
-  it("with a stored profile shows its name, logo and widget tiles, and keeps the Appointment tile hidden", () => {
+  it("with a stored profile shows its name, logo, widget tiles and its Appointment tile", () => {
     const sent = recordRequests();
     store.set(
       "communityBO",
@@ -105,14 +106,36 @@ describe("home screen", () => {
     expect(el.querySelector<HTMLImageElement>(".home-title-logo")?.src).toBe(
       "https://cdn.example.org/logo.png",
     );
-    expect(visibleTiles(el)).toEqual([...FIXED, "seekadvice", "earthquake", "weather"]);
+    expect(visibleTiles(el)).toEqual([...FIXED, "seekadvice", "appointment", "earthquake", "weather"]);
   });
+
+  it.each([
+    ["APPOINTMENT", true],
+    ["Appointment", true],
+    ["Treatment", false],
+  ])(
+    "a later home screen shows the Appointment tile from the stored profile (service %s: %s)",
+    (name, shown) => {
+      recordRequests();
+      store.set(
+        "communityBO",
+        demoProfile({
+          communityPreferenceBOs: [{ communityPreferences: { id: 30, name } }],
+          communityWidgetBOs: [{ communityPreferences: { code: "MyReports" } }],
+        }),
+      );
+      const el = openHome({ uuid: "abc" });
+      expect(visibleTiles(el).includes("appointment")).toBe(shown);
+      expect(visibleTiles(el)).toContain("myreports");
+    },
+  );
 
   it.each([
     ["tbinfo", "tb-info"],
     ["submitted-survey", "completed-survey"],
     ["seekadvice", "seek-advice"],
     ["appointment", "myappointments"],
+    ["myreports", "mycases"],
     ["aqi", "aqi"],
   ])("tile %s opens %s", (tile, page) => {
     const el = openHome();

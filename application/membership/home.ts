@@ -5,6 +5,7 @@ import { db } from "../shell/db";
 import { setShareAction, updateMenuVisibility } from "../shell/menu";
 import { device } from "../shell/platform/device";
 import { appDocument } from "../shell/platform/dom";
+import type { CommunityBO } from "../shell/records";
 import { openPage } from "../shell/screen/application";
 import type { PageContext } from "../shell/screen/pages";
 import { state } from "../shell/state";
@@ -12,9 +13,8 @@ import { store } from "../shell/store";
 import { translateKeyIfExist } from "../shell/translations";
 import { showCommunityLogo, showCommunityName } from "./branding";
 import { openLanguagePopover } from "./language-popover";
-import { loadCommunityProfile } from "./profile";
-import { drawTiles, showWidgetTiles } from "./tiles";
-import type { CommunityBO } from "./types";
+import { findAppointmentService, loadCommunityProfile } from "./profile";
+import { drawTiles, showAppointmentTile, showWidgetTiles } from "./tiles";
 
 let oauthBrokerStart: () => void = () => {};
 
@@ -100,6 +100,11 @@ export function initHome(page: PageContext): void {
   if (!state.webApp && !config.clientSocialLogin) oauthBrokerStart();
   const panel = page.el.ownerDocument.querySelector<HTMLElement>(".panel-left");
   if (panel) updateMenuVisibility(panel);
-  if (profile) showWidgetTiles(profile.communityWidgetBOs, page.el);
+  if (profile) {
+    showWidgetTiles(profile.communityWidgetBOs, page.el);
+    // Every home screen takes the tile's state from the stored profile, not only the one open
+    // when a profile reply arrived.
+    showAppointmentTile(findAppointmentService(profile, false) !== undefined, page.el);
+  }
   setShareAction(shareApp);
 }

@@ -1,10 +1,10 @@
 /** The home screen's four-language popover and what picking a language there does. */
 import { html } from "../shell/html";
+import type { CommunityBO } from "../shell/records";
 import { application, toast } from "../shell/screen/application";
 import { store } from "../shell/store";
 import { dropTable, loadTranslations, translateKeyIfExist } from "../shell/translations";
 import { loadCommunityProfile } from "./profile";
-import type { CommunityBO } from "./types";
 
 export const POPOVER_LANGUAGES = [
   { locale: "en_US", key: "lbl.english", label: "English(US)" },

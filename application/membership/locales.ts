@@ -4,10 +4,10 @@
  */
 import { apiservices } from "../server/apiservices";
 import { appDocument } from "../shell/platform/dom";
+import type { CountryRecord, LocaleRecord } from "../shell/records";
 import { state } from "../shell/state";
 import { store } from "../shell/store";
-import { loadTranslationsForLocale } from "../shell/translations";
-import type { CountryRecord, LocaleRecord } from "./types";
+import { loadTranslationsForLocale, retryMissingTable } from "../shell/translations";
 
 const FILLED = "data-from-list";
 
@@ -53,6 +53,9 @@ export function loadLanguageResponse(list: unknown, root: ParentNode = appDocume
     }
     select.value = chosen;
     select.onchange = () => loadTranslationsForLocale(select.value);
+    // Choosing the same language again cannot fire a change: a tap asks again for a table that
+    // did not arrive.
+    select.onclick = retryMissingTable;
     select.closest<HTMLElement>(".getstarted-language")?.removeAttribute("hidden");
     select.hidden = false;
   }

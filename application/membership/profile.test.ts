@@ -14,6 +14,7 @@ vi.mock("../shell/screen/application", () => ({
 import { appKeys } from "../shell/config";
 import { type Clock, setClock } from "../shell/platform/clock";
 import { setTransport } from "../shell/platform/http";
+import type { CommunityBO } from "../shell/records";
 import { state } from "../shell/state";
 import { formData, store } from "../shell/store";
 import { fakeDevice } from "../test-kit/device";
@@ -34,7 +35,6 @@ import {
   visibleTiles,
 } from "./test-support";
 import { setWeatherTileFiller } from "./tiles";
-import type { CommunityBO } from "./types";
 
 let now = new Date(2019, 0, 5, 9, 0).getTime();
 const timers: Array<() => void> = [];

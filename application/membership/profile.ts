@@ -8,6 +8,7 @@ import type { RequestOutcome } from "../server/request";
 import { db } from "../shell/db";
 import { clock } from "../shell/platform/clock";
 import type { PreferenceRecord } from "../shell/preference";
+import type { CommunityBO, LocaleRecord } from "../shell/records";
 import { busyView, openPage, toast } from "../shell/screen/application";
 import { state } from "../shell/state";
 import { formData, store } from "../shell/store";
@@ -22,7 +23,6 @@ import {
 } from "./community-settings";
 import { selectedCommunity } from "./onboarding/session";
 import { showAppointmentTile } from "./tiles";
-import type { CommunityBO, LocaleRecord } from "./types";
 
 type ProfileHandler = "ux.communityProfileResonse" | "ux.communityProfileExtension";
 const PROFILE_HANDLERS: readonly ProfileHandler[] = [
@@ -63,7 +63,7 @@ export function appointmentService(): PreferenceRecord | undefined {
   return state.communityPreferenceBO as PreferenceRecord | undefined;
 }
 
-function findAppointmentService(profile: CommunityBO, exact: boolean): PreferenceRecord | undefined {
+export function findAppointmentService(profile: CommunityBO, exact: boolean): PreferenceRecord | undefined {
   return (profile.communityPreferenceBOs ?? []).find((p) => {
     const name = p.communityPreferences?.name;
     if (typeof name !== "string" || name === "") return false;

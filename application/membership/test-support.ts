@@ -1,9 +1,9 @@
 /** Fakes shared by the membership tests: storage in memory, a recording transport and device, a home screen. */
 
 import { type HttpRequest, setTransport } from "../shell/platform/http";
+import type { CommunityBO } from "../shell/records";
 import homeFragment from "./home.html?raw";
 import { drawTiles } from "./tiles";
-import type { CommunityBO } from "./types";
 
 /** Every request the app sends, answered with a 404 (no handler runs, nothing is logged). */
 export function recordRequests(): HttpRequest[] {

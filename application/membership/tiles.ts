@@ -48,6 +48,14 @@ export const TILES: readonly TileDefinition[] = [
     page: "completed-survey",
     picture: "feedback",
   },
+  {
+    id: "myreports",
+    labelKey: "lbl.myReports",
+    label: "My Reports",
+    code: "MyReports",
+    page: "mycases",
+    picture: "myreports",
+  },
   { id: "nearme", labelKey: "lbl.nearMe", label: "Nearme", fixed: true, page: "nearme", picture: "nearme" },
   {
     id: "seekadvice",

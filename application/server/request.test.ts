@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setOnlineProbe } from "../shell/busy";
 import { type HttpRequest, setTransport } from "../shell/platform/http";
 import { registerLayers } from "./handlers";
-import { callbackRequest, referenceRequest } from "./request";
+import { callbackRequest, referenceRequest, setRequestErrorView } from "./request";
 
 const createCaseResponse = vi.fn();
 const ux: Record<string, unknown> = { createCaseResponse };
@@ -74,6 +74,40 @@ describe("callbackRequest", () => {
       handler: "ux.createCaseResponse",
     });
     expect(out.handled).toBe(false);
+  });
+
+  it.each([
+    [
+      "its error record",
+      400,
+      'ux.createCaseResponse({"status":"INVALID_INPUT","errors":["The case has no service."]});',
+      "The case has no service.",
+    ],
+    [
+      "a generic text without one",
+      500,
+      "Internal error",
+      "The server could not handle the request. Please try again later.",
+    ],
+    [
+      "a generic text when the record names another handler",
+      400,
+      'ux.syncResponse({"errors":["planted"]});',
+      "The server could not handle the request. Please try again later.",
+    ],
+  ])("a refused request shows %s and reaches no handler", async (_what, status, text, message) => {
+    const shown: string[] = [];
+    setRequestErrorView((t) => shown.push(t));
+    answer(text, status);
+    const out = await callbackRequest({
+      url: "http://h/a",
+      method: "POST",
+      body: {},
+      handler: "ux.createCaseResponse",
+    });
+    expect(out).toEqual({ status, handled: false, error: message });
+    expect(shown).toEqual([message]);
+    expect(createCaseResponse).not.toHaveBeenCalled();
   });
 
   it("toasts once per failed request while offline, nothing while online", async () => {

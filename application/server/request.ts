@@ -12,6 +12,15 @@ export interface RequestOutcome {
   status: number;
   /** True when the reply reached its handler. */
   handled: boolean;
+  /** What the member was told when the server refused the request. */
+  error?: string;
+}
+
+let showRequestError: (text: string) => void = (text) => console.log(`request refused: ${text}`);
+
+/** The start-up puts the screen's message here; a refused request is never silent. */
+export function setRequestErrorView(view: (text: string) => void): void {
+  showRequestError = view;
 }
 
 export interface CallbackRequest {
@@ -55,6 +64,28 @@ function accepted(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
+function errorTexts(record: unknown): string[] {
+  const errors = (record as { errors?: unknown } | null)?.errors;
+  return Array.isArray(errors) ? errors.filter((e): e is string => typeof e === "string" && e !== "") : [];
+}
+
+/**
+ * A reply with an error status still carries the server's error record in its JSONP body (under
+ * the name the request gave); its texts are what the member reads.
+ */
+function refused(res: HttpResponse, handler: string): RequestOutcome {
+  const reply = parseJsonp(res.text);
+  const own = reply && reply.name === handler ? errorTexts(reply.record) : [];
+  const error = own.length
+    ? own.join(" ")
+    : translateKeyIfExist(
+        "lbl.serverRefused",
+        "The server could not handle the request. Please try again later.",
+      );
+  showRequestError(error);
+  return { status: res.status, handled: false, error };
+}
+
 function dispatch(fn: (record: unknown) => void, record: unknown, name: string): boolean {
   try {
     fn(record);
@@ -67,7 +98,8 @@ function dispatch(fn: (record: unknown) => void, record: unknown, name: string):
 /** A callback request; resolves once the reply was handled or dropped. */
 export async function callbackRequest(req: CallbackRequest): Promise<RequestOutcome> {
   const res = await exchange(req.method, withCallback(req.url, req.handler), req.body, req);
-  if (!accepted(res.status)) return { status: res.status, handled: false };
+  if (res.status === 0) return { status: 0, handled: false };
+  if (!accepted(res.status)) return refused(res, req.handler);
   const reply = parseJsonp(res.text);
   if (!reply) {
     console.log(`dropped a reply that is not JSONP for ${req.handler}`);

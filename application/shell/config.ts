@@ -11,6 +11,8 @@ export interface BuildConfig {
   registeration: boolean;
   clientSocialLogin: boolean;
   piwigo: boolean;
+  /** Districts where reports can be made and followed; the community's build lists its own. */
+  reportingDistricts: string[];
 }
 
 export interface AppKeys {
@@ -76,7 +78,14 @@ function resolveAddresses<T>(value: T, base: string, field = ""): T {
 const file = buildFile as unknown as BuildFile;
 const base = pageBase();
 
-export const config: BuildConfig = { ...file.config };
+const DEFAULT_REPORTING_DISTRICTS = ["Ganjam", "Bargarh"];
+
+export const config: BuildConfig = {
+  ...file.config,
+  reportingDistricts: Array.isArray(file.config.reportingDistricts)
+    ? file.config.reportingDistricts
+    : DEFAULT_REPORTING_DISTRICTS,
+};
 export const appKeys: AppKeys = resolveAddresses(structuredClone(file.appKeys), base);
 export const googleAnalytics = { trackerID: file.googleAnalytics.trackerID };
 

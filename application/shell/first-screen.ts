@@ -1,5 +1,5 @@
 /** Which screen a start opens, from the stored member and profile and the build settings. */
-import type { ApplicantBO, CommunityBO } from "../membership/types";
+import type { ApplicantBO, CommunityBO } from "./records";
 
 export interface FirstScreenInput {
   applicant: ApplicantBO | undefined;

@@ -11,8 +11,8 @@ const screen = vi.hoisted(() => ({
 
 vi.mock("./screen/application", () => ({
   currentAddress: () => screen.address,
-  isPopupOpen: () => screen.popupOpen,
-  closePopup: () => {
+  isOverlayOpen: () => screen.popupOpen,
+  closeTopOverlay: () => {
     screen.closedPopups++;
     screen.popupOpen = false;
   },
@@ -72,7 +72,15 @@ function fakeDevice(over: Partial<DevicePort> = {}): DevicePort & { exits: numbe
 }
 
 const timers: Array<() => void> = [];
-const clock: Clock = { now: () => 0, setTimeout: (fn) => timers.push(fn), clearTimeout() {} };
+const delays: number[] = [];
+const clock: Clock = {
+  now: () => 0,
+  setTimeout: (fn, ms) => {
+    delays.push(ms);
+    return timers.push(fn);
+  },
+  clearTimeout() {},
+};
 
 beforeEach(async () => {
   Object.assign(screen, {
@@ -89,10 +97,11 @@ beforeEach(async () => {
   setStorage(s);
   setClock(clock);
   timers.length = 0;
+  delays.length = 0;
 });
 
 describe("back key", () => {
-  it("asks once, then quits on home; no time limit", () => {
+  it("asks once, then quits on home when pressed again within 2 s", () => {
     const d = fakeDevice();
     setDevice(d);
     backKeyDown();
@@ -102,7 +111,18 @@ describe("back key", () => {
     expect(d.exits).toBe(1);
   });
 
-  it("closes a popup first, even with the flag set", () => {
+  it("a second press after the 2 s have run out asks again instead of quitting", () => {
+    const d = fakeDevice();
+    setDevice(d);
+    backKeyDown();
+    expect(delays).toEqual([2000]);
+    for (const t of timers.splice(0)) t();
+    backKeyDown();
+    expect(d.exits).toBe(0);
+    expect(screen.toasts).toEqual(["Press back again to exit app", "Press back again to exit app"]);
+  });
+
+  it("closes a popup, popover or the side menu first, even with the flag set", () => {
     const d = fakeDevice();
     setDevice(d);
     deviceServices.exitAPP = true;

@@ -1,5 +1,5 @@
 /** Device ready, resume and the back key (phone mode), and the start of web mode. */
-import type { ApplicantBO, CommunityBO } from "../membership/types";
+
 import { startTracker } from "./analytics";
 import { config, googleAnalytics } from "./config";
 import { connectionChanged } from "./connection";
@@ -7,18 +7,19 @@ import { firstScreen } from "./first-screen";
 import { clock } from "./platform/clock";
 import { device } from "./platform/device";
 import { appDocument, systemAlert as nativeAlert } from "./platform/dom";
+import type { ApplicantBO, CommunityBO } from "./records";
 import {
   busyView,
-  closePopup,
+  closeTopOverlay,
   currentAddress,
   goBack,
-  isPopupOpen,
+  isOverlayOpen,
   openPage,
   toast,
 } from "./screen/application";
 import { state } from "./state";
 import { store } from "./store";
-import { translateKeyIfExist } from "./translations";
+import { retryMissingTable, translateKeyIfExist } from "./translations";
 
 /** The device-services plug-in's parameters. */
 export const deviceServices = { support: true, isAPP: false, exitAPP: false };
@@ -71,12 +72,14 @@ export async function refreshDeviceState(): Promise<void> {
   }
 }
 
-function preselectDeviceLanguage(language: string): void {
+export function preselectDeviceLanguage(language: string): void {
   const select = appDocument().querySelector<HTMLSelectElement>(
     ".page[data-name='getstarted'] select.app-locale",
   );
   if (!select) return;
-  const option = Array.from(select.options).find((o) => o.getAttribute("gcode") === language);
+  // The phone says "hi-IN" where the list says "hi": the language part decides.
+  const wanted = language.split(/[-_]/)[0]?.toLowerCase();
+  const option = Array.from(select.options).find((o) => o.getAttribute("gcode")?.toLowerCase() === wanted);
   if (!option) return;
   select.value = option.value;
   store.set("appLocale", option.value);
@@ -112,17 +115,21 @@ export async function onresume(): Promise<void> {
   await refreshDeviceState();
 }
 
+/** A second back press on home closes the app only this soon after the first, as on Android. */
+export const EXIT_WINDOW_MS = 2000;
+let exitExpiry: number | undefined;
+
 export function backKeyDown(): void {
   busyView.hide();
   const address = currentAddress();
   if (!address.includes("home") && !address.includes("getstarted")) {
     deviceServices.exitAPP = false;
-    if (isPopupOpen()) closePopup();
+    if (isOverlayOpen()) closeTopOverlay();
     else goBack();
     return;
   }
-  if (isPopupOpen()) {
-    closePopup();
+  if (isOverlayOpen()) {
+    closeTopOverlay();
     return;
   }
   if (deviceServices.exitAPP) {
@@ -131,6 +138,11 @@ export function backKeyDown(): void {
   }
   toast({ text: translateKeyIfExist("lbl.exitApp", "Press back again to exit app") });
   deviceServices.exitAPP = true;
+  if (exitExpiry !== undefined) clock.clearTimeout(exitExpiry);
+  exitExpiry = clock.setTimeout(() => {
+    deviceServices.exitAPP = false;
+    exitExpiry = undefined;
+  }, EXIT_WINDOW_MS);
 }
 
 let stopFollowing: (() => void) | undefined;
@@ -141,6 +153,7 @@ function followConnection(): void {
   stopFollowing = device().onConnectionChange?.((online) => {
     state.deviceState.online = online;
     connectionChanged(online);
+    if (online) retryMissingTable();
   });
 }
 

@@ -11,10 +11,16 @@ export function setShareAction(fn: () => void): void {
   shareAction = fn;
 }
 
-/** Logout (web mode): default look, key-value store emptied; lists and the screen stay. */
+/**
+ * Logout (web mode): default look, key-value store emptied; the lists stay. The member starts
+ * again from the first screen rather than an empty home screen.
+ */
 export function logout(): void {
   changeTheme("white", "deeporange");
   logoutStore();
+  state.applicantBO = undefined;
+  state.communityBO = undefined;
+  openPage("getstarted");
 }
 
 const ACTIONS: Record<string, () => void> = {

@@ -1,9 +1,10 @@
 /** Runs at the initialisation of every screen, before the screen's own init handler. */
-import type { BrandingBO, CommunityBO } from "../membership/types";
+
 import { track_ga_page } from "./analytics";
 import { isOnline } from "./busy";
 import { escapeHtml } from "./html";
 import { appDocument } from "./platform/dom";
+import type { BrandingBO, CommunityBO } from "./records";
 import { currentAddress, setModalTitle } from "./screen/application";
 import type { PageContext } from "./screen/pages";
 import { state } from "./state";

@@ -8,8 +8,7 @@
  * values in its module object's `state`; a misspelt field then fails typecheck.
  */
 
-import type { PositionDetailsBO } from "../location/types";
-import type { ApplicantBO, CommunityBO } from "../membership/types";
+import type { ApplicantBO, CommunityBO } from "./records";
 
 export interface DeviceState {
   gps: boolean;
@@ -23,7 +22,6 @@ export interface UseCaseState {
   deviceState: DeviceState;
   communityBO: CommunityBO | undefined;
   applicantBO: ApplicantBO | undefined;
-  currentPosition: PositionDetailsBO | undefined;
   /** The profile's near-me sources, parsed (kept as they were when the text is not JSON). */
   nearmeSources: unknown;
 }
@@ -36,7 +34,10 @@ export interface UseCaseState {
 // biome-ignore lint/suspicious/noEmptyInterface: filled by module augmentation
 export interface UseCases {}
 
-/** The shell's own fields; every other field is set when its owner's module is composed. */
+/**
+ * The shell's own fields; every other field is set when its owner's module is composed (tests
+ * that use a field without its owner give it a value first).
+ */
 export const state = {
   webApp: true,
   appVersion: "",
@@ -44,6 +45,5 @@ export const state = {
   deviceState: { gps: false, online: false },
   communityBO: undefined,
   applicantBO: undefined,
-  currentPosition: undefined,
   nearmeSources: undefined,
 } as UseCaseState;

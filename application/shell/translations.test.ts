@@ -7,6 +7,7 @@ import {
   dropTable,
   loadTranslations,
   loadTranslationsResponse,
+  retryMissingTable,
   translateKey,
   translateKeyIfExist,
   wireTranslations,
@@ -21,6 +22,20 @@ beforeEach(async () => {
   dropTable();
   requested = [];
   wireTranslations({ requestTable: (l) => requested.push(l) });
+});
+
+describe("a table that did not arrive", () => {
+  it("is asked for again on retry, and not once it is in use", async () => {
+    store.set("appLocale", "or_IN");
+    retryMissingTable();
+    expect(requested).toEqual(["or_IN"]);
+    await loadTranslationsResponse({ lbl: { home: "ଘର" } });
+    retryMissingTable();
+    expect(requested).toEqual(["or_IN"]);
+    store.set("appLocale", "as_IN");
+    retryMissingTable();
+    expect(requested).toEqual(["or_IN", "as_IN"]);
+  });
 });
 
 describe("translations", () => {

@@ -55,6 +55,7 @@ export function isTableLoaded(): boolean {
 
 export function dropTable(): void {
   lookup = null;
+  tableLocale = undefined;
 }
 
 export function currentLocale(): string {
@@ -76,6 +77,15 @@ export function loadTranslationsForLocale(locale?: string): void {
   requestTable(locale);
 }
 
+/** The language whose table is in use. */
+let tableLocale: string | undefined;
+
+/** Asks again for the chosen language's table when its last request brought nothing. */
+export function retryMissingTable(): void {
+  const locale = store.get<string>("appLocale");
+  if (locale && locale !== tableLocale) requestTable(locale);
+}
+
 /** The lookup library loads with the first table, so the first screen does not carry it. */
 export async function loadTranslationsResponse(table: unknown): Promise<void> {
   if (!table || typeof table !== "object" || Object.keys(table).length === 0) return;
@@ -93,6 +103,7 @@ export async function loadTranslationsResponse(table: unknown): Promise<void> {
       returnObjects: false,
     });
     lookup = instance;
+    tableLocale = language;
     useScriptFor(language);
     applyTranslations();
   } catch (e) {

@@ -1,11 +1,13 @@
 /**
  * One recording screen in the shape of shell/screen/application, for `vi.mock`:
  *   vi.mock("<path>/shell/screen/application", async () => (await import("<path>/test-kit/screen")).screenModule);
- * It imports nothing of the app, so the mock can be built before any module that uses the screen.
+ * It imports nothing of the app but the leave-guard registry (which imports nothing), so the mock
+ * can be built before any module that uses the screen.
  * `resetScreen({ framework: true })` gives the code a stand-in framework (dialogs, popups) for the
  * paths that only run with one; without it the code takes its no-framework paths.
  */
 import { vi } from "vitest";
+import { hasUnsentInput, releaseLeaving } from "../shell/screen/leave-guard";
 
 type Query = Record<string, string | number | undefined>;
 
@@ -27,6 +29,8 @@ export interface ScreenRecord {
   waitsOpen: number;
   backs: number;
   popupsClosed: number;
+  /** Whether the code is told a popup is open (a test sets it). */
+  popupOpen: boolean;
   framework: boolean;
 }
 
@@ -43,6 +47,7 @@ const blank = (): ScreenRecord => ({
   waitsOpen: 0,
   backs: 0,
   popupsClosed: 0,
+  popupOpen: false,
   framework: false,
 });
 
@@ -101,6 +106,17 @@ export const screenModule = {
   },
   alert: (text: string, onClose?: () => void) => screen.alerts.push({ text, onClose }),
   confirm: (text: string, ok: () => void, cancel?: () => void) => screen.confirms.push({ text, ok, cancel }),
+  confirmLeaving: (el: HTMLElement | null | undefined, leave: () => void) => {
+    if (!hasUnsentInput(el)) leave();
+    else
+      screen.confirms.push({
+        text: "Leave without sending?",
+        ok: () => {
+          if (el) releaseLeaving(el);
+          leave();
+        },
+      });
+  },
   toast: ({ text }: { text: string }) => screen.toasts.push(text),
   choose: (text: string, choices: readonly { text: string; onClick?: () => void }[]) =>
     screen.choices.push({
@@ -125,9 +141,10 @@ export const screenModule = {
       open = false;
     };
   },
-  isPopupOpen: () => false,
+  isPopupOpen: () => screen.popupOpen,
   closePopup: () => {
     screen.popupsClosed++;
+    screen.popupOpen = false;
   },
   closeNotifications: () => {},
   hasApplication: () => screen.framework,

@@ -121,6 +121,34 @@ CREATE INDEX IF NOT EXISTS chat_by_parties ON chat_messages (from_player_id, to_
 `;
 
 /**
+ * The rows of the tables above, as better-sqlite3 hands them back (JSON-text columns as text).
+ * @typedef {{ uuid: string, position: number, listing: string, profile: string, latitude: number | null,
+ *   longitude: number | null, sponsored: number, top_listed: number }} CommunityRow
+ * @typedef {{ id: number, community_uuid: string, kind: string, parent_id: number | null, position: number,
+ *   record: string, localized: string }} PreferenceRow
+ * @typedef {{ id: number, community_uuid: string, record: string, push_details: string, created_at: string,
+ *   updated_at: string }} ApplicantRow
+ * @typedef {{ id: number, client_id: string | null, community_uuid: string, applicant_id: number, type: string,
+ *   status: number, appointment: number, case_type_id: number, service_type_id: number,
+ *   latitude: number | null, longitude: number | null, city: string | null, state: string | null,
+ *   country: string | null, record: string, extended_details: string | null, created_at: string,
+ *   updated_at: string }} CaseRow
+ * @typedef {{ id: number, case_id: number, record: string, created_at: string }} CaseExtensionRow
+ * @typedef {{ id: number, community_uuid: string | null, record: string, latitude: number, longitude: number,
+ *   tags: string, rate: number, created_by: number | null, created_at: string }} PlaceRow
+ * @typedef {{ id: number, community_uuid: string, applicant_id: number | null, event_type: string,
+ *   instance: string, publish_date: string }} ActivityRow
+ * @typedef {{ id: number, type: string, from_applicant_id: number | null, from_player_id: string,
+ *   to_player_id: string, message: string, publish_date: string }} ChatRow
+ */
+
+/**
+ * A prepared statement whose rows have the shape `Row`.
+ * @template Row
+ * @typedef {import("better-sqlite3").Statement<unknown[], Row>} Query
+ */
+
+/**
  * Opens (creating when needed) the server's database under `dataDir`.
  * @param {string} dataDir
  * @param {{ reset?: boolean }} [options]

@@ -4,7 +4,10 @@
 const CALLBACK_PATTERN = /^[A-Za-z_$][A-Za-z0-9_$]*(\.[A-Za-z_$][A-Za-z0-9_$]*)*$/;
 const CALLBACK_MAX_LENGTH = 100;
 
-/** @param {unknown} name */
+/**
+ * @param {unknown} name
+ * @returns {name is string}
+ */
 export function isValidCallback(name) {
   return typeof name === "string" && name.length <= CALLBACK_MAX_LENGTH && CALLBACK_PATTERN.test(name);
 }

@@ -1,8 +1,43 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { withHealthPieces } from "./health-pieces.js";
 import { nowIso } from "./values.js";
 
 const BOTH_USER_TYPES = ["TB patients on treatment", "Others"];
+
+/**
+ * The seed files as written by hand: loose on purpose (flags may be "true", JSON-text fields plain
+ * JSON), so the fields are read with fallbacks.
+ * @typedef {Record<string, unknown>} SeedFactor
+ * @typedef {{
+ *   communityPreferences?: Record<string, unknown>,
+ *   communityPreferenceDetails?: { caseCallback?: unknown, ratingSupport?: unknown, factors?: SeedFactor[] },
+ *   localized?: Record<string, unknown>,
+ * }} SeedPreference
+ * @typedef {SeedPreference & { linked?: SeedPreference[] }} SeedService
+ * @typedef {{
+ *   community?: Record<string, unknown>,
+ *   defaultLocale?: string,
+ *   locales?: string[],
+ *   localized?: Record<string, unknown>,
+ *   services?: SeedService[],
+ *   surveys?: SeedPreference[],
+ *   widgets?: string[],
+ *   healthContents?: Array<{ code: string, summary: unknown }>,
+ *   registrationExtension?: SeedFactor[],
+ * }} SeedProfile
+ * @typedef {{
+ *   uuid: string, name: string, type?: string, logo?: string, registrationMode?: string,
+ *   registrationExtension?: boolean, featuredImage?: string, email?: string, summary?: string,
+ *   city?: string, state?: string, country?: string, latitude?: number, longitude?: number,
+ *   sponsored?: boolean, topListed?: boolean, profile?: string, community?: Record<string, unknown>,
+ * }} SeedCommunity
+ * @typedef {{
+ *   extensions?: Record<string, unknown>[], communityUuid?: string | null,
+ *   latitude: number, longitude: number, tags?: string, rate?: number,
+ * } & Record<string, unknown>} SeedPlace
+ * @typedef {{ uuid: string, daysAgo?: number } & Record<string, unknown>} SeedAnnouncement
+ */
 
 /**
  * @param {string} seedDir
@@ -12,14 +47,18 @@ function readSeedJson(seedDir, name) {
   return JSON.parse(readFileSync(join(seedDir, name), "utf8"));
 }
 
-/** The seed writes JSON-text fields as plain JSON for readability; the wire carries them as text. */
+/**
+ * The seed writes JSON-text fields as plain JSON for readability; the wire carries them as text.
+ * @param {unknown} value
+ */
 function asJsonText(value, fallback = "") {
   if (value === undefined || value === null) return fallback;
   return typeof value === "string" ? value : JSON.stringify(value);
 }
 
-/** @param {Record<string, any>} factor */
+/** @param {SeedFactor} factor */
 function toFactorDefinition(factor) {
+  /** @type {Record<string, unknown>} */
   const definition = {
     name: factor.name ?? "",
     code: factor.code ?? "",
@@ -39,12 +78,14 @@ function toFactorDefinition(factor) {
   return definition;
 }
 
-/** @param {Record<string, any>} entry */
+/** @param {SeedPreference} entry */
 function toPreferenceRecord(entry) {
+  /** @type {Record<string, unknown>} */
   const preferences = { ...(entry.communityPreferences ?? {}) };
   for (const field of ["multilingual", "summary"]) {
     if (preferences[field] !== undefined) preferences[field] = asJsonText(preferences[field]);
   }
+  /** @type {{ communityPreferences: Record<string, unknown>, communityPreferenceDetails?: Record<string, unknown> }} */
   const record = { communityPreferences: preferences };
   if (entry.communityPreferenceDetails) {
     const details = entry.communityPreferenceDetails;
@@ -60,12 +101,18 @@ function toPreferenceRecord(entry) {
 /**
  * @param {import("better-sqlite3").Database} db
  * @param {string} uuid
- * @param {Record<string, any>} definition
+ * @param {SeedProfile} definition
  */
 function insertPreferences(db, uuid, definition) {
   const insert = db.prepare(
     "INSERT INTO preferences (community_uuid, kind, parent_id, position, record, localized) VALUES (?, ?, ?, ?, ?, ?)",
   );
+  /**
+   * @param {string} kind
+   * @param {SeedPreference} entry
+   * @param {number} position
+   * @param {number | null} [parentId]
+   */
   const add = (kind, entry, position, parentId = null) =>
     Number(
       insert.run(
@@ -99,10 +146,10 @@ function insertPreferences(db, uuid, definition) {
 }
 
 /**
- * @param {Record<string, any>} listing
- * @param {Record<string, any>} definition
+ * @param {Record<string, unknown>} listing
+ * @param {SeedProfile} definition
  * @param {string} seededAt
- * @param {Record<string, any>} [overrides] community fields given in the community's list entry
+ * @param {Record<string, unknown>} [overrides] community fields given in the community's list entry
  */
 function toStoredProfile(listing, definition, seededAt, overrides = {}) {
   const base = { ...(definition.community ?? {}), ...overrides };
@@ -137,13 +184,16 @@ function toStoredProfile(listing, definition, seededAt, overrides = {}) {
  * @param {string} seededAt
  */
 function seedCommunities(db, seedDir, seededAt) {
-  const listings = readSeedJson(seedDir, "communities.json");
+  const listings = /** @type {SeedCommunity[]} */ (readSeedJson(seedDir, "communities.json"));
   const insert = db.prepare(
     `INSERT INTO communities (uuid, position, listing, profile, latitude, longitude, sponsored, top_listed)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   listings.forEach((entry, index) => {
-    const definition = readSeedJson(seedDir, entry.profile ?? "profiles/default.json");
+    const definition = withHealthPieces(
+      /** @type {SeedProfile} */ (readSeedJson(seedDir, entry.profile ?? "profiles/default.json")),
+      seedDir,
+    );
     const listing = {
       uuid: entry.uuid,
       name: entry.name,
@@ -178,7 +228,7 @@ function seedCommunities(db, seedDir, seededAt) {
  * @param {string} seededAt
  */
 function seedPlaces(db, seedDir, seededAt) {
-  const places = readSeedJson(seedDir, "places.json");
+  const places = /** @type {SeedPlace[]} */ (readSeedJson(seedDir, "places.json"));
   const insertPlace = db.prepare(
     `INSERT INTO places (community_uuid, record, latitude, longitude, tags, rate, created_by, created_at)
      VALUES (?, ?, ?, ?, ?, ?, NULL, ?)`,
@@ -206,7 +256,7 @@ function seedPlaces(db, seedDir, seededAt) {
  * @param {string} seedDir
  */
 function seedAnnouncements(db, seedDir) {
-  const announcements = readSeedJson(seedDir, "announcements.json");
+  const announcements = /** @type {SeedAnnouncement[]} */ (readSeedJson(seedDir, "announcements.json"));
   const insert = db.prepare(
     `INSERT INTO activities (community_uuid, applicant_id, event_type, instance, publish_date)
      VALUES (?, NULL, 'COMMUNITY_BROADCAST', ?, ?)`,

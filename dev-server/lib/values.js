@@ -4,12 +4,18 @@
 const UUID_PATTERN = /^[0-9a-f]{32}$/;
 const LOCALE_PATTERN = /^[a-z]{2,3}_[A-Z]{2}$/;
 
-/** @param {unknown} value */
+/**
+ * @param {unknown} value
+ * @returns {value is string}
+ */
 export function isCommunityUuid(value) {
   return typeof value === "string" && UUID_PATTERN.test(value);
 }
 
-/** @param {unknown} value */
+/**
+ * @param {unknown} value
+ * @returns {value is string}
+ */
 export function isLocaleCode(value) {
   return typeof value === "string" && LOCALE_PATTERN.test(value);
 }
@@ -58,7 +64,10 @@ export function toText(value, max, fallback = null) {
   return typeof value === "string" ? value.slice(0, max) : fallback;
 }
 
-/** @param {unknown} value */
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
 export function isRecord(value) {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }

@@ -9,6 +9,11 @@ import {
   startTestServer,
 } from "../testing.js";
 
+/**
+ * @typedef {ReturnType<import("../store/activities.js").ActivityStore["toRecord"]>} ActivityRecord
+ * @typedef {ReturnType<import("../store/chat.js").ChatStore["conversation"]>[number]} ChatRecord
+ */
+
 /** @type {Awaited<ReturnType<typeof startTestServer>>} */
 let server;
 beforeAll(async () => {
@@ -25,7 +30,9 @@ describe("activity log", () => {
       "ux.displayAnnouncements",
     );
     expect(record.length).toBe(2);
-    expect(record.every((entry) => entry.eventType === "COMMUNITY_BROADCAST")).toBe(true);
+    expect(
+      record.every((/** @type {ActivityRecord} */ entry) => entry.eventType === "COMMUNITY_BROADCAST"),
+    ).toBe(true);
     const [newest] = record;
     expect(JSON.parse(newest.instance)).toMatchObject({
       message: expect.any(String),
@@ -48,7 +55,10 @@ describe("activity log", () => {
       { uuid: DEMO_UUID, applicantID: member.id },
       "ux.communityTimeLine",
     );
-    expect(record.map((entry) => entry.eventType)).toEqual(["CASE_CREATED", "APPLICANT_REGISTERED"]);
+    expect(record.map((/** @type {ActivityRecord} */ entry) => entry.eventType)).toEqual([
+      "CASE_CREATED",
+      "APPLICANT_REGISTERED",
+    ]);
     expect(record[0]).toMatchObject({
       caseId: saved.record.id,
       serviceName: "Treatment Issues",
@@ -65,6 +75,11 @@ describe("activity log", () => {
 
 describe("chat log", () => {
   it("keeps a conversation between two players in order", async () => {
+    /**
+     * @param {string} from
+     * @param {string} to
+     * @param {string} message
+     */
     const save = (from, to, message) =>
       postJsonp(
         server.base,
@@ -81,7 +96,7 @@ describe("chat log", () => {
       { type: "P2P", parties: ["player-b", "player-a"] },
       "ux.loadChatLogCallback",
     );
-    expect(record.map((entry) => [entry.fromPlayerID, entry.message])).toEqual([
+    expect(record.map((/** @type {ChatRecord} */ entry) => [entry.fromPlayerID, entry.message])).toEqual([
       ["player-a", "Namaskar"],
       ["player-b", "How are you?"],
     ]);

@@ -15,7 +15,8 @@ export async function applicantRoutes(app, { stores }) {
     if (!body || !isRecord(body.applicant)) {
       return sendRecord(request, reply, errorRecord("INVALID_REQUEST", "The request has no applicant."));
     }
-    const uuid = body.applicant.community?.uuid;
+    const { community } = body.applicant;
+    const uuid = isRecord(community) ? community.uuid : undefined;
     if (!isCommunityUuid(uuid)) {
       return sendRecord(
         request,

@@ -80,8 +80,9 @@ export async function caseRoutes(app, { stores }) {
 
   app.post(`${API}/postMessages.json`, async (request, reply) => {
     const body = bodyRecord(request);
-    const extension = isRecord(body?.caseExtension) ? body?.caseExtension : null;
-    const id = toId(extension?.caseSet?.id);
+    const extension = isRecord(body?.caseExtension) ? body.caseExtension : null;
+    const caseSet = isRecord(extension?.caseSet) ? extension.caseSet : null;
+    const id = toId(caseSet?.id);
     const social = parseJsonText(extension?.social, null);
     const comments = typeof social?.comments === "string" ? social.comments.trim() : "";
     if (id === null || comments === "") {
@@ -91,11 +92,12 @@ export async function caseRoutes(app, { stores }) {
         errorRecord("INVALID_REQUEST", "caseExtension.caseSet.id and a message with comments are required."),
       );
     }
-    const uuid = extension?.caseSet?.community?.uuid;
+    const community = isRecord(caseSet?.community) ? caseSet.community : null;
+    const uuid = community?.uuid;
     // Messages sent here are always the member's own: the community's side writes through the staff API.
     const message = {
       comments: comments.slice(0, 5000),
-      postedBy: toText(social.postedBy, 200, ""),
+      postedBy: toText(social.postedBy, 200) ?? "",
       publisherType: "APPLICANT",
       postedOn: toText(social.postedOn, 40) ?? postedOnNow(),
     };

@@ -21,7 +21,14 @@ beforeAll(async () => {
 });
 afterAll(async () => server.close());
 
-const activeQuery = (applicantID) => ({
+/**
+ * @typedef {import("../testing.js").PreferenceBO} PreferenceBO
+ * @typedef {ReturnType<typeof caseRequest>} CaseRequest
+ * @typedef {ReturnType<import("../store/cases.js").CaseStore["toListRecord"]>} CaseRecord
+ * @typedef {{ status: string, duplicate?: boolean }} BatchResult
+ */
+
+const activeQuery = (/** @type {number} */ applicantID) => ({
   uuid: DEMO_UUID,
   statusList: [9, 10],
   types: ["ALERT", "APPOINTMENT"],
@@ -31,6 +38,10 @@ const activeQuery = (applicantID) => ({
   appointment: false,
 });
 
+/**
+ * @param {number} caseId
+ * @param {string} comments
+ */
 function messageRequest(caseId, comments, publisherType = "APPLICANT") {
   return {
     caseExtension: {
@@ -53,9 +64,9 @@ describe("a member's case from report to discussion", () => {
 
     const stockout = serviceId(profile, "Medicine Stock-out");
     const firstLine = profile.communityPreferenceBOs
-      .find((entry) => entry.communityPreferences.id === stockout)
+      .find((/** @type {PreferenceBO} */ entry) => entry.communityPreferences.id === stockout)
       .linkedCommunityPreferenceBOs.find(
-        (entry) => entry.communityPreferences.name === "First-line TB medicines",
+        (/** @type {PreferenceBO} */ entry) => entry.communityPreferences.name === "First-line TB medicines",
       ).communityPreferences.id;
     const saved = await postJsonp(
       base,
@@ -117,7 +128,7 @@ describe("a member's case from report to discussion", () => {
       statusList: [11, 12],
       types: undefined,
     });
-    expect(archived.record.map((entry) => entry.id)).toEqual([record.id]);
+    expect(archived.record.map((/** @type {CaseRecord} */ entry) => entry.id)).toEqual([record.id]);
 
     const details = await getJsonp(
       base,
@@ -161,19 +172,29 @@ describe("saving cases", () => {
     ["no caseSet", () => ({}), "INVALID_REQUEST"],
     [
       "a bad community uuid",
-      (r) => ({ caseSet: { ...r.caseSet, community: { uuid: "DROP TABLE" } } }),
+      (/** @type {CaseRequest} */ r) => ({ caseSet: { ...r.caseSet, community: { uuid: "DROP TABLE" } } }),
       "INVALID_REQUEST",
     ],
-    ["no applicant id", (r) => ({ caseSet: { ...r.caseSet, applicant: {} } }), "INVALID_REQUEST"],
-    ["an unknown member", (r) => ({ caseSet: { ...r.caseSet, applicant: { id: 999999 } } }), "NOT_FOUND"],
+    [
+      "no applicant id",
+      (/** @type {CaseRequest} */ r) => ({ caseSet: { ...r.caseSet, applicant: {} } }),
+      "INVALID_REQUEST",
+    ],
+    [
+      "an unknown member",
+      (/** @type {CaseRequest} */ r) => ({ caseSet: { ...r.caseSet, applicant: { id: 999999 } } }),
+      "NOT_FOUND",
+    ],
     [
       "a service of no community",
-      (r) => ({ caseSet: { ...r.caseSet, communityPreferencesByCaseType: { id: 999999 } } }),
+      (/** @type {CaseRequest} */ r) => ({
+        caseSet: { ...r.caseSet, communityPreferencesByCaseType: { id: 999999 } },
+      }),
       "NOT_FOUND",
     ],
     [
       "caseExtensions that are not a list",
-      (r) => ({ caseSet: { ...r.caseSet, caseExtensions: "x" } }),
+      (/** @type {CaseRequest} */ r) => ({ caseSet: { ...r.caseSet, caseExtensions: "x" } }),
       "INVALID_REQUEST",
     ],
   ])("answers a request with %s with an error status", async (_label, change, status) => {
@@ -211,14 +232,19 @@ describe("saving cases", () => {
   it("opens appointments at 27 and lets the member cancel but not approve them", async () => {
     const member = await registerMember(server.base);
     const appointmentId = serviceId(profile, "Appointment");
-    const request = caseRequest({ applicantId: member.id, serviceId: appointmentId, type: "APPOINTMENT" });
-    request.caseSet.appointment = true;
-    request.caseExtendedDetails.appointmentDetails = {
-      doctorName: "Dr. Rao",
-      hospitalName: "Berhampur Government Hospital",
-      date: "01/20/2025",
-      time: "10:30",
-      timestamp: "2025-01-20T10:30",
+    const plain = caseRequest({ applicantId: member.id, serviceId: appointmentId, type: "APPOINTMENT" });
+    const request = {
+      caseSet: { ...plain.caseSet, appointment: true },
+      caseExtendedDetails: {
+        ...plain.caseExtendedDetails,
+        appointmentDetails: {
+          doctorName: "Dr. Rao",
+          hospitalName: "Berhampur Government Hospital",
+          date: "01/20/2025",
+          time: "10:30",
+          timestamp: "2025-01-20T10:30",
+        },
+      },
     };
     const saved = await postJsonp(
       server.base,
@@ -241,7 +267,7 @@ describe("saving cases", () => {
       (await postJsonp(server.base, "/api/civora/cases/tuple.json", activeQuery(member.id))).record,
     ).toEqual([]);
 
-    const change = (status) =>
+    const change = (/** @type {number} */ status) =>
       postJsonp(server.base, "/api/civora/cases/updateStatus.json", {
         updatedBy: "APPLICANT",
         caseSet: { ...listed, status },
@@ -270,6 +296,10 @@ describe("saving cases", () => {
 });
 
 describe("batch sync", () => {
+  /**
+   * @param {CaseRequest} caseBO
+   * @param {string} [clientId]
+   */
   const wrapper = (caseBO, clientId) => ({
     timestamp: "15-01-2025 09:07:03",
     _timestamp: 1736912223000,
@@ -299,7 +329,10 @@ describe("batch sync", () => {
     const first = await postJsonp(server.base, "/api/civora/cases/batch.json", batch, "ux.syncResponse");
     expect(first.record).toMatchObject({ status: "SUCCESS", saved: 2, errors: [] });
     const second = await postJsonp(server.base, "/api/civora/cases/batch.json", batch, "ux.syncResponse");
-    expect(second.record.results.map((result) => result.duplicate)).toEqual([true, true]);
+    expect(second.record.results.map((/** @type {BatchResult} */ result) => result.duplicate)).toEqual([
+      true,
+      true,
+    ]);
 
     const cases = await postJsonp(server.base, "/api/civora/cases/tuple.json", {
       ...activeQuery(member.id),
@@ -343,7 +376,10 @@ describe("batch sync", () => {
       saved: 1,
       errors: [expect.stringMatching(/^Request 2:/)],
     });
-    expect(reply.record.results.map((result) => result.status)).toEqual(["SUCCESS", "INVALID_REQUEST"]);
+    expect(reply.record.results.map((/** @type {BatchResult} */ result) => result.status)).toEqual([
+      "SUCCESS",
+      "INVALID_REQUEST",
+    ]);
   });
 
   it("answers a body that is not a list with an error", async () => {
@@ -394,7 +430,9 @@ describe("list queries", () => {
       { ...near, latitude: 21.334, longitude: 83.619 },
       "ux.loadNearbyCasesResponse",
     );
-    expect(bargarh.record.map((entry) => entry.caseExtensions[0].comments)).toEqual(["in Bargarh"]);
+    expect(bargarh.record.map((/** @type {CaseRecord} */ entry) => entry.caseExtensions[0].comments)).toEqual(
+      ["in Bargarh"],
+    );
     expect(bargarh.record[0].city).toBe("Bargarh");
     const nowhere = await postJsonp(server.base, "/api/civora/cases/tuple.json", {
       ...near,

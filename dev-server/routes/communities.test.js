@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_UUID, postJsonp, startTestServer } from "../testing.js";
 
+/**
+ * @typedef {import("../testing.js").PreferenceBO} PreferenceBO
+ * @typedef {import("../testing.js").Factor} Factor
+ */
+
 /** @type {Awaited<ReturnType<typeof startTestServer>>} */
 let server;
 beforeAll(async () => {
@@ -8,6 +13,10 @@ beforeAll(async () => {
 });
 afterAll(async () => server.close());
 
+/**
+ * @param {string} languageCode
+ * @param {string} countryCode
+ */
 const profileIn = async (languageCode, countryCode, uuid = DEMO_UUID) =>
   postJsonp(
     server.base,
@@ -34,44 +43,45 @@ describe("community profile", () => {
       tagLine: expect.any(String),
     });
     expect(JSON.parse(record.community.nmSources)[0]).toMatchObject({ source: "Civora+", primary: "YES" });
-    const names = record.communityPreferenceBOs.map((entry) => entry.communityPreferences.name);
+    const names = record.communityPreferenceBOs.map(
+      (/** @type {PreferenceBO} */ entry) => entry.communityPreferences.name,
+    );
     expect(names).toContain("Appointment");
     const stockout = record.communityPreferenceBOs.find(
-      (entry) => entry.linkedCommunityPreferenceBOs.length > 0,
+      (/** @type {PreferenceBO} */ entry) => entry.linkedCommunityPreferenceBOs.length > 0,
     );
     expect(stockout.linkedServicesAvailable).toBe(true);
     expect(
       record.communityPreferenceBOs.some(
-        (entry) =>
-          entry.communityPreferenceDetails.caseCallback && entry.communityPreferenceDetails.ratingSupport,
+        (/** @type {PreferenceBO} */ entry) =>
+          entry.communityPreferenceDetails?.caseCallback && entry.communityPreferenceDetails.ratingSupport,
       ),
     ).toBe(true);
     expect(record.communitySurveyBOs.length).toBeGreaterThanOrEqual(3);
     const kinds = new Set(
-      record.communitySurveyBOs.flatMap((survey) =>
-        survey.communityPreferenceDetails.factors.map((factor) => factor.type),
+      record.communitySurveyBOs.flatMap((/** @type {PreferenceBO} */ survey) =>
+        (survey.communityPreferenceDetails?.factors ?? []).map((factor) => factor.type),
       ),
     );
     expect([...kinds]).toEqual(expect.arrayContaining(["radio", "checkbox", "select", "date", "number"]));
     const conditional = record.communitySurveyBOs[0].communityPreferenceDetails.factors.find(
-      (factor) => factor.dependentQuestion !== undefined,
+      (/** @type {Factor} */ factor) => factor.dependentQuestion !== undefined,
     );
     expect(JSON.parse(conditional.dependentAnswer)).toEqual({ val: expect.any(Array) });
     expect(conditional.required).toMatch(/^(true|false)$/);
     expect(
-      record.communityWidgetBOs.map((widget) => widget.communityPreferences.code.replace(/\s/g, "")),
+      record.communityWidgetBOs.map((/** @type {PreferenceBO} */ widget) =>
+        widget.communityPreferences.code.replace(/\s/g, ""),
+      ),
     ).toContain("Weather");
-    expect(record.communityFAQBOs.map((piece) => piece.communityPreferences.code)).toEqual(
-      expect.arrayContaining(["TB-Basics", "Myths-facts", "Faq", "Dos-donts", "Watch-video"]),
-    );
+    expect(
+      record.communityFAQBOs.map((/** @type {PreferenceBO} */ piece) => piece.communityPreferences.code),
+    ).toEqual(expect.arrayContaining(["TB-Basics", "Myths-facts", "Faq", "Dos-donts", "Watch-video"]));
     expect(record.registrationExtensionBO.controlBOs[0].name).not.toBe("");
     expect(record.defaultLocaleDetails.locale).toBe("en_US");
-    expect(record.uuidLocales[DEMO_UUID].map((entry) => entry.locale)).toEqual([
-      "en_US",
-      "hi_IN",
-      "or_IN",
-      "as_IN",
-    ]);
+    expect(
+      record.uuidLocales[DEMO_UUID].map((/** @type {{ locale: string }} */ entry) => entry.locale),
+    ).toEqual(["en_US", "hi_IN", "or_IN", "as_IN"]);
   });
 
   it.each([
@@ -86,8 +96,9 @@ describe("community profile", () => {
       expect(record.community.name).toBe(name);
       expect(record.communityPreferenceBOs[0].communityPreferences.name).toBe(service);
       expect(
-        record.communityPreferenceBOs.find((entry) => entry.communityPreferences.code === "APPOINTMENT")
-          .communityPreferences.name,
+        record.communityPreferenceBOs.find(
+          (/** @type {PreferenceBO} */ entry) => entry.communityPreferences.code === "APPOINTMENT",
+        ).communityPreferences.name,
       ).toBe("Appointment");
     },
   );
@@ -146,12 +157,11 @@ describe("community lists", () => {
       { community: { keywords: "SPONSORED" } },
       "ux.loadFilteredCommunitiesResponse",
     );
-    expect(record.communityList.map((entry) => Boolean(entry.featuredImage))).toEqual([
-      true,
-      true,
-      true,
-      false,
-    ]);
+    expect(
+      record.communityList.map((/** @type {{ featuredImage: string }} */ entry) =>
+        Boolean(entry.featuredImage),
+      ),
+    ).toEqual([true, true, true, false]);
     expect(record.communityList[0].featuredImage).toMatch(/\/seed-assets\/featured-tb-oriva\.svg$/);
   });
 
@@ -168,6 +178,10 @@ describe("community lists", () => {
       "ux.topListedCommunitiesCallback",
     );
     expect(record.communityList[0].name).toBe(first);
-    expect(record.communityList.some((entry) => entry.name === "Kolkata DOTS Friends")).toBe(false);
+    expect(
+      record.communityList.some(
+        (/** @type {{ name: string }} */ entry) => entry.name === "Kolkata DOTS Friends",
+      ),
+    ).toBe(false);
   });
 });

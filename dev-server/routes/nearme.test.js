@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_UUID, postJsonp, registerMember, startTestServer } from "../testing.js";
 
+/** @typedef {ReturnType<import("../store/places.js").PlaceStore["toResult"]>} PlaceResult */
+
 /** @type {Awaited<ReturnType<typeof startTestServer>>} */
 let server;
 /** @type {{ id: number }} */
@@ -12,7 +14,7 @@ beforeAll(async () => {
 afterAll(async () => server.close());
 
 const BERHAMPUR = { latitude: 19.3149, longitude: 84.7941 };
-const search = (body) =>
+const search = (/** @type {Record<string, unknown>} */ body) =>
   postJsonp(
     server.base,
     "/api/creative/nearme/search.json",
@@ -28,13 +30,15 @@ describe("place search", () => {
   it("finds tagged places within the distance, nearest first", async () => {
     const { record } = await search({ distanceThreshold: "10", nearmeTags: ["hospital", "blood bank"] });
     expect(record.status).toBe("SUCCESS");
-    const names = record.nearmeList.map((entry) => entry.nearme.name);
+    const names = record.nearmeList.map((/** @type {PlaceResult} */ entry) => entry.nearme.name);
     expect(names).toContain(MKCG_BLOOD_BANK);
     expect(names).not.toContain(CHHATRAPUR_SDH);
     expect(names).not.toContain(HOMOEOPATHIC_COLLEGE);
-    const distances = record.nearmeList.map((entry) => entry.distance);
+    const distances = record.nearmeList.map((/** @type {PlaceResult} */ entry) => entry.distance);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
-    const bank = record.nearmeList.find((entry) => entry.nearme.name === MKCG_BLOOD_BANK);
+    const bank = record.nearmeList.find(
+      (/** @type {PlaceResult} */ entry) => entry.nearme.name === MKCG_BLOOD_BANK,
+    );
     expect(bank.nearme).toMatchObject({
       id: expect.any(Number),
       fontFamily: "fontawesome",
@@ -43,11 +47,11 @@ describe("place search", () => {
       city: "Berhampur",
     });
     expect(bank.distance).toBe(1.4);
-    expect(bank.allExtensionBOs.map((entry) => entry.nearmeExtension.type)).toEqual([
-      "address",
-      "address",
-      "media",
-    ]);
+    expect(
+      bank.allExtensionBOs.map(
+        (/** @type {PlaceResult["allExtensionBOs"][number]} */ entry) => entry.nearmeExtension.type,
+      ),
+    ).toEqual(["address", "address", "media"]);
   });
 
   it.each([
@@ -56,7 +60,9 @@ describe("place search", () => {
     [{ distanceThreshold: "10", nearmeTags: ["pharmacy"] }, MKCG_BLOOD_BANK, false],
   ])("with %j lists %s: %s", async (body, name, listed) => {
     const { record } = await search(body);
-    expect(record.nearmeList.some((entry) => entry.nearme.name === name)).toBe(listed);
+    expect(record.nearmeList.some((/** @type {PlaceResult} */ entry) => entry.nearme.name === name)).toBe(
+      listed,
+    );
   });
 
   it("lists the facilities nearest to Bargarh town first, with their distances from the member", async () => {
@@ -66,7 +72,9 @@ describe("place search", () => {
       distanceThreshold: "25",
       nearmeTags: ["hospital", "blood bank", "dots centre"],
     });
-    expect(record.nearmeList.map((entry) => [entry.nearme.name, entry.distance])).toEqual([
+    expect(
+      record.nearmeList.map((/** @type {PlaceResult} */ entry) => [entry.nearme.name, entry.distance]),
+    ).toEqual([
       ["District TB Centre, Bargarh", 0.6],
       ["District Headquarters Hospital, Bargarh", 0.7],
       ["Blood Bank, District Headquarters Hospital, Bargarh", 0.8],
@@ -143,14 +151,16 @@ describe("adding, rating and reviewing places", () => {
     });
     expect(added.record.allExtensionBOs).toHaveLength(1);
     const { record } = await search({ distanceThreshold: "1", nearmeTags: ["clinic"] });
-    expect(record.nearmeList.map((entry) => entry.nearme.name)).toEqual(["Gosaninuagaon Clinic"]);
+    expect(record.nearmeList.map((/** @type {PlaceResult} */ entry) => entry.nearme.name)).toEqual([
+      "Gosaninuagaon Clinic",
+    ]);
   });
 
   it("keeps one score per member and place and averages them", async () => {
     const other = await registerMember(server.base);
     const { record } = await search({ distanceThreshold: "2", nearmeTags: ["blood bank"] });
     const placeId = record.nearmeList[0].nearme.id;
-    const rate = (applicantId, score) =>
+    const rate = (/** @type {number} */ applicantId, /** @type {string} */ score) =>
       postJsonp(
         server.base,
         "/api/creative/nearme/applyQoS.json",

@@ -23,7 +23,8 @@ async function sendPage(reply, file) {
  */
 export async function pageRoutes(app, { seedDir, reference }) {
   const pages = join(seedDir, "pages");
-  const notFound = (reply) => reply.code(404).type("text/plain; charset=utf-8").send("Not found.");
+  const notFound = (/** @type {import("fastify").FastifyReply} */ reply) =>
+    reply.code(404).type("text/plain; charset=utf-8").send("Not found.");
 
   app.get("/static/TOS/:locale/terms_tarvo.html", async (request, reply) => {
     const { locale } = /** @type {{ locale: string }} */ (request.params);

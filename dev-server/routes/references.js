@@ -10,7 +10,7 @@ import { toAppLocale } from "../store/communities.js";
  * @property {Array<{name: string}>} countries
  * @property {{ states: Array<{state: string, districts: string[], googleAnalyticsToken: string}> }} states
  * @property {{ minVersion: string }} version
- * @property {{ features: Array<{ properties: { mag: number } }> }} earthquakes
+ * @property {{ metadata?: Record<string, unknown>, features: Array<{ properties: { mag: number } }> }} earthquakes
  * @property {Array<{city: string, state: string, country: string, latitude: number, longitude: number}>} towns
  */
 
@@ -29,9 +29,14 @@ export async function referenceRoutes(app, { stores, reference, seedDir }) {
     if (uuid === undefined) return null;
     return isCommunityUuid(uuid) && stores.communities.exists(uuid) ? uuid : undefined;
   };
+  /**
+   * @param {import("fastify").FastifyRequest} request
+   * @param {import("fastify").FastifyReply} reply
+   */
   const notFound = (request, reply) =>
     sendRecord(request, reply, errorRecord("NOT_FOUND", "No such community."), { code: 404 });
 
+  /** @type {import("fastify").RouteHandlerMethod} */
   const localeList = async (request, reply) => {
     const uuid = communityOf(request);
     if (uuid === undefined) return notFound(request, reply);
@@ -40,10 +45,12 @@ export async function referenceRoutes(app, { stores, reference, seedDir }) {
       handler: "civoraResponse.loadLanguageResponse",
     });
   };
+  /** @type {import("fastify").RouteHandlerMethod} */
   const countryList = async (request, reply) => {
     if (communityOf(request) === undefined) return notFound(request, reply);
     return sendRecord(request, reply, reference.countries, { handler: "civoraResponse.loadCountryResponse" });
   };
+  /** @type {import("fastify").RouteHandlerMethod} */
   const version = async (request, reply) => {
     if (communityOf(request) === undefined) return notFound(request, reply);
     return sendRecord(request, reply, reference.version);

@@ -21,7 +21,12 @@ describe("reference files", () => {
 
   it("lists the four locales with the fields the app reads", async () => {
     const { record } = await getJsonp(server.base, `/references/${DEMO_UUID}/applocale.json?callback=cb1`);
-    expect(record.map((entry) => entry.code)).toEqual(["en_US", "hi_IN", "or_IN", "as_IN"]);
+    expect(record.map((/** @type {{ code: string }} */ entry) => entry.code)).toEqual([
+      "en_US",
+      "hi_IN",
+      "or_IN",
+      "as_IN",
+    ]);
     expect(record[2]).toEqual({
       code: "or_IN",
       name: expect.any(String),
@@ -42,12 +47,14 @@ describe("reference files", () => {
 
   it("gives the state list as plain JSON", async () => {
     const response = await fetch(`${server.base}/references/${DEMO_UUID}/stateList.json`);
-    const { states } = await response.json();
+    const { states } = /** @type {import("./references.js").ReferenceData["states"]} */ (
+      await response.json()
+    );
     const odisha = states.find((entry) => entry.state === "Odisha");
-    expect(odisha.districts).toHaveLength(30);
-    expect(odisha.districts).toEqual(expect.arrayContaining(["Ganjam", "Bargarh"]));
-    expect(odisha.googleAnalyticsToken).toMatch(/^UA-/);
-    expect(states.find((entry) => entry.state === "Assam").districts.length).toBeGreaterThan(0);
+    expect(odisha?.districts).toHaveLength(30);
+    expect(odisha?.districts).toEqual(expect.arrayContaining(["Ganjam", "Bargarh"]));
+    expect(odisha?.googleAnalyticsToken).toMatch(/^UA-/);
+    expect(states.find((entry) => entry.state === "Assam")?.districts.length).toBeGreaterThan(0);
     expect(states.some((entry) => entry.districts.length === 0)).toBe(true);
   });
 
@@ -82,14 +89,18 @@ describe("translations", () => {
 });
 
 describe("static pages and the earthquake feed", () => {
+  const pagesInEveryLanguage = ["en_US", "hi_IN", "or_IN", "as_IN"].flatMap((locale) => [
+    [`/static/TOS/${locale}/terms_tarvo.html`, 200],
+    [`/static/TOR/${DEMO_UUID}/${locale}/tor.html`, 200],
+    [`/static/TOR/ed0ce3448b0e40f199502a1607e9d2fd/${locale}/tor.html`, 200],
+    [`/static_pemo/FAQ/${DEMO_UUID}/${locale}/faq.html`, 200],
+  ]);
+
   it.each([
-    ["/static/TOS/en_US/terms_tarvo.html", 200],
-    ["/static/TOS/hi_IN/terms_tarvo.html", 200],
-    ["/static/TOS/or_IN/terms_tarvo.html", 404],
-    [`/static/TOR/${DEMO_UUID}/en_US/tor.html`, 200],
+    ...pagesInEveryLanguage,
+    ["/static/TOS/fr_FR/terms_tarvo.html", 404],
     ["/static/TOR/ffffffffffffffffffffffffffffffff/en_US/tor.html", 404],
-    [`/static_pemo/FAQ/${DEMO_UUID}/hi_IN/faq.html`, 200],
-    [`/static_pemo/FAQ/${DEMO_UUID}/as_IN/faq.html`, 404],
+    [`/static_pemo/FAQ/${DEMO_UUID}/fr_FR/faq.html`, 404],
     [`/static_pemo/FAQ/${DEMO_UUID}/..%2F..%2Fcommunities.json/faq.html`, 404],
   ])("GET %s answers %i", async (path, status) => {
     const response = await fetch(`${server.base}${path}`);

@@ -115,7 +115,7 @@ export async function staffRoutes(app, { stores, staffToken, defaultCommunity, e
       if (id === null || !body)
         return refuse(reply, 400, "INVALID_REQUEST", "A case id and a JSON body with status are required.");
       const result = stores.cases.changeStatus(id, body.status, { by: "STAFF" });
-      if (result.status !== "SUCCESS")
+      if (!("caseSet" in result) || !result.caseSet)
         return reply.code(result.status === "NOT_FOUND" ? 404 : 400).send(result);
       const caseSet = result.caseSet;
       events.emit("push", {

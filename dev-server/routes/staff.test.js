@@ -66,11 +66,13 @@ describe("staff API access", () => {
     ["a wrong token", "demo-staff-token"],
     ["an empty token", ""],
   ])("refuses a request with %s", async (_label, token) => {
-    for (const [path, body] of [
+    /** @type {Array<[string, unknown]>} */
+    const requests = [
       ["/staff/api/cases", undefined],
       ["/staff/api/cases/1/status", { status: 10 }],
       ["/staff/api/announcements", { message: "x" }],
-    ]) {
+    ];
+    for (const [path, body] of requests) {
       const reply = await staff(path, body, token);
       expect(reply.status).toBe(401);
       expect(reply.body.status).toBe("UNAUTHORIZED");
@@ -171,7 +173,7 @@ describe("staff actions", () => {
   it("lists cases with their messages and refuses unknown ones", async () => {
     const { caseId } = await reportCase();
     const { body } = await staff(`/staff/api/cases?uuid=${DEMO_UUID}&type=ALERT`);
-    expect(body.cases.find((entry) => entry.id === caseId)).toMatchObject({
+    expect(body.cases.find((/** @type {{ id: number }} */ entry) => entry.id === caseId)).toMatchObject({
       statusText: "OPEN",
       type: "ALERT",
     });
@@ -202,7 +204,8 @@ describe("staff actions", () => {
     const second = (await staff(`/staff/api/cases?uuid=${DEMO_UUID}&pageSize=2&page=2`)).body;
     expect(all.total).toBeGreaterThanOrEqual(3);
     expect(first).toMatchObject({ page: 1, pageSize: 2, total: all.total, hasMore: true });
-    expect(first.cases.map((c) => c.id)).toEqual(all.cases.slice(0, 2).map((c) => c.id));
-    expect(second.cases.map((c) => c.id)).toEqual(all.cases.slice(2, 4).map((c) => c.id));
+    const ids = (/** @type {{ cases: { id: number }[] }} */ page) => page.cases.map((c) => c.id);
+    expect(ids(first)).toEqual(ids(all).slice(0, 2));
+    expect(ids(second)).toEqual(ids(all).slice(2, 4));
   });
 });

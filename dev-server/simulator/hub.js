@@ -4,10 +4,65 @@
  * storage and the records, as a phone would keep them.
  */
 
+/**
+ * @typedef {"camera" | "library" | "video" | "audio"} FileKind
+ * @typedef {{ name: string, type: string, base64: string } | "cancel"} FileAnswer
+ * @typedef {{ text: string, format?: string } | "cancel"} BarcodeAnswer
+ * @typedef {{ name: string, type: string, blob: Blob, uri: string, size: number }} PhoneFile
+ * @typedef {{ lat: number, lng: number }} LatLng
+ * @typedef {{ displayName?: string | null, givenName?: string, familyName?: string, phoneNumbers?: string[] }} Contact
+ * @typedef {object} PhoneState
+ * @property {boolean} online
+ * @property {boolean} wifi
+ * @property {boolean} locationEnabled
+ * @property {boolean} locationAuthorized
+ * @property {LatLng} position
+ * @property {number | null} positionFailure the code of the next position failure (1, 2 or 3)
+ * @property {string} appVersion
+ * @property {string} language
+ * @property {boolean} autoReady
+ * @property {Contact[]} contacts
+ * @property {{ text: string, format: string, cancel: boolean }} barcode
+ *
+ * What the app did through the bridge, for the panel and the tests to read.
+ * @typedef {{ toasts: unknown[], sms: unknown[], calendar: unknown[], shares: unknown[], opened: unknown[],
+ *   exited: number, pushTags: unknown[], pushStarts: unknown[], uploads: unknown[], positionRequests: unknown[],
+ *   cameraRequests: unknown[], captureRequests: unknown[], ratingPrompts: unknown[],
+ *   authorizationRequests: number, locationSettings: number }} Records
+ * @typedef {{ [K in keyof Records]: Records[K] extends unknown[] ? K : never }[keyof Records]} RecordList
+ * @typedef {"authorizationRequests" | "locationSettings"} RecordCount
+ *
+ * The handle the bridge inside the app's frame gives the hub when it attaches.
+ * @typedef {object} BridgeHandle
+ * @property {Window} window
+ * @property {() => boolean} fireDeviceReady
+ * @property {() => void} resume
+ * @property {() => void} back
+ * @property {(online: boolean) => void} connectionChanged
+ * @property {() => void} positionChanged
+ * @property {(payload: Record<string, unknown>) => boolean} deliverPush
+ *
+ * @typedef {object} HubOptions
+ * @property {boolean} [autoReady] fire device ready when the app's page has loaded (default true)
+ * @property {Record<string, { type: string }>} samples sample files by name
+ * @property {(name: string) => Promise<Blob>} loadSample
+ * @property {() => void} [onChange]
+ * @property {(kind: string, entry: unknown) => void} [onLog]
+ * @property {(text: string) => void} [showToast]
+ * @property {() => void} [onExit]
+ * @property {() => void} [onRestart]
+ *
+ * @typedef {ReturnType<typeof createPhoneHub>["hub"]} PhoneHub
+ * @typedef {ReturnType<typeof createPhoneHub>["sim"]} PhoneSim
+ */
+
 export const BHUBANESWAR = { lat: 20.2961, lng: 85.8245 };
+/** @type {FileKind[]} */
 export const FILE_KINDS = ["camera", "library", "video", "audio"];
+/** @type {Record<FileKind, string>} */
 const FOLDERS = { camera: "DCIM/Camera", library: "Pictures", video: "Movies", audio: "Recordings" };
 
+/** @type {Contact[]} */
 export const DEFAULT_CONTACTS = [
   { displayName: "Asha Behera", phoneNumbers: ["+919437000001"] },
   { displayName: "Dr. Ravi Mohanty", phoneNumbers: ["+919437000002", "0674-2390000"] },
@@ -15,6 +70,7 @@ export const DEFAULT_CONTACTS = [
   { displayName: "No Number", phoneNumbers: [] },
 ];
 
+/** @returns {Records} */
 function freshRecords() {
   return {
     toasts: [],
@@ -35,11 +91,16 @@ function freshRecords() {
   };
 }
 
+/** @param {number} length */
 function randomHex(length) {
   const bytes = crypto.getRandomValues(new Uint8Array(length / 2));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
+/**
+ * @param {string} base64
+ * @param {string} type
+ */
 function blobFromBase64(base64, type) {
   const text = atob(base64);
   const bytes = new Uint8Array(text.length);
@@ -47,26 +108,51 @@ function blobFromBase64(base64, type) {
   return new Blob([bytes], { type });
 }
 
+/**
+ * @param {unknown} kind
+ * @returns {kind is FileKind}
+ */
+function isFileKind(kind) {
+  return FILE_KINDS.some((each) => each === kind);
+}
+
+/**
+ * @param {unknown} answer
+ * @returns {asserts answer is FileAnswer}
+ */
 function checkFileAnswer(answer) {
   if (answer === "cancel") return;
-  const ok = answer && ["name", "type", "base64"].every((field) => typeof answer[field] === "string");
+  const ok =
+    isRecord(answer) && ["name", "type", "base64"].every((field) => typeof answer[field] === "string");
   if (!ok) throw new TypeError('a file answer is {name, type, base64} or "cancel"');
 }
 
+/**
+ * @param {unknown} answer
+ * @returns {asserts answer is BarcodeAnswer}
+ */
 function checkBarcodeAnswer(answer) {
   if (answer === "cancel") return;
-  if (!answer || typeof answer.text !== "string")
+  if (!isRecord(answer) || typeof answer.text !== "string")
     throw new TypeError('a barcode answer is {text, format} or "cancel"');
 }
 
 /**
- * options: `autoReady` (fire device ready when the app's page has loaded), `samples` (name → {type}),
- * `loadSample(name)` → Promise<Blob>, and the panel's callbacks `onChange()`, `onLog(kind, entry)`,
- * `showToast(text)`, `onExit()`, `onRestart()`.
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
+function isRecord(value) {
+  return typeof value === "object" && value !== null;
+}
+
+/**
+ * The hub (for the bridge) and the simulator API (for the panel and the tests) of one phone.
+ * @param {HubOptions} options
  */
 export function createPhoneHub(options) {
   const { samples, loadSample } = options;
   const notify = () => options.onChange?.();
+  /** @type {PhoneState} */
   const state = {
     online: true,
     wifi: true,
@@ -81,22 +167,32 @@ export function createPhoneHub(options) {
     barcode: { text: "TB-ORIVA-0001", format: "QR_CODE", cancel: false },
   };
   const sampleNames = Object.keys(samples);
-  const firstSample = (prefix) =>
+  const firstSample = (/** @type {string} */ prefix) =>
     sampleNames.find((name) => samples[name].type.startsWith(prefix)) ?? "cancel";
+  /** @type {Record<FileKind, string>} sample names, or "cancel" */
   const defaults = {
     camera: firstSample("image/"),
     library: firstSample("image/"),
     video: firstSample("video/"),
     audio: firstSample("audio/"),
   };
+  /** @type {Partial<Record<FileKind, FileAnswer>> & { barcode?: BarcodeAnswer }} */
   const next = {};
+  /** @type {Set<string>} */
   const failing = new Set();
+  /** @type {Map<string, PhoneFile>} */
   const files = new Map();
+  /** @type {Map<string, string>} */
   const secure = new Map();
   let records = freshRecords();
+  /** @type {BridgeHandle | null} */
   let app = null;
   let taken = 0;
 
+  /**
+   * @param {RecordList} kind
+   * @param {unknown} entry
+   */
   const record = (kind, entry) => {
     records[kind].push(entry);
     options.onLog?.(kind, entry);
@@ -106,6 +202,7 @@ export function createPhoneHub(options) {
     state,
     uuid: randomHex(16),
     playerId: `sim-${randomHex(8)}-${randomHex(4)}`,
+    /** @param {BridgeHandle} bridge */
     attach(bridge) {
       app = bridge;
       notify();
@@ -113,12 +210,14 @@ export function createPhoneHub(options) {
     detach() {
       app = null;
     },
-    isFailing: (service) => failing.has(service),
+    isFailing: (/** @type {string} */ service) => failing.has(service),
     record,
+    /** @param {RecordCount} kind */
     count(kind) {
       records[kind] += 1;
       options.onLog?.(kind, records[kind]);
     },
+    /** @param {string} text */
     toast(text) {
       record("toasts", text);
       options.showToast?.(text);
@@ -131,7 +230,11 @@ export function createPhoneHub(options) {
     },
     fireDeviceReady: () => app?.fireDeviceReady() ?? false,
 
-    /** The next picture or clip of this kind, stored as a file on the phone; null when the member cancels. */
+    /**
+     * The next picture or clip of this kind, stored as a file on the phone; null when the member cancels.
+     * @param {FileKind} kind
+     * @returns {Promise<PhoneFile | null>}
+     */
     async takeFile(kind) {
       const answer = next[kind] ?? defaults[kind];
       delete next[kind];
@@ -146,7 +249,8 @@ export function createPhoneHub(options) {
       files.set(uri, stored);
       return stored;
     },
-    fileAt: (uri) => files.get(uri) ?? null,
+    fileAt: (/** @type {string} */ uri) => files.get(uri) ?? null,
+    /** @returns {{ text: string, format: string } | "cancel"} */
     takeBarcode() {
       const answer = next.barcode;
       delete next.barcode;
@@ -155,15 +259,34 @@ export function createPhoneHub(options) {
       return state.barcode.cancel ? "cancel" : { text: state.barcode.text, format: state.barcode.format };
     },
 
+    /**
+     * @param {string} namespace
+     * @param {string} key
+     */
     secureGet: (namespace, key) => secure.get(`${namespace}\u0000${key}`),
+    /**
+     * @param {string} namespace
+     * @param {string} key
+     * @param {string} value
+     */
     secureSet: (namespace, key, value) => secure.set(`${namespace}\u0000${key}`, value),
+    /**
+     * @param {string} namespace
+     * @param {string} key
+     */
     secureDelete: (namespace, key) => secure.delete(`${namespace}\u0000${key}`),
+    /** @param {string} namespace */
     secureKeys: (namespace) =>
       [...secure.keys()]
         .filter((k) => k.startsWith(`${namespace}\u0000`))
         .map((k) => k.slice(namespace.length + 1)),
   };
 
+  /**
+   * @template {keyof PhoneState} K
+   * @param {K} field
+   * @param {PhoneState[K]} value
+   */
   const set = (field, value) => {
     state[field] = value;
     notify();
@@ -173,52 +296,80 @@ export function createPhoneHub(options) {
     fireDeviceReady: () => hub.fireDeviceReady(),
     resume: () => app?.resume(),
     back: () => app?.back(),
+    /** @param {boolean} online */
     setOnline(online) {
       set("online", Boolean(online));
       app?.connectionChanged(state.online);
     },
-    setWifi: (on) => set("wifi", Boolean(on)),
-    setLocationEnabled: (on) => set("locationEnabled", Boolean(on)),
-    setLocationAuthorized: (on) => set("locationAuthorized", Boolean(on)),
+    setWifi: (/** @type {boolean} */ on) => set("wifi", Boolean(on)),
+    setLocationEnabled: (/** @type {boolean} */ on) => set("locationEnabled", Boolean(on)),
+    setLocationAuthorized: (/** @type {boolean} */ on) => set("locationAuthorized", Boolean(on)),
+    /**
+     * @param {number} lat
+     * @param {number} lng
+     */
     setPosition(lat, lng) {
       if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new TypeError("a position is two numbers");
       set("position", { lat, lng });
       app?.positionChanged();
     },
+    /** @param {number | null} code */
     setPositionFailure(code) {
       if (code !== null && ![1, 2, 3].includes(code))
         throw new TypeError("a position failure is 1, 2, 3 or null");
       set("positionFailure", code);
     },
+    /**
+     * The answer to the next request of this kind: a file ({name, type, base64}) for the camera, the
+     * library, video and audio, {text, format} for the barcode scanner, or "cancel".
+     * @param {string} kind
+     * @param {unknown} answer
+     */
     answerNext(kind, answer) {
-      if (kind === "barcode") checkBarcodeAnswer(answer);
-      else if (FILE_KINDS.includes(kind)) checkFileAnswer(answer);
-      else throw new TypeError(`no such answer kind: ${kind}`);
-      next[kind] = answer;
+      if (kind === "barcode") {
+        checkBarcodeAnswer(answer);
+        next.barcode = answer;
+      } else if (isFileKind(kind)) {
+        checkFileAnswer(answer);
+        next[kind] = answer;
+      } else throw new TypeError(`no such answer kind: ${kind}`);
       notify();
     },
+    /**
+     * @param {string} kind
+     * @param {string} sampleOrCancel
+     */
     setDefaultAnswer(kind, sampleOrCancel) {
-      if (!FILE_KINDS.includes(kind)) throw new TypeError(`no such answer kind: ${kind}`);
+      if (!isFileKind(kind)) throw new TypeError(`no such answer kind: ${kind}`);
       if (sampleOrCancel !== "cancel" && !samples[sampleOrCancel])
         throw new TypeError(`no such sample: ${sampleOrCancel}`);
       defaults[kind] = sampleOrCancel;
       notify();
     },
+    /**
+     * @param {string} text
+     * @param {boolean} [cancel]
+     */
     setBarcode(text, cancel = false) {
       set("barcode", { ...state.barcode, text: String(text), cancel: Boolean(cancel) });
     },
-    setAppVersion: (version) => set("appVersion", String(version)),
-    setLanguage: (tag) => set("language", String(tag)),
+    setAppVersion: (/** @type {string} */ version) => set("appVersion", String(version)),
+    setLanguage: (/** @type {string} */ tag) => set("language", String(tag)),
+    /** @param {Contact[]} list */
     setContacts(list) {
       if (!Array.isArray(list)) throw new TypeError("contacts are a list");
       set("contacts", structuredClone(list));
     },
-    /** Makes a service fail (toast, sms, calendar, share, secure) until switched back. */
+    /**
+     * Makes a service fail (toast, sms, calendar, share, secure) until switched back.
+     * @param {string} service
+     */
     setFailing(service, on = true) {
       if (on) failing.add(service);
       else failing.delete(service);
       notify();
     },
+    /** @param {Record<string, unknown>} [payload] */
     deliverPush(payload) {
       options.onLog?.("push", payload);
       return app?.deliverPush(payload ?? {}) ?? false;

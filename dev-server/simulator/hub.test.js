@@ -1,16 +1,21 @@
 import { describe, expect, it, vi } from "vitest";
 import { createPhoneHub } from "./hub.js";
 
+/** @type {Record<string, { type: string }>} */
 const SAMPLES = { "photo.jpg": { type: "image/jpeg" }, "clip.webm": { type: "video/webm" } };
 
+/** @param {Partial<import("./hub.js").HubOptions>} [options] */
 function phoneHub(options = {}) {
-  const loadSample = vi.fn(async (name) => new Blob([`bytes of ${name}`], { type: SAMPLES[name].type }));
+  const loadSample = vi.fn(
+    async (/** @type {string} */ name) => new Blob([`bytes of ${name}`], { type: SAMPLES[name].type }),
+  );
   return { ...createPhoneHub({ samples: SAMPLES, loadSample, ...options }), loadSample };
 }
 
 function fakeBridge() {
   return {
-    window: { name: "app" },
+    // Stands in for the app's window, which the hub only hands on.
+    window: /** @type {Window} */ (/** @type {unknown} */ ({ name: "app" })),
     fireDeviceReady: vi.fn(() => true),
     resume: vi.fn(),
     back: vi.fn(),
@@ -26,6 +31,7 @@ describe("the phone's answers", () => {
     sim.answerNext("camera", { name: "shot", type: "image/png", base64: btoa("png!") });
     const first = await hub.takeFile("camera");
     const second = await hub.takeFile("camera");
+    if (!first) throw new Error("the camera gave no file");
     expect(first).toMatchObject({
       name: "shot",
       type: "image/png",
@@ -114,7 +120,8 @@ describe("driving the app", () => {
   });
 
   it.each([
-    [() => phoneHub().sim.setPosition("20", 85)],
+    // A test page may pass anything, typed or not.
+    [() => phoneHub().sim.setPosition(/** @type {number} */ (/** @type {unknown} */ ("20")), 85)],
     [() => phoneHub().sim.setPositionFailure(4)],
     [() => phoneHub().sim.setDefaultAnswer("camera", "nope.png")],
   ])("refuses bad settings (%#)", (set) => {

@@ -14,6 +14,7 @@ import { insertBridge, locateBuildFile } from "./rewrite.js";
 const here = import.meta.dirname;
 const APP_ROOT = "/simulator/app";
 
+/** @type {Record<string, string>} */
 const TYPES = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -43,21 +44,38 @@ const OWN_FILES = ["hub.js", "panel.js", "panel.css"];
 /** The bridge is kept in parts by subject and served as one script, in this order. */
 const BRIDGE_PARTS = ["base.js", "sensors.js", "services.js", "attach.js"];
 
+/**
+ * @typedef {import("fastify").FastifyInstance} FastifyInstance
+ * @typedef {import("fastify").FastifyReply} FastifyReply
+ * @typedef {import("fastify").RouteHandlerMethod} RouteHandler
+ */
+
+/** @param {string} file */
 function typeOf(file) {
   return TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
 }
 
-/** The file under `dir` that `file` names, or null when it would leave `dir`. */
+/**
+ * The file under `dir` that `file` names, or null when it would leave `dir`.
+ * @param {string} dir
+ * @param {string} file
+ */
 function inside(dir, file) {
   const root = resolve(dir);
   const target = resolve(root, file);
   return target.startsWith(root + sep) ? target : null;
 }
 
+/** @param {FastifyReply} reply */
 function notFound(reply, text = "Not found") {
   return reply.code(404).type("text/plain; charset=utf-8").send(text);
 }
 
+/**
+ * @param {FastifyReply} reply
+ * @param {string} path
+ * @param {(text: string) => string} [transform]
+ */
 async function sendFile(reply, path, transform) {
   try {
     const info = await stat(path);
@@ -70,10 +88,19 @@ async function sendFile(reply, path, transform) {
   }
 }
 
+/**
+ * @param {FastifyInstance} app
+ * @param {string} url
+ * @param {RouteHandler} handler
+ */
 function get(app, url, handler) {
   if (!app.hasRoute({ method: "GET", url })) app.get(url, handler);
 }
 
+/**
+ * @param {FastifyInstance} app
+ * @param {{ appDirs?: Record<string, string> }} [options] build folders by address prefix
+ */
 export async function registerSimulator(app, { appDirs = {} } = {}) {
   const samplesDir = join(here, "samples");
   const samples = new Set(
@@ -82,6 +109,7 @@ export async function registerSimulator(app, { appDirs = {} } = {}) {
       : [],
   );
 
+  /** @type {RouteHandler} */
   const page = (_request, reply) => sendFile(reply, join(here, "page.html"));
   get(app, "/simulator", page);
   get(app, "/simulator/", page);
@@ -96,11 +124,12 @@ export async function registerSimulator(app, { appDirs = {} } = {}) {
   });
 
   get(app, "/simulator/samples/:name", (request, reply) => {
-    const { name } = request.params;
+    const { name } = /** @type {{ name: string }} */ (request.params);
     if (!samples.has(name)) return notFound(reply);
     return sendFile(reply, join(samplesDir, name));
   });
 
+  /** @type {RouteHandler} */
   const serveBuild = (request, reply) => {
     const [address, query = ""] = request.url.split(/\?(.*)/s);
     let path;

@@ -10,7 +10,11 @@ import { deflateSync } from "node:zlib";
 const here = import.meta.dirname;
 const samples = join(here, "samples");
 
-/** A 160 × 120 picture: a sky-to-green gradient with a dark sun. */
+/**
+ * A 160 × 120 picture: a sky-to-green gradient with a dark sun.
+ * @param {number} width
+ * @param {number} height
+ */
 function pictureRgb(width, height) {
   const rows = [];
   for (let y = 0; y < height; y++) {
@@ -28,6 +32,7 @@ function pictureRgb(width, height) {
   return Buffer.concat(rows);
 }
 
+/** @param {Uint8Array} bytes */
 function crc32(bytes) {
   let crc = ~0;
   for (const byte of bytes) {
@@ -37,6 +42,10 @@ function crc32(bytes) {
   return ~crc >>> 0;
 }
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function pngChunk(type, data) {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
@@ -46,6 +55,10 @@ function pngChunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
+/**
+ * @param {number} width
+ * @param {number} height
+ */
 function png(width, height) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -92,7 +105,8 @@ async function chromiumSamples() {
       canvas.width = 160;
       canvas.height = 120;
       const g = canvas.getContext("2d");
-      const draw = (t) => {
+      if (!g) throw new Error("no 2D canvas");
+      const draw = (/** @type {number} */ t) => {
         g.fillStyle = "#5a96e6";
         g.fillRect(0, 0, 160, 120);
         g.fillStyle = "#288c3c";
@@ -102,15 +116,18 @@ async function chromiumSamples() {
         g.arc(20 + t * 12, 35, 15, 0, Math.PI * 2);
         g.fill();
       };
-      const toBase64 = async (blob) => {
+      const toBase64 = async (/** @type {Blob} */ blob) => {
         const bytes = new Uint8Array(await blob.arrayBuffer());
         let text = "";
         for (const b of bytes) text += String.fromCharCode(b);
         return btoa(text);
       };
       draw(0);
-      const picture = await new Promise((resolve) => canvas.toBlob(resolve, "image/jpeg", 0.8));
+      const picture = await new Promise((resolve, reject) =>
+        canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error("no JPEG"))), "image/jpeg", 0.8),
+      );
       const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: "video/webm" });
+      /** @type {Blob[]} */
       const chunks = [];
       recorder.ondataavailable = (e) => chunks.push(e.data);
       const stopped = new Promise((resolve) => {
@@ -137,5 +154,5 @@ writeFileSync(join(samples, "voice.wav"), wav());
 try {
   await chromiumSamples();
 } catch (e) {
-  console.error("JPEG and WEBM samples not made (no Chromium?):", e.message);
+  console.error("JPEG and WEBM samples not made (no Chromium?):", e instanceof Error ? e.message : e);
 }

@@ -4,33 +4,56 @@
  */
 import { createPhoneHub, FILE_KINDS } from "./hub.js";
 
+/** @type {Record<string, { type: string }>} */
 const SAMPLES = {
   "photo.jpg": { type: "image/jpeg" },
   "photo.png": { type: "image/png" },
   "clip.webm": { type: "video/webm" },
   "voice.wav": { type: "audio/wav" },
 };
+/** @type {Record<string, string>} */
 const BUILDS = { demo: "/simulator/app/", multi: "/simulator/app/multi/" };
+/** @type {Record<import("./hub.js").FileKind, string>} */
 const SAMPLE_KIND = { camera: "image/", library: "image/", video: "video/", audio: "audio/" };
 
 const params = new URLSearchParams(location.search);
-const buildName = BUILDS[params.get("build")] ? params.get("build") : "demo";
-const $ = (selector) => document.querySelector(selector);
-const frame = $("#app-frame");
+const requestedBuild = params.get("build") ?? "";
+const buildName = Object.hasOwn(BUILDS, requestedBuild) ? requestedBuild : "demo";
 
+/**
+ * The page's element that `selector` names, of the kind the panel expects.
+ * @template {Element} T
+ * @param {string} selector
+ * @param {{ new (): T, prototype: T }} kind
+ * @returns {T}
+ */
+function find(selector, kind) {
+  const element = document.querySelector(selector);
+  if (!(element instanceof kind)) throw new Error(`the simulator page has no ${kind.name} ${selector}`);
+  return element;
+}
+const $ = (/** @type {string} */ selector) => find(selector, HTMLElement);
+const input = (/** @type {string} */ selector) => find(selector, HTMLInputElement);
+const select = (/** @type {string} */ selector) => find(selector, HTMLSelectElement);
+const frame = find("#app-frame", HTMLIFrameElement);
+
+/** @type {Map<string, Promise<Blob>>} */
 const sampleBlobs = new Map();
-const loadSample = (name) => {
-  if (!sampleBlobs.has(name)) {
-    sampleBlobs.set(
-      name,
-      fetch(`/simulator/samples/${name}`).then((r) =>
-        r.ok ? r.blob() : Promise.reject(new Error(`sample ${name}`)),
-      ),
+const loadSample = (/** @type {string} */ name) => {
+  let blob = sampleBlobs.get(name);
+  if (!blob) {
+    blob = fetch(`/simulator/samples/${name}`).then((r) =>
+      r.ok ? r.blob() : Promise.reject(new Error(`sample ${name}`)),
     );
+    sampleBlobs.set(name, blob);
   }
-  return sampleBlobs.get(name);
+  return blob;
 };
 
+/**
+ * @param {string} kind
+ * @param {unknown} entry
+ */
 function log(kind, entry) {
   const item = document.createElement("li");
   const label = document.createElement("span");
@@ -40,6 +63,7 @@ function log(kind, entry) {
   $("#log").prepend(item);
 }
 
+/** @param {string} text */
 function showToast(text) {
   const toast = document.createElement("div");
   toast.textContent = text;
@@ -68,34 +92,38 @@ const { hub, sim } = createPhoneHub({
 
 // The bridge of a page that is going away must not answer for the next one.
 frame.addEventListener("load", () => {
-  if (!frame.contentWindow?.cordova) hub.detach();
+  const appWindow = /** @type {(Window & { cordova?: unknown }) | null} */ (frame.contentWindow);
+  if (!appWindow?.cordova) hub.detach();
 });
 
 function render() {
   const state = sim.state();
-  $("#online").checked = state.online;
-  $("#wifi").checked = state.wifi;
-  $("#location-enabled").checked = state.locationEnabled;
-  $("#location-authorized").checked = state.locationAuthorized;
-  $("#position-failure").value = state.positionFailure === null ? "" : String(state.positionFailure);
-  for (const [id, value] of [
+  input("#online").checked = state.online;
+  input("#wifi").checked = state.wifi;
+  input("#location-enabled").checked = state.locationEnabled;
+  input("#location-authorized").checked = state.locationAuthorized;
+  select("#position-failure").value = state.positionFailure === null ? "" : String(state.positionFailure);
+  /** @type {Array<[string, string | number]>} */
+  const fields = [
     ["#lat", state.position.lat],
     ["#lng", state.position.lng],
     ["#app-version", state.appVersion],
     ["#language", state.language],
     ["#barcode", state.barcode.text],
-  ]) {
-    if (document.activeElement !== $(id)) $(id).value = String(value);
+  ];
+  for (const [id, value] of fields) {
+    const field = input(id);
+    if (document.activeElement !== field) field.value = String(value);
   }
-  $("#barcode-cancel").checked = state.barcode.cancel;
-  for (const kind of FILE_KINDS) $(`[data-answer="${kind}"]`).value = state.defaults[kind];
+  input("#barcode-cancel").checked = state.barcode.cancel;
+  for (const kind of FILE_KINDS) select(`[data-answer="${kind}"]`).value = state.defaults[kind];
   $("#status-network").textContent = state.online ? "Online" : "Offline";
   $("#status-wifi").className = state.online && state.wifi ? "" : "off";
   $("#status-location").className = state.locationEnabled ? "" : "off";
 }
 
 function fillChoices() {
-  const buildSelect = $("#build");
+  const buildSelect = select("#build");
   for (const name of Object.keys(BUILDS)) buildSelect.add(new Option(name, name, false, name === buildName));
   buildSelect.addEventListener("change", () => {
     const query = new URLSearchParams(params);
@@ -103,20 +131,21 @@ function fillChoices() {
     location.search = query.toString();
   });
   for (const kind of FILE_KINDS) {
-    const select = $(`[data-answer="${kind}"]`);
+    const answers = select(`[data-answer="${kind}"]`);
     for (const name of Object.keys(SAMPLES).filter((n) => SAMPLES[n].type.startsWith(SAMPLE_KIND[kind]))) {
-      select.add(new Option(name, name));
+      answers.add(new Option(name, name));
     }
-    select.add(new Option("cancel", "cancel"));
-    select.addEventListener("change", () => sim.setDefaultAnswer(kind, select.value));
+    answers.add(new Option("cancel", "cancel"));
+    answers.addEventListener("change", () => sim.setDefaultAnswer(kind, answers.value));
   }
-  $("#push-payload").value = JSON.stringify(
+  find("#push-payload", HTMLTextAreaElement).value = JSON.stringify(
     { title: "TB ORIVA", message: "New announcement", additionalData: { type: "community_broadcast" } },
     null,
     2,
   );
 }
 
+/** @type {Record<string, () => void>} */
 const ACTIONS = {
   ready: () => sim.fireDeviceReady(),
   resume: () => sim.resume(),
@@ -127,38 +156,47 @@ const ACTIONS = {
     $("#log").replaceChildren();
   },
   position() {
-    sim.setPosition(Number($("#lat").value), Number($("#lng").value));
+    sim.setPosition(Number(input("#lat").value), Number(input("#lng").value));
   },
   push() {
     try {
-      const payload = JSON.parse($("#push-payload").value);
-      if (!sim.deliverPush({ ...payload, isActive: $("#push-active").checked }))
+      const payload = JSON.parse(find("#push-payload", HTMLTextAreaElement).value);
+      if (!sim.deliverPush({ ...payload, isActive: input("#push-active").checked }))
         log("push", "not delivered: push not started");
     } catch (e) {
-      log("push", `not delivered: ${e.message}`);
+      log("push", `not delivered: ${e instanceof Error ? e.message : String(e)}`);
     }
   },
 };
 
 function wireControls() {
   document.addEventListener("click", (event) => {
-    const action = event.target.closest?.("[data-action]")?.dataset.action;
-    if (action) ACTIONS[action]();
+    const control = event.target instanceof Element ? event.target.closest("[data-action]") : null;
+    const action = control instanceof HTMLElement ? control.dataset.action : undefined;
+    if (action && Object.hasOwn(ACTIONS, action)) ACTIONS[action]();
   });
-  const onChange = (id, apply) => $(id).addEventListener("change", (e) => apply(e.target));
-  onChange("#online", (el) => sim.setOnline(el.checked));
-  onChange("#wifi", (el) => sim.setWifi(el.checked));
-  onChange("#location-enabled", (el) => sim.setLocationEnabled(el.checked));
-  onChange("#location-authorized", (el) => sim.setLocationAuthorized(el.checked));
-  onChange("#position-failure", (el) => sim.setPositionFailure(el.value === "" ? null : Number(el.value)));
-  onChange("#app-version", (el) => sim.setAppVersion(el.value));
-  onChange("#language", (el) => sim.setLanguage(el.value));
-  onChange("#barcode", (el) => sim.setBarcode(el.value, $("#barcode-cancel").checked));
-  onChange("#barcode-cancel", (el) => sim.setBarcode($("#barcode").value, el.checked));
+  /**
+   * @template {HTMLInputElement | HTMLSelectElement} T
+   * @param {T} element
+   * @param {(element: T) => void} apply
+   */
+  const onChange = (element, apply) => element.addEventListener("change", () => apply(element));
+  onChange(input("#online"), (el) => sim.setOnline(el.checked));
+  onChange(input("#wifi"), (el) => sim.setWifi(el.checked));
+  onChange(input("#location-enabled"), (el) => sim.setLocationEnabled(el.checked));
+  onChange(input("#location-authorized"), (el) => sim.setLocationAuthorized(el.checked));
+  onChange(select("#position-failure"), (el) =>
+    sim.setPositionFailure(el.value === "" ? null : Number(el.value)),
+  );
+  onChange(input("#app-version"), (el) => sim.setAppVersion(el.value));
+  onChange(input("#language"), (el) => sim.setLanguage(el.value));
+  onChange(input("#barcode"), (el) => sim.setBarcode(el.value, input("#barcode-cancel").checked));
+  onChange(input("#barcode-cancel"), (el) => sim.setBarcode(input("#barcode").value, el.checked));
 }
 
-window.__phoneSim = hub;
-window.sim = sim;
+const simulatorWindow = /** @type {Window & { __phoneSim?: typeof hub, sim?: typeof sim }} */ (window);
+simulatorWindow.__phoneSim = hub;
+simulatorWindow.sim = sim;
 fillChoices();
 wireControls();
 render();

@@ -7,6 +7,7 @@ export const BRIDGE_TAG = '<script src="/simulator/bridge.js"></script>';
  * interfaces while it loads. It goes right after `<head ...>`, or after `<html ...>` / the doctype
  * when the page has no head.
  */
+/** @param {string} html */
 export function insertBridge(html) {
   for (const opening of [/<head(\s[^>]*)?>/i, /<html(\s[^>]*)?>/i, /<!doctype[^>]*>/i]) {
     const match = opening.exec(html);
@@ -21,6 +22,9 @@ export function insertBridge(html) {
 /**
  * Finds which build serves `path` (the address below /simulator/app) and the file inside it:
  * the longest build prefix wins. Returns null when no build matches.
+ * @param {Record<string, string>} appDirs build folders by address prefix
+ * @param {string} path
+ * @returns {{ prefix: string, dir: string, file: string | null } | null} file null: the prefix without "/"
  */
 export function locateBuildFile(appDirs, path) {
   const prefixes = Object.keys(appDirs).sort((a, b) => b.length - a.length);

@@ -56,7 +56,9 @@ describe("finding a build's file", () => {
 });
 
 describe("the simulator's routes", () => {
+  /** @type {string} */
   let root;
+  /** @type {import("fastify").FastifyInstance} */
   let app;
 
   beforeAll(async () => {

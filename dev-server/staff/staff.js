@@ -1,7 +1,34 @@
 // The staff page. Every value shown comes from members or the server, so it is only ever
 // written as text (textContent), never as markup. The token lives in memory only.
 
+/**
+ * The case records of the staff API, as far as this page reads them.
+ * @typedef {{ comments?: string, imageURL?: string, jsonValue?: string, social?: string }} CaseExtension
+ * @typedef {object} StaffCase
+ * @property {number} id
+ * @property {string} type
+ * @property {number} status
+ * @property {boolean} appointment
+ * @property {string} createdAt
+ * @property {string} [statusText]
+ * @property {{ name?: string }} [communityPreferencesByCaseType]
+ * @property {{ name?: string }} [communityPreferencesByServiceType]
+ * @property {{ id: number }} [applicant]
+ * @property {{ name?: string, district?: string }} [member]
+ * @property {string | null} [city]
+ * @property {string | null} [state]
+ * @property {string | null} [country]
+ * @property {string | null} [surveyname]
+ * @property {string | null} [appLocale]
+ * @property {string | null} [callBackYn]
+ * @property {string | null} [callBackNo]
+ * @property {string | null} [extendedDetails]
+ * @property {CaseExtension[]} [caseExtensions]
+ */
+
+/** @type {Record<number, string>} */
 const CASE_STATUSES = { 9: "OPEN", 10: "APPROVED", 11: "DECLINED", 12: "RESOLVED" };
+/** @type {Record<number, string>} */
 const APPOINTMENT_STATUSES = {
   27: "OPEN",
   28: "APPROVED",
@@ -12,10 +39,35 @@ const APPOINTMENT_STATUSES = {
 };
 
 let token = "";
+/** @type {StaffCase | null} */
 let selectedCase = null;
 
-const byId = (id) => document.getElementById(id);
+/**
+ * The page's element with this id, of the kind the page expects.
+ * @template {HTMLElement} T
+ * @param {string} id
+ * @param {{ new (): T, prototype: T }} kind
+ * @returns {T}
+ */
+function find(id, kind) {
+  const node = document.getElementById(id);
+  if (!(node instanceof kind)) throw new Error(`the staff page has no ${kind.name} #${id}`);
+  return node;
+}
+const byId = (/** @type {string} */ id) => find(id, HTMLElement);
+const input = (/** @type {string} */ id) => find(id, HTMLInputElement);
+const select = (/** @type {string} */ id) => find(id, HTMLSelectElement);
+const textArea = (/** @type {string} */ id) => find(id, HTMLTextAreaElement);
 
+/** @param {unknown} error */
+const messageOf = (error) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * @template {keyof HTMLElementTagNameMap} K
+ * @param {K} tag
+ * @param {unknown} [text]
+ * @param {string} [className]
+ */
 function element(tag, text, className) {
   const node = document.createElement(tag);
   if (text !== undefined && text !== null) node.textContent = String(text);
@@ -23,12 +75,18 @@ function element(tag, text, className) {
   return node;
 }
 
+/** @param {string} text */
 function tell(text, isError = false) {
   const outcome = byId("outcome");
   outcome.textContent = text;
   outcome.className = isError ? "error" : "";
 }
 
+/**
+ * @param {string} path
+ * @param {Record<string, unknown>} [body] sent as JSON with POST; GET without
+ * @returns {Promise<unknown>}
+ */
 async function callApi(path, body) {
   const response = await fetch(path, {
     method: body === undefined ? "GET" : "POST",
@@ -38,16 +96,19 @@ async function callApi(path, body) {
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+  /** @type {{ status?: string, errors?: string[] }} */
   const reply = await response.json().catch(() => ({ status: "ERROR", errors: ["Unreadable reply"] }));
   if (!response.ok)
     throw Object.assign(new Error(reply.errors?.[0] ?? response.statusText), { code: response.status });
   return reply;
 }
 
+/** @param {StaffCase} record */
 function statusNames(record) {
   return record.appointment ? APPOINTMENT_STATUSES : CASE_STATUSES;
 }
 
+/** @param {StaffCase[]} cases */
 function drawCases(cases) {
   const body = byId("cases");
   body.replaceChildren();
@@ -72,6 +133,10 @@ function drawCases(cases) {
   }
 }
 
+/**
+ * @param {StaffCase} record
+ * @returns {Record<string, unknown>}
+ */
 function answersOf(record) {
   try {
     return JSON.parse(record.caseExtensions?.[0]?.jsonValue ?? "{}");
@@ -80,17 +145,24 @@ function answersOf(record) {
   }
 }
 
+/**
+ * @param {HTMLElement} list
+ * @param {string} label
+ * @param {unknown} value
+ */
 function addField(list, label, value) {
   if (value === undefined || value === null || value === "") return;
   list.append(element("dt", label), element("dd", typeof value === "string" ? value : JSON.stringify(value)));
 }
 
+/** @param {StaffCase} record */
 function drawDetails(record) {
   selectedCase = record;
   byId("details").hidden = false;
   byId("details-title").textContent = `${record.appointment ? "Appointment" : "Case"} #${record.id}`;
   const fields = byId("details-fields");
   fields.replaceChildren();
+  /** @type {CaseExtension} */
   const first = record.caseExtensions?.[0] ?? {};
   addField(fields, "Service", record.communityPreferencesByCaseType?.name);
   addField(fields, "Linked service", record.communityPreferencesByServiceType?.name);
@@ -100,6 +172,7 @@ function drawDetails(record) {
   addField(fields, "Callback", record.callBackYn === "Y" ? record.callBackNo : "");
   addField(fields, "Photo", first.imageURL);
   for (const [question, answer] of Object.entries(answersOf(record))) addField(fields, question, answer);
+  /** @type {{ appointmentDetails?: Record<string, unknown> }} */
   let extended = {};
   try {
     extended = JSON.parse(record.extendedDetails ?? "{}") ?? {};
@@ -109,19 +182,20 @@ function drawDetails(record) {
   for (const [name, value] of Object.entries(extended.appointmentDetails ?? {}))
     addField(fields, name, value);
 
-  const select = byId("status");
-  select.replaceChildren();
+  const statuses = select("status");
+  statuses.replaceChildren();
   for (const [code, name] of Object.entries(statusNames(record))) {
     const option = element("option", `${code} ${name}`);
     option.value = code;
     option.selected = Number(code) === record.status;
-    select.append(option);
+    statuses.append(option);
   }
 
   const messages = byId("messages");
   messages.replaceChildren();
   for (const extension of record.caseExtensions ?? []) {
     if (!extension.social) continue;
+    /** @type {{ publisherType?: string, postedBy?: string, postedOn?: string, comments?: string }} */
     let social;
     try {
       social = JSON.parse(extension.social);
@@ -138,52 +212,62 @@ function drawDetails(record) {
 
 async function loadCases() {
   const query = new URLSearchParams();
-  if (byId("community").value) query.set("uuid", byId("community").value);
-  if (byId("type").value) query.set("type", byId("type").value);
+  if (select("community").value) query.set("uuid", select("community").value);
+  if (select("type").value) query.set("type", select("type").value);
   query.set("pageSize", "500");
-  const { cases } = await callApi(`/staff/api/cases?${query}`);
+  const { cases } = /** @type {{ cases: StaffCase[] }} */ (await callApi(`/staff/api/cases?${query}`));
   drawCases(cases);
 }
 
+/** @param {number} id */
 async function showCase(id) {
-  const { caseSet } = await callApi(`/staff/api/cases/${encodeURIComponent(id)}`);
+  const { caseSet } = /** @type {{ caseSet: StaffCase }} */ (
+    await callApi(`/staff/api/cases/${encodeURIComponent(id)}`)
+  );
   drawDetails(caseSet);
   await loadCases();
 }
 
 async function openDesk() {
-  const { communities } = await callApi("/staff/api/communities");
-  const select = byId("community");
-  select.replaceChildren();
+  const { communities } = /** @type {{ communities: Array<{ uuid: string, name: string }> }} */ (
+    await callApi("/staff/api/communities")
+  );
+  const choices = select("community");
+  choices.replaceChildren();
   for (const community of communities) {
     const option = element("option", community.name);
     option.value = community.uuid;
-    select.append(option);
+    choices.append(option);
   }
   byId("login").hidden = true;
   byId("desk").hidden = false;
   await loadCases();
 }
 
+/**
+ * @param {string} id
+ * @param {() => Promise<void>} action
+ */
 function onSubmit(id, action) {
   byId(id).addEventListener("submit", async (event) => {
     event.preventDefault();
     try {
       await action();
     } catch (error) {
-      tell(error.message, true);
+      tell(messageOf(error), true);
     }
   });
 }
 
 onSubmit("login", async () => {
-  token = byId("token").value.trim();
+  token = input("token").value.trim();
   byId("login-error").textContent = "";
   try {
     await openDesk();
   } catch (error) {
     token = "";
-    byId("login-error").textContent = error.code === 401 ? "Wrong token." : error.message;
+    const code = error instanceof Error && "code" in error ? error.code : null;
+    byId("login-error").textContent = code === 401 ? "Wrong token." : messageOf(error);
   }
 });
 
@@ -191,26 +275,26 @@ onSubmit("filters", loadCases);
 
 onSubmit("status-form", async () => {
   if (!selectedCase) return;
-  await callApi(`/staff/api/cases/${selectedCase.id}/status`, { status: Number(byId("status").value) });
+  await callApi(`/staff/api/cases/${selectedCase.id}/status`, { status: Number(select("status").value) });
   tell(`Status of #${selectedCase.id} saved.`);
   await showCase(selectedCase.id);
 });
 
 onSubmit("message-form", async () => {
   if (!selectedCase) return;
-  await callApi(`/staff/api/cases/${selectedCase.id}/messages`, { message: byId("message").value });
-  byId("message").value = "";
+  await callApi(`/staff/api/cases/${selectedCase.id}/messages`, { message: textArea("message").value });
+  textArea("message").value = "";
   tell(`Message sent on #${selectedCase.id}.`);
   await showCase(selectedCase.id);
 });
 
 onSubmit("announcement-form", async () => {
   await callApi("/staff/api/announcements", {
-    uuid: byId("community").value || undefined,
-    title: byId("announcement-title").value,
-    message: byId("announcement-message").value,
-    url: byId("announcement-url").value || undefined,
+    uuid: select("community").value || undefined,
+    title: input("announcement-title").value,
+    message: textArea("announcement-message").value,
+    url: input("announcement-url").value || undefined,
   });
-  byId("announcement-form").reset();
+  find("announcement-form", HTMLFormElement).reset();
   tell("Announcement published.");
 });

@@ -2,6 +2,12 @@ import { nowIso } from "../lib/values.js";
 
 const LIST_LIMIT = 100;
 
+/** @typedef {import("../lib/database.js").ActivityRow} ActivityRow */
+/**
+ * @template Row
+ * @typedef {import("../lib/database.js").Query<Row>} Query
+ */
+
 /**
  * The activity log behind the alerts screen: a member's timeline and the community's broadcasts.
  * Each record carries `instance` (JSON text of the event's data) and, beside it, the same data as
@@ -15,8 +21,10 @@ export class ActivityStore {
       `INSERT INTO activities (community_uuid, applicant_id, event_type, instance, publish_date)
        VALUES (?, ?, ?, ?, ?)`,
     );
-    this.selectForMember = db.prepare(
-      `SELECT * FROM activities WHERE community_uuid = ? AND applicant_id = ? ORDER BY id DESC LIMIT ${LIST_LIMIT}`,
+    this.selectForMember = /** @type {Query<ActivityRow>} */ (
+      db.prepare(
+        `SELECT * FROM activities WHERE community_uuid = ? AND applicant_id = ? ORDER BY id DESC LIMIT ${LIST_LIMIT}`,
+      )
     );
   }
 
@@ -38,8 +46,9 @@ export class ActivityStore {
     });
   }
 
-  /** @param {any} row */
+  /** @param {ActivityRow} row */
   toRecord(row) {
+    /** @type {Record<string, unknown>} */
     let flat = {};
     try {
       flat = JSON.parse(row.instance);
@@ -72,11 +81,11 @@ export class ActivityStore {
   ofTypes(uuid, eventTypes) {
     if (eventTypes.length === 0) return [];
     const marks = eventTypes.map(() => "?").join(", ");
-    const rows = this.db
-      .prepare(
+    const rows = /** @type {Query<ActivityRow>} */ (
+      this.db.prepare(
         `SELECT * FROM activities WHERE community_uuid = ? AND event_type IN (${marks}) ORDER BY id DESC LIMIT ${LIST_LIMIT}`,
       )
-      .all(uuid, ...eventTypes);
+    ).all(uuid, ...eventTypes);
     return rows.map((row) => this.toRecord(row));
   }
 }

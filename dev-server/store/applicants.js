@@ -57,6 +57,8 @@ function pickPushDetails(source) {
   return details;
 }
 
+/** @typedef {import("../lib/database.js").ApplicantRow} ApplicantRow */
+
 export class ApplicantStore {
   /** @param {import("better-sqlite3").Database} db */
   constructor(db) {
@@ -64,13 +66,15 @@ export class ApplicantStore {
     this.insert = db.prepare(
       "INSERT INTO applicants (community_uuid, record, push_details, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
     );
-    this.selectOne = db.prepare("SELECT * FROM applicants WHERE id = ?");
+    this.selectOne = /** @type {import("../lib/database.js").Query<ApplicantRow>} */ (
+      db.prepare("SELECT * FROM applicants WHERE id = ?")
+    );
     this.update = db.prepare(
       "UPDATE applicants SET record = ?, push_details = ?, updated_at = ? WHERE id = ?",
     );
   }
 
-  /** @param {any} row */
+  /** @param {ApplicantRow} row */
   toApplicant(row) {
     return {
       ...JSON.parse(row.record),

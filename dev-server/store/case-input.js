@@ -9,6 +9,7 @@ export const MEMBER_STATUSES = { case: [12], appointment: [30, 31, 32] };
 /** Cases and appointments in these statuses still take discussion messages. */
 export const OPEN_STATUSES = [9, 10, 27, 28];
 
+/** @type {Record<number, string>} */
 export const STATUS_TEXTS = {
   9: "OPEN",
   10: "APPROVED",

@@ -12,6 +12,16 @@ import {
 
 const LIST_LIMIT = 500;
 
+/**
+ * @typedef {import("../lib/database.js").CaseRow} CaseRow
+ * @typedef {import("../lib/database.js").CaseExtensionRow} CaseExtensionRow
+ * @typedef {import("./case-input.js").CaseInput} CaseInput
+ */
+/**
+ * @template Row
+ * @typedef {import("../lib/database.js").Query<Row>} Query
+ */
+
 /** @param {{ appointment: boolean, type: string }} kind */
 function activityTypeOf(kind) {
   if (kind.appointment) return "APPOINTMENT_CREATED";
@@ -32,8 +42,10 @@ export class CaseStore {
     this.applicants = applicants;
     this.activities = activities;
     this.towns = towns;
-    this.selectByClientId = db.prepare("SELECT * FROM cases WHERE client_id = ?");
-    this.selectOne = db.prepare("SELECT * FROM cases WHERE id = ?");
+    this.selectByClientId = /** @type {Query<CaseRow>} */ (
+      db.prepare("SELECT * FROM cases WHERE client_id = ?")
+    );
+    this.selectOne = /** @type {Query<CaseRow>} */ (db.prepare("SELECT * FROM cases WHERE id = ?"));
     this.insertCase = db.prepare(
       `INSERT INTO cases (client_id, community_uuid, applicant_id, type, status, appointment, case_type_id,
          service_type_id, latitude, longitude, city, state, country, record, extended_details, created_at, updated_at)
@@ -43,13 +55,17 @@ export class CaseStore {
     this.insertExtension = db.prepare(
       "INSERT INTO case_extensions (case_id, record, created_at) VALUES (?, ?, ?)",
     );
-    this.selectFirstExtension = db.prepare(
-      "SELECT * FROM case_extensions WHERE case_id = ? ORDER BY id LIMIT 1",
+    this.selectFirstExtension = /** @type {Query<CaseExtensionRow>} */ (
+      db.prepare("SELECT * FROM case_extensions WHERE case_id = ? ORDER BY id LIMIT 1")
     );
-    this.selectExtensions = db.prepare("SELECT * FROM case_extensions WHERE case_id = ? ORDER BY id");
+    this.selectExtensions = /** @type {Query<CaseExtensionRow>} */ (
+      db.prepare("SELECT * FROM case_extensions WHERE case_id = ? ORDER BY id")
+    );
     this.updateStatus = db.prepare("UPDATE cases SET status = ?, updated_at = ? WHERE id = ?");
-    this.saveOne = db.transaction((input) => this.insertChecked(input));
-    this.saveMany = db.transaction((inputs) => inputs.map((input) => this.insertChecked(input)));
+    this.saveOne = db.transaction((/** @type {CaseInput} */ input) => this.insertChecked(input));
+    this.saveMany = db.transaction((/** @type {CaseInput[]} */ inputs) =>
+      inputs.map((input) => this.insertChecked(input)),
+    );
   }
 
   /**
@@ -72,7 +88,7 @@ export class CaseStore {
       const holder = /** @type {Record<string, unknown>} */ (wrapper ?? {});
       return readCase(holder.requestObject, holder);
     });
-    const valid = inputs.filter((input) => input.value).map((input) => input.value);
+    const valid = inputs.flatMap((input) => (input.value ? [input.value] : []));
     const saved = this.saveMany(valid);
     let next = 0;
     const results = inputs.map((input, index) => {
@@ -84,13 +100,16 @@ export class CaseStore {
     const failed = results.filter((result) => result.status !== "SUCCESS");
     return {
       status: failed.length === 0 ? "SUCCESS" : "BATCH_INCOMPLETE",
-      errors: failed.map((result) => `Request ${result.index + 1}: ${result.errors?.[0] ?? result.status}`),
+      errors: failed.map(
+        (result) =>
+          `Request ${result.index + 1}: ${("errors" in result && result.errors[0]) || result.status}`,
+      ),
       saved: results.length - failed.length,
       results,
     };
   }
 
-  /** @param {import("./case-input.js").CaseInput} input */
+  /** @param {CaseInput} input */
   insertChecked(input) {
     if (input.clientId) {
       const existing = this.selectByClientId.get(input.clientId);
@@ -142,7 +161,7 @@ export class CaseStore {
     for (const extension of input.extensions) {
       this.insertExtension.run(id, JSON.stringify(extension), createdAt);
     }
-    const caseSet = this.toListRecord(this.selectOne.get(id));
+    const caseSet = this.toListRecord(/** @type {CaseRow} */ (this.selectOne.get(id)));
     this.activities.record({
       uuid: input.communityUuid,
       applicantId: input.applicantId,
@@ -160,12 +179,13 @@ export class CaseStore {
 
   /**
    * The case record of the lists.
-   * @param {any} row
-   * @param {any[]} [extensionRows] all extensions; the first one alone when omitted
+   * @param {CaseRow} row
+   * @param {CaseExtensionRow[]} [extensionRows] all extensions; the first one alone when omitted
    */
   toListRecord(row, extensionRows) {
     const details = JSON.parse(row.record);
-    const rows = extensionRows ?? [this.selectFirstExtension.get(row.id)].filter(Boolean);
+    const first = this.selectFirstExtension.get(row.id);
+    const rows = extensionRows ?? (first ? [first] : []);
     const caseExtensions = rows.map((extension) => ({ ...JSON.parse(extension.record), id: extension.id }));
     return {
       id: row.id,
@@ -222,16 +242,14 @@ export class CaseStore {
       where.push("appointment = ?");
       params.push(filter.appointment ? 1 : 0);
     }
-    let rows = this.db
-      .prepare(`SELECT * FROM cases WHERE ${where.join(" AND ")} ORDER BY id DESC LIMIT ${LIST_LIMIT}`)
-      .all(...params);
+    let rows = /** @type {Query<CaseRow>} */ (
+      this.db.prepare(`SELECT * FROM cases WHERE ${where.join(" AND ")} ORDER BY id DESC LIMIT ${LIST_LIMIT}`)
+    ).all(...params);
     const { near, distanceKm: threshold } = filter;
     if (near && threshold !== null) {
       rows = rows.filter(
-        (row) =>
-          row.latitude !== null &&
-          row.longitude !== null &&
-          distanceKm(near, { latitude: row.latitude, longitude: row.longitude }) <= threshold,
+        ({ latitude, longitude }) =>
+          latitude !== null && longitude !== null && distanceKm(near, { latitude, longitude }) <= threshold,
       );
     }
     return rows.map((row) => this.toListRecord(row));
@@ -362,9 +380,9 @@ export class CaseStore {
     const { total } = /** @type {{ total: number }} */ (
       this.db.prepare(`SELECT COUNT(*) AS total FROM cases WHERE ${filter}`).get(...params)
     );
-    const rows = this.db
-      .prepare(`SELECT * FROM cases WHERE ${filter} ORDER BY id DESC LIMIT ? OFFSET ?`)
-      .all(...params, pageSize, (page - 1) * pageSize);
+    const rows = /** @type {Query<CaseRow>} */ (
+      this.db.prepare(`SELECT * FROM cases WHERE ${filter} ORDER BY id DESC LIMIT ? OFFSET ?`)
+    ).all(...params, pageSize, (page - 1) * pageSize);
     const cases = rows.map((row) => {
       const record = this.toListRecord(row, this.selectExtensions.all(row.id));
       const member = this.applicants.find(row.applicant_id);

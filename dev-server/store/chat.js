@@ -2,6 +2,8 @@ import { nowIso } from "../lib/values.js";
 
 const CONVERSATION_LIMIT = 500;
 
+/** @typedef {import("../lib/database.js").ChatRow} ChatRow */
+
 export class ChatStore {
   /** @param {import("better-sqlite3").Database} db */
   constructor(db) {
@@ -10,12 +12,14 @@ export class ChatStore {
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
     // The newest messages of the pair, handed back oldest first.
-    this.selectConversation = db.prepare(
-      `SELECT * FROM (
-         SELECT * FROM chat_messages
-         WHERE type = ? AND ((from_player_id = ? AND to_player_id = ?) OR (from_player_id = ? AND to_player_id = ?))
-         ORDER BY id DESC LIMIT ${CONVERSATION_LIMIT}
-       ) ORDER BY id`,
+    this.selectConversation = /** @type {import("../lib/database.js").Query<ChatRow>} */ (
+      db.prepare(
+        `SELECT * FROM (
+           SELECT * FROM chat_messages
+           WHERE type = ? AND ((from_player_id = ? AND to_player_id = ?) OR (from_player_id = ? AND to_player_id = ?))
+           ORDER BY id DESC LIMIT ${CONVERSATION_LIMIT}
+         ) ORDER BY id`,
+      )
     );
   }
 

@@ -4,6 +4,17 @@ import { distanceKm } from "../lib/geo.js";
 /**
  * @typedef {{ code: string, name: string, gcode: string, langCode: string, countryCode: string,
  *   language: string, country: string, localizedDisplayLanguage: string, localizedDisplayCountry: string }} LocaleEntry
+ * @typedef {import("../lib/database.js").CommunityRow} CommunityRow
+ * @typedef {Pick<import("../lib/database.js").PreferenceRow, "id" | "kind" | "parent_id" | "record" | "localized">} PreferenceRow
+ * @typedef {{ id: number, kind: string, parent_id: number | null, name: string | null }} PreferenceName
+ * @typedef {object} PreferenceRecord a service, linked service, survey, widget or health piece of a profile
+ * @property {{ id: number, name?: unknown } & Record<string, unknown>} communityPreferences
+ * @property {PreferenceRecord[]} [linkedCommunityPreferenceBOs]
+ * @property {boolean} [linkedServicesAvailable]
+ */
+/**
+ * @template Row
+ * @typedef {import("../lib/database.js").Query<Row>} Query
  */
 
 /** @param {LocaleEntry} entry */
@@ -36,15 +47,23 @@ export class CommunityStore {
   constructor(db, locales) {
     this.db = db;
     this.locales = locales;
-    this.selectOne = db.prepare("SELECT * FROM communities WHERE uuid = ?");
-    this.selectExists = db.prepare("SELECT 1 FROM communities WHERE uuid = ?");
-    this.selectAll = db.prepare("SELECT * FROM communities ORDER BY position");
-    this.selectPreferences = db.prepare(
-      "SELECT id, kind, parent_id, record, localized FROM preferences WHERE community_uuid = ? ORDER BY position, id",
+    this.selectOne = /** @type {Query<CommunityRow>} */ (
+      db.prepare("SELECT * FROM communities WHERE uuid = ?")
     );
-    this.selectPreference = db.prepare(
-      `SELECT id, kind, parent_id, json_extract(record, '$.communityPreferences.name') AS name
-       FROM preferences WHERE id = ? AND community_uuid = ?`,
+    this.selectExists = db.prepare("SELECT 1 FROM communities WHERE uuid = ?");
+    this.selectAll = /** @type {Query<CommunityRow>} */ (
+      db.prepare("SELECT * FROM communities ORDER BY position")
+    );
+    this.selectPreferences = /** @type {Query<PreferenceRow>} */ (
+      db.prepare(
+        "SELECT id, kind, parent_id, record, localized FROM preferences WHERE community_uuid = ? ORDER BY position, id",
+      )
+    );
+    this.selectPreference = /** @type {Query<PreferenceName>} */ (
+      db.prepare(
+        `SELECT id, kind, parent_id, json_extract(record, '$.communityPreferences.name') AS name
+         FROM preferences WHERE id = ? AND community_uuid = ?`,
+      )
     );
   }
 
@@ -87,21 +106,20 @@ export class CommunityStore {
     const rows = this.selectAll.all().filter((row) => row.top_listed === 1);
     if (position) {
       const far = Number.POSITIVE_INFINITY;
-      const distanceOf = (row) =>
-        row.latitude === null
-          ? far
-          : distanceKm(position, { latitude: row.latitude, longitude: row.longitude });
+      const distanceOf = (/** @type {CommunityRow} */ { latitude, longitude }) =>
+        latitude === null || longitude === null ? far : distanceKm(position, { latitude, longitude });
       rows.sort((a, b) => distanceOf(a) - distanceOf(b));
     }
     return this.toListReply(rows, origin);
   }
 
   /**
-   * @param {any[]} rows
+   * @param {CommunityRow[]} rows
    * @param {string} origin
    */
   toListReply(rows, origin) {
     const communityList = [];
+    /** @type {Record<string, ReturnType<typeof toLocaleDetails>[]>} */
     const uuidLocales = {};
     for (const row of rows) {
       const listing = JSON.parse(row.listing);
@@ -118,7 +136,7 @@ export class CommunityStore {
 
   /** @param {string[]} codes */
   localeEntries(codes) {
-    return codes.map((code) => this.locales.find((entry) => entry.code === code)).filter(Boolean);
+    return codes.flatMap((code) => this.locales.filter((entry) => entry.code === code).slice(0, 1));
   }
 
   /**
@@ -175,13 +193,15 @@ export class CommunityStore {
    * @param {string} origin
    */
   preferencesByKind(uuid, locale, origin) {
-    /** @type {Record<string, any[]>} */
+    /** @type {Record<string, PreferenceRecord[]>} */
     const byKind = { service: [], survey: [], widget: [], faq: [] };
+    /** @type {Map<number | null, PreferenceRecord[]>} */
     const linkedByParent = new Map();
     const rows = this.selectPreferences.all(uuid);
     for (const row of rows) {
       const record = JSON.parse(row.record);
       const overlay = JSON.parse(row.localized)[locale] ?? {};
+      /** @type {PreferenceRecord} */
       const preference = {
         ...record,
         communityPreferences: {
@@ -192,8 +212,9 @@ export class CommunityStore {
         },
       };
       if (row.kind === "linked") {
-        if (!linkedByParent.has(row.parent_id)) linkedByParent.set(row.parent_id, []);
-        linkedByParent.get(row.parent_id).push(preference);
+        const siblings = linkedByParent.get(row.parent_id) ?? [];
+        siblings.push(preference);
+        linkedByParent.set(row.parent_id, siblings);
       } else {
         byKind[row.kind]?.push(preference);
       }

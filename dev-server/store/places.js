@@ -18,6 +18,16 @@ const PLACE_TEXT_FIELDS = [
 const EXTENSION_TEXT_FIELDS = ["type", "subType", "extkey", "text", "module"];
 const MAX_RESULTS = 500;
 
+/** @typedef {import("../lib/database.js").PlaceRow} PlaceRow */
+/**
+ * @template Row
+ * @typedef {import("../lib/database.js").Query<Row>} Query
+ */
+/**
+ * @typedef {{ record: Record<string, unknown>, latitude: number, longitude: number,
+ *   createdBy: number | null, communityUuid: string | null }} NewPlace
+ */
+
 /** @param {string} tags */
 function tagList(tags) {
   return tags
@@ -28,11 +38,8 @@ function tagList(tags) {
 
 /** @param {unknown} source */
 function readPlaceExtension(source) {
-  const extension = /** @type {Record<string, unknown>} */ (
-    isRecord(source) && isRecord(/** @type {any} */ (source).nearmeExtension)
-      ? /** @type {any} */ (source).nearmeExtension
-      : {}
-  );
+  const nested = isRecord(source) ? /** @type {Record<string, unknown>} */ (source).nearmeExtension : null;
+  const extension = /** @type {Record<string, unknown>} */ (isRecord(nested) ? nested : {});
   /** @type {Record<string, unknown>} */
   const record = { active: true };
   for (const field of EXTENSION_TEXT_FIELDS) {
@@ -46,9 +53,11 @@ export class PlaceStore {
   /** @param {import("better-sqlite3").Database} db */
   constructor(db) {
     this.db = db;
-    this.selectAll = db.prepare("SELECT * FROM places");
-    this.selectOne = db.prepare("SELECT * FROM places WHERE id = ?");
-    this.selectExtensions = db.prepare("SELECT record FROM place_extensions WHERE place_id = ? ORDER BY id");
+    this.selectAll = /** @type {Query<PlaceRow>} */ (db.prepare("SELECT * FROM places"));
+    this.selectOne = /** @type {Query<PlaceRow>} */ (db.prepare("SELECT * FROM places WHERE id = ?"));
+    this.selectExtensions = /** @type {Query<{ record: string }>} */ (
+      db.prepare("SELECT record FROM place_extensions WHERE place_id = ? ORDER BY id")
+    );
     this.insertPlace = db.prepare(
       `INSERT INTO places (community_uuid, record, latitude, longitude, tags, rate, created_by, created_at)
        VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
@@ -58,13 +67,19 @@ export class PlaceStore {
       `INSERT INTO place_ratings (place_id, applicant_id, community_uuid, rate, created_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (place_id, applicant_id) DO UPDATE SET rate = excluded.rate, created_at = excluded.created_at`,
     );
-    this.averageRating = db.prepare("SELECT AVG(rate) AS rate FROM place_ratings WHERE place_id = ?");
+    this.averageRating = /** @type {Query<{ rate: number }>} */ (
+      db.prepare("SELECT AVG(rate) AS rate FROM place_ratings WHERE place_id = ?")
+    );
     this.updateRate = db.prepare("UPDATE places SET rate = ? WHERE id = ?");
     this.insertReview = db.prepare(
       "INSERT INTO place_reviews (place_id, applicant_id, community_uuid, social, created_at) VALUES (?, ?, ?, ?, ?)",
     );
-    this.selectReviews = db.prepare("SELECT social FROM place_reviews WHERE place_id = ? ORDER BY id");
-    this.addPlace = db.transaction((place, extensions) => this.insertWithExtensions(place, extensions));
+    this.selectReviews = /** @type {Query<{ social: string }>} */ (
+      db.prepare("SELECT social FROM place_reviews WHERE place_id = ? ORDER BY id")
+    );
+    this.addPlace = db.transaction((/** @type {NewPlace} */ place, /** @type {unknown[]} */ extensions) =>
+      this.insertWithExtensions(place, extensions),
+    );
   }
 
   /** @param {number} id */
@@ -73,7 +88,7 @@ export class PlaceStore {
   }
 
   /**
-   * @param {any} row
+   * @param {PlaceRow} row
    * @param {string} origin
    * @param {{latitude: number, longitude: number} | null} from
    */
@@ -108,7 +123,7 @@ export class PlaceStore {
   }
 
   /**
-   * @param {Record<string, any>} place
+   * @param {NewPlace} place
    * @param {unknown[]} extensions
    */
   insertWithExtensions(place, extensions) {
@@ -118,7 +133,7 @@ export class PlaceStore {
         JSON.stringify(place.record),
         place.latitude,
         place.longitude,
-        place.record.tags ?? "",
+        typeof place.record.tags === "string" ? place.record.tags : "",
         place.createdBy,
         nowIso(),
       ).lastInsertRowid,
@@ -154,7 +169,10 @@ export class PlaceStore {
       { ...place, record, latitude: place.position.latitude, longitude: place.position.longitude },
       extensions,
     );
-    return { status: "SUCCESS", ...this.toResult(this.selectOne.get(id), origin, null) };
+    return {
+      status: "SUCCESS",
+      ...this.toResult(/** @type {PlaceRow} */ (this.selectOne.get(id)), origin, null),
+    };
   }
 
   /**
@@ -168,7 +186,8 @@ export class PlaceStore {
     const now = nowIso();
     const average = this.db.transaction(() => {
       this.upsertRating.run(placeId, applicantId, communityUuid, rate, now);
-      const { rate: value } = this.averageRating.get(placeId);
+      // The rating just written guarantees a row and a number.
+      const { rate: value } = /** @type {{ rate: number }} */ (this.averageRating.get(placeId));
       this.updateRate.run(value, placeId);
       return value;
     })();

@@ -6,6 +6,7 @@ import { firstScreenAssets, totals } from "../first-screen-assets.mjs";
 
 const RUNS = 5;
 
+/** @param {{ baseURL: string, buildDir: string }} options */
 export async function run({ baseURL, buildDir }) {
   const bytes = totals(firstScreenAssets(buildDir));
   const browser = await chromium.launch({

@@ -3,6 +3,7 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { requireChromium } from "../chromium.mjs";
 
+/** @param {{ baseURL: string }} options */
 export async function run({ baseURL }) {
   process.env.CHROME_PATH ??= requireChromium();
   const flags = ["--headless=new", "--disable-gpu", "--disable-background-networking", "--no-first-run"];

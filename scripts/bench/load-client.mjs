@@ -10,6 +10,10 @@ const clients = Number(CLIENTS);
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 const url = new URL(`${BASE}/api/civora/cases/save.json?callback=ux.createCaseResponse`);
 
+/**
+ * @param {string} clientId
+ * @param {number} n
+ */
 function caseBO(clientId, n) {
   return {
     caseSet: {
@@ -33,6 +37,10 @@ function caseBO(clientId, n) {
   };
 }
 
+/**
+ * @param {unknown} body
+ * @returns {Promise<string>}
+ */
 function post(body) {
   return new Promise((resolve, reject) => {
     const data = JSON.stringify(body);
@@ -55,7 +63,9 @@ function post(body) {
   });
 }
 
+/** @type {number[]} */
 const latencies = [];
+/** @type {string[]} */
 const acknowledged = [];
 let failures = 0;
 let repeats = 0;

@@ -7,6 +7,7 @@ import { requireChromium } from "../chromium.mjs";
 const COUNT = 5000;
 export const GOALS = { rows: 100, openMs: 100, keystrokeMs: 16 };
 
+/** @param {number} count */
 function communityList(count) {
   const places = ["Bargarh", "Ganjam", "Khordha", "Cuttack", "Puri", "Sambalpur", "Balasore", "Koraput"];
   return {
@@ -20,6 +21,10 @@ function communityList(count) {
   };
 }
 
+/**
+ * @typedef {Window & { orivaDebug: { store: { set(k: string, v: unknown): void, flush(): Promise<void> } } }} DebugWindow
+ * @param {{ baseURL: string }} options
+ */
 export async function run({ baseURL }) {
   const browser = await chromium.launch({ executablePath: requireChromium(), args: ["--disable-gpu"] });
   try {
@@ -32,10 +37,16 @@ export async function run({ baseURL }) {
     await page.goto(`${baseURL}/multi/`);
     await page.locator(".page-current[data-name='getstarted']").waitFor();
     await page.evaluate(
-      (reply) => window.orivaDebug.store.set("subscribe-community", reply),
+      (reply) =>
+        /** @type {DebugWindow} */ (/** @type {unknown} */ (window)).orivaDebug.store.set(
+          "subscribe-community",
+          reply,
+        ),
       communityList(COUNT),
     );
-    await page.evaluate(() => window.orivaDebug.store.flush());
+    await page.evaluate(() =>
+      /** @type {DebugWindow} */ (/** @type {unknown} */ (window)).orivaDebug.store.flush(),
+    );
     const start = page.locator(".page-current[data-name='getstarted']");
     const language = start.getByRole("combobox");
     if (await language.isVisible()) await language.selectOption({ label: "English" });
@@ -50,7 +61,7 @@ export async function run({ baseURL }) {
       () =>
         new Promise((resolve) => {
           const t0 = performance.now();
-          document.querySelector(".page-current .open-advanced").click();
+          /** @type {HTMLElement} */ (document.querySelector(".page-current .open-advanced")).click();
           const check = () => {
             const row = document.querySelector(
               ".page[data-name='subscribe-community-advanced'] .community-list li",
@@ -74,8 +85,8 @@ export async function run({ baseURL }) {
         await page.evaluate(
           (k) =>
             new Promise((resolve) => {
-              const input = document.querySelector(
-                ".page[data-name='subscribe-community-advanced'] input[type='search']",
+              const input = /** @type {HTMLInputElement} */ (
+                document.querySelector(".page[data-name='subscribe-community-advanced'] input[type='search']")
               );
               const t0 = performance.now();
               input.value += k;

@@ -16,9 +16,12 @@ const app = await createServer({
   appDirs: { "/": join(dist, "demo"), "/multi/": join(dist, "multi") },
 });
 await app.listen({ port: 0, host: "127.0.0.1" });
-const baseURL = `http://localhost:${app.server.address().port}`;
+const address = app.server.address();
+if (!address || typeof address === "string") throw new Error("the bench server has no port");
+const baseURL = `http://localhost:${address.port}`;
 
 const results = [];
+/** @type {Array<[string, Record<string, string>]>} */
 const benches = [
   ["./first-screen.mjs", { baseURL, buildDir: join(dist, "demo") }],
   ["./lighthouse.mjs", { baseURL }],
@@ -32,7 +35,7 @@ try {
       results.push(result);
       console.log(JSON.stringify(result));
     } catch (e) {
-      console.error(`${file} failed: ${e.message}`);
+      console.error(`${file} failed: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 } finally {

@@ -12,8 +12,13 @@ import Database from "better-sqlite3";
 const DEMO_UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
 const CLIENTS_PER_GENERATOR = 50;
 const WARMUP_MS = 1000;
+/** @type {Record<10 | 50 | 200, number>} */
 export const GOALS_MS = { 10: 50, 50: 50, 200: 150 };
 
+/**
+ * @param {string} url
+ * @param {unknown} body
+ */
 async function postJsonp(url, body) {
   const response = await fetch(url, {
     method: "POST",
@@ -24,12 +29,20 @@ async function postJsonp(url, body) {
   return JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
 }
 
+/**
+ * @param {number[]} values
+ * @param {number} fraction
+ */
 function percentile(values, fraction) {
   if (values.length === 0) return 0;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
 }
 
+/**
+ * @param {string} dataDir
+ * @param {number} port
+ */
 async function startServer(dataDir, port) {
   const proc = spawn(process.execPath, ["dev-server/main.js", "--reset"], {
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: "error" },
@@ -42,6 +55,11 @@ async function startServer(dataDir, port) {
   return proc;
 }
 
+/**
+ * @typedef {{ latencies: number[], acknowledged: string[], failures: number, repeats: number }} GeneratorResult
+ * @param {Record<string, string>} env
+ * @returns {Promise<GeneratorResult>}
+ */
 function generate(env) {
   return new Promise((resolve, reject) => {
     const proc = spawn(process.execPath, ["scripts/bench/load-client.mjs"], {
@@ -57,6 +75,10 @@ function generate(env) {
 }
 
 /** One load level against a fresh server. */
+/**
+ * @param {10 | 50 | 200} clients
+ * @param {number} durationMs
+ */
 async function runLevel(clients, durationMs) {
   const dataDir = mkdtempSync(join(tmpdir(), "civora-bench-"));
   const port = 20000 + Math.floor(Math.random() * 20000);
@@ -88,11 +110,13 @@ async function runLevel(clients, durationMs) {
     const acknowledged = new Set(parts.flatMap((p) => p.acknowledged));
     const failures = parts.reduce((n, p) => n + p.failures, 0);
     const db = new Database(join(dataDir, "civora.sqlite"), { readonly: true });
-    const rows = db
-      .prepare(
-        "SELECT client_id AS clientId, COUNT(*) AS copies FROM cases WHERE applicant_id = ? GROUP BY client_id",
-      )
-      .all(applicant.id);
+    const rows = /** @type {{ clientId: string, copies: number }[]} */ (
+      db
+        .prepare(
+          "SELECT client_id AS clientId, COUNT(*) AS copies FROM cases WHERE applicant_id = ? GROUP BY client_id",
+        )
+        .all(applicant.id)
+    );
     db.close();
     const storedExactlyOnce =
       failures === 0 &&
@@ -116,6 +140,7 @@ async function runLevel(clients, durationMs) {
   }
 }
 
+/** @param {{ durationMs?: number, levels?: (10 | 50 | 200)[] }} [options] */
 export async function run({ durationMs = 5000, levels = [10, 50, 200] } = {}) {
   const results = [];
   for (const clients of levels) results.push(await runLevel(clients, durationMs));

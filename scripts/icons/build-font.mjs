@@ -25,14 +25,30 @@ export const UI_GLYPHS_FILE = join(OUT_DIR, "ui-glyphs.ts");
 // A fixed creation time keeps rebuilds byte-identical, so an unchanged font never shows up as a change.
 const FONT_TIMESTAMP = 1735689600;
 
-const hex = (codePoint) => codePoint.toString(16);
+/**
+ * @typedef {import("./sources.mjs").IconRecord} IconRecord
+ * @typedef {import("./sources.mjs").GlyphMap} GlyphMap
+ * @typedef {import("./sources.mjs").Outline} Outline
+ * @typedef {{ codePoint: number, source: string, names: string[] }} PlannedGlyph
+ */
+
+const hex = (/** @type {number} */ codePoint) => codePoint.toString(16);
 
 /**
  * One entry per code point: { codePoint, source, names }. Throws when a table name has no source,
  * the map names an icon the table lacks, or two sources claim one code point.
+ * @param {IconRecord[]} table
+ * @param {GlyphMap} map
+ * @returns {PlannedGlyph[]}
  */
 export function planGlyphs(table, map) {
+  /** @type {Map<number, PlannedGlyph>} */
   const byCode = new Map();
+  /**
+   * @param {number} codePoint
+   * @param {string} source
+   * @param {string} name
+   */
   const claim = (codePoint, source, name) => {
     const planned = byCode.get(codePoint);
     if (!planned) byCode.set(codePoint, { codePoint, source, names: [name] });
@@ -57,11 +73,18 @@ export function planGlyphs(table, map) {
   return [...byCode.values()].sort((a, b) => a.codePoint - b.codePoint);
 }
 
+/**
+ * @param {PlannedGlyph} glyph
+ * @param {Outline} outline
+ */
 function glyphElement({ codePoint, names }, { d, width }) {
   return `<glyph glyph-name="${names[0]}" unicode="&#x${hex(codePoint)};" horiz-adv-x="${width}" d="${d}"/>`;
 }
 
-/** The SVG font of all planned glyphs. */
+/**
+ * The SVG font of all planned glyphs.
+ * @param {PlannedGlyph[]} plan
+ */
 export async function composeSvgFont(plan) {
   const fa = readFontAwesome();
   const ownNames = [
@@ -111,12 +134,18 @@ export function stylesheet() {
 `;
 }
 
-const camelCase = (name) => name.replace(/-([a-z0-9])/g, (_, c) => c.toUpperCase());
+const camelCase = (/** @type {string} */ name) =>
+  name.replace(/-([a-z0-9])/g, (_, /** @type {string} */ c) => c.toUpperCase());
 
-/** The TypeScript module naming the UI glyphs, so screens need not spell code points. */
+/**
+ * The TypeScript module naming the UI glyphs, so screens need not spell code points.
+ * @param {GlyphMap} map
+ */
 export function uiGlyphModule(map) {
   const entries = Object.entries(map.ui ?? {}).map(([name, source]) => {
-    const { codePoint } = parseSource(source);
+    const parsed = parseSource(source);
+    if (parsed.kind !== "fa") throw new Error(`UI glyph ${name} must come from Font Awesome: ${source}`);
+    const { codePoint } = parsed;
     return `  ${camelCase(name)}: "&#x${hex(codePoint)};",`;
   });
   return [

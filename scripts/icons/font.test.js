@@ -8,8 +8,14 @@ import { ASCENT, DESCENT } from "./sources.mjs";
 const bytes = readFileSync(new URL("../../application/shell/icons/oriva-icons.woff", import.meta.url));
 const font = opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
 
-const codePointOf = (reference) => Number.parseInt(/^&#x([0-9a-f]+);$/.exec(reference)[1], 16);
+/** @param {string} reference a character reference such as "&#xe802;" */
+function codePointOf(reference) {
+  const match = /^&#x([0-9a-f]+);$/.exec(reference);
+  if (!match) throw new Error(`not a character reference: ${reference}`);
+  return Number.parseInt(match[1], 16);
+}
 
+/** @param {number} codePoint */
 function outlineAt(codePoint) {
   const glyph = font.charToGlyph(String.fromCodePoint(codePoint));
   if (glyph.index === 0) return null;
@@ -17,9 +23,10 @@ function outlineAt(codePoint) {
   return { commands: glyph.path.commands.length, box, width: glyph.advanceWidth };
 }
 
+/** @param {number} codePoint */
 function expectDrawn(codePoint) {
   const outline = outlineAt(codePoint);
-  expect(outline, `U+${codePoint.toString(16)}`).not.toBeNull();
+  if (!outline) throw new Error(`U+${codePoint.toString(16)} has no glyph`);
   expect(outline.commands).toBeGreaterThan(2);
   const { x1, x2, y1, y2 } = outline.box;
   // A real drawing covers a good part of the em and stays inside the line box.
@@ -53,8 +60,10 @@ describe("the icon font", () => {
   });
 
   it("draws distinct pictures for different kinds of icon", () => {
-    const path = (css) => {
-      const code = iconlibs.find((r) => r.css === css).code;
+    const path = (/** @type {string} */ css) => {
+      const entry = iconlibs.find((r) => r.css === css);
+      if (!entry) throw new Error(`the icon table has no ${css}`);
+      const { code } = entry;
       return font.charToGlyph(String.fromCodePoint(codePointOf(code))).path.toPathData(0);
     };
     const sample = ["icon-lungs", "icon-kidneys", "icon-tooth", "icon-dna", "icon-ambulance", "icon-globe"];

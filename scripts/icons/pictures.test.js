@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 const root = new URL("../../", import.meta.url);
 const parser = new new JSDOM("").window.DOMParser();
 
+/** @param {string} path */
 function readSvg(path) {
   const text = readFileSync(new URL(path, root), "utf8");
   const doc = parser.parseFromString(text, "image/svg+xml");
@@ -13,6 +14,7 @@ function readSvg(path) {
 }
 
 // Pictures are shown through <img> and CSS, never inlined, but they must still be plain drawings.
+/** @param {ReturnType<typeof readSvg>} picture */
 function expectPlainDrawing({ doc, svg, parseError }) {
   expect(parseError).toBeUndefined();
   expect(svg.tagName).toBe("svg");
@@ -65,7 +67,7 @@ describe("home-tile pictures", () => {
 
   it("gives every tile its own gradient id, so pictures never borrow each other's fill", () => {
     const ids = tiles.map(
-      (name) => readSvg(`images/tiles/${name}.svg`).doc.querySelector("linearGradient").id,
+      (name) => readSvg(`images/tiles/${name}.svg`).doc.querySelector("linearGradient")?.id,
     );
     expect(new Set(ids).size).toBe(tiles.length);
   });
@@ -75,7 +77,7 @@ describe("logo and partner marks", () => {
   it("the logo is square, without text, in the brand orange and teal", () => {
     const logo = readSvg("images/logo.svg");
     expectPlainDrawing(logo);
-    const [, , width, height] = logo.svg.getAttribute("viewBox").split(" ").map(Number);
+    const [, , width, height] = (logo.svg.getAttribute("viewBox") ?? "").split(" ").map(Number);
     expect(width).toBe(height);
     expect(logo.doc.getElementsByTagName("text")).toHaveLength(0);
     expect(logo.text).toContain("#e65100");

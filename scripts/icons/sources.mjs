@@ -21,7 +21,17 @@ export const DESCENT = -256;
 
 const require = createRequire(import.meta.url);
 
-/** The table's records in order, as { css, codePoint }. */
+/**
+ * @typedef {{ css: string, codePoint: number }} IconRecord
+ * @typedef {{ table: Record<string, string>, ui?: Record<string, string> }} GlyphMap
+ * @typedef {{ kind: "fa", codePoint: number } | { kind: "own", file: string }} GlyphSource
+ * @typedef {{ d?: string, width: number }} Outline
+ */
+
+/**
+ * The table's records in order, as { css, codePoint }.
+ * @returns {IconRecord[]}
+ */
 export function readIconTable(file = ICON_TABLE) {
   const text = readFileSync(file, "utf8");
   const records = [...text.matchAll(/css: "([^"]+)", code: "&#x([0-9a-f]+);"/g)].map((m) => ({
@@ -32,12 +42,19 @@ export function readIconTable(file = ICON_TABLE) {
   return records;
 }
 
-/** The glyph map: `table` (icon name -> source) and `ui` (UI glyph name -> Font Awesome source). */
+/**
+ * The glyph map: `table` (icon name -> source) and `ui` (UI glyph name -> Font Awesome source).
+ * @returns {GlyphMap}
+ */
 export function readGlyphMap(file = GLYPH_MAP) {
   return JSON.parse(readFileSync(file, "utf8"));
 }
 
-/** Splits a source such as "fa:f0f9" or "own:lungs" into its kind and key. */
+/**
+ * Splits a source such as "fa:f0f9" or "own:lungs" into its kind and key.
+ * @param {string | undefined} source
+ * @returns {GlyphSource}
+ */
 export function parseSource(source) {
   const fa = /^fa:([0-9a-f]{4,5})$/.exec(source ?? "");
   if (fa) return { kind: "fa", codePoint: Number.parseInt(fa[1], 16) };
@@ -46,11 +63,18 @@ export function parseSource(source) {
   throw new Error(`bad glyph source: ${source}`);
 }
 
+/**
+ * @param {string} tag
+ * @param {string} name
+ */
 function attr(tag, name) {
   return new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
 }
 
-/** Font Awesome 4.7's glyphs by code point: { d, width }. */
+/**
+ * Font Awesome 4.7's glyphs by code point: { d, width }.
+ * @returns {Map<number, Outline>}
+ */
 export function readFontAwesome() {
   const file = join(
     dirname(require.resolve("font-awesome/package.json")),
@@ -63,7 +87,7 @@ export function readFontAwesome() {
     const d = attr(tag, "d");
     if (!unicode || !d) continue;
     const hex = /^&#x([0-9a-f]+);$/i.exec(unicode);
-    const codePoint = hex ? Number.parseInt(hex[1], 16) : unicode.codePointAt(0);
+    const codePoint = hex ? Number.parseInt(hex[1], 16) : /** @type {number} */ (unicode.codePointAt(0));
     glyphs.set(codePoint, { d, width: Number(attr(tag, "horiz-adv-x") ?? 1536) });
   }
   return glyphs;
@@ -72,6 +96,8 @@ export function readFontAwesome() {
 /**
  * Our own drawings (24-unit y-down SVGs) turned into font-space outlines by svgicons2svgfont,
  * scaled to the same em box as Font Awesome. Resolves to a Map of file name -> { d, width }.
+ * @param {string[]} names
+ * @returns {Promise<Map<string, Outline>>}
  */
 export function readOwnGlyphs(names) {
   return new Promise((resolve, reject) => {
@@ -88,15 +114,22 @@ export function readOwnGlyphs(names) {
     });
     stream.on("error", reject);
     stream.on("end", () => {
+      /** @type {Map<string, Outline>} */
       const glyphs = new Map();
       for (const [tag] of svg.matchAll(/<glyph\b[^>]*>/g)) {
-        glyphs.set(attr(tag, "glyph-name"), { d: attr(tag, "d"), width: Number(attr(tag, "horiz-adv-x")) });
+        const name = attr(tag, "glyph-name");
+        if (name) glyphs.set(name, { d: attr(tag, "d"), width: Number(attr(tag, "horiz-adv-x")) });
       }
       resolve(glyphs);
     });
     names.forEach((name, i) => {
-      const icon = Readable.from([readFileSync(join(OWN_DIR, `${basename(name)}.svg`), "utf8")]);
-      icon.metadata = { name, unicode: [String.fromCodePoint(0xf0000 + i)] };
+      // The font stream reads each glyph's name and code point from its source stream.
+      const icon = Object.assign(
+        Readable.from([readFileSync(join(OWN_DIR, `${basename(name)}.svg`), "utf8")]),
+        {
+          metadata: { name, unicode: [String.fromCodePoint(0xf0000 + i)] },
+        },
+      );
       stream.write(icon);
     });
     stream.end();

@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from "node:fs";
+import { rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, expect, type Frame, type Page } from "@playwright/test";
@@ -105,6 +106,42 @@ export function simRecords(page: Page) {
   return page.evaluate(() => (window as unknown as { sim: SimApi }).sim.records());
 }
 
+/**
+ * Whether a process of the group still runs. Killed processes linger as zombies until reaped, but
+ * they have closed their files by then, so they do not count.
+ */
+function groupRunning(pgid: number): boolean {
+  if (!existsSync("/proc/self/stat")) {
+    try {
+      process.kill(-pgid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    let stat: string;
+    try {
+      stat = readFileSync(`/proc/${entry}/stat`, "utf8");
+    } catch {
+      continue; // gone meanwhile
+    }
+    // "pid (name) state ppid pgrp ...": the name may hold spaces and parentheses.
+    const [state, , group] = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+    if (Number(group) === pgid && state !== "Z" && state !== "X") return true;
+  }
+  return false;
+}
+
+async function waitUntilGroupEnded(pgid: number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (groupRunning(pgid)) {
+    if (Date.now() > deadline) throw new Error(`processes of group ${pgid} still run after SIGKILL`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 /** A Chromium we start and kill ourselves, on a persistent profile, reached over CDP. */
 export class KillableBrowser {
   private proc: ChildProcess | null = null;
@@ -128,7 +165,9 @@ export class KillableBrowser {
       "about:blank",
     ];
     if (process.getuid?.() === 0) args.unshift("--no-sandbox");
-    this.proc = spawn(exe, args, { stdio: "ignore" });
+    // Its own process group: Chromium's helpers (renderers, network and storage services) share it
+    // and die with it, instead of writing into the profile after the browser process is gone.
+    this.proc = spawn(exe, args, { stdio: "ignore", detached: true });
     for (let i = 0; i < 100; i++) {
       try {
         this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
@@ -145,21 +184,28 @@ export class KillableBrowser {
     return ctx.pages()[0] ?? ctx.newPage();
   }
 
-  /** SIGKILL: nothing gets a chance to write anything more. */
+  /** SIGKILL to the browser and all its helpers: nothing gets a chance to write anything more. */
   async kill(): Promise<void> {
     const proc = this.proc;
     this.proc = null;
-    if (!proc) return;
-    const gone = new Promise((r) => proc.once("exit", r));
-    proc.kill("SIGKILL");
-    await gone;
+    if (!proc?.pid) return;
+    const exited =
+      proc.exitCode !== null || proc.signalCode !== null
+        ? Promise.resolve()
+        : new Promise((r) => proc.once("exit", r));
+    try {
+      process.kill(-proc.pid, "SIGKILL");
+    } catch {
+      // the whole group has ended already
+    }
+    await exited;
+    await waitUntilGroupEnded(proc.pid);
     this.browser = null;
   }
 
   async dispose(): Promise<void> {
     await this.kill();
-    // Chromium's helper processes may still be writing into the profile for a moment.
-    rmSync(this.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    await rm(this.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 

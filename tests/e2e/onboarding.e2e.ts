@@ -164,6 +164,54 @@ test("web mode: a new member registers with the demo community and comes back to
   expect((await stored<StoredMember>(page, "applicantBO"))?.applicant?.id).toBe(member?.applicant?.id);
 });
 
+test("a patient registers from the landing page with category, state and district, and can report", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await acceptTerms(page);
+  const landing = await expectScreen(page, "dezave");
+  await landing.getByText("Patients", { exact: true }).click();
+  await landing.getByRole("button", { name: "Continue" }).click();
+
+  const form = await expectScreen(page, "patients");
+  await form.getByRole("button", { name: "Save" }).click();
+  await expect(page.locator(".dialog.modal-in")).toContainText("Please fill in: Type");
+  await page.locator(".dialog.modal-in .dialog-button").click();
+  await form.getByLabel("Type").selectOption("Patient on treatment");
+  await form.getByLabel("Name").fill("Kuni Sahu");
+  await form.getByLabel("Phone").fill("12ab");
+  await form.getByLabel("State").selectOption("Odisha");
+  await form.getByLabel("District").selectOption("Bargarh");
+  await form.getByRole("button", { name: "Save" }).click();
+  await expect(page.locator(".dialog.modal-in")).toContainText("Please enter a valid phone number");
+  await page.locator(".dialog.modal-in .dialog-button").click();
+  await form.getByLabel("Phone").fill("9437012345");
+  const sent = registrationRequest(page);
+  await form.getByRole("button", { name: "Save" }).click();
+  expect((await sent).postDataJSON().applicant).toMatchObject({
+    name: "Kuni Sahu",
+    phone: "9437012345",
+    userType: "TB patients on treatment",
+    state: "Odisha",
+    district: "Bargarh",
+  });
+
+  // The extension questions are shown to the member's category, and they can be sent.
+  await fillExtension(page);
+  await screen(page, "signup-extension").getByRole("button", { name: "Submit" }).click();
+  await expectHome(page, "TB ORIVA");
+  const member = await stored<StoredMember>(page, "applicantBO");
+  expect(member?.applicant).toMatchObject({ userType: "TB patients on treatment", district: "Bargarh" });
+
+  // The services list serves the member's district.
+  await screen(page, "home")
+    .getByRole("button", { name: /My Reports/ })
+    .click();
+  await screen(page, "mycases").getByRole("link", { name: "Report an Issue" }).click();
+  const services = await expectScreen(page, "services");
+  await expect(services.locator(".service-link").first()).toBeVisible();
+});
+
 test("phone mode: the same road to home inside the simulator, with the phone's details", async ({ page }) => {
   const app = await openSimulator(page);
   await acceptTerms(app);

@@ -1,4 +1,3 @@
-import { rmSync } from "node:fs";
 import { expect, type Frame, type Page, test } from "@playwright/test";
 import { DEMO_UUID, expectToast, KillableBrowser, type SimApi, seedStore, staff } from "./helpers";
 
@@ -284,19 +283,6 @@ async function killableSimulator(chrome: KillableBrowser, base: string) {
   return { page, app };
 }
 
-/**
- * Chromium's helper processes outlive the killed browser for a moment and may still write into
- * the profile; a profile folder that cannot be removed yet is left to the system's temporary files.
- */
-async function disposeBrowser(chrome: KillableBrowser) {
-  await chrome.kill();
-  try {
-    rmSync(chrome.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-  } catch (e) {
-    console.log(`profile ${chrome.profile} left behind: ${(e as Error).message}`);
-  }
-}
-
 async function syncNow(page: Page, app: Frame) {
   await app.getByRole("button", { name: "Sync" }).click();
   await app.locator(".page-current[data-name='sync']").getByRole("link", { name: "Sync" }).click();
@@ -328,7 +314,7 @@ test.describe("the browser killed", () => {
         ["Queued just before the kill"],
       );
     } finally {
-      await disposeBrowser(chrome);
+      await chrome.dispose();
     }
   });
 
@@ -374,7 +360,7 @@ test.describe("the browser killed", () => {
         const saved = await casesOf(baseURL!, member.applicant.id);
         expect(saved.map((c) => c.caseExtensions[0].comments)).toEqual([`Sent, then killed ${moment}`]);
       } finally {
-        await disposeBrowser(chrome);
+        await chrome.dispose();
       }
     });
   }

@@ -5,13 +5,15 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import { setOnlineProbe } from "../../shell/busy";
 import { config } from "../../shell/config";
 import type { PageContext } from "../../shell/screen/pages";
 import { settle } from "../../test-kit/clock";
-import { screen } from "../../test-kit/screen";
+import { alertTexts, screen } from "../../test-kit/screen";
 import { bodyOf, sent, serve } from "../../test-kit/server";
 import { registrationModule } from "../registration/module";
-import { initLanding, initMemberTypeForm } from "./landing";
+import { initLanding } from "./landing";
+import { initMemberTypeForm } from "./member-type-form";
 import { onboardingModule } from "./module";
 import { selectedCommunity, setSelectedCommunity } from "./session";
 import { freshApp } from "./test-support";
@@ -75,18 +77,103 @@ describe("landing screen", () => {
   });
 });
 
+const STATES = {
+  states: [
+    { state: "Odisha", districts: ["Bargarh", "Ganjam"], googleAnalyticsToken: "UA-1" },
+    { state: "Goa", districts: [] },
+  ],
+};
+
+function choose(page: PageContext, name: string, value: string): void {
+  const select = page.el.querySelector<HTMLSelectElement>(`select[name="${name}"]`)!;
+  select.value = value;
+  select.dispatchEvent(new Event("change"));
+}
+
+function type(page: PageContext, name: string, value: string): void {
+  page.el.querySelector<HTMLInputElement>(`input[name="${name}"]`)!.value = value;
+}
+
+async function openForm(name: string): Promise<PageContext> {
+  const page = open(name, name);
+  initMemberTypeForm(page);
+  await settle();
+  return page;
+}
+
+const save = (page: PageContext) => page.el.querySelector<HTMLElement>(".register-save")!.click();
+const saves = () => sent.filter((r) => r.url.includes("applicants/save.json"));
+
 describe("patients and health workers", () => {
-  it.each(["patients", "healthworker"])("%s saves with the typed phone", async (name) => {
-    const page = open(name, name);
-    initMemberTypeForm(page);
-    page.el.querySelector<HTMLInputElement>('input[name="phone"]')!.value = "9876543210";
-    page.el.querySelector<HTMLElement>(".register-save")!.click();
+  beforeEach(() => {
+    setOnlineProbe(() => true);
+    serve([
+      { path: /stateList\.json$/, reply: () => ({ record: STATES }) },
+      { path: /appcountry\.json$/, reply: () => "never" },
+      { path: /applicants\/save\.json$/, reply: () => "never" },
+    ]);
+  });
+
+  it.each([
+    ["patients", "Patient on treatment", "TB patients on treatment"],
+    ["patients", "Ex patient", "Others"],
+    ["patients", "Symptomatic", "Others"],
+    ["healthworker", "Doctor", "Others"],
+  ])("%s as %s registers with the category %s, the state and the district", async (name, kind, userType) => {
+    const page = await openForm(name);
+    choose(page, "type", kind);
+    type(page, "name", "Asha");
+    type(page, "phone", "98765 43210");
+    choose(page, "state", "Odisha");
+    choose(page, "district", "Bargarh");
+    save(page);
     await settle();
-    const save = sent.find((r) => r.url.includes("applicants/save.json"));
-    expect(bodyOf(save).applicant).toMatchObject({
-      name: "Unknown User",
-      phone: "9876543210",
+    expect(bodyOf(saves()[0]).applicant).toMatchObject({
+      name: "Asha",
+      phone: "98765 43210",
+      userType,
+      state: "Odisha",
+      district: "Bargarh",
       country: "India",
     });
+  });
+
+  it("starts with no category chosen and refuses Save, naming the first missing field", async () => {
+    const page = await openForm("patients");
+    expect(page.el.querySelector<HTMLSelectElement>('select[name="type"]')!.value).toBe("");
+    save(page);
+    choose(page, "type", "Ex patient");
+    type(page, "name", "Asha");
+    type(page, "phone", "9876543210");
+    choose(page, "state", "Odisha");
+    save(page);
+    await settle();
+    expect(alertTexts()).toEqual(["Please fill in: Type", "Please fill in: District"]);
+    expect(page.el.querySelector('select[name="district"]')?.getAttribute("aria-invalid")).toBe("true");
+    expect(saves()).toEqual([]);
+  });
+
+  it("a state without districts needs none", async () => {
+    const page = await openForm("healthworker");
+    choose(page, "type", "Pharmacy");
+    type(page, "name", "Ravi");
+    type(page, "phone", "+919876543210");
+    choose(page, "state", "Goa");
+    save(page);
+    await settle();
+    expect(alertTexts()).toEqual([]);
+    expect(bodyOf(saves()[0]).applicant).toMatchObject({ state: "Goa", district: null });
+  });
+
+  it.each(["12ab", "12345"])("refuses the phone number %s with a message", async (phone) => {
+    const page = await openForm("patients");
+    choose(page, "type", "Symptomatic");
+    type(page, "name", "Asha");
+    type(page, "phone", phone);
+    choose(page, "state", "Goa");
+    save(page);
+    await settle();
+    expect(alertTexts()).toEqual(["Please enter a valid phone number, in digits only"]);
+    expect(saves()).toEqual([]);
   });
 });

@@ -1,12 +1,11 @@
 /**
- * A community's own start screen (`dezave`, filed under its uuid), the registration screens for
- * patients and health workers it leads to, and the optional signup.
+ * A community's own start screen (`dezave`, filed under its uuid), which leads to the signup or
+ * the registration forms for patients and health workers, and the optional signup.
  */
 import { config } from "../../shell/config";
 import { openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
-import { loadCountryList } from "../locales";
-import { registerAsApplicant, registerWithoutDetails } from "../registration/register";
+import { registerWithoutDetails } from "../registration/register";
 import { initCommunityHeader } from "./community-header";
 import { selectedCommunity } from "./session";
 
@@ -26,25 +25,6 @@ export function initLanding(page: PageContext): void {
     const type = page.el.querySelector<HTMLInputElement>('input[name="userType"]:checked')?.value ?? "Public";
     const next = USER_TYPE_PAGES[type];
     if (next) openPage(next, { uuid: landingUuid(page) });
-  });
-}
-
-function fieldValue(root: ParentNode, name: string): string {
-  return root.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="${name}"]`)?.value.trim() ?? "";
-}
-
-/** `patients` and `healthworker`: register with the typed name, phone, city and chosen country. */
-export function initMemberTypeForm(page: PageContext): void {
-  initCommunityHeader(page);
-  loadCountryList();
-  page.el.querySelector(".register-save")?.addEventListener("click", (e) => {
-    e.preventDefault();
-    void registerAsApplicant({
-      name: fieldValue(page.el, "name"),
-      phone: fieldValue(page.el, "phone"),
-      city: fieldValue(page.el, "city"),
-      country: fieldValue(page.el, "country") || "COUNTRY",
-    });
   });
 }
 

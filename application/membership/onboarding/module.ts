@@ -13,8 +13,9 @@ import {
   topListedCommunitiesCallback,
 } from "./communities";
 import { initGetStarted } from "./getstarted";
-import { initLanding, initMemberTypeForm, initSignupOptional } from "./landing";
+import { initLanding, initSignupOptional } from "./landing";
 import { initSponsored, initSubscribeAdvanced, initSubscribeCommunity } from "./list-screens";
+import { initMemberTypeForm } from "./member-type-form";
 import { automaticSignUP, loadSignup, selectCommunity, selectStaticCommunity } from "./selection";
 import { fileLandingScreen, initTermsOfReference, initTermsOfService } from "./terms";
 

@@ -7,7 +7,8 @@ import { config } from "../../shell/config";
 import { store } from "../../shell/store";
 import { settle } from "../../test-kit/clock";
 import { alertTexts, screen } from "../../test-kit/screen";
-import { sent, serve } from "../../test-kit/server";
+import { bodyOf, sent, serve } from "../../test-kit/server";
+import { registrationModule } from "../registration/module";
 import { onboardingModule } from "./module";
 import { loadSignup, selectCommunity } from "./selection";
 import { selectedCommunity, setChosenUuid } from "./session";
@@ -42,11 +43,28 @@ describe("registration mode", () => {
     ["MANDATORY", `/signup/?uuid=${UUID}`],
     ["optional", `/signup-optional/?uuid=${UUID}`],
     ["OPTIONAL", `/signup-optional/?uuid=${UUID}`],
-    ["Skip", `/home/?uuid=${UUID}`],
   ])("%s opens %s", (mode, address) => {
     store.set("appUUID", UUID);
     loadSignup(replyWith(mode));
     expect(screen.opened).toEqual([address]);
+  });
+
+  it("skip registers the member with empty details, then opens home", async () => {
+    await freshApp([onboardingModule, registrationModule]);
+    serve([
+      {
+        path: /applicants\/save\.json$/,
+        reply: () => ({ record: { status: "SUCCESS", applicant: { id: 5 } } }),
+      },
+    ]);
+    store.set("appUUID", UUID);
+    loadSignup(replyWith("Skip"));
+    await settle();
+    expect(bodyOf(sent.find((r) => r.url.includes("applicants/save.json"))).applicant).toMatchObject({
+      name: "Unknown User",
+      community: { uuid: UUID },
+    });
+    expect(screen.opened).toEqual([`/home/?uuid=${UUID}`]);
   });
 
   it("an unknown mode opens nothing", () => {

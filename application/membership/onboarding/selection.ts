@@ -21,13 +21,21 @@ export function communityFromReply(
   return { ...record, supportedLocales: reply?.uuidLocales?.[uuid] };
 }
 
-/** "mandatory", "optional" and "skip" in any letter case; other modes open nothing. */
+/**
+ * "mandatory", "optional" and "skip" in any letter case; other modes open nothing. Skipping
+ * registers the member as "Skip for now" does: a member the server does not know could keep no
+ * answer, and the onboarding would come back at every start.
+ */
 export function openByRegistrationMode(mode: string | undefined, uuid: string): void {
   if (!mode) {
     openPage("signup");
     return;
   }
-  const page = { mandatory: "signup", optional: "signup-optional", skip: "home" }[mode.toLowerCase()];
+  if (mode.toLowerCase() === "skip") {
+    void registerWithoutDetails();
+    return;
+  }
+  const page = { mandatory: "signup", optional: "signup-optional" }[mode.toLowerCase()];
   if (page) openPage(page, { uuid });
 }
 
@@ -67,7 +75,7 @@ export function selectStaticCommunity(reply: CommunityListReply | undefined): vo
 export async function selectCommunity(reply: CommunityListReply | undefined, chosen?: string): Promise<void> {
   const uuid = chosenUuid() ?? chosen;
   if (!uuid) {
-    alert(translateKeyIfExist("lbl.selectCommunity", "Please select the community!"));
+    alert(translateKeyIfExist("lbl.pleaseSelectCommunity", "Please select the community!"));
     return;
   }
   store.set("appUUID", uuid);

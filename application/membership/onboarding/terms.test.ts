@@ -83,9 +83,19 @@ describe("accepting the terms", () => {
           record: { communityList: [{ uuid: OTHER, name: "Delhi", registrationMode: "skip" }] },
         }),
       },
+      {
+        path: /applicants\/save\.json$/,
+        reply: () => ({ record: { status: "SUCCESS", applicant: { id: 9, name: "Unknown User" } } }),
+      },
     ]);
     acceptTerms();
     await settle();
+    // Skipping registers the member as "Skip for now" does, so the onboarding ends for good.
+    expect(bodyOf(sent.find((r) => r.url.includes("applicants/save.json"))).applicant).toMatchObject({
+      name: "Unknown User",
+      community: { uuid: OTHER },
+    });
+    expect(store.get("applicantBO")).toMatchObject({ applicant: { id: 9 } });
     expect(screen.opened).toEqual([`/signup/?uuid=${OTHER}`, `/home/?uuid=${OTHER}`]);
     expect(store.get("appUUID")).toBe(OTHER);
   });

@@ -1,17 +1,18 @@
 /** The community's registration extension: a second form after registering, and its reply. */
 
-import { serviceAttributesForm } from "../../reports/forms/engine";
-import type { DrawnForm } from "../../reports/types";
+import { clearDraft, draftOf, keepDraft } from "../../forms/drafts";
+import { missingRequiredAnswers, serviceAttributesForm } from "../../forms/engine";
+import type { DrawnForm } from "../../forms/types";
 import { apiservices } from "../../server/apiservices";
 import type { FactorDefinition } from "../../shell/preference";
-import { openPage, toast } from "../../shell/screen/application";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
+import { alert, openPage, toast } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { currentLocale, translateKeyIfExist } from "../../shell/translations";
 import { selectedCommunity } from "../onboarding/session";
 import { loadCommunityProfile } from "../profile";
-import type { ApplicantBO, CommunityBO } from "../types";
 import { closeWait, keepDurably, openWait, sendAwaitingReply } from "./wait";
 
 export const EXTENSION_FORM_ID = "reForm";
@@ -30,11 +31,14 @@ function extensionControls(profile: CommunityBO): ControlBO[] {
 /** Draws the extension's field definitions as an editable form without initial values. */
 export function displayRegisterExtension(controls: ControlBO[], container: HTMLElement): void {
   drawn = serviceAttributesForm(container, controls as FactorDefinition[], {
-    userType: store.get<ApplicantBO>("applicantBO")?.applicant?.userType as string | undefined,
+    userType: store.get<ApplicantBO>("applicantBO")?.applicant?.userType ?? undefined,
     locale: currentLocale(),
     readOnly: false,
     formId: EXTENSION_FORM_ID,
+    // What the member answered before leaving (or before the app was closed) comes back.
+    answers: draftOf(EXTENSION_FORM_ID),
   });
+  keepDraft(container, EXTENSION_FORM_ID);
 }
 
 export function getApplicantExtensionBO(values: Record<string, unknown>) {
@@ -42,8 +46,12 @@ export function getApplicantExtensionBO(values: Record<string, unknown>) {
   return { applicant: { id, extension: JSON.stringify(values) } };
 }
 
-async function submitExtension(): Promise<void> {
+async function submitExtension(form: HTMLElement): Promise<void> {
   if (!drawn) return;
+  if (missingRequiredAnswers(form).length > 0) {
+    alert(translateKeyIfExist("lbl.mandatoryField", "Please fill all the mandatory fields"));
+    return;
+  }
   const body = getApplicantExtensionBO(drawn.read());
   openWait();
   await sendAwaitingReply((timeoutMs) => apiservices.registerExtensionApplicant(body, timeoutMs));
@@ -66,7 +74,9 @@ export function initSignupExtension(page: PageContext): void {
   }
   container.addEventListener("submit", (e) => e.preventDefault());
   displayRegisterExtension(controls, container);
-  page.el.querySelector(".extension-submit")?.addEventListener("click", () => void submitExtension());
+  page.el
+    .querySelector(".extension-submit")
+    ?.addEventListener("click", () => void submitExtension(container));
 }
 
 export async function extensionCallback(reply: ApplicantBO): Promise<void> {
@@ -75,6 +85,7 @@ export async function extensionCallback(reply: ApplicantBO): Promise<void> {
   store.set("applicantBO", reply);
   state.applicantBO = reply;
   store.set("IsRegisteredExt", true);
+  clearDraft(EXTENSION_FORM_ID);
   await keepDurably();
   toast({ text: translateKeyIfExist("lbl.extDetails", "Extension details save successfully") });
   openPage("home");

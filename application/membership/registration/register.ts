@@ -3,13 +3,13 @@ import { apiservices } from "../../server/apiservices";
 import { hideBusy } from "../../shell/busy";
 import { config } from "../../shell/config";
 import { device } from "../../shell/platform/device";
+import type { ApplicantBO } from "../../shell/records";
 import { alert, openPage, toast } from "../../shell/screen/application";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { selectedCommunity } from "../onboarding/session";
 import { loadCommunityProfile, mapCommunityProfileResonse } from "../profile";
-import type { ApplicantBO } from "../types";
 import { closeWait, keepDurably, openWait, sendAwaitingReply } from "./wait";
 
 /** What the onboarding screens hand over; the request takes only `phone` and `email`. */

@@ -20,16 +20,16 @@
  * which takes it from the stored closed list or else loads it from the server by its id.
  */
 
-import type { CommunityBO } from "../../membership/types";
+import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../../forms/engine";
 import { html } from "../../shell/html";
 import { appDocument } from "../../shell/platform/dom";
 import type { PreferenceRecord } from "../../shell/preference";
+import type { CommunityBO } from "../../shell/records";
 import { openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { formData, store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
-import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../forms/engine";
 import { placeOf } from "../surveys/survey-list";
 import { loadCaseDetails } from "./case-fetch";
 import { serviceHeading } from "./case-record";

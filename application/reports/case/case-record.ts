@@ -1,9 +1,10 @@
 /** The case request record `caseBO`, and the checks a submission goes through before it is built. */
+
+import type { AnswersRecord } from "../../forms/types";
 import type { PositionDetailsBO } from "../../location/types";
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
 import type { PreferenceRecord } from "../../shell/preference";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import type { AttachedMedia } from "../media/addresses";
-import type { AnswersRecord } from "../types";
 import type { CaseBO, PreferenceRef } from "./case-types";
 
 export const CALLBACK_LENGTH = 10;

@@ -1,4 +1,4 @@
-import type { ApplicantRecord, CommunityRecord } from "../../membership/types";
+import type { ApplicantRecord, CommunityRecord } from "../../shell/records";
 
 /** The report record `caseBO` as the save and batch requests carry it, and the queued record around it. */
 

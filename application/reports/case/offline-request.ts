@@ -5,19 +5,12 @@
 import { db } from "../../shell/db";
 import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
-import {
-  alert,
-  application,
-  closePopup,
-  hasApplication,
-  isPopupOpen,
-  openPage,
-  toast,
-} from "../../shell/screen/application";
+import { alert, application, hasApplication, openPage, toast } from "../../shell/screen/application";
 import { translateKeyIfExist } from "../../shell/translations";
 import type { CaseBO, QueuedRequest, RequestBO } from "./case-types";
 import { newClientId } from "./client-id";
 import { localTime } from "./local-time";
+import { closeSentQuestionnaire } from "./report-popup";
 import { closeWaiting } from "./waiting";
 
 export const QUEUE_LIMIT = 30;
@@ -56,7 +49,7 @@ function showQueueFullDialog(): void {
   application()
     .dialog.create({
       text: html`${text}`.text,
-      buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "OK")}`.text }],
+      buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "Ok")}`.text }],
     })
     .open();
 }
@@ -112,7 +105,7 @@ export async function createOfflineRequest(
   }
   clock.setTimeout(() => toast({ text: queuedText(reason) }), 1000);
   closeWaiting();
-  if (isPopupOpen()) closePopup();
+  closeSentQuestionnaire();
   openPage("home");
   return true;
 }

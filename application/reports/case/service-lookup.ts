@@ -1,6 +1,7 @@
 /** Finding a report's service and linked service in the stored profile, and the form they define. */
-import type { CommunityBO } from "../../membership/types";
+
 import type { CommunityPreferenceDetails, PreferenceRecord } from "../../shell/preference";
+import type { CommunityBO } from "../../shell/records";
 
 const sameId = (a: unknown, b: unknown) =>
   a !== undefined && a !== null && a !== "" && Number(a) === Number(b);

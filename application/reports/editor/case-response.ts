@@ -1,9 +1,10 @@
 /** The save reply of cases and survey answers. */
 import { uc } from "../../layers";
 import { hideBusy } from "../../shell/busy";
-import { alert, closePopup, isPopupOpen, openPage, toast } from "../../shell/screen/application";
+import { alert, openPage, toast } from "../../shell/screen/application";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
+import { closeSentQuestionnaire } from "../case/report-popup";
 import { closeWaiting } from "../case/waiting";
 
 declare module "../../shell/state" {
@@ -45,7 +46,7 @@ export function createCaseResponse(reply: SaveReply): void {
   hideBusy();
   if (reply?.status === "SUCCESS") {
     toast({ text: translateKeyIfExist("lbl.caseCreated", "Survey created successfully!") });
-    if (isPopupOpen()) closePopup();
+    closeSentQuestionnaire();
     openPage("home");
     offerRatingOnce();
     return;

@@ -1,7 +1,7 @@
 /** The editor screen now open in its new-case state: its elements and the service it reports on. */
 
+import type { DrawnForm } from "../../forms/types";
 import type { PreferenceRecord } from "../../shell/preference";
-import type { DrawnForm } from "../types";
 import type { CallbackSection } from "./callback-section";
 
 export interface EditorContext {

@@ -1,5 +1,5 @@
 /** The `editor` screen: a new case (opened with `serviceID`) or a stored one (opened with `caseID`). */
-import type { ApplicantBO } from "../../membership/types";
+import type { ApplicantBO } from "../../shell/records";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";

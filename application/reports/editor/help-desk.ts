@@ -1,7 +1,8 @@
 /** The help-desk button: shown when the community has a help-desk number; asks, then dials it. */
-import type { CommunityBO } from "../../membership/types";
+
 import { html } from "../../shell/html";
 import { device } from "../../shell/platform/device";
+import type { CommunityBO } from "../../shell/records";
 import { application } from "../../shell/screen/application";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";

@@ -1,7 +1,11 @@
 /** The editor screen in its new-case state: the service, its form and options, position and buttons. */
+
+import { hasInput } from "../../forms/drafts";
+import { serviceAttributesForm } from "../../forms/engine";
 import { presentPositionFailure } from "../../location/html5api";
-import type { CommunityBO } from "../../membership/types";
 import { device } from "../../shell/platform/device";
+import type { CommunityBO } from "../../shell/records";
+import { guardLeaving } from "../../shell/screen/leave-guard";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { formData, store } from "../../shell/store";
@@ -11,7 +15,7 @@ import { lookUpPosition } from "../case/position";
 import { openServiceCentres } from "../case/service-centres";
 import { chooseDefinition, findLinked, findService, flagOn } from "../case/service-lookup";
 import { drawStarRating } from "../case/star-rating";
-import { serviceAttributesForm } from "../forms/engine";
+import { attached } from "../media/addresses";
 import { attachCaseAudio, attachCasePhoto, attachCaseVideo, scanCaseBarcode } from "../media/case-media";
 import { showCaseThumbnail } from "../media/thumbnail";
 import { setUpCallbackSection } from "./callback-section";
@@ -101,5 +105,13 @@ export function newCaseState(page: PageContext): void {
   // Nothing to report on without the service.
   if (!service) setShown(el, ".case-submit", false);
   attachButtons(ctx, heading);
+  guardLeaving(el, () => hasUnsentReport(el));
   if (device().isOnline()) void locate(el);
+}
+
+/** Answers, a comment, stars or media: what the member would lose by leaving. */
+function hasUnsentReport(el: HTMLElement): boolean {
+  const comment = el.querySelector<HTMLTextAreaElement>('textarea[name="caseComment"]')?.value.trim() ?? "";
+  const media = [attached.casePhotoURL, attached.caseVideoURL, attached.caseAudioURL].some((a) => a !== "");
+  return hasInput(el.querySelector<HTMLElement>(".case-form")) || comment !== "" || state.rate > 0 || media;
 }

@@ -4,10 +4,11 @@
  * anything is sent and leaves the screen as it was.
  */
 
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
+import { markProblems } from "../../forms/engine";
 import { track_ga_event } from "../../shell/analytics";
 import { clock } from "../../shell/platform/clock";
 import { device } from "../../shell/platform/device";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { alert, toast } from "../../shell/screen/application";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
@@ -25,7 +26,6 @@ import { localDate, localTime } from "../case/local-time";
 import { lookUpPosition, unknownPosition } from "../case/position";
 import { sendReport } from "../case/send-report";
 import { closeWaiting, openWaiting } from "../case/waiting";
-import { markProblems } from "../forms/engine";
 import { attached } from "../media/addresses";
 import { editorContext, showAddress } from "./editor-context";
 

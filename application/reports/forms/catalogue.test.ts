@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { config } from "../../shell/config";
 import { type DevicePort, setDevice } from "../../shell/platform/device";
 import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
 import { store } from "../../shell/store";
@@ -66,6 +67,18 @@ describe("services screen", () => {
     if (count === 0) {
       expect(screen.alert).toHaveBeenCalledWith("This service is currently unavailable at your location");
     }
+  });
+
+  it("another community's build serves the districts it lists", () => {
+    const before = config.reportingDistricts;
+    config.reportingDistricts = ["Koraput"];
+    store.set("applicantBO", { applicant: { id: 7, district: "Koraput" } });
+    const koraput = names(open(servicesFragment, initServices));
+    store.set("applicantBO", { applicant: { id: 7, district: "Ganjam" } });
+    const ganjam = names(open(servicesFragment, initServices));
+    config.reportingDistricts = before;
+    expect(koraput).toHaveLength(3);
+    expect(ganjam).toHaveLength(0);
   });
 
   it("lists nothing without a stored profile", () => {

@@ -3,10 +3,11 @@
  * districts where reporting runs) and the `linked-services` screen (the sub-services of one).
  */
 
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
+import { config } from "../../shell/config";
 import { html } from "../../shell/html";
 import { device } from "../../shell/platform/device";
 import type { PreferenceRecord } from "../../shell/preference";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { alert, application, hasApplication, openPage } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
@@ -14,9 +15,6 @@ import { store } from "../../shell/store";
 import { loadTranslations, translateKeyIfExist } from "../../shell/translations";
 import { communityLinkedServices, communityServices } from "./services-list";
 import "./catalogue.css";
-
-/** Reporting runs only in these districts for now. */
-const SERVICE_DISTRICTS = ["Ganjam", "Bargarh"];
 
 let servicesPage: HTMLElement | null = null;
 let linkedServicesPage: HTMLElement | null = null;
@@ -72,7 +70,7 @@ export function communityLinkedPreferencesResponse(query: { serviceID?: string |
 
 function isServedDistrict(): boolean {
   const district = store.get<ApplicantBO>("applicantBO")?.applicant?.district;
-  return typeof district === "string" && SERVICE_DISTRICTS.includes(district);
+  return typeof district === "string" && config.reportingDistricts.includes(district);
 }
 
 /** A tap on an item: its linked services when it has some, else the case editor. */

@@ -1,4 +1,6 @@
-/** The reports subsystem's form engine and service catalogue: its layer members and screens. */
+/** The service catalogue screens, and the form engine's members of the layers. */
+
+import { getFormData, serviceAttributesForm } from "../../forms/engine";
 import type { FeatureModule } from "../../shell/module";
 import {
   communityLinkedPreferencesResponse,
@@ -6,7 +8,6 @@ import {
   initLinkedServices,
   initServices,
 } from "./catalogue";
-import { getFormData, serviceAttributesForm } from "./engine";
 
 export const formsModule = {
   name: "reports/forms",

@@ -1,6 +1,7 @@
 /**
  * The media addresses being attached, one per use. They are members of `uc` under their own
- * names (`uc.casePhotoURL` ...), so every part of the app reads the same value.
+ * names (`uc.casePhotoURL` ...), owned by the media module, so every part of the app reads the
+ * same value.
  */
 import { state } from "../../shell/state";
 
@@ -15,7 +16,8 @@ export interface AttachedMedia {
   profilePhotoURL: string;
 }
 
-export const attached: AttachedMedia = {
+/** What nothing attached looks like. */
+export const NOTHING_ATTACHED: AttachedMedia = {
   casePhotoURL: "",
   caseVideoURL: "",
   caseAudioURL: "",
@@ -25,16 +27,12 @@ export const attached: AttachedMedia = {
   profilePhotoURL: "",
 };
 
-for (const name of Object.keys(attached) as (keyof AttachedMedia)[]) {
-  Object.defineProperty(state, name, {
-    enumerable: true,
-    configurable: true,
-    get: () => attached[name],
-    set: (value: unknown) => {
-      attached[name] = typeof value === "string" ? value : "";
-    },
-  });
+declare module "../../shell/state" {
+  interface UseCaseState extends AttachedMedia {}
 }
+
+/** The addresses live on the shared state, so `uc.casePhotoURL` and this are one value. */
+export const attached: AttachedMedia = state;
 
 /** A report starts without media: photo, audio and video "", barcode "{}", barcode text "". */
 export function clearCaseMedia(): void {

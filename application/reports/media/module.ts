@@ -1,6 +1,6 @@
 /** Media capture and upload: the upload operations, their success handlers and the failure handlers. */
 import type { FeatureModule } from "../../shell/module";
-import "./addresses";
+import { NOTHING_ATTACHED } from "./addresses";
 import { captureAudio, capturePhoto, captureVideo, galleryPhoto } from "./capture";
 import {
   caseAudio,
@@ -18,6 +18,7 @@ import { uploadMedia, uploadMediaFiles, uploadPiwigoImage } from "./upload";
 
 export const mediaModule = {
   name: "reports/media",
+  state: { ...NOTHING_ATTACHED },
   uc: {
     uploadMedia,
     uploadMediaFiles,

@@ -71,6 +71,26 @@ describe("Status on Reported Issues", () => {
     expect(page.el.querySelector(".cases-list")?.children).toHaveLength(0);
   });
 
+  it("a list request without a reply says so and offers a retry that asks again", async () => {
+    let answered = false;
+    serve([
+      {
+        path: LIST,
+        reply: () => (answered ? { record: [listed(41, 11, 12, 10)] } : { status: 0, text: "" }),
+      },
+    ]);
+    const page = openScreen("mycases");
+    initMyCases(page);
+    await settle();
+    const list = page.el.querySelector<HTMLElement>(".cases-list")!;
+    expect(list.querySelector(".load-failure")?.textContent).toContain("The list could not be loaded");
+    answered = true;
+    list.querySelector<HTMLElement>(".load-retry")!.click();
+    await settle();
+    expect(sentTo(LIST)).toHaveLength(2);
+    expect(titles(page.el)).toHaveLength(1);
+  });
+
   it("asks for the member's open and approved cases and lists them with the profile's names", async () => {
     const records = [listed(41, 11, 12, 10), listed(42, 13, 13)];
     replies = [records];

@@ -4,12 +4,13 @@
  * services in the profile's language.
  */
 
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
 import { apiservices } from "../../server/apiservices";
 import { markLinkedService } from "../../shell/display";
 import { html } from "../../shell/html";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { toast } from "../../shell/screen/application";
 import type { Refresher } from "../../shell/screen/components";
+import { showLoadFailure } from "../../shell/screen/load-failure";
 import { store } from "../../shell/store";
 import { applyTranslations, translateKeyIfExist } from "../../shell/translations";
 import { findLinked, findService } from "../case/service-lookup";
@@ -52,7 +53,10 @@ function sendQuery(kind: CaseListKind): void {
   }
   const handler = kind === "active" ? "ux.loadActiveCasesResponse" : "ux.loadClosedCasesResponse";
   void apiservices.loadActiveCases(caseFilter(kind, profile, member), handler).then((outcome) => {
-    if (!outcome.handled) screens[kind]?.refresher.done();
+    if (outcome.handled) return;
+    const screen = screens[kind];
+    screen?.refresher.done();
+    showLoadFailure(screen?.el.querySelector<HTMLElement>(".cases-list"), () => sendQuery(kind));
   });
 }
 

@@ -3,9 +3,10 @@
  * one case. The conversation is read from the server each time; only the member's own new
  * messages are added here. Message texts and names are drawn as text, never as markup.
  */
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
+
 import { apiservices } from "../../server/apiservices";
 import { clock } from "../../shell/platform/clock";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import {
   type ChatMessage,
   type Conversation,

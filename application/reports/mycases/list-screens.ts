@@ -2,8 +2,9 @@
  * The `mycases` screen (open and approved reports, which the member may close) and the
  * `archievedcases` screen (declined and resolved ones): pull-to-refresh lists with a search field.
  */
-import type { ApplicantBO } from "../../membership/types";
+
 import { device } from "../../shell/platform/device";
+import type { ApplicantBO } from "../../shell/records";
 import { alert, confirm, openPage, toast } from "../../shell/screen/application";
 import {
   attachRefresh,
@@ -19,10 +20,8 @@ import { type CaseListKind, loadActiveCases, loadClosedCases, setCaseListScreen 
 import { reloadOnStatusChange, updateStatus } from "./status";
 import "framework7/components/chip/css";
 import "framework7/components/fab/css";
+import { config } from "../../shell/config";
 import "./cases.css";
-
-/** Reports can be followed only where the community works. */
-const SERVED_DISTRICTS = ["Ganjam", "Bargarh"];
 
 const refreshers: Partial<Record<CaseListKind, Refresher>> = {};
 
@@ -66,7 +65,7 @@ function askToClose(button: HTMLElement): void {
 
 function isServedDistrict(): boolean {
   const district = store.get<ApplicantBO>("applicantBO")?.applicant?.district;
-  return typeof district === "string" && SERVED_DISTRICTS.includes(district);
+  return typeof district === "string" && config.reportingDistricts.includes(district);
 }
 
 export function initMyCases(page: PageContext): void {

@@ -3,7 +3,7 @@
  * unanswered mandatory questions, then the multi-select questions whose last option ("None of
  * these", "No") excludes the others.
  */
-import { FIELD_REF_ATTR, MULTI_SELECT_ATTR, markProblems } from "../forms/engine";
+import { FIELD_REF_ATTR, MULTI_SELECT_ATTR, markProblems } from "../../forms/engine";
 
 export type AnswerProblem = "mandatory" | "exclusiveLast";
 

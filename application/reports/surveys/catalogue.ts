@@ -1,6 +1,7 @@
 /** The community's surveys as the stored profile holds them: finding one, its name per language. */
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
+
 import type { PreferenceRecord } from "../../shell/preference";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 

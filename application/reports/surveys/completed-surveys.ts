@@ -8,6 +8,7 @@ import { markLinkedService } from "../../shell/display";
 import { html } from "../../shell/html";
 import { openPage, toast } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";
+import { showLoadFailure } from "../../shell/screen/load-failure";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
@@ -21,16 +22,21 @@ export function loadCompletedSurveys(): void {
   const member = storedMember();
   // Without the member's id the query would ask for every member's answers.
   if (!profile?.community || member?.applicant?.id === undefined) return;
-  void apiservices.loadActiveSurveys({
-    uuid: profile.community.uuid,
-    statusList: [9, 10],
-    types: ["SURVEY"],
-    activeYN: "Y",
-    deleteYN: "N",
-    applicantID: member.applicant.id,
-    appointment: false,
-    caseSetAttrFlag: "true",
-  });
+  void apiservices
+    .loadActiveSurveys({
+      uuid: profile.community.uuid,
+      statusList: [9, 10],
+      types: ["SURVEY"],
+      activeYN: "Y",
+      deleteYN: "N",
+      applicantID: member.applicant.id,
+      appointment: false,
+      caseSetAttrFlag: "true",
+    })
+    .then((outcome) => {
+      if (!outcome.handled)
+        showLoadFailure(screen?.querySelector<HTMLElement>(".submitted-list"), loadCompletedSurveys);
+    });
 }
 
 function parseAnswers(record: Record<string, unknown>): void {

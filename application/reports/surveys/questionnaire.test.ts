@@ -4,8 +4,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { db } from "../../shell/db";
+import type { CommunityBO } from "../../shell/records";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
+import { formData, store } from "../../shell/store";
 import { advance, settle } from "../../test-kit/clock";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { bodyOf, serve } from "../../test-kit/server";
@@ -87,6 +88,27 @@ describe("opening the questionnaire", () => {
   });
 });
 
+describe("a survey without questions", () => {
+  it("says so and sends nothing", async () => {
+    const profile = store.get<CommunityBO>("communityBO")!;
+    const empty = {
+      communityPreferences: { id: 77, name: "Empty" },
+      communityPreferenceDetails: { factors: [] },
+    };
+    store.set("communityBO", {
+      ...profile,
+      communitySurveyBOs: [...(profile.communitySurveyBOs ?? []), empty],
+    });
+    const popup = await open(77);
+    expect(popup.querySelector(".questions-none")?.textContent).toBe("This survey has no questions yet");
+    submit(popup);
+    await settle();
+    expect(alertTexts()).toEqual(["This survey has no questions yet"]);
+    expect(screen.confirms).toEqual([]);
+    expect(sentTo(SAVE)).toEqual([]);
+  });
+});
+
 describe("submitting the questionnaire", () => {
   const MANDATORY = "Please answer all mandatory questions";
   const BOTH = "Sorry, your response cannot be both Yes and No.";
@@ -145,6 +167,28 @@ describe("submitting the questionnaire", () => {
     submit(popup);
     expect(alertTexts()).toEqual([]);
     expect(screen.confirms).toHaveLength(1);
+  });
+
+  it("keeps the answers as a draft across a reopening, and drops the draft once the survey is sent", async () => {
+    let popup = await open(21);
+    answerAll(popup);
+    popup.remove();
+    popup = await open(21);
+    expect(field(popup, 3).querySelector("select")?.value).toBe("Good");
+    expect(formData.get("questionForm")).toMatchObject({ Support: "Good" });
+    screen.popupOpen = true;
+    await submitConfirmed(popup);
+    expect(formData.get("questionForm")).toBeUndefined();
+  });
+
+  it("closing with answers asks first; Cancel keeps the questionnaire open", async () => {
+    const popup = await open(21);
+    tick(popup, 0, "Yes");
+    popup.querySelector<HTMLElement>(".questions-close")!.click();
+    expect(screen.confirms.map((c) => c.text)).toEqual(["Leave without sending?"]);
+    expect(popup.isConnected).toBe(true);
+    screen.confirms[0].ok();
+    expect(popup.isConnected).toBe(false);
   });
 
   it("Cancel on the confirmation sends nothing", async () => {

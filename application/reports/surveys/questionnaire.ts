@@ -4,18 +4,22 @@
  * answer; they are not kept when the popup is closed without sending.
  */
 
+import { draftOf, hasInput, keepDraft } from "../../forms/drafts";
+import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../../forms/engine";
+import { FIELD_CLASS } from "../../forms/markup";
+import type { DrawnForm } from "../../forms/types";
 import { html5API } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
 import type { PreferenceRecord } from "../../shell/preference";
-import { alert, application, confirm, hasApplication } from "../../shell/screen/application";
+import { alert, application, confirm, confirmLeaving, hasApplication } from "../../shell/screen/application";
+import { guardLeaving } from "../../shell/screen/leave-guard";
 import { loadFragment } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { applyTranslations, currentLocale, translateKeyIfExist } from "../../shell/translations";
 import { newClientId } from "../case/client-id";
+import { QUESTIONNAIRE_FORM } from "../case/report-popup";
 import { openWaiting } from "../case/waiting";
-import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../forms/engine";
 import { clearCaseMedia } from "../media/addresses";
-import type { DrawnForm } from "../types";
 import { checkAnswers } from "./answer-checks";
 import { currentProfile, findSurvey, surveyName } from "./catalogue";
 import { createQuestions } from "./survey-answer";
@@ -101,9 +105,27 @@ export function communityPreferenceBOById(survey: PreferenceRecord | undefined):
   }
   q.title = surveyName(survey, currentLocale());
   if (titleEl) titleEl.textContent = q.title;
+  // Answers given before the member left (or the app was closed) come back until they are sent.
   q.form = serviceAttributesForm(container, survey.communityPreferenceDetails?.factors ?? [], {
-    formId: "questionForm",
+    formId: QUESTIONNAIRE_FORM,
+    answers: draftOf(QUESTIONNAIRE_FORM),
   });
+  keepDraft(container, QUESTIONNAIRE_FORM);
+  guardLeaving(q.el, () => hasInput(container));
+  if (!hasQuestions(container)) {
+    const note = container.ownerDocument.createElement("p");
+    note.className = "block questions-none";
+    note.textContent = noQuestionsText();
+    container.append(note);
+  }
+}
+
+const noQuestionsText = () =>
+  translateKeyIfExist("lbl.surveyNoQuestions", "This survey has no questions yet");
+
+/** Questions shown to this member; a survey may have none for their category, or none at all. */
+function hasQuestions(form: HTMLElement): boolean {
+  return form.querySelector(`.${FIELD_CLASS}`) !== null;
 }
 
 function showPosition(el: HTMLElement, position: PositionDetailsBO): void {
@@ -128,6 +150,10 @@ export function submitQuestionnaire(): void {
   const q = current;
   const form = q?.el.querySelector<HTMLElement>(".questionForm");
   if (!q || !form) return;
+  if (!hasQuestions(form)) {
+    alert(noQuestionsText());
+    return;
+  }
   const problem = checkAnswers(form);
   if (problem) {
     tellProblem(problem);
@@ -147,7 +173,7 @@ function setUp(el: HTMLElement, query: QuestionnaireQuery): void {
   applyTranslations(el);
   el.querySelector(".questions-close")?.addEventListener("click", (e) => {
     e.preventDefault();
-    closeThis(el);
+    confirmLeaving(el, () => closeThis(el));
   });
   clearCaseMedia();
   state.communityLinkedPreferenceBO = undefined;

@@ -3,17 +3,19 @@
  * there is no network. The reply goes to the save reply handler of reports.
  */
 
+import { getFormData } from "../../forms/engine";
+import type { AnswersRecord } from "../../forms/types";
 import type { PositionDetailsBO } from "../../location/types";
-import type { ApplicantBO, CommunityBO } from "../../membership/types";
 import type { PreferenceRecord } from "../../shell/preference";
+import type { ApplicantBO, CommunityBO } from "../../shell/records";
+import { alert } from "../../shell/screen/application";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { translateKeyIfExist } from "../../shell/translations";
 import type { CaseBO } from "../case/case-types";
 import { localTime } from "../case/local-time";
 import { sendReport } from "../case/send-report";
 import { closeWaiting } from "../case/waiting";
-import { getFormData } from "../forms/engine";
-import type { AnswersRecord } from "../types";
 import { currentProfile, storedMember } from "./catalogue";
 
 export interface SurveyAnswerInput {
@@ -90,6 +92,14 @@ export async function createQuestions(q: AnsweredQuestionnaire, _handlerName?: s
   if (!profile?.community || !member?.applicant || !q.survey || !form) {
     console.error("no profile, member or survey for the answer; nothing sent");
     closeWaiting();
+    // The answers stay in the open questionnaire; the member is told rather than left to think
+    // they went out.
+    alert(
+      translateKeyIfExist(
+        "lbl.answerNotSent",
+        "Your answers could not be sent: please register with the community first. They are still on the screen.",
+      ),
+    );
     return;
   }
   const caseBO = buildSurveyAnswer({

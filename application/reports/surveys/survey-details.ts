@@ -3,6 +3,8 @@
  * Stored answers are keyed by the question texts of that language, so the app switches to it while
  * the screen is shown and switches back when the member leaves.
  */
+
+import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../../forms/engine";
 import type { GeocoderReply } from "../../location/types";
 import { loadCommunityProfile } from "../../membership/profile";
 import { apiservices } from "../../server/apiservices";
@@ -15,7 +17,6 @@ import { state } from "../../shell/state";
 import { formData, store } from "../../shell/store";
 import { currentLocale, loadTranslationsForLocale, translateKeyIfExist } from "../../shell/translations";
 import { chooseDefinition } from "../case/service-lookup";
-import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../forms/engine";
 import { attached } from "../media/addresses";
 import { currentProfile, findSurvey, sameId, storedProfile, surveyName } from "./catalogue";
 

@@ -6,6 +6,7 @@ import { html } from "../html";
 import { device } from "../platform/device";
 import { translateKeyIfExist } from "../translations";
 import { type App, Framework7 } from "./framework";
+import { hasUnsentInput, releaseLeaving } from "./leave-guard";
 import { loadFragment, type PageContext, pageHandlers } from "./pages";
 
 type F7Page = {
@@ -102,6 +103,7 @@ export function createApplication(root: HTMLElement): App {
     loadInitialPage: false,
   } as Parameters<App["views"]["create"]>[1]);
 
+  guardBackLinks(root);
   // A tap anywhere closes in-app notifications.
   root.ownerDocument.addEventListener("click", closeNotifications, true);
   return app;
@@ -149,8 +151,41 @@ export function openPage(page: string, query: Record<string, string | number | u
   navigate(pageAddress(page, query));
 }
 
+function currentPageEl(): HTMLElement | undefined {
+  return (mainView?.router as { currentPageEl?: HTMLElement } | undefined)?.currentPageEl;
+}
+
+/** Runs `leave` at once, or after the member confirms leaving input that was not sent. */
+export function confirmLeaving(el: HTMLElement | null | undefined, leave: () => void): void {
+  if (!hasUnsentInput(el)) {
+    leave();
+    return;
+  }
+  confirm(translateKeyIfExist("lbl.leaveUnsent", "Leave without sending?"), () => {
+    if (el) releaseLeaving(el);
+    leave();
+  });
+}
+
 export function goBack(): void {
-  if (router().history.length > 1) router().back(undefined, { animate: false });
+  if (router().history.length <= 1) return;
+  confirmLeaving(currentPageEl(), () => router().back(undefined, { animate: false }));
+}
+
+/** The navbar's back link asks too, before the framework goes back. */
+function guardBackLinks(rootEl: HTMLElement): void {
+  rootEl.addEventListener(
+    "click",
+    (e) => {
+      const link = (e.target as HTMLElement | null)?.closest?.(".page-current .link.back");
+      const page = link?.closest<HTMLElement>(".page");
+      if (!link || !hasUnsentInput(page)) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      goBack();
+    },
+    true,
+  );
 }
 
 export function isPopupOpen(): boolean {
@@ -159,6 +194,38 @@ export function isPopupOpen(): boolean {
 
 export function closePopup(): void {
   app?.popup.close();
+}
+
+/** A popover, popup or the side menu open above the screen (alert dialogs are not counted). */
+export function isOverlayOpen(): boolean {
+  const el = root();
+  if (!el) return false;
+  return (
+    el.querySelector(".popover.modal-in, .popup.modal-in, .actions-modal.modal-in") !== null ||
+    el.ownerDocument.querySelector(".panel.panel-in") !== null
+  );
+}
+
+/** Closes the topmost of them: a popover first, then a popup or action sheet, then the side menu. */
+export function closeTopOverlay(): void {
+  const el = root();
+  if (!el || !app) return;
+  const popover = el.querySelector<HTMLElement>(".popover.modal-in");
+  if (popover) {
+    app.popover.close(popover);
+    return;
+  }
+  const sheet = el.querySelector<HTMLElement>(".actions-modal.modal-in");
+  if (sheet) {
+    app.actions.close(sheet);
+    return;
+  }
+  const popup = el.querySelector<HTMLElement>(".popup.modal-in");
+  if (popup) {
+    confirmLeaving(popup, () => app?.popup.close(popup));
+    return;
+  }
+  app.panel.close();
 }
 
 function root(): HTMLElement | null {

@@ -5,7 +5,15 @@ import { describe, expect, it } from "vitest";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** Each table's own script as a code-point range; en_US is the source every other table follows. */
+/**
+ * @typedef {{ name: string, from: number, to: number }} Script
+ * @typedef {{ lbl: Record<string, string> }} Table
+ */
+
+/**
+ * Each table's own script as a code-point range; en_US is the source every other table follows.
+ * @type {Record<string, Script>}
+ */
 const SCRIPTS = {
   hi_IN: { name: "Devanagari", from: 0x0900, to: 0x097f },
   or_IN: { name: "Odia", from: 0x0b00, to: 0x0b7f },
@@ -15,36 +23,60 @@ const MIN_SCRIPT_SHARE = 0.9;
 // Assamese writes r as ৰ; the Bengali র in an Assamese table is a slip of the keyboard.
 const BENGALI_RA = "\u09b0";
 
+/**
+ * @param {string} locale
+ * @returns {Table}
+ */
 function readTable(locale) {
   return JSON.parse(readFileSync(join(here, `${locale}.json`), "utf8"));
 }
 
+/**
+ * @param {string} a
+ * @param {string} b
+ */
 function byKeyOrder(a, b) {
   return a.localeCompare(b, "en", { sensitivity: "base", numeric: true }) || (a < b ? -1 : a > b ? 1 : 0);
 }
 
 const TOKEN = /\{\{\s*[\w.-]+\s*\}\}|<\/?[a-z][^>]*>/gi;
 
-/** `{{name}}` placeholders and HTML tags, sorted, so that order changes in a sentence are allowed. */
+/**
+ * `{{name}}` placeholders and HTML tags, sorted, so that order changes in a sentence are allowed.
+ * @param {string} text
+ */
 function tokens(text) {
   return (text.match(TOKEN) ?? []).map((t) => t.replace(/\s+/g, "")).sort();
 }
 
-/** Mostly in the script: at least half of the letters outside placeholders and tags belong to it. */
+/**
+ * Mostly in the script: at least half of the letters outside placeholders and tags belong to it.
+ * @param {string} text
+ * @param {Script} script
+ */
 function isInScript(text, { from, to }) {
   const letters = [...text.replace(TOKEN, "")].filter((ch) => /[\p{L}\p{M}]/u.test(ch));
-  const own = letters.filter((ch) => ch.codePointAt(0) >= from && ch.codePointAt(0) <= to);
+  const own = letters.filter((ch) => {
+    const code = /** @type {number} */ (ch.codePointAt(0));
+    return code >= from && code <= to;
+  });
   return own.length > 0 && own.length * 2 >= letters.length;
 }
 
-/** Problems of one table measured against the English one; an empty list means the table is fine. */
+/**
+ * Problems of one table measured against the English one; an empty list means the table is fine.
+ * @param {Table} english
+ * @param {unknown} table
+ * @param {Script | null} script
+ */
 function tableProblems(english, table, script) {
   const problems = [];
-  if (!table || typeof table !== "object" || Object.keys(table).join() !== "lbl") {
+  if (!table || typeof table !== "object" || !("lbl" in table) || Object.keys(table).join() !== "lbl") {
     return ["the table must hold exactly one record, lbl"];
   }
   const source = english.lbl;
   const texts = table.lbl;
+  if (!texts || typeof texts !== "object") return ["lbl must be a record of texts"];
   for (const key of Object.keys(source)) if (!(key in texts)) problems.push(`missing ${key}`);
   for (const key of Object.keys(texts)) if (!(key in source)) problems.push(`unknown ${key}`);
   for (const [key, text] of Object.entries(texts)) {

@@ -1,17 +1,18 @@
 /* The simulated phone bridge, part 4 of 4: the plugin registry, and the handle the simulator page drives. */
 (() => {
-  const shared = window.__simBridge;
+  const win = /** @type {import("./types.js").BridgeWindow} */ (/** @type {unknown} */ (window));
+  const shared = win.__simBridge;
   if (!shared) return;
-  delete window.__simBridge;
+  delete win.__simBridge;
   const { hub, call, later, fire, addListener } = shared;
 
-  window.plugins = {
+  win.plugins = {
     calendar: { createEventInteractively: shared.createEvent, createEvent: shared.createEvent },
     socialsharing: shared.socialsharing,
     toast: shared.toast,
     OneSignal: shared.oneSignal,
   };
-  window.cordova = {
+  win.cordova = {
     platformId: "android",
     version: "simulator",
     plugins: {
@@ -21,8 +22,8 @@
     },
     getAppVersion: {
       getVersionNumber: (ok) => call(ok, hub.state.appVersion),
-      getAppName: (ok) => call(ok, "TB ORIVA"),
-      getPackageName: (ok) => call(ok, "org.tboriva.simulator"),
+      getAppName: (/** @type {unknown} */ ok) => call(ok, "TB ORIVA"),
+      getPackageName: (/** @type {unknown} */ ok) => call(ok, "org.tboriva.simulator"),
     },
     InAppBrowser: shared.inAppBrowser,
   };

@@ -7,19 +7,29 @@
  *
  * This part: the shared helpers, the lifecycle events, the network, the device and app details.
  */
+/** @typedef {import("./types.js").SharedBridge} SharedBridge */
 (() => {
-  const hub = window.parent?.__phoneSim;
-  if (!hub || window.parent === window) {
+  // The app's window and navigator as the bridge fills them in (types.d.ts).
+  const win = /** @type {import("./types.js").BridgeWindow} */ (/** @type {unknown} */ (window));
+  const nav = /** @type {import("./types.js").BridgeNavigator} */ (/** @type {unknown} */ (navigator));
+  const simulator = win.parent?.__phoneSim;
+  if (!simulator || window.parent === window) {
     console.error("phone bridge: not inside the phone simulator; no phone services");
     return;
   }
+  const hub = simulator;
 
-  const later = (fn) => setTimeout(fn, 0);
+  /** @type {SharedBridge["later"]} */
+  const later = (fn) => {
+    setTimeout(fn, 0);
+  };
+  /** @type {SharedBridge["call"]} */
   const call = (fn, ...args) => {
     if (typeof fn === "function") later(() => fn(...args));
   };
-  const failing = (service) => hub.isFailing(service);
+  const failing = (/** @type {string} */ service) => hub.isFailing(service);
   // Some of these names exist in browsers as read-only getters: define them on the object itself.
+  /** @type {SharedBridge["define"]} */
   const define = (target, name, value) =>
     Object.defineProperty(target, name, { configurable: true, writable: true, value });
 
@@ -27,26 +37,41 @@
   const doc = document;
   const addListener = doc.addEventListener.bind(doc);
   const removeListener = doc.removeEventListener.bind(doc);
+  /** @type {Set<EventListenerOrEventListenerObject>} */
   const backListeners = new Set();
   let deviceReady = false;
 
+  /**
+   * @param {EventListenerOrEventListenerObject} listener
+   * @param {Event} event
+   */
   const invoke = (listener, event) => {
     if (typeof listener === "function") listener.call(doc, event);
-    else if (listener && typeof listener.handleEvent === "function") listener.handleEvent(event);
+    else if (typeof listener.handleEvent === "function") listener.handleEvent(event);
   };
 
-  doc.addEventListener = (type, listener, options) => {
-    if (type === "backbutton" && listener) backListeners.add(listener);
+  doc.addEventListener = (
+    /** @type {string} */ type,
+    /** @type {EventListenerOrEventListenerObject | null} */ listener,
+    /** @type {boolean | AddEventListenerOptions | undefined} */ options,
+  ) => {
+    if (!listener) return;
+    if (type === "backbutton") backListeners.add(listener);
     addListener(type, listener, options);
     // Like a real bridge: a handler added after device ready still hears it, once.
     if (type === "deviceready" && deviceReady) later(() => invoke(listener, new Event("deviceready")));
   };
-  doc.removeEventListener = (type, listener, options) => {
+  doc.removeEventListener = (
+    /** @type {string} */ type,
+    /** @type {EventListenerOrEventListenerObject | null} */ listener,
+    /** @type {boolean | EventListenerOptions | undefined} */ options,
+  ) => {
+    if (!listener) return;
     if (type === "backbutton") backListeners.delete(listener);
     removeListener(type, listener, options);
   };
 
-  const fire = (type) => doc.dispatchEvent(new Event(type));
+  const fire = (/** @type {string} */ type) => doc.dispatchEvent(new Event(type));
 
   // ----- network: offline means no connection type, no Wi-Fi, and requests failing like no network -----
   const connectionType = () => {
@@ -55,12 +80,12 @@
     return state.wifi ? "wifi" : "4g";
   };
   Object.defineProperty(navigator, "onLine", { configurable: true, get: () => hub.state.online });
-  define(
-    navigator,
-    "connection",
-    Object.defineProperty({}, "type", { enumerable: true, get: connectionType }),
-  );
-  window.Connection = {
+  define(nav, "connection", {
+    get type() {
+      return connectionType();
+    },
+  });
+  win.Connection = {
     UNKNOWN: "unknown",
     ETHERNET: "ethernet",
     WIFI: "wifi",
@@ -79,6 +104,7 @@
   const RealRequest = window.XMLHttpRequest;
   class OfflineAwareRequest extends RealRequest {
     #cut = false;
+    /** @param {Document | XMLHttpRequestBodyInit | null} [body] */
     send(body) {
       if (hub.state.online) return super.send(body);
       this.#cut = true;
@@ -104,7 +130,7 @@
   window.XMLHttpRequest = OfflineAwareRequest;
 
   // ----- device, app version, language, quitting -----
-  window.device = {
+  win.device = {
     cordova: "simulator",
     platform: "Android",
     model: "Phone Simulator",
@@ -114,32 +140,36 @@
     uuid: hub.uuid,
     serial: "simulator",
   };
-  define(navigator, "app", {
+  define(nav, "app", {
     exitApp: () => hub.exitApp(),
     backHistory: () => history.back(),
     clearHistory: () => {},
   });
-  define(navigator, "globalization", {
+  define(nav, "globalization", {
     getPreferredLanguage: (ok) => call(ok, { value: hub.state.language }),
-    getLocaleName: (ok) => call(ok, { value: hub.state.language }),
+    getLocaleName: (/** @type {unknown} */ ok) => call(ok, { value: hub.state.language }),
   });
 
-  // What the later parts use; the last part removes it from the app's window.
-  define(window, "__simBridge", {
-    hub,
-    later,
-    call,
-    failing,
-    define,
-    fire,
-    addListener,
-    RealRequest,
-    fireDeviceReady() {
-      if (deviceReady) return false;
-      deviceReady = true;
-      fire("deviceready");
-      return true;
-    },
-    hasBackListeners: () => backListeners.size > 0,
-  });
+  // What the later parts use, and add to; the last part removes it from the app's window.
+  define(
+    win,
+    "__simBridge",
+    /** @type {SharedBridge} */ ({
+      hub,
+      later,
+      call,
+      failing,
+      define,
+      fire,
+      addListener,
+      RealRequest,
+      fireDeviceReady() {
+        if (deviceReady) return false;
+        deviceReady = true;
+        fire("deviceready");
+        return true;
+      },
+      hasBackListeners: () => backListeners.size > 0,
+    }),
+  );
 })();

@@ -1,18 +1,25 @@
 /* The simulated phone bridge, part 2 of 4: location, diagnostics, camera, media capture, barcode, file transfer. */
 (() => {
-  const shared = window.__simBridge;
+  const win = /** @type {import("./types.js").BridgeWindow} */ (/** @type {unknown} */ (window));
+  const nav = /** @type {import("./types.js").BridgeNavigator} */ (/** @type {unknown} */ (navigator));
+  const shared = win.__simBridge;
   if (!shared) return;
   const { hub, call, define, RealRequest } = shared;
 
   // ----- location -----
+  /** @type {Record<number, string>} */
   const POSITION_MESSAGES = { 1: "User denied Geolocation", 2: "Position unavailable", 3: "Timeout expired" };
-  const positionError = (code) => ({
+  const positionError = (/** @type {number} */ code) => ({
     code,
     message: POSITION_MESSAGES[code] ?? "Position error",
     PERMISSION_DENIED: 1,
     POSITION_UNAVAILABLE: 2,
     TIMEOUT: 3,
   });
+  /**
+   * @param {unknown} ok
+   * @param {unknown} fail
+   */
   const answerPosition = (ok, fail) => {
     const state = hub.state;
     const code = !state.locationAuthorized ? 1 : !state.locationEnabled ? 2 : state.positionFailure;
@@ -30,13 +37,16 @@
       timestamp: Date.now(),
     });
   };
+  /** @type {Map<unknown, { ok: unknown, fail: unknown }>} */
   const watchers = new Map();
   let nextWatch = 1;
-  define(navigator, "geolocation", {
+  define(nav, "geolocation", {
+    /** @param {PositionOptions} [options] */
     getCurrentPosition(ok, fail, options) {
       hub.record("positionRequests", { ...options });
       answerPosition(ok, fail);
     },
+    /** @param {PositionOptions} [options] */
     watchPosition(ok, fail, options) {
       const id = nextWatch++;
       watchers.set(id, { ok, fail });
@@ -49,6 +59,7 @@
     },
   });
 
+  /** @type {import("./types.js").CordovaPlugins["diagnostic"]} */
   const diagnostic = {
     permissionStatus: {
       GRANTED: "GRANTED",
@@ -67,22 +78,23 @@
   };
 
   // ----- camera, media capture, barcode -----
-  window.Camera = {
+  win.Camera = {
     DestinationType: { DATA_URL: 0, FILE_URI: 1, NATIVE_URI: 2 },
     PictureSourceType: { PHOTOLIBRARY: 0, CAMERA: 1, SAVEDPHOTOALBUM: 2 },
     EncodingType: { JPEG: 0, PNG: 1 },
     MediaType: { PICTURE: 0, VIDEO: 1, ALLMEDIA: 2 },
   };
-  define(navigator, "camera", {
+  define(nav, "camera", {
+    /** @param {{ sourceType?: number }} [options] */
     getPicture(ok, fail, options = {}) {
-      const kind = options.sourceType === window.Camera.PictureSourceType.CAMERA ? "camera" : "library";
+      const kind = options.sourceType === win.Camera.PictureSourceType.CAMERA ? "camera" : "library";
       hub.record("cameraRequests", { kind, ...options });
       hub.takeFile(kind).then((file) => (file ? call(ok, file.uri) : call(fail, "No Image Selected")));
     },
-    cleanup: (ok) => call(ok),
+    cleanup: (/** @type {unknown} */ ok) => call(ok),
   });
 
-  window.CaptureError = {
+  win.CaptureError = {
     CAPTURE_INTERNAL_ERR: 0,
     CAPTURE_APPLICATION_BUSY: 1,
     CAPTURE_INVALID_ARGUMENT: 2,
@@ -91,11 +103,16 @@
     CAPTURE_NOT_SUPPORTED: 20,
   };
   const capture =
-    (kind) =>
+    (/** @type {"video" | "audio"} */ kind) =>
+    /**
+     * @param {unknown} ok
+     * @param {unknown} fail
+     * @param {{ limit?: number, duration?: number }} [options]
+     */
     (ok, fail, options = {}) => {
       hub.record("captureRequests", { kind, ...options });
       hub.takeFile(kind).then((file) => {
-        if (!file) return call(fail, { code: window.CaptureError.CAPTURE_NO_MEDIA_FILES });
+        if (!file) return call(fail, { code: win.CaptureError.CAPTURE_NO_MEDIA_FILES });
         call(ok, [
           {
             name: file.name,
@@ -108,7 +125,7 @@
         ]);
       });
     };
-  define(navigator, "device", {
+  define(nav, "device", {
     capture: {
       captureVideo: capture("video"),
       captureAudio: capture("audio"),
@@ -117,6 +134,7 @@
     },
   });
 
+  /** @type {import("./types.js").CordovaPlugins["barcodeScanner"]} */
   const barcodeScanner = {
     scan(ok) {
       const answer = hub.takeBarcode();
@@ -128,32 +146,49 @@
   };
 
   // ----- file transfer -----
-  window.FileTransferError = {
+  win.FileTransferError = {
     FILE_NOT_FOUND_ERR: 1,
     INVALID_URL_ERR: 2,
     CONNECTION_ERR: 3,
     ABORT_ERR: 4,
     NOT_MODIFIED_ERR: 5,
   };
-  window.FileUploadOptions = function FileUploadOptions(
-    fileKey,
-    fileName,
-    mimeType,
-    params,
-    headers,
-    httpMethod,
-  ) {
-    Object.assign(this, { fileKey, fileName, mimeType, params, headers, httpMethod });
+  /** @typedef {import("./types.js").FileUploadOptions & { httpMethod?: string }} UploadOptions */
+  win.FileUploadOptions = class FileUploadOptions {
+    /**
+     * @param {string} [fileKey]
+     * @param {string} [fileName]
+     * @param {string} [mimeType]
+     * @param {Record<string, string>} [params]
+     * @param {Record<string, string>} [headers]
+     * @param {string} [httpMethod]
+     */
+    constructor(fileKey, fileName, mimeType, params, headers, httpMethod) {
+      Object.assign(this, { fileKey, fileName, mimeType, params, headers, httpMethod });
+    }
   };
   const BROWSER_HEADERS = new Set(["connection", "content-length", "host", "keep-alive"]);
 
-  window.FileTransfer = class FileTransfer {
+  win.FileTransfer = class FileTransfer {
     constructor() {
+      /** @type {((event: unknown) => void) | null} set by the app */
       this.onprogress = null;
+      /** @type {XMLHttpRequest | null} */
       this.request = null;
     }
 
+    /**
+     * @param {string} fileURL
+     * @param {string} server
+     * @param {(answer: unknown) => void} ok
+     * @param {unknown} fail
+     * @param {UploadOptions} [options]
+     */
     upload(fileURL, server, ok, fail, options = {}) {
+      /**
+       * @param {number} code
+       * @param {Record<string, unknown>} [extra]
+       */
       const failure = (code, extra = {}) =>
         call(fail, {
           code,
@@ -217,11 +252,9 @@
     }
   };
 
-  Object.assign(shared, {
-    diagnostic,
-    barcodeScanner,
-    positionChanged() {
-      for (const { ok, fail } of watchers.values()) answerPosition(ok, fail);
-    },
-  });
+  shared.diagnostic = diagnostic;
+  shared.barcodeScanner = barcodeScanner;
+  shared.positionChanged = () => {
+    for (const { ok, fail } of watchers.values()) answerPosition(ok, fail);
+  };
 })();

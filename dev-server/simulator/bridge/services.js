@@ -2,22 +2,34 @@
  * The simulated phone bridge, part 3 of 4: address book, SMS, calendar, sharing, toast, rating,
  * addresses outside the app, protected storage and the push client.
  */
+/**
+ * @typedef {import("./types.js").Plugins} Plugins
+ * @typedef {import("../hub.js").Contact} Contact
+ */
 (() => {
-  const shared = window.__simBridge;
+  const win = /** @type {import("./types.js").BridgeWindow} */ (/** @type {unknown} */ (window));
+  const nav = /** @type {import("./types.js").BridgeNavigator} */ (/** @type {unknown} */ (navigator));
+  const shared = win.__simBridge;
   if (!shared) return;
   const { hub, call, define, failing } = shared;
 
   // ----- address book, SMS, calendar, sharing, rating, toast, addresses outside the app -----
-  define(navigator, "contacts", {
+  define(nav, "contacts", {
     pickContact: (ok, fail) => {
       const [first] = hub.state.contacts;
       return first ? call(ok, contactRecord(first, 0)) : call(fail, { code: 6 });
     },
+    /** @param {{ hasPhoneNumber?: boolean }} [options] */
     find(_fields, ok, _fail, options = {}) {
-      const withNumber = (c) => !options.hasPhoneNumber || (c.phoneNumbers ?? []).length > 0;
+      const withNumber = (/** @type {Contact} */ c) =>
+        !options.hasPhoneNumber || (c.phoneNumbers ?? []).length > 0;
       call(ok, hub.state.contacts.filter(withNumber).map(contactRecord));
     },
   });
+  /**
+   * @param {Contact} contact
+   * @param {number} index
+   */
   function contactRecord(contact, index) {
     return {
       id: String(index + 1),
@@ -38,7 +50,7 @@
     };
   }
 
-  window.sms = {
+  win.sms = {
     send(number, message, options, ok, fail) {
       if (failing("sms")) return call(fail, "Message delivery failed");
       const numbers = Array.isArray(number) ? number : String(number).split(",");
@@ -46,18 +58,21 @@
         hub.record("sms", { number: each.trim(), message, options: options ?? null });
       call(ok, "OK");
     },
-    hasPermission: (ok) => call(ok, true),
-    requestPermission: (ok) => call(ok, true),
+    hasPermission: (/** @type {unknown} */ ok) => call(ok, true),
+    requestPermission: (/** @type {unknown} */ ok) => call(ok, true),
   };
 
+  /** @type {Plugins["calendar"]["createEventInteractively"]} */
   const createEvent = (title, location, notes, start, end, ok, fail) => {
     if (failing("calendar")) return call(fail, "Calendar refused the event");
     // Dates may come from another window (a test's), so no instanceof.
-    const iso = (date) => (typeof date?.toISOString === "function" ? date.toISOString() : String(date));
+    const iso = (/** @type {Date} */ date) =>
+      typeof date?.toISOString === "function" ? date.toISOString() : String(date);
     hub.record("calendar", { title, location, notes, startDate: iso(start), endDate: iso(end) });
     call(ok, "OK");
   };
 
+  /** @type {Plugins["socialsharing"]} */
   const socialsharing = {
     share(message, subject, file, link, ok, fail) {
       if (failing("share")) return call(fail, "Sharing cancelled");
@@ -71,33 +86,52 @@
     },
   };
 
+  /**
+   * @param {string} text
+   * @param {unknown} ok
+   * @param {unknown} fail
+   */
   const toastAt = (text, ok, fail) => {
     if (failing("toast")) return call(fail, "Toast failed");
     hub.toast(String(text));
     call(ok, { event: "hide" });
   };
+  /** @type {Plugins["toast"]} */
   const toast = {
-    show: (text, _duration, _position, ok, fail) => toastAt(text, ok, fail),
-    hide: (ok) => call(ok),
+    show: (
+      /** @type {string} */ text,
+      /** @type {unknown} */ _duration,
+      /** @type {unknown} */ _position,
+      /** @type {unknown} */ ok,
+      /** @type {unknown} */ fail,
+    ) => toastAt(text, ok, fail),
+    hide: (/** @type {unknown} */ ok) => call(ok),
+    showShortTop: toastAt,
+    showShortCenter: toastAt,
+    showShortBottom: toastAt,
+    showLongTop: toastAt,
+    showLongCenter: toastAt,
+    showLongBottom: toastAt,
   };
-  for (const length of ["Short", "Long"]) {
-    for (const where of ["Top", "Center", "Bottom"]) toast[`show${length}${where}`] = toastAt;
-  }
 
-  window.AppRate = {
+  win.AppRate = {
     preferences: {},
     promptForRating(immediately) {
-      const { callbacks, ...preferences } = window.AppRate.preferences ?? {};
+      const { callbacks, ...preferences } = win.AppRate.preferences ?? {};
       hub.record("ratingPrompts", {
         immediately: Boolean(immediately),
         preferences: JSON.parse(JSON.stringify(preferences)),
       });
     },
     navigateToAppStore() {
-      hub.record("opened", window.AppRate.preferences?.storeAppURL?.android ?? "app store");
+      const store = win.AppRate.preferences?.storeAppURL;
+      const address =
+        typeof store === "object" && store !== null && "android" in store ? store.android : null;
+      hub.record("opened", address ?? "app store");
     },
   };
 
+  /** @type {import("./types.js").Cordova["InAppBrowser"]} */
   const inAppBrowser = {
     open(url, target) {
       hub.record("opened", String(url));
@@ -115,35 +149,60 @@
 
   // ----- protected storage -----
   class SecureStorage {
+    /**
+     * @param {unknown} ok
+     * @param {unknown} fail
+     * @param {string} namespace
+     */
     constructor(ok, fail, namespace) {
       this.namespace = String(namespace);
       if (failing("secure")) call(fail, new Error("Device is not secure"));
       else call(ok);
     }
+    /**
+     * @param {unknown} ok
+     * @param {unknown} fail
+     * @param {string} key
+     */
     get(ok, fail, key) {
       const value = hub.secureGet(this.namespace, key);
       if (value === undefined) call(fail, new Error(`Key [${key}] not found.`));
       else call(ok, value);
     }
+    /**
+     * @param {unknown} ok
+     * @param {unknown} fail
+     * @param {string} key
+     * @param {unknown} value
+     */
     set(ok, fail, key, value) {
       if (typeof value !== "string") return call(fail, new Error("Value must be a string"));
       hub.secureSet(this.namespace, key, value);
       call(ok, key);
     }
+    /**
+     * @param {unknown} ok
+     * @param {unknown} _fail
+     * @param {string} key
+     */
     remove(ok, _fail, key) {
       hub.secureDelete(this.namespace, key);
       call(ok, key);
     }
+    /** @param {unknown} ok */
     keys(ok) {
       call(ok, hub.secureKeys(this.namespace));
     }
   }
 
   // ----- push client -----
+  /** @type {{ received: import("./types.js").Ok | null, opened: import("./types.js").Ok | null }} */
   const push = { received: null, opened: null };
+  /** @type {Plugins["OneSignal"]} */
   const oneSignal = {
     OSInFocusDisplayOption: { None: 0, InAppAlert: 1, Notification: 2 },
     startInit(appId, senderId) {
+      /** @type {import("./types.js").Offered<import("./types.js").OneSignalBuilder>} */
       const builder = {
         handleNotificationReceived(cb) {
           push.received = cb;
@@ -163,7 +222,8 @@
     },
     getIds: (cb) => call(cb, { userId: hub.playerId, pushToken: "simulator-push-token" }),
     sendTags: (tags) => hub.record("pushTags", { ...tags }),
-    sendTag: (key, value) => hub.record("pushTags", { [key]: value }),
+    sendTag: (/** @type {string} */ key, /** @type {string} */ value) =>
+      hub.record("pushTags", { [key]: value }),
     deleteTag() {},
     deleteTags() {},
     enableVibrate() {},
@@ -172,6 +232,7 @@
     setSubscription() {},
   };
 
+  /** @param {Record<string, unknown>} payload */
   const deliverPush = (payload) => {
     if (!push.received && !push.opened) return false;
     const isActive = payload.isActive !== false;
@@ -191,13 +252,11 @@
     return true;
   };
 
-  Object.assign(shared, {
-    createEvent,
-    socialsharing,
-    toast,
-    inAppBrowser,
-    SecureStorage,
-    oneSignal,
-    deliverPush,
-  });
+  shared.createEvent = createEvent;
+  shared.socialsharing = socialsharing;
+  shared.toast = toast;
+  shared.inAppBrowser = inAppBrowser;
+  shared.SecureStorage = SecureStorage;
+  shared.oneSignal = oneSignal;
+  shared.deliverPush = deliverPush;
 })();

@@ -3,15 +3,16 @@
  * for the member's category and language, shows conditional questions while their controlling
  * answer fits, and reads the answers back.
  */
-import type { ApplicantBO } from "../../membership/types";
-import type { FactorDefinition } from "../../shell/preference";
-import { store } from "../../shell/store";
-import { currentLocale, loadTranslations } from "../../shell/translations";
-import type { AnswersRecord, DrawnForm, FormOptions } from "../types";
+
+import type { FactorDefinition } from "../shell/preference";
+import type { ApplicantBO } from "../shell/records";
+import { store } from "../shell/store";
+import { currentLocale, loadTranslations } from "../shell/translations";
 import { fieldAnswer, fillField, getFormData, parseAnswers } from "./answers";
 import { watchAnswers } from "./field-marks";
 import { describeFields, type FieldSpec } from "./fields";
 import { FIELD_CLASS, formMarkup } from "./markup";
+import type { AnswersRecord, DrawnForm, FormOptions } from "./types";
 import "./form.css";
 
 export { getFormData, missingRequiredAnswers } from "./answers";

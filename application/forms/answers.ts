@@ -2,11 +2,14 @@
  * Reading a drawn form back into an answers record, filling it with stored answers, and the
  * check of unanswered mandatory questions.
  */
-import type { AnswersRecord } from "../types";
-import type { FieldSpec } from "./fields";
+
+import { type FieldSpec, isPlaceholderOption } from "./fields";
 import { FIELD_CLASS, FIELD_REF_ATTR, MULTI_SELECT_ATTR } from "./markup";
+import type { AnswersRecord } from "./types";
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+const isAnswer = (value: string) => value !== "" && !isPlaceholderOption(value);
 
 const SKIPPED_TYPES = new Set(["button", "submit", "reset", "file", "image"]);
 
@@ -21,6 +24,9 @@ function submittedPairs(container: HTMLElement): [string, string][] {
       pairs.push([el.name, el.type === "checkbox" || el.type === "radio" ? el.value || "on" : el.value]);
     } else if (el instanceof HTMLSelectElement && el.multiple) {
       for (const o of Array.from(el.selectedOptions)) pairs.push([el.name, o.value]);
+    } else if (el instanceof HTMLSelectElement) {
+      // A list left on its empty entry (or a prompt) has no answer to send.
+      if (isAnswer(el.value)) pairs.push([el.name, el.value]);
     } else {
       pairs.push([el.name, el.value]);
     }
@@ -87,7 +93,8 @@ export function fieldAnswer(item: HTMLElement): string[] {
   );
   if (boxes.length > 0) return boxes.filter((b) => b.checked).map((b) => b.value);
   const control = item.querySelector<Control>("input, select, textarea");
-  return control && control.value !== "" ? [control.value] : [];
+  if (!control || control.value === "") return [];
+  return control instanceof HTMLSelectElement && !isAnswer(control.value) ? [] : [control.value];
 }
 
 /** Control names of mandatory questions that are shown but not answered, in screen order. */

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
-import type { FactorDefinition } from "../../shell/preference";
-import { store } from "../../shell/store";
-import type { FormOptions } from "../types";
+import { DurableStorage, memoryBackend, setStorage } from "../shell/platform/storage";
+import type { FactorDefinition } from "../shell/preference";
+import { store } from "../shell/store";
 import { getFormData, markProblems, missingRequiredAnswers, serviceAttributesForm } from "./engine";
 import checkbox from "./fixtures/checkbox.json";
 import codeLabel from "./fixtures/code-label.json";
@@ -12,6 +11,7 @@ import multilingual from "./fixtures/multilingual.json";
 import options from "./fixtures/options.json";
 import required from "./fixtures/required.json";
 import userTypes from "./fixtures/user-types.json";
+import type { FormOptions } from "./types";
 
 let container: HTMLElement;
 
@@ -71,6 +71,7 @@ describe("drawing", () => {
     ).toEqual(["Yes", "No"]);
     const select = field(1).querySelector("select")!;
     expect(Array.from(select.options).map((o) => [o.value, o.textContent])).toEqual([
+      ["", "Please Select"],
       ["Zonal hospital", "Zonal hospital"],
       ["Ambulance", "Ambulance"],
       ["Clinic", "Clinic"],
@@ -96,13 +97,39 @@ describe("drawing", () => {
     expect(field(1).querySelector("input")!.required).toBe(false);
   });
 
+  it("a choice list starts unanswered: a required one is missing, an optional one sends nothing, a prompt never counts", () => {
+    draw([
+      {
+        code: "q1",
+        type: "select",
+        required: "true",
+        userType: "Others",
+        nominals: ["-- Select --", "Good", "Bad"],
+      },
+      { code: "q2", type: "select", userType: "Others", nominals: ["A", "B"] },
+    ]);
+    const form = container;
+    const selects = Array.from(form.querySelectorAll("select"));
+    expect(selects.map((s) => s.value)).toEqual(["", ""]);
+    expect(Array.from(selects[0].options).map((o) => o.value)).toEqual(["", "Good", "Bad"]);
+    expect(missingRequiredAnswers(form)).toEqual(["q1"]);
+    expect(getFormData(form)).toEqual({});
+    selects[0].value = "Bad";
+    expect(missingRequiredAnswers(form)).toEqual([]);
+    expect(getFormData(form)).toEqual({ q1: "Bad" });
+  });
+
   it("uses the labels, info and options of the language and escapes community text", () => {
     draw(multilingual, { locale: "hi_IN" });
     expect(titles()[0]).toContain("छूटी खुराकें");
     expect(field(0).querySelector(".oriva-info-icon")).not.toBeNull();
     expect(field(0).querySelector(".item-input-info")?.textContent).toBe("हर दिन गिनें।");
     expect(field(0).querySelector("input")!.name).toBe("छूटी खुराकें");
-    expect(Array.from(field(1).querySelectorAll("option")).map((o) => o.value)).toEqual(["एक", "<b>दो</b>"]);
+    expect(Array.from(field(1).querySelectorAll("option")).map((o) => o.value)).toEqual([
+      "",
+      "एक",
+      "<b>दो</b>",
+    ]);
     expect(container.querySelector("img, b")).toBeNull();
     expect(titles()[1]).toBe("<img src=x onerror=alert(1)>");
   });

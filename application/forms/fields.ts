@@ -2,7 +2,7 @@
  * Turns the community's factor definitions into the fields of a form: who sees a question, its
  * label, control name, kind, options and condition. Pure data; drawing happens in markup.ts.
  */
-import type { FactorDefinition } from "../../shell/preference";
+import type { FactorDefinition } from "../shell/preference";
 
 export type ControlKind = "input" | "textarea" | "select" | "radio" | "checkbox";
 
@@ -54,6 +54,11 @@ export function labelOf(factor: FactorDefinition, locale: string): string {
 function infoOf(factor: FactorDefinition, locale: string): string {
   if (!hasEntries(factor.multilingual) || !hasEntries(factor.multilingualInfo)) return "";
   return text(factor.multilingualInfo[locale]);
+}
+
+/** An option such as "-- Select --": a prompt, never an answer. */
+export function isPlaceholderOption(option: string): boolean {
+  return /^-+.*-+$/.test(option.trim());
 }
 
 /** Options in definition order, trimmed; the language's list replaces `nominals` when present. */
@@ -131,7 +136,9 @@ export function describeFields(factors: FactorDefinition[], ctx: FieldContext): 
       kind,
       control: controlOf(kind, options),
       inputType: inputTypeOf(kind),
-      options,
+      // A choice list draws its own empty first entry; the community's prompt entries would be a
+      // second one that could be sent as if it were an answer.
+      options: options.filter((o) => !isPlaceholderOption(o)),
       condition: conditionOf(factor, factors, ctx.locale),
     });
   });

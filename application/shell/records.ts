@@ -1,4 +1,4 @@
-import type { PreferenceRecord } from "../shell/preference";
+import type { PreferenceRecord } from "./preference";
 
 /** Wire records of the community profile and the member, with the server's field names. */
 

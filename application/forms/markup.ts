@@ -2,8 +2,9 @@
  * Draws form fields as Framework7 list-form markup. Every label and option comes from the
  * community, so all of it goes through the escaping `html` tag.
  */
-import { html, raw, type SafeHtml } from "../../shell/html";
-import { iconCode } from "../../shell/iconlibs";
+import { html, raw, type SafeHtml } from "../shell/html";
+import { iconCode } from "../shell/iconlibs";
+import { translateKeyIfExist } from "../shell/translations";
 import type { FieldSpec } from "./fields";
 
 /** Attributes shared with the screens that check and read the form. */
@@ -53,8 +54,10 @@ function freeInput(field: FieldSpec, id: string): SafeHtml {
   </div>`;
 }
 
+/** Choice lists start on an empty entry, so nothing is chosen before the member chooses. */
 function selectInput(field: FieldSpec, id: string): SafeHtml {
-  const options = field.options.map((o) => html`<option value="${o}">${o}</option>`);
+  const prompt = html`<option value="">${translateKeyIfExist("lbl.pleaseSelect", "Please Select")}</option>`;
+  const options = [prompt, ...field.options.map((o) => html`<option value="${o}">${o}</option>`)];
   return html`<div class="item-content item-input">
     <div class="item-inner">${titleOf(field, id)}<div class="item-input-wrap input-dropdown-wrap">
       <select name="${field.controlName}" aria-labelledby="${id}"${requiredAttr(field)}>${options}</select>

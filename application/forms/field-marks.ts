@@ -3,8 +3,8 @@
  * range gets `aria-invalid` and a message under it; the first is scrolled to and focused, so a
  * member facing a long survey sees at once what is missing. A mark goes when the answer is fixed.
  */
-import { html } from "../../shell/html";
-import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
+import { html } from "../shell/html";
+import { translateKeyIfExist, translateWithValues } from "../shell/translations";
 import { fieldAnswer } from "./answers";
 import { FIELD_CLASS } from "./markup";
 
