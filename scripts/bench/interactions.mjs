@@ -142,12 +142,7 @@ export async function run({ baseURL }) {
         ),
       );
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      await page.keyboard.press("Escape");
-      await page.evaluate(() => document.querySelector(".panel-backdrop")?.dispatchEvent(new Event("click")));
-      await page
-        .locator(".panel-left.panel-in")
-        .waitFor({ state: "detached" })
-        .catch(() => {});
+      await page.goto(`${baseURL}/`);
       await page.locator(".page-current .home-language").click();
       await page.locator(".language-popover [data-locale='hi_IN']").waitFor();
       const before = await page.locator(".page-current .home-tile-label").first().textContent();
