@@ -211,10 +211,16 @@ test("reports made offline wait through a restart and go out once with their pho
   ]);
   await page.screenshot({ path: ".tmp/screens/sync-list.png" });
 
+  // Back online, the app offers to send what waits, and sends only on the member's tap.
   await setOnline(page, true);
-  await sync.getByRole("link", { name: "Sync" }).click();
+  await answerSendOffer(app, "Send now", 2);
   await expect.poll(() => simToasts(page)).toContain("Cases synced successfully!");
   await expect(sync.getByText("Nothing to sync")).toBeVisible();
+  await expect(sync.locator(".sync-receipts .sync-status")).toHaveText([
+    /^Sent as case \d+$/,
+    /^Sent as case \d+$/,
+  ]);
+  await page.screenshot({ path: ".tmp/screens/sync-receipts.png" });
   await expect(sync.locator(".sync-button")).toBeHidden();
 
   const saved = await casesOf(baseURL!, member.applicant.id);
@@ -283,6 +289,14 @@ async function killableSimulator(chrome: KillableBrowser, base: string) {
   return { page, app };
 }
 
+/** The offer made when the connection returns with reports waiting. */
+async function answerSendOffer(app: Frame, button: "Send now" | "Later", waiting = 1) {
+  const offer = app.locator(".dialog.modal-in");
+  await expect(offer).toContainText(`You are connected again. ${waiting} reports wait to be sent.`);
+  await offer.getByText(button, { exact: true }).click();
+  await expect(offer).toHaveCount(0);
+}
+
 async function syncNow(page: Page, app: Frame) {
   await app.getByRole("button", { name: "Sync" }).click();
   await app.locator(".page-current[data-name='sync']").getByRole("link", { name: "Sync" }).click();
@@ -333,6 +347,7 @@ test.describe("the browser killed", () => {
         await setOnline(page, false);
         await reportOffline(page, app, `Sent, then killed ${moment}`, false);
         await setOnline(page, true);
+        await answerSendOffer(app, "Later");
 
         let reachedServer = false;
         if (moment === "after the reply") {
