@@ -1,9 +1,20 @@
+import { airQualityModule } from "./environment/air-quality/module";
+import { disastersModule } from "./environment/disasters/module";
+import { remindersModule } from "./environment/reminders/module";
+import { weatherModule } from "./environment/weather/module";
+import { healthModule } from "./health/module";
 import { civoraResponse, composeModules, ux } from "./layers";
 import { html5API } from "./location/html5api";
 import { locationModule } from "./location/module";
 import { membershipModule } from "./membership/module";
 import { onboardingModule } from "./membership/onboarding/module";
 import { registrationModule } from "./membership/registration/module";
+import { nearmeModule } from "./nearme/module";
+import { alertsModule } from "./notifications/alerts/module";
+import { chatModule } from "./notifications/chat/module";
+import { pushModule } from "./notifications/push/module";
+import { sosModule } from "./notifications/sos/module";
+import { appointmentsModule } from "./reports/appointments/module";
 import { caseModule } from "./reports/case/state";
 import { editorModule } from "./reports/editor/module";
 import { formsModule } from "./reports/forms/module";
@@ -42,6 +53,17 @@ export const modules: readonly FeatureModule[] = [
   editorModule,
   surveysModule,
   mycasesModule,
+  airQualityModule,
+  weatherModule,
+  disastersModule,
+  remindersModule,
+  pushModule,
+  alertsModule,
+  sosModule,
+  chatModule,
+  healthModule,
+  nearmeModule,
+  appointmentsModule,
 ];
 
 export async function startApp(doc: Document): Promise<void> {

@@ -5,6 +5,8 @@ export interface TileView {
   /** Identifies the tile on the screen (`data-tile`). */
   id: string;
   page: string;
+  /** The screen's query, as "name=value&…". */
+  query?: string;
   labelKey: string;
   label: string;
   picture: string;
@@ -15,7 +17,7 @@ export interface TileView {
 
 export function homeTile(tile: TileView): SafeHtml {
   const slot = tile.weatherSlot ? html`<span class="home-tile-weather" aria-live="polite"></span>` : "";
-  return html`<button type="button" class="home-tile" data-tile="${tile.id}" data-page="${tile.page}" ${
+  return html`<button type="button" class="home-tile" data-tile="${tile.id}" data-page="${tile.page}" data-query="${tile.query ?? ""}" ${
     tile.hidden ? html`hidden` : ""
   }>
   <img class="home-tile-picture" src="./images/tiles/${tile.picture}.svg" alt="" loading="lazy" />

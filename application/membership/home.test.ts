@@ -79,6 +79,7 @@ describe("home screen", () => {
       "Nearme",
       "Seek Advice",
       "Appointment",
+      "Nearby Reports",
       "Air Quality Index",
       "Disaster",
       "Earthquake",

@@ -17,6 +17,21 @@ import { findAppointmentService, loadCommunityProfile } from "./profile";
 import { drawTiles, showAppointmentTile, showWidgetTiles } from "./tiles";
 
 let oauthBrokerStart: () => void = () => {};
+let sosAction: ((page: HTMLElement) => void) | undefined;
+
+/** The SOS feature puts its start here; the home screen then shows the SOS button on Android phones. */
+export function setSosAction(fn: (page: HTMLElement) => void): void {
+  sosAction = fn;
+}
+
+function showSosButton(el: HTMLElement): void {
+  const button = el.querySelector<HTMLElement>(".home-sos");
+  if (!button) return;
+  const shown =
+    sosAction !== undefined && !state.webApp && device().details().platform.toLowerCase() === "android";
+  button.hidden = !shown;
+  button.addEventListener("click", () => sosAction?.(el));
+}
 
 /** Social sign-in puts its broker start here (phone mode, client-side social login off). */
 export function setOAuthBrokerStart(fn: () => void): void {
@@ -82,7 +97,8 @@ function wireNavigation(el: HTMLElement): void {
   language?.addEventListener("click", () => openLanguagePopover(language));
   el.querySelector(".home-tiles")?.addEventListener("click", (e) => {
     const tile = (e.target as HTMLElement).closest<HTMLElement>(".home-tile");
-    if (tile?.dataset.page) openPage(tile.dataset.page);
+    if (tile?.dataset.page)
+      openPage(tile.dataset.page, Object.fromEntries(new URLSearchParams(tile.dataset.query ?? "")));
   });
 }
 
@@ -91,6 +107,7 @@ export function initHome(page: PageContext): void {
   if (tiles) drawTiles(tiles);
   wireNavigation(page.el);
   showWaitingReports(page.el);
+  showSosButton(page.el);
   const profile = store.get<CommunityBO>("communityBO");
   if (!profile && page.query.uuid) void loadCommunityProfile(page.query.uuid, "communityProfileResonse");
   if (profile) {

@@ -17,6 +17,8 @@ interface TileDefinition {
   /** Fixed tiles are always shown. */
   fixed?: boolean;
   page: string;
+  /** The query the screen opens with, as "name=value&…". */
+  query?: string;
   picture: string;
 }
 
@@ -71,6 +73,15 @@ export const TILES: readonly TileDefinition[] = [
     label: "Appointment",
     page: "myappointments",
     picture: "appointment",
+  },
+  {
+    id: "nearby-cases",
+    labelKey: "lbl.nearbyReports",
+    label: "Nearby Reports",
+    code: "NearbyCases",
+    page: "widgetOD",
+    query: "nearbyCases=true",
+    picture: "nearby",
   },
   {
     id: "aqi",
@@ -141,6 +152,7 @@ export function drawTiles(container: HTMLElement): void {
   const views: TileView[] = TILES.map((t) => ({
     id: t.id,
     page: t.page,
+    query: t.query,
     labelKey: t.labelKey,
     label: translateKeyIfExist(t.labelKey, t.label),
     picture: t.picture,

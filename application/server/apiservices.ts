@@ -5,7 +5,6 @@
 import { appKeys, config } from "../shell/config";
 import { db } from "../shell/db";
 import { device } from "../shell/platform/device";
-import { appDocument } from "../shell/platform/dom";
 import type { HandlerName } from "./handlers";
 import {
   callbackRequest,
@@ -188,32 +187,53 @@ export const apiservices = {
     const reply = await plainRequest(`${appKeys.outside.gisgraphyURL}?${q}`);
     deliver(parseJson(reply.text));
   },
-  aqiCities: async (deliver: Reply<unknown>): Promise<void> => {
-    const reply = await plainRequest(new URL("data/aqi-cities.json", appDocument().baseURI).href);
-    if (reply.ok) deliver(parseJson(reply.text));
+  /** The shipped city list, at the address the build gave it. */
+  aqiCities: async (address: string, deliver: Reply<unknown>): Promise<void> => {
+    const reply = await plainRequest(address);
+    const record = reply.ok ? parseJson(reply.text) : undefined;
+    if (record !== undefined) deliver(record);
   },
   aqiAPI: async (city: string, deliver: Reply<unknown>): Promise<void> => {
     const reply = await plainRequest(`${appKeys.outside.openaqURL}?${query({ city, parameter: "o3" })}`);
-    if (reply.ok) deliver(parseJson(reply.text));
+    const record = reply.ok ? parseJson(reply.text) : undefined;
+    if (record !== undefined) deliver(record);
+  },
+  /** One statement of the public query service; `deliver` gets the reply record, or nothing on failure. */
+  yql: async (
+    statement: string,
+    deliver: Reply<unknown>,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<void> => {
+    const reply = await plainRequest(
+      `${appKeys.outside.yahooURL}?${query({ q: statement, format: "json" })}`,
+      options,
+    );
+    const record = reply.ok ? parseJson(reply.text) : undefined;
+    if (record !== undefined) deliver(record);
   },
   getTopDisaster: async (deliver: Reply<unknown>): Promise<void> => {
     const reply = await plainRequest(
       `${appKeys.outside.reliefwebURL}?${query({ appname: "apidoc", limit: 5, preset: "latest" })}`,
     );
-    if (reply.ok) deliver(parseJson(reply.text));
+    const record = reply.ok ? parseJson(reply.text) : undefined;
+    if (record !== undefined) deliver(record);
   },
   openDisasterPopup: async (href: string, deliver: Reply<unknown>): Promise<void> => {
     if (!/^https?:\/\//.test(href)) return;
     const reply = await plainRequest(href);
-    if (reply.ok) deliver(parseJson(reply.text));
+    const record = reply.ok ? parseJson(reply.text) : undefined;
+    if (record !== undefined) deliver(record);
   },
   onesignalUsers: async (
     appId: string,
     restKey: string,
     ok: Reply<unknown>,
     fail: (status: number) => void,
+    offset = 0,
   ) => {
-    const reply = await plainRequest(`${appKeys.onesignal.apiBase}players?${query({ app_id: appId })}`, {
+    const params: Record<string, string | number> = { app_id: appId };
+    if (offset > 0) params.offset = offset;
+    const reply = await plainRequest(`${appKeys.onesignal.apiBase}players?${query(params)}`, {
       headers: { Authorization: `Basic ${restKey}`, "Content-Type": "application/json" },
     });
     const record = reply.ok ? parseJson(reply.text) : undefined;

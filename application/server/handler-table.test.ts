@@ -5,22 +5,7 @@ import { modules } from "../start";
 import { HANDLER_NAMES, lookupHandler, registerLayers } from "./handlers";
 
 /** Reply handlers whose features are not built yet; this list empties as they land. */
-const NOT_BUILT_YET: readonly string[] = [
-  "ux.updateAsApplicantCallback",
-  "ux.updateApplicantOneSignalCallback",
-  "ux.createAppointmentResponse",
-  "ux.loadActiveAppointmentsResponse",
-  "ux.loadNearbyCasesResponse",
-  "ux.loadNearmeResponse",
-  "ux.addNearMeResponse",
-  "ux.applyQOSResponse",
-  "ux.applynmSocialResponse",
-  "ux.loadnmReviewsResponse",
-  "ux.communityTimeLine",
-  "ux.displayAnnouncements",
-  "ux.saveChatLogCallback",
-  "ux.loadChatLogCallback",
-];
+const NOT_BUILT_YET: readonly string[] = ["ux.updateAsApplicantCallback"];
 
 describe("the reply-handler table", () => {
   composeModules(modules);

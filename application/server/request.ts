@@ -165,6 +165,7 @@ export async function plainRequest(
     body?: unknown;
     headers?: Record<string, string>;
     timeoutMs?: number;
+    signal?: AbortSignal;
   } = {},
 ): Promise<PlainReply> {
   const method = opts.method ?? "GET";
@@ -175,8 +176,9 @@ export async function plainRequest(
     body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
     headers: { ...(opts.body === undefined ? {} : { "Content-Type": "application/json" }), ...opts.headers },
     timeoutMs: opts.timeoutMs,
+    signal: opts.signal,
   });
-  requestCompleted(res.status, offlineText);
+  requestCompleted(res.status, opts.signal?.aborted ? () => "" : offlineText);
   return { status: res.status, text: res.text, ok: accepted(res.status) };
 }
 

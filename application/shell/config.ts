@@ -15,6 +15,19 @@ export interface BuildConfig {
   reportingDistricts: string[];
 }
 
+/** An entry of the sputum-collection instruction videos: its language's title and the video address. */
+export interface InstructionVideo {
+  titleKey: string;
+  title: string;
+  address: string;
+}
+
+export interface VideoSettings {
+  instructions: InstructionVideo[];
+  /** Built-in video page (its file name) → the address of its embedded video. */
+  pages: Record<string, string>;
+}
+
 export interface AppKeys {
   services: { baseURL: string; api: string };
   googleProjectNumber: string;
@@ -40,12 +53,16 @@ export interface AppKeys {
     yahooURL: string;
     reliefwebURL: string;
     analyticsURL: string;
+    /** Where the photo search's pictures are: farm and server folders, then the picture's name. */
+    flickrPhotosURL: string;
+    flickrKey: string;
   };
   supportEmail: string;
   shareLinks: { android: string; ios: string };
   sharePicture: string;
   /** The platform maker's site, opened from "Powered By". */
   makerURL: string;
+  videos: VideoSettings;
 }
 
 interface BuildFile {

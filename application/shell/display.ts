@@ -82,6 +82,8 @@ export const date = (value: TimeValue) => formatted(value, "D");
 export const month = (value: TimeValue) => formatted(value, "MMM");
 export const year = (value: TimeValue) => formatted(value, "YYYY");
 export const momentllll = (value: TimeValue) => formatted(value, "llll");
+/** Medium date and time: "Mar 5, 2025 9:07 AM". */
+export const momentlll = (value: TimeValue) => formatted(value, "lll");
 export const dayOfWeek = (value: TimeValue) => formatted(value, "dddd");
 export const formatedDated = (value: TimeValue) => formatted(value, "MMM D YYYY");
 

@@ -26,6 +26,7 @@ export function logout(): void {
 const ACTIONS: Record<string, () => void> = {
   home: () => openPage("home"),
   settings: () => openPage("settings"),
+  chat: () => openPage("chats"),
   sociallogin: () => openPage("sociallogin"),
   share: () => shareAction(),
   about: () => openPage("about"),
@@ -39,6 +40,8 @@ export function updateMenuVisibility(panel: ParentNode): void {
   };
   show("sociallogin", !config.clientSocialLogin && !state.webApp);
   show("logout", state.webApp);
+  // Chat rides on push, which only a phone has.
+  show("chat", !state.webApp);
 }
 
 export function installMenu(panel: HTMLElement): void {

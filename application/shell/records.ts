@@ -24,6 +24,8 @@ export interface CommunityRecord {
   branding?: string;
   helpDesk?: string;
   nmSources?: string;
+  /** Types offered for new places, separated by commas. */
+  nmTags?: string;
   registrationExtension?: unknown;
   registrationMode?: string;
   cloudinaryCloudName?: string;
@@ -62,6 +64,8 @@ export interface ApplicantRecord {
   /** The member's category, which the question filters know. */
   userType?: string | null;
   avatar?: string;
+  /** The push service's id of the member's installation, once the server has it. */
+  playerID?: string;
   createdAt?: number | string;
   updatedAt?: number | string;
 }

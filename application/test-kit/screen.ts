@@ -18,7 +18,7 @@ export interface ScreenRecord {
   pages: { page: string; query: Query }[];
   alerts: { text: string; onClose?: () => void }[];
   toasts: string[];
-  confirms: { text: string; ok: () => void; cancel?: () => void }[];
+  confirms: { text: string; ok: () => void; cancel?: () => void; title?: string }[];
   /** Framework dialogs opened (their text or title). */
   dialogs: string[];
   /** Messages with choices; `pick` runs the action of the button with that text. */
@@ -105,7 +105,8 @@ export const screenModule = {
     screen.backs++;
   },
   alert: (text: string, onClose?: () => void) => screen.alerts.push({ text, onClose }),
-  confirm: (text: string, ok: () => void, cancel?: () => void) => screen.confirms.push({ text, ok, cancel }),
+  confirm: (text: string, ok: () => void, cancel?: () => void, title?: string) =>
+    screen.confirms.push({ text, ok, cancel, title }),
   confirmLeaving: (el: HTMLElement | null | undefined, leave: () => void) => {
     if (!hasUnsentInput(el)) leave();
     else

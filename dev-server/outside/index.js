@@ -38,9 +38,10 @@ function answerErrorsPlainly(sim) {
 /**
  * Registers every simulated outside service under /sim/.
  * @param {import("fastify").FastifyInstance} app
- * @param {{ dataDir: string, settings?: import("./settings.js").OutsideSettings }} options
+ * @param {{ dataDir: string, settings?: import("./settings.js").OutsideSettings,
+ *   events?: import("node:events").EventEmitter }} options
  */
-export async function registerOutsideServices(app, { dataDir, settings }) {
+export async function registerOutsideServices(app, { dataDir, settings, events }) {
   const checked = loadSettings(settings);
   await app.register(
     async (sim) => {
@@ -56,7 +57,7 @@ export async function registerOutsideServices(app, { dataDir, settings }) {
       await sim.register(registerDisasters);
       await sim.register(registerImageHost, { settings: checked, dataDir });
       await sim.register(registerGallery, { settings: checked, dataDir });
-      await sim.register(registerPushService, { settings: checked });
+      await sim.register(registerPushService, { settings: checked, events });
       await sim.register(registerAnalytics);
     },
     { prefix: "/sim" },

@@ -1,9 +1,11 @@
 // The push service's REST interface: installations ("players") of an app, and notification
-// requests, which are recorded (not delivered) so that tests can read them back.
+// requests, which are recorded (so that tests can read them back) and delivered to the phones
+// they name: the phone simulator fetches what waits for its installation.
 import { randomUUID } from "node:crypto";
 import { secretMatches } from "./settings.js";
 
 const MAX_RECORDED = 1000;
+const MAX_WAITING = 1000;
 const MAX_PLAYERS = 5000;
 const PAGE_LIMIT = 300;
 
@@ -64,6 +66,52 @@ function createPushService(settings) {
   }
   /** @type {Array<Record<string, unknown>>} */
   const notifications = [];
+  /** @type {Array<{ seq: number, player: string, title: string, message: string, additionalData: Record<string, unknown> }>} */
+  const waiting = [];
+  let seq = 0;
+
+  /**
+   * Hands a notification to each installation named; the phones fetch it from here.
+   * @param {string[]} recipients
+   * @param {{ title: string, message: string, additionalData: Record<string, unknown> }} notification
+   */
+  function deliver(recipients, notification) {
+    for (const player of recipients) {
+      seq += 1;
+      waiting.push({ seq, player, ...structuredClone(notification) });
+      if (waiting.length > MAX_WAITING) waiting.shift();
+    }
+  }
+
+  /** @param {string} appId */
+  const playersOf = (appId) =>
+    [...players.values()].filter((player) => player.app_id === appId).map((player) => player.id);
+
+  /**
+   * A notification the Civora server sends on its own (staff changes, broadcasts, the staff page).
+   * @param {{ appId?: unknown, playerID?: unknown, title?: unknown, message?: unknown, additionalData?: unknown }} event
+   */
+  function sendFromServer(event) {
+    const appId = typeof event?.appId === "string" && Object.hasOwn(apps, event.appId) ? event.appId : null;
+    if (!appId) return { id: null, recipients: 0 };
+    const target = typeof event.playerID === "string" && event.playerID !== "" ? event.playerID : null;
+    const recipients = target ? (players.get(target)?.app_id === appId ? [target] : []) : playersOf(appId);
+    const notification = {
+      title: typeof event.title === "string" ? event.title : "",
+      message: typeof event.message === "string" ? event.message : "",
+      additionalData: recordOf(event.additionalData),
+    };
+    const id = randomUUID();
+    if (notifications.length >= MAX_RECORDED) notifications.shift();
+    notifications.push({
+      id,
+      received_at: new Date().toISOString(),
+      recipients,
+      request: { app_id: appId, contents: { en: notification.message }, data: notification.additionalData },
+    });
+    deliver(recipients, notification);
+    return { id, recipients: recipients.length };
+  }
 
   /**
    * The app id when the request carries that app's REST key as "Basic <key>".
@@ -151,10 +199,28 @@ function createPushService(settings) {
     const id = randomUUID();
     if (notifications.length >= MAX_RECORDED) notifications.shift();
     notifications.push({ id, received_at: new Date().toISOString(), recipients: known, request: body });
+    deliver(known, {
+      title: typeof recordOf(body.headings).en === "string" ? recordOf(body.headings).en : "",
+      message: contents.en,
+      additionalData: recordOf(body.data),
+    });
     return {
       id,
       recipients: known.length,
       ...(invalid.length > 0 ? { errors: { invalid_player_ids: invalid } } : {}),
+    };
+  }
+
+  /** @type {import("fastify").RouteHandlerMethod} */
+  async function deliveries(request, reply) {
+    const query = /** @type {Record<string, string | undefined>} */ (request.query);
+    if (typeof query.player !== "string" || query.player === "")
+      return refuse(reply, 400, "Name the installation: player=<id>");
+    const after = Math.max(0, Number.parseInt(query.after ?? "0", 10) || 0);
+    const mine = waiting.filter((n) => n.player === query.player && n.seq > after);
+    return {
+      last: mine.at(-1)?.seq ?? after,
+      notifications: mine.map(({ title, message, additionalData }) => ({ title, message, additionalData })),
     };
   }
 
@@ -163,6 +229,8 @@ function createPushService(settings) {
     addPlayer,
     editPlayer,
     createNotification,
+    deliveries,
+    sendFromServer,
     recorded: () => ({ count: notifications.length, notifications }),
     clear: () => {
       notifications.length = 0;
@@ -173,14 +241,20 @@ function createPushService(settings) {
 
 /**
  * @param {import("fastify").FastifyInstance} sim
- * @param {{ settings: import("./settings.js").OutsideSettings }} options
+ * @param {{ settings: import("./settings.js").OutsideSettings, events?: import("node:events").EventEmitter }} options
  */
-export async function registerPushService(sim, { settings }) {
+export async function registerPushService(sim, { settings, events }) {
   const push = createPushService(settings);
+  const fromServer = (/** @type {any} */ event) => push.sendFromServer(event);
+  events?.on("push", fromServer);
+  sim.addHook("onClose", async () => {
+    events?.off("push", fromServer);
+  });
   sim.get("/onesignal/api/v1/players", push.listPlayers);
   sim.post("/onesignal/api/v1/players", push.addPlayer);
   sim.put("/onesignal/api/v1/players/:id", push.editPlayer);
   sim.post("/onesignal/api/v1/notifications", push.createNotification);
   sim.get("/onesignal/test/notifications", async () => push.recorded());
+  sim.get("/onesignal/test/deliveries", push.deliveries);
   sim.delete("/onesignal/test/notifications", async () => push.clear());
 }

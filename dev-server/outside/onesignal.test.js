@@ -1,10 +1,12 @@
+import { EventEmitter } from "node:events";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startOutside } from "./testing.js";
 
 /** @type {Awaited<ReturnType<typeof startOutside>>} */
 let server;
+const events = new EventEmitter();
 beforeAll(async () => {
-  server = await startOutside();
+  server = await startOutside({ events });
 });
 afterAll(() => server.close());
 beforeEach(() => server.app.inject({ method: "DELETE", url: "/sim/onesignal/test/notifications" }));
@@ -89,5 +91,67 @@ describe("push service notifications", () => {
   ])("refuses a notification %s and records nothing", async (_case, body, headers, status) => {
     expect((await notify(body, headers)).statusCode).toBe(status);
     expect((await server.app.inject({ url: "/sim/onesignal/test/notifications" })).json().count).toBe(0);
+  });
+});
+
+describe("delivering notifications to phones", () => {
+  /** A phone registered with the push application. */
+  async function phone() {
+    const added = await server.app.inject({
+      method: "POST",
+      url: "/sim/onesignal/api/v1/players",
+      payload: { app_id: APP_ID, device_type: 1 },
+    });
+    return /** @type {string} */ (added.json().id);
+  }
+
+  /** @param {string} player @param {number} [after] */
+  async function waiting(player, after = 0) {
+    const reply = await server.app.inject({
+      url: `/sim/onesignal/test/deliveries?player=${player}&after=${after}`,
+    });
+    return reply.json();
+  }
+
+  it("hands a created notification to each phone it names, once", async () => {
+    const [mine, other] = [await phone(), await phone()];
+    await notify({
+      app_id: APP_ID,
+      include_player_ids: [mine],
+      headings: { en: "Civora+ Pro" },
+      contents: { en: "Hello" },
+      data: { type: "P2P", fromPlayerID: other },
+    });
+    const first = await waiting(mine);
+    expect(first.notifications).toEqual([
+      { title: "Civora+ Pro", message: "Hello", additionalData: { type: "P2P", fromPlayerID: other } },
+    ]);
+    expect((await waiting(mine, first.last)).notifications).toEqual([]);
+    expect((await waiting(other)).notifications).toEqual([]);
+  });
+
+  it("delivers what the server sends: to one phone, or to every phone of the application", async () => {
+    const [one, two] = [await phone(), await phone()];
+    const before = (await waiting(two)).last;
+    events.emit("push", {
+      appId: APP_ID,
+      playerID: one,
+      message: "Case #4 is now APPROVED",
+      additionalData: { type: "CASE_UPDATED_BY_ADMIN", caseID: 4 },
+    });
+    events.emit("push", { appId: APP_ID, playerID: null, message: "News", additionalData: { type: "X" } });
+    events.emit("push", { appId: "unknown-app", playerID: null, message: "lost", additionalData: {} });
+    expect((await waiting(one)).notifications.map((/** @type {any} */ n) => n.message)).toEqual([
+      "Case #4 is now APPROVED",
+      "News",
+    ]);
+    expect((await waiting(two, before)).notifications.map((/** @type {any} */ n) => n.message)).toEqual([
+      "News",
+    ]);
+  });
+
+  it("refuses to list deliveries without an installation", async () => {
+    const reply = await server.app.inject({ url: "/sim/onesignal/test/deliveries" });
+    expect(reply.statusCode).toBe(400);
   });
 });

@@ -7,10 +7,11 @@ import Fastify from "fastify";
 import { registerOutsideServices } from "./index.js";
 import { encodePng } from "./png.js";
 
-export async function startOutside() {
+/** @param {{ events?: import("node:events").EventEmitter }} [options] */
+export async function startOutside(options = {}) {
   const dataDir = await mkdtemp(join(tmpdir(), "tboriva-outside-"));
   const app = Fastify();
-  await registerOutsideServices(app, { dataDir });
+  await registerOutsideServices(app, { dataDir, events: options.events });
   await app.ready();
   return {
     app,

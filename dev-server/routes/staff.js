@@ -69,6 +69,9 @@ export function readCaseFilter(query) {
  */
 export async function staffRoutes(app, { stores, staffToken, defaultCommunity, events }) {
   const isStaff = createBearerCheck(staffToken);
+  /** The community's push application, which its members' phones are registered with. */
+  const pushAppOf = (/** @type {string | undefined} */ uuid) =>
+    (uuid ? stores.communities.profile(uuid, null, "")?.community.onesignal_appId : null) || null;
 
   for (const [path, [file, type]] of Object.entries(PAGE_FILES)) {
     app.get(path, async (_request, reply) => {
@@ -119,6 +122,7 @@ export async function staffRoutes(app, { stores, staffToken, defaultCommunity, e
         return reply.code(result.status === "NOT_FOUND" ? 404 : 400).send(result);
       const caseSet = result.caseSet;
       events.emit("push", {
+        appId: pushAppOf(caseSet.community.uuid),
         uuid: caseSet.community.uuid,
         applicantId: caseSet.applicant.id,
         playerID: stores.applicants.find(caseSet.applicant.id)?.playerID ?? null,
@@ -145,6 +149,7 @@ export async function staffRoutes(app, { stores, staffToken, defaultCommunity, e
         return reply.code(result.status === "NOT_FOUND" ? 404 : 409).send(result);
       const caseSet = stores.cases.find(id);
       events.emit("push", {
+        appId: pushAppOf(caseSet?.community.uuid),
         uuid: caseSet?.community.uuid,
         applicantId: caseSet?.applicant.id,
         playerID: caseSet ? (stores.applicants.find(caseSet.applicant.id)?.playerID ?? null) : null,
@@ -177,6 +182,7 @@ export async function staffRoutes(app, { stores, staffToken, defaultCommunity, e
         instance,
       });
       events.emit("push", {
+        appId: pushAppOf(uuid),
         uuid,
         applicantId: null,
         playerID: null,
@@ -184,6 +190,38 @@ export async function staffRoutes(app, { stores, staffToken, defaultCommunity, e
         additionalData: { type: "COMMUNITY_BROADCAST" },
       });
       return { status: "SUCCESS", activity };
+    });
+
+    // Any notification the app knows, to one member or to the whole community, for trying the routing.
+    api.post("/staff/api/push", async (request, reply) => {
+      const body = bodyRecord(request);
+      const uuid = body?.uuid ?? defaultCommunity;
+      const message = typeof body?.message === "string" ? body.message.trim().slice(0, 500) : "";
+      const data = body?.additionalData;
+      const isRecord = data && typeof data === "object" && !Array.isArray(data);
+      if (!isCommunityUuid(uuid) || !stores.communities.exists(uuid) || !isRecord) {
+        return refuse(
+          reply,
+          400,
+          "INVALID_REQUEST",
+          "A known community uuid (when given) and additionalData as a record are required.",
+        );
+      }
+      if (JSON.stringify(data).length > 10_000)
+        return refuse(reply, 400, "INVALID_REQUEST", "additionalData is too large.");
+      const appId = pushAppOf(uuid);
+      if (!appId) return refuse(reply, 409, "NO_PUSH", "This community has no push application.");
+      const applicantId = toId(body?.applicantID);
+      const playerID =
+        applicantId === null
+          ? typeof body?.playerID === "string" && body.playerID !== ""
+            ? body.playerID.slice(0, 100)
+            : null
+          : (stores.applicants.find(applicantId)?.playerID ?? null);
+      if (applicantId !== null && !playerID)
+        return refuse(reply, 409, "NO_PLAYER", "That member has no registered phone.");
+      events.emit("push", { appId, uuid, applicantId, playerID, message, additionalData: data });
+      return { status: "SUCCESS", playerID };
     });
   });
 }

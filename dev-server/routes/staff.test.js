@@ -98,6 +98,7 @@ describe("staff actions", () => {
     });
     expect(pushes).toEqual([
       expect.objectContaining({
+        appId: profile.community.onesignal_appId,
         applicantId: member.id,
         playerID: "player-meena",
         additionalData: { type: "CASE_UPDATED_BY_ADMIN", caseID: caseId },
@@ -207,5 +208,46 @@ describe("staff actions", () => {
     const ids = (/** @type {{ cases: { id: number }[] }} */ page) => page.cases.map((c) => c.id);
     expect(ids(first)).toEqual(ids(all).slice(0, 2));
     expect(ids(second)).toEqual(ids(all).slice(2, 4));
+  });
+
+  it("sends any notification to one member's phone, or to every phone of the community", async () => {
+    const { member } = await reportCase();
+    const pushes = pushesDuring();
+    const data = { type: "QUESTIONS", cpID: 5, dataType: "SURVEY" };
+    const one = await staff("/staff/api/push", {
+      message: "New survey",
+      applicantID: member.id,
+      additionalData: data,
+    });
+    const all = await staff("/staff/api/push", {
+      message: "Reload",
+      additionalData: { reloadCommunity: true },
+    });
+    expect([one.body, all.body]).toEqual([
+      { status: "SUCCESS", playerID: "player-meena" },
+      { status: "SUCCESS", playerID: null },
+    ]);
+    expect(pushes).toEqual([
+      expect.objectContaining({
+        appId: profile.community.onesignal_appId,
+        playerID: "player-meena",
+        additionalData: data,
+      }),
+      expect.objectContaining({
+        playerID: null,
+        message: "Reload",
+        additionalData: { reloadCommunity: true },
+      }),
+    ]);
+  });
+
+  it.each([
+    ["data that is not a record", { message: "x", additionalData: "QUESTIONS" }, 400],
+    ["an unknown community", { uuid: "0".repeat(32), message: "x", additionalData: {} }, 400],
+    ["a member without a phone", { message: "x", applicantID: 999999, additionalData: {} }, 409],
+  ])("refuses a notification with %s", async (_case, body, status) => {
+    const pushes = pushesDuring();
+    expect((await staff("/staff/api/push", body)).status).toBe(status);
+    expect(pushes).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
  * storage and the records, as a phone would keep them.
  */
 
+import { createPushLink } from "./push-link.js";
 /**
  * @typedef {"camera" | "library" | "video" | "audio"} FileKind
  * @typedef {{ name: string, type: string, base64: string } | "cancel"} FileAnswer
@@ -23,6 +24,7 @@
  * @property {boolean} autoReady
  * @property {Contact[]} contacts
  * @property {{ text: string, format: string, cancel: boolean }} barcode
+ * @property {boolean} appInFront false: notifications wait in the notification area until opened
  *
  * What the app did through the bridge, for the panel and the tests to read.
  * @typedef {{ toasts: unknown[], sms: unknown[], calendar: unknown[], shares: unknown[], opened: unknown[],
@@ -51,6 +53,8 @@
  * @property {(text: string) => void} [showToast]
  * @property {() => void} [onExit]
  * @property {() => void} [onRestart]
+ * @property {string} [pushBase] the push service's address (default /sim/onesignal)
+ * @property {typeof fetch} [fetch]
  *
  * @typedef {ReturnType<typeof createPhoneHub>["hub"]} PhoneHub
  * @typedef {ReturnType<typeof createPhoneHub>["sim"]} PhoneSim
@@ -165,7 +169,11 @@ export function createPhoneHub(options) {
     autoReady: options.autoReady !== false,
     contacts: structuredClone(DEFAULT_CONTACTS),
     barcode: { text: "TB-ORIVA-0001", format: "QR_CODE", cancel: false },
+    // False: the member is elsewhere; notifications wait in the notification area until opened.
+    appInFront: true,
   };
+  /** @type {import("./push-link.js").PushMessage[]} Notifications shown in the phone's notification area, newest last. */
+  const notificationArea = [];
   const sampleNames = Object.keys(samples);
   const firstSample = (/** @type {string} */ prefix) =>
     sampleNames.find((name) => samples[name].type.startsWith(prefix)) ?? "cancel";
@@ -198,10 +206,39 @@ export function createPhoneHub(options) {
     options.onLog?.(kind, entry);
   };
 
+  /**
+   * A notification that reached the phone: to the app when it is in front, else to the notification area.
+   * @param {import("./push-link.js").PushMessage} notification
+   */
+  const incomingPush = (notification) => {
+    options.onLog?.("push", notification);
+    if (state.appInFront && app?.deliverPush({ ...notification, isActive: true })) return;
+    notificationArea.push(structuredClone(notification));
+    notify();
+  };
+
+  const playerId = `sim-${randomHex(8)}-${randomHex(4)}`;
+  const pushLink = createPushLink({
+    base: options.pushBase,
+    fetch: options.fetch,
+    fallbackId: playerId,
+    onNotification: incomingPush,
+    onLog: options.onLog,
+  });
+
   const hub = {
     state,
     uuid: randomHex(16),
-    playerId: `sim-${randomHex(8)}-${randomHex(4)}`,
+    playerId,
+    /** @param {string} appId */
+    pushStart: (appId) => pushLink.start(appId),
+    pushIds: () => pushLink.playerId().then((userId) => ({ userId, pushToken: "simulator-push-token" })),
+    /** @param {Record<string, string>} tags */
+    pushTags(tags) {
+      record("pushTags", { ...tags });
+      return pushLink.setTags(tags);
+    },
+    stopPush: () => pushLink.stop(),
     /** @param {BridgeHandle} bridge */
     attach(bridge) {
       app = bridge;
@@ -374,6 +411,21 @@ export function createPhoneHub(options) {
       options.onLog?.("push", payload);
       return app?.deliverPush(payload ?? {}) ?? false;
     },
+    /** As the push service would: to the app in front, or to the notification area. */
+    /** @param {import("./push-link.js").PushMessage} notification */
+    receivePush: (notification) => incomingPush(notification),
+    /** @param {boolean} inFront */
+    setAppInFront: (inFront) => set("appInFront", Boolean(inFront)),
+    notificationArea: () => structuredClone(notificationArea),
+    /** The member taps a notification in the notification area (the first when no index is given). */
+    openNotification(index = 0) {
+      const [notification] = notificationArea.splice(index, 1);
+      notify();
+      if (!notification) return false;
+      return app?.deliverPush({ ...notification, isActive: false }) ?? false;
+    },
+    /** Fetches what the push service holds for this phone now. */
+    pollPush: () => pushLink.poll(),
     records: () => structuredClone(records),
     clearRecords() {
       records = freshRecords();

@@ -139,4 +139,65 @@ describe("driving the app", () => {
     ]);
     expect(hub.secureKeys("a")).toEqual(["k"]);
   });
+
+  it("hands a notification to the app in front, else keeps it in the notification area until opened", () => {
+    const { hub, sim } = phoneHub();
+    const bridge = fakeBridge();
+    hub.attach(bridge);
+    const news = { title: "TB ORIVA", message: "News", additionalData: { type: "community_broadcast" } };
+    sim.receivePush(news);
+    sim.setAppInFront(false);
+    sim.receivePush({ ...news, message: "Later" });
+    expect(bridge.deliverPush.mock.calls).toEqual([[{ ...news, isActive: true }]]);
+    expect(sim.notificationArea()).toEqual([{ ...news, message: "Later" }]);
+    expect(sim.openNotification()).toBe(true);
+    expect(bridge.deliverPush).toHaveBeenLastCalledWith({ ...news, message: "Later", isActive: false });
+    expect(sim.notificationArea()).toEqual([]);
+    expect(sim.openNotification()).toBe(false);
+  });
+
+  it("registers with the push service once per application, tags there, and fetches what waits", async () => {
+    /** @type {unknown[][]} */
+    const calls = [];
+    /** @type {Record<string, unknown>} */
+    const answers = {
+      POST: { id: "player-1" },
+      PUT: { success: true },
+      GET: { last: 3, notifications: [{ title: "", message: "Hi", additionalData: { type: "P2P" } }] },
+    };
+    const fetch = vi.fn(async (/** @type {unknown} */ url, /** @type {RequestInit} */ init = {}) => {
+      const method = init.method ?? "GET";
+      calls.push([method, url, typeof init.body === "string" ? JSON.parse(init.body) : undefined]);
+      return /** @type {Response} */ (
+        /** @type {unknown} */ ({ ok: true, json: async () => answers[method] })
+      );
+    });
+    const { hub, sim } = phoneHub({ fetch, pushBase: "/push" });
+    const bridge = fakeBridge();
+    hub.attach(bridge);
+    expect(await hub.pushStart("app-1")).toBe("player-1");
+    expect(await hub.pushStart("app-1")).toBe("player-1");
+    expect(await hub.pushIds()).toEqual({ userId: "player-1", pushToken: "simulator-push-token" });
+    await hub.pushTags({ Name: "Asha" });
+    await sim.pollPush();
+    await sim.pollPush();
+    expect(calls).toEqual([
+      [
+        "POST",
+        "/push/api/v1/players",
+        { app_id: "app-1", device_type: 1, identifier: "simulator-push-token" },
+      ],
+      ["PUT", "/push/api/v1/players/player-1", { app_id: "app-1", tags: { Name: "Asha" } }],
+      ["GET", "/push/test/deliveries?player=player-1&after=0", undefined],
+      ["GET", "/push/test/deliveries?player=player-1&after=3", undefined],
+    ]);
+    expect(bridge.deliverPush).toHaveBeenCalledWith({
+      title: "",
+      message: "Hi",
+      additionalData: { type: "P2P" },
+      isActive: true,
+    });
+    expect(sim.records().pushTags).toEqual([{ Name: "Asha" }]);
+    hub.stopPush();
+  });
 });

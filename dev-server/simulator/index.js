@@ -40,7 +40,7 @@ const TYPES = {
   ".webmanifest": "application/manifest+json",
 };
 
-const OWN_FILES = ["hub.js", "panel.js", "panel.css"];
+const OWN_FILES = ["hub.js", "push-link.js", "panel.js", "panel.css"];
 /** The bridge is kept in parts by subject and served as one script, in this order. */
 const BRIDGE_PARTS = ["base.js", "sensors.js", "services.js", "attach.js"];
 

@@ -120,6 +120,21 @@ function render() {
   $("#status-network").textContent = state.online ? "Online" : "Offline";
   $("#status-wifi").className = state.online && state.wifi ? "" : "off";
   $("#status-location").className = state.locationEnabled ? "" : "off";
+  input("#push-active").checked = state.appInFront;
+  renderNotificationArea();
+}
+
+function renderNotificationArea() {
+  const items = sim.notificationArea().map((n, index) => {
+    const item = document.createElement("li");
+    const open = document.createElement("button");
+    open.type = "button";
+    open.textContent = "Open";
+    open.dataset.notification = String(index);
+    item.append(`${n.title ? `${n.title}: ` : ""}${n.message ?? ""} `, open);
+    return item;
+  });
+  $("#notification-area").replaceChildren(...items);
 }
 
 function fillChoices() {
@@ -161,8 +176,7 @@ const ACTIONS = {
   push() {
     try {
       const payload = JSON.parse(find("#push-payload", HTMLTextAreaElement).value);
-      if (!sim.deliverPush({ ...payload, isActive: input("#push-active").checked }))
-        log("push", "not delivered: push not started");
+      sim.receivePush(payload);
     } catch (e) {
       log("push", `not delivered: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -174,6 +188,10 @@ function wireControls() {
     const control = event.target instanceof Element ? event.target.closest("[data-action]") : null;
     const action = control instanceof HTMLElement ? control.dataset.action : undefined;
     if (action && Object.hasOwn(ACTIONS, action)) ACTIONS[action]();
+    const entry = event.target instanceof Element ? event.target.closest("[data-notification]") : null;
+    const index = entry instanceof HTMLElement ? entry.dataset.notification : undefined;
+    if (index !== undefined && !sim.openNotification(Number(index)))
+      log("push", "not delivered: push not started");
   });
   /**
    * @template {HTMLInputElement | HTMLSelectElement} T
@@ -182,6 +200,7 @@ function wireControls() {
    */
   const onChange = (element, apply) => element.addEventListener("change", () => apply(element));
   onChange(input("#online"), (el) => sim.setOnline(el.checked));
+  onChange(input("#push-active"), (el) => sim.setAppInFront(el.checked));
   onChange(input("#wifi"), (el) => sim.setWifi(el.checked));
   onChange(input("#location-enabled"), (el) => sim.setLocationEnabled(el.checked));
   onChange(input("#location-authorized"), (el) => sim.setLocationAuthorized(el.checked));

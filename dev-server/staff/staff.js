@@ -298,3 +298,50 @@ onSubmit("announcement-form", async () => {
   find("announcement-form", HTMLFormElement).reset();
   tell("Announcement published.");
 });
+
+/**
+ * The data record of a notification of the chosen kind, with the extra fields given.
+ * @param {string} kind
+ * @param {string} message
+ * @param {Record<string, unknown>} fields
+ */
+function pushData(kind, message, fields) {
+  if (kind === "plain") return { ...fields };
+  if (kind === "reloadCommunity") return { reloadCommunity: true, ...fields };
+  if (kind === "stacked") {
+    return {
+      stacked_notifications: [1, 2, 3].map((n) => ({ _message: `${message} (${n})`, ...fields })),
+    };
+  }
+  return { type: kind, ...fields };
+}
+
+onSubmit("push-form", async () => {
+  /** @type {unknown} */
+  let parsed;
+  try {
+    parsed = JSON.parse(textArea("push-fields").value || "{}");
+  } catch {
+    tell("The fields are not JSON.", true);
+    return;
+  }
+  if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) {
+    tell("The fields must be a JSON record.", true);
+    return;
+  }
+  const fields = /** @type {Record<string, unknown>} */ (parsed);
+  const kind = select("push-kind").value;
+  const message = input("push-message").value;
+  const member = input("push-member").value.trim();
+  const uuid = select("community").value || undefined;
+  if (kind === "QUESTIONS" && uuid && !fields.uuid) fields.uuid = uuid;
+  const reply = /** @type {{ playerID?: string | null }} */ (
+    await callApi("/staff/api/push", {
+      uuid,
+      message,
+      applicantID: member === "" ? undefined : Number(member),
+      additionalData: pushData(kind, message, fields),
+    })
+  );
+  tell(reply.playerID ? `Notification sent to ${reply.playerID}.` : "Notification sent to every phone.");
+});

@@ -80,9 +80,11 @@ const report = {
 /** @type {[string, string, Record<string, unknown>][]} */
 const benches = [
   ["first screen", "./first-screen.mjs", { baseURL, buildDir: join(dist, "demo") }],
+  ["near me", "./nearme.mjs", { baseURL, buildDir: join(dist, "demo") }],
   ["lighthouse mobile", "./lighthouse.mjs", { baseURL }],
   ["interactions", "./interactions.mjs", { baseURL }],
   ["long list", "./long-list.mjs", { baseURL }],
+  ["city selector", "./city-selector.mjs", { baseURL }],
   ["server saves", "./server-saves.mjs", {}],
 ];
 try {
@@ -91,7 +93,7 @@ try {
       const { run } = await import(file);
       const result = await run(options);
       console.log(JSON.stringify(result));
-      report[name](result);
+      report[name]?.(result);
     } catch (e) {
       console.error(`${file} failed: ${e instanceof Error ? e.message : e}`);
       table.push({ figure: name, measured: "failed", goal: "", met: "no" });

@@ -34,6 +34,7 @@ const tiles = [
   "tb-info",
   "feedback",
   "nearme",
+  "nearby",
   "alerts",
   "sync",
   "aqi",

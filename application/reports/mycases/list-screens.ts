@@ -14,25 +14,17 @@ import {
   type Refresher,
 } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
+import { onClick } from "../../shell/screen/popup";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
+import { reloadOnStatusChange, updateStatus } from "../case/status";
 import { type CaseListKind, loadActiveCases, loadClosedCases, setCaseListScreen } from "./case-lists";
-import { reloadOnStatusChange, updateStatus } from "./status";
 import "framework7/components/chip/css";
 import "framework7/components/fab/css";
 import { config } from "../../shell/config";
 import "./cases.css";
 
 const refreshers: Partial<Record<CaseListKind, Refresher>> = {};
-
-function onClick(el: HTMLElement, selector: string, action: (target: HTMLElement) => void): void {
-  el.addEventListener("click", (e) => {
-    const target = (e.target as HTMLElement | null)?.closest<HTMLElement>(selector);
-    if (!target || !el.contains(target)) return;
-    e.preventDefault();
-    action(target);
-  });
-}
 
 function setUpList(page: PageContext, kind: CaseListKind, load: () => void): Refresher {
   const content = page.el.querySelector<HTMLElement>(".ptr-content");

@@ -6,6 +6,13 @@ import { deliverCaseDetails } from "../case/case-fetch";
 
 const run = lazily(() => import("./screens"));
 
+declare module "../../shell/state" {
+  interface UseCases {
+    /** Loads one case for the discussion, or for a comment notification on the discussion shown. */
+    loadCase?: (caseId: unknown, handlerName: string) => void;
+  }
+}
+
 const drawDiscussion = run((m) => m.discussion);
 
 /** A details reply the case display waits for is drawn there at once; any other is the discussion's. */

@@ -1,4 +1,6 @@
 /** What the report handlers of the layers run, loaded with their first call. */
+
+export { updateStatus, updateStatusResponse } from "../case/status";
 export {
   loadActiveCases,
   loadActiveCasesResponse,
@@ -6,4 +8,3 @@ export {
   loadClosedCasesResponse,
 } from "./case-lists";
 export { discussion, mapCaseSocialDetails, publishCaseComments, publishComments } from "./discussion";
-export { updateStatus, updateStatusResponse } from "./status";

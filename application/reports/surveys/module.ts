@@ -3,6 +3,13 @@ import { type FeatureModule, lazily } from "../../shell/module";
 
 const run = lazily(() => import("./screens"));
 
+declare module "../../shell/state" {
+  interface UseCases {
+    /** Opens the questionnaire popup of the survey `cpID` names (a notification asks for it too). */
+    triggerNotification?: (query: { uuid?: string; cpID?: string | number; dataType?: string }) => void;
+  }
+}
+
 export const surveysModule = {
   name: "reports/surveys",
   lazyScreens: [

@@ -110,6 +110,9 @@ export const uiGlyph = {
   facebook: "&#xf09a;",
   twitter: "&#xf099;",
   google: "&#xf1a0;",
+  question: "&#xf128;",
+  info: "&#xf129;",
+  mapO: "&#xf278;",
 } as const;
 
 export type UiGlyphName = keyof typeof uiGlyph;

@@ -6,6 +6,8 @@ export interface HttpRequest {
   body?: string;
   headers?: Record<string, string>;
   timeoutMs?: number;
+  /** Aborting it drops the request; the caller gets status 0. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -23,6 +25,9 @@ export const MAX_REPLY_CHARS = 5_000_000;
 const fetchTransport: Transport = async (req) => {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), req.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  const stop = () => controller.abort();
+  if (req.signal?.aborted) stop();
+  else req.signal?.addEventListener("abort", stop, { once: true });
   try {
     const res = await fetch(req.url, {
       method: req.method,
@@ -41,6 +46,7 @@ const fetchTransport: Transport = async (req) => {
     return { status: 0, text: "", contentType: "" };
   } finally {
     clearTimeout(timer);
+    req.signal?.removeEventListener("abort", stop);
   }
 };
 

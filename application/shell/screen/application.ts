@@ -255,8 +255,10 @@ export function alert(text: string, onClose?: () => void): void {
   app.dialog.alert(html`${text}`.text, onClose);
 }
 
-export function confirm(text: string, onOk: () => void, onCancel?: () => void): void {
-  app?.dialog.confirm(html`${text}`.text, onOk, onCancel);
+/** A confirmation; without a title it carries the app's own. */
+export function confirm(text: string, onOk: () => void, onCancel?: () => void, title?: string): void {
+  if (title === undefined) app?.dialog.confirm(html`${text}`.text, onOk, onCancel);
+  else app?.dialog.confirm(html`${text}`.text, html`${title}`.text, onOk, onCancel);
 }
 
 export interface Choice {

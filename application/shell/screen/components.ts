@@ -28,7 +28,7 @@ function load(name: string, importer: () => Promise<unknown[]>, after?: () => vo
   return pending;
 }
 
-const loadSearchbar = () =>
+export const loadSearchbar = () =>
   load("searchbar", () =>
     Promise.all([import("framework7/components/searchbar"), import("framework7/components/searchbar/css")]),
   );

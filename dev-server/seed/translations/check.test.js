@@ -7,7 +7,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 
 /**
  * @typedef {{ name: string, from: number, to: number }} Script
- * @typedef {{ lbl: Record<string, string> }} Table
+ * @typedef {{ lbl: Record<string, string>, activities?: Record<string, Record<string, string>> }} Table
  */
 
 /**
@@ -63,6 +63,31 @@ function isInScript(text, { from, to }) {
   return own.length > 0 && own.length * 2 >= letters.length;
 }
 
+const ACTIVITY_PARTS = ["description", "header", "summary"];
+
+/**
+ * Every text of a table under its dotted key: `lbl.x`, and `activities.<eventType>.<part>` for
+ * the activity log's texts. Null when the table is not of that shape.
+ * @param {unknown} table
+ * @returns {Record<string, unknown> | null}
+ */
+function flatTexts(table) {
+  if (!table || typeof table !== "object") return null;
+  const records = Object.keys(table).join();
+  if (records !== "lbl" && records !== "lbl,activities") return null;
+  const { lbl, activities = {} } = /** @type {{ lbl: unknown, activities?: unknown }} */ (table);
+  if (!lbl || typeof lbl !== "object" || !activities || typeof activities !== "object") return null;
+  /** @type {Record<string, unknown>} */
+  const texts = {};
+  for (const [key, text] of Object.entries(lbl)) texts[`lbl.${key}`] = text;
+  for (const [eventType, parts] of Object.entries(activities)) {
+    if (!parts || typeof parts !== "object" || Object.keys(parts).join() !== ACTIVITY_PARTS.join())
+      return null;
+    for (const part of ACTIVITY_PARTS) texts[`activities.${eventType}.${part}`] = parts[part];
+  }
+  return texts;
+}
+
 /**
  * Problems of one table measured against the English one; an empty list means the table is fine.
  * @param {Table} english
@@ -71,12 +96,13 @@ function isInScript(text, { from, to }) {
  */
 function tableProblems(english, table, script) {
   const problems = [];
-  if (!table || typeof table !== "object" || !("lbl" in table) || Object.keys(table).join() !== "lbl") {
-    return ["the table must hold exactly one record, lbl"];
+  const texts = flatTexts(table);
+  if (!texts) {
+    return [
+      "the table must hold the record lbl, and optionally activities with a description, header and summary per event",
+    ];
   }
-  const source = english.lbl;
-  const texts = table.lbl;
-  if (!texts || typeof texts !== "object") return ["lbl must be a record of texts"];
+  const source = /** @type {Record<string, unknown>} */ (flatTexts(english));
   for (const key of Object.keys(source)) if (!(key in texts)) problems.push(`missing ${key}`);
   for (const key of Object.keys(texts)) if (!(key in source)) problems.push(`unknown ${key}`);
   for (const [key, text] of Object.entries(texts)) {
@@ -117,6 +143,8 @@ describe("shipped translation tables", () => {
     const keys = Object.keys(english.lbl);
     expect(keys).toEqual([...keys].sort(byKeyOrder));
     expect(keys.length).toBeGreaterThan(250);
+    const eventTypes = Object.keys(english.activities ?? {});
+    expect(eventTypes).toEqual([...eventTypes].sort(byKeyOrder));
   });
 
   it.each(Object.keys(SCRIPTS))("%s matches en_US and is written in its own script", (locale) => {
@@ -124,11 +152,11 @@ describe("shipped translation tables", () => {
   });
 
   it.each(Object.keys(SCRIPTS))("%s keeps the key order of en_US", (locale) => {
-    expect(Object.keys(readTable(locale).lbl)).toEqual(Object.keys(english.lbl));
+    expect(Object.keys(flatTexts(readTable(locale)) ?? {})).toEqual(Object.keys(flatTexts(english) ?? {}));
   });
 
   it("as_IN uses the Assamese ৰ, never the Bengali র", () => {
-    const texts = Object.values(readTable("as_IN").lbl).join("\n");
+    const texts = Object.values(flatTexts(readTable("as_IN")) ?? {}).join("\n");
     expect(texts.includes(BENGALI_RA)).toBe(false);
     expect(texts.includes("ৰ")).toBe(true);
   });
@@ -144,16 +172,16 @@ describe("the table check itself", () => {
   });
 
   it.each([
-    ["a missing key", { ...good.lbl, ok: undefined }, "missing ok"],
-    ["an extra key", { ...good.lbl, extra: "अतिरिक्त" }, "unknown extra"],
-    ["an empty text", { ...good.lbl, ok: "  " }, "empty ok"],
+    ["a missing key", { ...good.lbl, ok: undefined }, "missing lbl.ok"],
+    ["an extra key", { ...good.lbl, extra: "अतिरिक्त" }, "unknown lbl.extra"],
+    ["an empty text", { ...good.lbl, ok: "  " }, "empty lbl.ok"],
     [
       "a renamed placeholder",
       { ...good.lbl, count: "{{number}} मिले" },
-      "placeholders or tags differ in count",
+      "placeholders or tags differ in lbl.count",
     ],
-    ["a dropped tag", { ...good.lbl, tag: "यह पढ़ें" }, "placeholders or tags differ in tag"],
-    ["a lost leading blank", { ...good.lbl, away: "कि.मी. दूर" }, "leading blank lost in away"],
+    ["a dropped tag", { ...good.lbl, tag: "यह पढ़ें" }, "placeholders or tags differ in lbl.tag"],
+    ["a lost leading blank", { ...good.lbl, away: "कि.मी. दूर" }, "leading blank lost in lbl.away"],
     [
       "untranslated texts",
       { ...good.lbl, ok: "OK", away: " Kms away" },
@@ -164,9 +192,32 @@ describe("the table check itself", () => {
     expect(tableProblems(source, table, hindi)).toContain(problem);
   });
 
-  it("reports a table that is not a single lbl record", () => {
-    expect(tableProblems(source, { lbl: good.lbl, other: {} }, hindi)).toEqual([
-      "the table must hold exactly one record, lbl",
+  it.each([
+    ["another record", { lbl: good.lbl, other: {} }],
+    ["an event without its three parts", { lbl: good.lbl, activities: { CASE_CREATED: { header: "दर्ज" } } }],
+  ])("reports a table with %s", (_what, table) => {
+    expect(tableProblems(source, table, hindi)).toEqual([
+      "the table must hold the record lbl, and optionally activities with a description, header and summary per event",
     ]);
+  });
+
+  it("checks the activity texts as it checks the others", () => {
+    const withEvents = {
+      lbl: source.lbl,
+      activities: { CASE_CREATED: { description: "Case {{caseId}}", header: "Sent", summary: "Open" } },
+    };
+    const event = { description: "शिकायत {{caseId}}", header: "भेजी गई", summary: "खुली" };
+    const translated = { lbl: good.lbl, activities: { CASE_CREATED: event } };
+    expect(tableProblems(withEvents, translated, hindi)).toEqual([]);
+    const renamed = {
+      lbl: good.lbl,
+      activities: { CASE_CREATED: { ...event, description: "शिकायत {{id}}" } },
+    };
+    expect(tableProblems(withEvents, renamed, hindi)).toContain(
+      "placeholders or tags differ in activities.CASE_CREATED.description",
+    );
+    expect(tableProblems(withEvents, { lbl: good.lbl }, hindi)).toContain(
+      "missing activities.CASE_CREATED.header",
+    );
   });
 });

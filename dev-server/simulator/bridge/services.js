@@ -198,6 +198,8 @@
   // ----- push client -----
   /** @type {{ received: import("./types.js").Ok | null, opened: import("./types.js").Ok | null }} */
   const push = { received: null, opened: null };
+  /** @type {Promise<unknown>} */
+  let starting = Promise.resolve();
   /** @type {Plugins["OneSignal"]} */
   const oneSignal = {
     OSInFocusDisplayOption: { None: 0, InAppAlert: 1, Notification: 2 },
@@ -216,14 +218,20 @@
         iOSSettings: () => builder,
         endInit() {
           hub.record("pushStarts", { appId, senderId });
+          starting = hub.pushStart(appId);
         },
       };
       return builder;
     },
-    getIds: (cb) => call(cb, { userId: hub.playerId, pushToken: "simulator-push-token" }),
-    sendTags: (tags) => hub.record("pushTags", { ...tags }),
-    sendTag: (/** @type {string} */ key, /** @type {string} */ value) =>
-      hub.record("pushTags", { [key]: value }),
+    getIds: (cb) => {
+      starting.then(() => hub.pushIds()).then((ids) => call(cb, ids));
+    },
+    sendTags: (tags) => {
+      starting.then(() => hub.pushTags({ ...tags }));
+    },
+    sendTag: (/** @type {string} */ key, /** @type {string} */ value) => {
+      starting.then(() => hub.pushTags({ [key]: value }));
+    },
     deleteTag() {},
     deleteTags() {},
     enableVibrate() {},

@@ -1,0 +1,160 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
+
+import { html5API } from "../../location/html5api";
+import type { PositionDetailsBO } from "../../location/types";
+import { state } from "../../shell/state";
+import { advance, freshApp, openScreen, type Route, sent, serve, settle } from "../test-support";
+import { aqiAPICallback, initAqi, pickCity } from "./aqi-screen";
+import { airQualityModule } from "./module";
+
+const CITIES = {
+  meta: { source: "test" },
+  results: [
+    { city: "Aalborg", country: "DK", locations: 1, count: 1 },
+    { city: "Pune", country: "IN", locations: 2, count: 2 },
+    { city: "WASHINGTON", country: "US", locations: 1, count: 1 },
+  ],
+};
+
+const STATIONS = {
+  results: [
+    {
+      location: "Shivajinagar",
+      city: "Pune",
+      country: "IN",
+      measurements: [{ parameter: "o3", value: 67.2, unit: "µg/m³" }],
+    },
+    {
+      location: "Hadapsar",
+      city: "Pune",
+      country: "IN",
+      measurements: [{ parameter: "o3", value: 400, unit: "ppb" }],
+    },
+  ],
+};
+
+function answerPosition(position: PositionDetailsBO | undefined): void {
+  html5API.getCurrentLocationDetails = (ok, fail) => {
+    if (position) ok(position);
+    else fail?.({ code: 2, message: "no fix" });
+  };
+}
+
+const asked = () =>
+  sent
+    .map((r) => new URL(r.url))
+    .filter((u) => u.pathname.endsWith("/v1/latest"))
+    .map((u) => [u.searchParams.get("city"), u.searchParams.get("parameter")]);
+
+const routes = (stations: unknown): Route[] => [
+  { path: /aqi-cities/, reply: () => ({ record: CITIES }) },
+  { path: /\/v1\/latest$/, reply: () => ({ record: stations }) },
+];
+
+const position = (city?: string) =>
+  ({ coords: { latitude: 18.5, longitude: 73.8 }, timestamp: 1, city }) as PositionDetailsBO;
+
+beforeEach(async () => {
+  await freshApp([airQualityModule]);
+  serve(routes({ results: [] }));
+});
+
+async function openAqi(pos: PositionDetailsBO | undefined) {
+  answerPosition(pos);
+  const page = openScreen("aqi");
+  initAqi(page);
+  await settle();
+  return page;
+}
+
+const rows = (el: HTMLElement) => Array.from(el.querySelectorAll(".aqi-list li"));
+
+describe("air quality", () => {
+  it.each(["Washington", "WASHINGTON", "washington", "wAsHiNgToN"])(
+    "the member's city %s is asked for as WASHINGTON",
+    async (city) => {
+      await openAqi(position(city));
+      expect(asked()).toEqual([["WASHINGTON", "o3"]]);
+    },
+  );
+
+  it("without a position still asks for the city shown in the selector half a second after the list loads", async () => {
+    const page = await openAqi(undefined);
+    expect(page.el.querySelector(".aqi-city-value")?.textContent).toBe("Aalborg, DK");
+    expect(asked()).toEqual([]);
+    advance(499);
+    expect(asked()).toEqual([]);
+    advance(1);
+    await settle();
+    expect(asked()).toEqual([["Aalborg", "o3"]]);
+  });
+
+  it("a position without a city says no AQI is available and asks nothing for it", async () => {
+    const page = await openAqi(position(undefined));
+    expect(asked()).toEqual([]);
+    expect(page.el.querySelector(".aqi-list")?.textContent).toContain("No AQI available for your location!");
+  });
+
+  it("picking Pune, IN asks for Pune after half a second", async () => {
+    const page = await openAqi(undefined);
+    advance(500);
+    await settle();
+    page.el.querySelector<HTMLElement>(".aqi-city-open")!.click();
+    const choice = Array.from(document.querySelectorAll<HTMLElement>(".aqi-city")).find(
+      (row) => row.textContent?.trim() === "Pune, IN",
+    );
+    choice!.click();
+    expect(document.querySelector(".aqi-cities-popup")).toBeNull();
+    expect(page.el.querySelector(".aqi-city-value")?.textContent).toBe("Pune, IN");
+    advance(500);
+    await settle();
+    expect(asked().at(-1)).toEqual(["Pune", "o3"]);
+  });
+
+  it("the selector's search keeps the cities whose label holds the text", async () => {
+    const page = await openAqi(undefined);
+    page.el.querySelector<HTMLElement>(".aqi-city-open")!.click();
+    const field = document.querySelector<HTMLInputElement>(".aqi-cities-popup input[type=search]")!;
+    field.value = "UN";
+    field.dispatchEvent(new Event("input"));
+    expect(Array.from(document.querySelectorAll(".aqi-city")).map((r) => r.textContent?.trim())).toEqual([
+      "Pune, IN",
+    ]);
+  });
+
+  it("draws each location with its category, keeps the list, and opens a location's details", async () => {
+    serve(routes(STATIONS));
+    const page = await openAqi(position("Pune"));
+    expect(rows(page.el).map((r) => r.querySelector(".aqi-location-name")?.textContent)).toEqual([
+      "Shivajinagar",
+      "Hadapsar",
+    ]);
+    expect(state.aqiList.map((l) => l.pallete?.aqiIndicator)).toEqual(["Moderate", ""]);
+    expect(rows(page.el)[0].querySelector(".aqi-place")?.textContent).toBe("Pune, IN");
+    expect(rows(page.el)[1].querySelector(".aqi-category")).toBeNull();
+    page.el.querySelector<HTMLElement>(".aqi-location")!.click();
+    const popup = document.querySelector<HTMLElement>(".aqi-popup")!;
+    expect(popup.querySelector(".aqi-popup-title")?.textContent).toBe("Shivajinagar, Pune, IN");
+    expect(popup.querySelector(".aqi-popup-reading")?.textContent).toBe("o3 - 67.2 µg/m³");
+    const category = popup.querySelector<HTMLElement>(".aqi-popup-category")!;
+    expect(category.textContent).toBe("Moderate");
+    expect(category.style.background).toBe("rgb(255, 255, 0)");
+    expect(popup.querySelector(".aqi-popup-message")?.textContent).toMatch(/^Air quality is acceptable;/);
+  });
+
+  it("an empty reply says no AQI is available; a failed request leaves the list as it was", async () => {
+    const page = await openAqi(undefined);
+    aqiAPICallback(STATIONS);
+    expect(rows(page.el)).toHaveLength(2);
+    serve([{ path: /\/v1\/latest$/, reply: () => ({ status: 500, text: "down" }) }]);
+    pickCity(1);
+    advance(500);
+    await settle();
+    expect(rows(page.el)).toHaveLength(2);
+    aqiAPICallback({ results: [] });
+    expect(page.el.querySelector(".aqi-list")?.textContent).toContain("No AQI available for your location!");
+  });
+});

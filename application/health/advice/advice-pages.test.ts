@@ -1,0 +1,101 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+const opened = vi.hoisted(() => [] as { page: string; query: Record<string, unknown> }[]);
+
+vi.mock("../../shell/screen/application", () => ({
+  openPage: (page: string, query: Record<string, unknown> = {}) => opened.push({ page, query }),
+}));
+
+import { appKeys } from "../../shell/config";
+import { readFragment } from "../../test-kit/fragments";
+import { screens } from "./advice-pages";
+import { configuredVideoPages, playableAddress } from "./videos";
+
+function open(file: string, query: Record<string, string> = {}): HTMLElement {
+  document.body.innerHTML = readFragment(file);
+  const el = document.querySelector<HTMLElement>(".page")!;
+  const name = el.dataset.name!;
+  screens[name].init!({ name, query, el });
+  return el;
+}
+
+const frameSource = (el: HTMLElement) => el.querySelector("iframe")?.getAttribute("src") ?? null;
+const refusal = (el: HTMLElement) => el.querySelector<HTMLElement>(".video-refused")!;
+
+beforeEach(() => {
+  opened.length = 0;
+});
+
+describe("play-video", () => {
+  it("plays an https address in its frame", () => {
+    const el = open("play-video", { videoLink: "https://videos.example.org/embed/sputum?start=4" });
+    expect(frameSource(el)).toBe("https://videos.example.org/embed/sputum?start=4");
+    expect(refusal(el).hidden).toBe(true);
+  });
+
+  it.each([
+    ["javascript:parent.__ran=1"],
+    ["JAVASCRIPT:alert(1)"],
+    ["http://videos.example.org/embed/sputum"],
+    ["data:text/html,<script>parent.__ran=1</script>"],
+    ["//videos.example.org/embed/sputum"],
+    ["/sim/video"],
+    [""],
+  ])("refuses %j with a message and leaves the frame empty", (videoLink) => {
+    const el = open("play-video", { videoLink });
+    expect(frameSource(el)).toBeNull();
+    expect(el.querySelector<HTMLElement>(".video-frame-box")!.hidden).toBe(true);
+    expect(refusal(el).hidden).toBe(false);
+    expect(refusal(el).textContent).toContain("not a secure (https) address");
+  });
+
+  it("refuses a missing address", () => {
+    expect(refusal(open("play-video")).hidden).toBe(false);
+  });
+});
+
+describe("the built-in video pages", () => {
+  it.each([
+    ["video1", "video1"],
+    ["video6", "video6"],
+    ["video-state", "video"],
+    ["video-film2", "video"],
+  ])("%s (page name %s) plays the address the build gives it", (file, pageName) => {
+    const el = open(file);
+    expect(el.dataset.name).toBe(pageName);
+    expect(frameSource(el)).toBe(appKeys.videos.pages[file]);
+  });
+
+  it("refuses a configured address that is not https, and lists only playable pages", () => {
+    const before = appKeys.videos.pages.video2;
+    appKeys.videos.pages.video2 = "javascript:parent.__ran=1";
+    try {
+      expect(frameSource(open("video2"))).toBeNull();
+      expect(configuredVideoPages().map((v) => v.page)).not.toContain("video2");
+    } finally {
+      appKeys.videos.pages.video2 = before;
+    }
+  });
+
+  it("accepts only absolute https addresses", () => {
+    expect(playableAddress("https://a.example/x")).toBe("https://a.example/x");
+    expect([playableAddress(42), playableAddress(undefined), playableAddress("ftp://a.example/x")]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+});
+
+describe("tb-instructions", () => {
+  it("lists the instruction videos by language; a tap opens the player with the entry's address", () => {
+    const el = open("tb-instructions");
+    const entries = Array.from(el.querySelectorAll<HTMLElement>(".instruction-video"));
+    expect(entries.map((e) => e.querySelector(".item-title")?.textContent)).toEqual(["English"]);
+    entries[0].querySelector<HTMLElement>(".item-title")!.click();
+    expect(opened).toEqual([
+      { page: "play-video", query: { videoLink: appKeys.videos.instructions[0].address } },
+    ]);
+  });
+});

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
+
+import { freshApp, openScreen, sentTo } from "../../reports/surveys/test-support";
+import { state } from "../../shell/state";
+import { settle } from "../../test-kit/clock";
+import { alertTexts } from "../../test-kit/screen";
+import { bodyOf, serve } from "../../test-kit/server";
+import { nearmeModule } from "../module";
+
+const LIST = /cases\/tuple\.json$/;
+
+let nearby: typeof import("./nearby-cases");
+
+beforeAll(async () => {
+  await import("../screens");
+  nearby = await import("./nearby-cases");
+});
+
+beforeEach(async () => {
+  await freshApp([nearmeModule]);
+});
+
+const record = (caseType: number, serviceType: number, extendedDetails?: string) => ({
+  id: 31,
+  status: 9,
+  type: "ALERT",
+  communityPreferencesByCaseType: { id: caseType, name: "Treatment Issues" },
+  communityPreferencesByServiceType: { id: serviceType, name: "Medicine Stock-out" },
+  city: "Bhubaneswar",
+  extendedDetails,
+});
+
+describe("nearby reports", () => {
+  it.each([
+    [record(3, 3), false],
+    [record(3, 4), true],
+  ])("marks a linked service only when the two services differ", (r, linked) => {
+    expect(nearby.prepareNearbyCase(r).isLinkedServiceAvailable).toBe(linked);
+  });
+
+  it("reads the extended details it carries as text", () => {
+    expect(nearby.prepareNearbyCase(record(3, 3, '{"socialService":false}')).extendedDetails).toEqual({
+      socialService: false,
+    });
+  });
+
+  it("asks for reports within 10 km, with zero coordinates when no position is known", async () => {
+    state.currentPosition = undefined;
+    serve([{ path: LIST, reply: () => ({ record: [] }) }]);
+    nearby.loadNearbyCases();
+    await settle();
+    expect(bodyOf(sentTo(LIST)[0])).toEqual({
+      uuid: "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7",
+      types: ["ALERT", "APPOINTMENT"],
+      activeYN: "Y",
+      deleteYN: "N",
+      latitude: "0.000000",
+      longitude: "0.000000",
+      distanceThreshold: 10,
+    });
+  });
+
+  it("lists the reports near the member, or says there are none", async () => {
+    serve([{ path: LIST, reply: () => ({ record: [record(3, 4)] }) }]);
+    const page = openScreen("widgetOD", { nearbyCases: "true" });
+    nearby.initNearbyCases(page);
+    await settle();
+    expect(page.el.querySelector(".nearby-title")?.textContent).toBe("Nearby Cases");
+    expect(page.el.querySelector(".nearby-item .item-subtitle")?.textContent).toBe(
+      "Treatment Issues, Medicine Stock-out",
+    );
+    nearby.loadNearbyCasesResponse([]);
+    expect(page.el.querySelector(".nearby-list")?.textContent).toContain("No nearby cases found");
+    expect(alertTexts()).toEqual(["No nearby cases found!"]);
+  });
+});

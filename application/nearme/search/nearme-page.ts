@@ -1,0 +1,75 @@
+/** The `nearme` screen: its map and list tabs, the filters, the add button and booking mode. */
+
+import { track_ga_event } from "../../shell/analytics";
+import type { CommunityBO } from "../../shell/records";
+import { openPage } from "../../shell/screen/application";
+import type { PageContext } from "../../shell/screen/pages";
+import { state } from "../../shell/state";
+import { store } from "../../shell/store";
+import { translateKeyIfExist } from "../../shell/translations";
+import { withMap } from "../map/map-loader";
+import { onTap } from "../popup";
+import type { NearmeSource } from "../types";
+import { openFilters } from "./filters";
+import { openShownPlace } from "./replies";
+import { loadNearme } from "./search";
+import { readSources } from "./sources";
+import "framework7/components/fab/css";
+import "../nearme.css";
+
+/** Shows one tab of a screen with a map tab and a list tab. */
+export function wireTabs(el: HTMLElement): void {
+  const show = (map: boolean) => {
+    el.querySelector<HTMLElement>(".nm-map-tab")!.hidden = !map;
+    el.querySelector<HTMLElement>(".nm-list-tab")!.hidden = map;
+    el.querySelector(".nm-show-map")?.setAttribute("aria-selected", String(map));
+    el.querySelector(".nm-show-list")?.setAttribute("aria-selected", String(!map));
+    if (map) void withMap((m) => m.refreshSize());
+  };
+  onTap(el, ".nm-show-map", () => show(true));
+  onTap(el, ".nm-show-list", () => show(false));
+}
+
+function mapContainer(page: PageContext): HTMLElement | null {
+  return page.el.querySelector<HTMLElement>(".nm-map");
+}
+
+export function setUpMap(page: PageContext): void {
+  const container = mapContainer(page);
+  if (container) void withMap((m) => m.initMAP(container));
+}
+
+function setBookingMode(page: PageContext): void {
+  const booking = page.query.appointment;
+  state.nearmeAppointments = booking !== undefined ? booking : false;
+  if (booking === undefined) return;
+  const title = page.el.querySelector<HTMLElement>(".nm-title");
+  if (title) {
+    title.dataset.i18n = "lbl.bookAppointment";
+    title.textContent = translateKeyIfExist("lbl.bookAppointment", "Book Appointment");
+  }
+  const add = page.el.querySelector<HTMLElement>(".nm-add");
+  if (add) add.hidden = true;
+}
+
+export function initNearme(page: PageContext): void {
+  setUpMap(page);
+  track_ga_event("Near Me", "Near Me", "Map view");
+  state.nearmeSources = readSources(store.get<CommunityBO>("communityBO"), state.nearmeSources);
+  state.nearme_page = page;
+  setBookingMode(page);
+  wireTabs(page.el);
+  onTap(page.el, ".nm-place-item", (item) => openShownPlace(item.dataset.placeId ?? "", true));
+  onTap(page.el, ".nm-add", () => openPage("nearme-add"));
+  onTap(page.el, ".nm-open-filters", () =>
+    openFilters((state.nearmeSources as NearmeSource[] | undefined) ?? [], loadNearme),
+  );
+  loadNearme();
+}
+
+/** Shown again (coming back to it): its own map and screen are current again. */
+export function nearmeShown(page: PageContext): void {
+  setUpMap(page);
+  state.nearme_page = page;
+  void withMap((m) => m.refreshSize());
+}

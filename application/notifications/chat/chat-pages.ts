@@ -1,0 +1,195 @@
+/**
+ * The chat: `chats` lists the community members reachable by push; `chat` is one conversation,
+ * kept on the Civora server and delivered to the partner as a push notification.
+ */
+import "./chat.css";
+import { apiservices } from "../../server/apiservices";
+import { momentlll } from "../../shell/display";
+import type { ApplicantBO } from "../../shell/records";
+import { busyView, openPage, toast } from "../../shell/screen/application";
+import {
+  type ChatMessage,
+  type Conversation,
+  createConversation,
+  createMessageBar,
+  type MessageBar,
+} from "../../shell/screen/components";
+import type { PageContext, Screens } from "../../shell/screen/pages";
+import { state } from "../../shell/state";
+import { store } from "../../shell/store";
+import { translateKeyIfExist } from "../../shell/translations";
+import { createNotification } from "../push/onesignal";
+import { oneSignalCreateNotification, onesignalUsers, type PlayersPage } from "../push/rest";
+import type { OneSignalIDs } from "../push/types";
+import { type Player, partnerItems, partners, readPlayers } from "./partner-list";
+
+/** The push service lists at most this many installations per reply. */
+const MAX_PAGES = 20;
+
+export function ownPlayerId(): string {
+  return store.get<OneSignalIDs>("oneSignalIDs")?.userId ?? "";
+}
+
+// ----- the member list -----
+
+let listEl: HTMLElement | null = null;
+let gathered: Player[] = [];
+let pages = 0;
+
+function drawPartners(): void {
+  const kept = partners(gathered, ownPlayerId());
+  state.onesignalUsers = kept;
+  toast({
+    text: `${kept.length}${translateKeyIfExist("lbl.communityMembersFound", " community members found!")}`,
+  });
+  const list = listEl?.querySelector<HTMLElement>(".chats-list > ul");
+  if (list) list.innerHTML = partnerItems(kept).text;
+  state.chatToPlayerID = "";
+  state.chatToName = "";
+}
+
+function requestPage(offset: number): void {
+  pages += 1;
+  void onesignalUsers(
+    getOnesignalUsers,
+    (status) => {
+      console.log("push installations not listed", status);
+      busyView.hide();
+      if (gathered.length > 0) drawPartners();
+    },
+    offset,
+  );
+}
+
+/** One page of installations; further pages are gathered until all that the service counts are in. */
+export function getOnesignalUsers(reply: PlayersPage): void {
+  const players = readPlayers(reply.players);
+  gathered.push(...players);
+  const total = typeof reply.total_count === "number" ? reply.total_count : 0;
+  if (players.length > 0 && gathered.length < total && pages < MAX_PAGES) {
+    requestPage(gathered.length);
+    return;
+  }
+  drawPartners();
+}
+
+export function initChats(page: PageContext): void {
+  listEl = page.el;
+  gathered = [];
+  pages = 0;
+  state.onesignalUsers = [];
+  page.el.querySelector(".chats-list")?.addEventListener("click", (e) => {
+    const entry = (e.target as HTMLElement).closest<HTMLElement>(".chats-partner");
+    if (!entry?.dataset.player) return;
+    e.preventDefault();
+    state.chatToPlayerID = entry.dataset.player;
+    state.chatToName = entry.dataset.name ?? "";
+    openPage("chat", { to: entry.dataset.player });
+  });
+  requestPage(0);
+}
+
+// ----- one conversation -----
+
+interface OpenChat {
+  el: HTMLElement;
+  to: string;
+  conversation: Promise<Conversation>;
+}
+
+let openChat: OpenChat | null = null;
+
+function bubble(type: ChatMessage["type"], text: string, label: string): ChatMessage {
+  return { type, text, name: "", label };
+}
+
+export function loadChatLogCallback(reply: unknown): void {
+  const current = openChat;
+  if (!current || !Array.isArray(reply) || reply.length === 0) return;
+  const own = ownPlayerId();
+  const messages = reply
+    .filter(
+      (r): r is { message?: unknown; fromPlayerID?: unknown; publishDate?: unknown } =>
+        !!r && typeof r === "object",
+    )
+    .map((r) =>
+      bubble(
+        r.fromPlayerID === own ? "sent" : "received",
+        typeof r.message === "string" ? r.message : "",
+        typeof r.publishDate === "string" || typeof r.publishDate === "number"
+          ? momentlll(r.publishDate)
+          : "",
+      ),
+    );
+  void current.conversation.then((c) => {
+    c.clear();
+    c.add(messages);
+  });
+}
+
+export function saveChatLogCallback(reply: unknown): void {
+  console.log("chat message saved", (reply as { status?: unknown } | null)?.status);
+}
+
+export function oneSignalCreateNotificationResponse(reply: unknown): void {
+  console.log("chat notification created", (reply as { id?: unknown } | null)?.id ?? reply);
+}
+
+/** A message from the partner of the conversation on screen; false when no such conversation is shown. */
+export function receiveChatMessage(text: string, from: string): boolean {
+  const current = openChat;
+  if (!current?.el.isConnected || current.to !== from) return false;
+  void current.conversation.then((c) => c.add([bubble("received", text, "")]));
+  return true;
+}
+
+function send(current: OpenChat, bar: MessageBar): void {
+  const text = bar.value().trim();
+  if (text === "") return;
+  bar.clear();
+  void current.conversation.then((c) => c.add([bubble("sent", text, translateKeyIfExist("lbl.now", "Now"))]));
+  const own = ownPlayerId();
+  const member = store.get<ApplicantBO>("applicantBO");
+  void apiservices.saveChatLogs({
+    type: "P2P",
+    fromApplicantID: member?.applicant?.id,
+    fromPlayerID: own,
+    toPlayerID: current.to,
+    message: text,
+  });
+  const request = createNotification({
+    include_player_ids: [current.to],
+    contents: { en: text },
+    android_group: "P2P",
+    data: { type: "P2P", fromPlayerID: own },
+  });
+  void oneSignalCreateNotification(request, oneSignalCreateNotificationResponse);
+}
+
+export function initChat(page: PageContext): void {
+  const to = page.query.to ?? "";
+  const list = page.el.querySelector<HTMLElement>(".chat-messages");
+  const barEl = page.el.querySelector<HTMLElement>(".chat-bar");
+  if (!list || !barEl || to === "") return;
+  const title = page.el.querySelector<HTMLElement>(".chat-title");
+  if (title && state.chatToName) {
+    title.textContent = state.chatToName;
+    delete title.dataset.i18n;
+  }
+  const current: OpenChat = { el: page.el, to, conversation: createConversation(list) };
+  openChat = current;
+  // The send link must not take the focus from the text field, so the keyboard stays open.
+  barEl.querySelector(".messagebar-send")?.addEventListener("pointerdown", (e) => e.preventDefault());
+  void createMessageBar(barEl).then((bar) => bar.onSend(() => send(current, bar)));
+  void apiservices.loadChatLogs({ type: "P2P", parties: [ownPlayerId(), to] });
+}
+
+export const screens: Screens = {
+  chats: { init: initChats },
+  chat: {
+    init: initChat,
+    beforeOut(page) {
+      if (openChat?.el === page.el) openChat = null;
+    },
+  },
+};

@@ -1,0 +1,62 @@
+/**
+ * Popups opened from markup: the framework's popup, destroyed when closed. Without a
+ * framework instance (unit tests) the markup goes into the document as it is.
+ */
+import { appDocument } from "../platform/dom";
+import { applyTranslations } from "../translations";
+import { application, hasApplication } from "./application";
+
+export interface PopupEvents {
+  opened?: (el: HTMLElement) => void;
+  closed?: (el: HTMLElement) => void;
+}
+
+/** Opens a popup from its markup; `opened` runs once it is on screen. Returns its element. */
+export function showPopup(markup: string, events: PopupEvents = {}): HTMLElement {
+  const el = create(markup, events);
+  // Enter in a field never submits: the popups save through their own buttons.
+  el.addEventListener("submit", (e) => e.preventDefault());
+  return el;
+}
+
+function create(markup: string, events: PopupEvents): HTMLElement {
+  if (!hasApplication()) {
+    const doc = appDocument();
+    const holder = doc.createElement("div");
+    holder.innerHTML = markup;
+    const el = holder.firstElementChild as HTMLElement;
+    doc.body.append(el);
+    applyTranslations(el);
+    events.opened?.(el);
+    return el;
+  }
+  const popup = application().popup.create({
+    content: markup,
+    on: {
+      opened: (p: { el: HTMLElement }) => events.opened?.(p.el),
+      closed: (p: { el: HTMLElement; destroy(): void }) => {
+        events.closed?.(p.el);
+        p.destroy();
+      },
+    },
+  });
+  const el = popup.el as HTMLElement;
+  applyTranslations(el);
+  popup.open();
+  return el;
+}
+
+export function closePopupElement(el: HTMLElement): void {
+  if (hasApplication()) application().popup.close(el);
+  else el.remove();
+}
+
+/** Runs `action` for clicks inside `el` on elements matching `selector`. */
+export function onClick(el: HTMLElement, selector: string, action: (target: HTMLElement) => void): void {
+  el.addEventListener("click", (e) => {
+    const target = (e.target as HTMLElement | null)?.closest<HTMLElement>(selector);
+    if (!target || !el.contains(target)) return;
+    e.preventDefault();
+    action(target);
+  });
+}
