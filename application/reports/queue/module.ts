@@ -4,16 +4,16 @@
  */
 import type { FeatureModule } from "../../shell/module";
 import { createOfflineRequest } from "../case/offline-request";
+import { syncResponse } from "./batch-reply";
 import { tellQueueDamage } from "./damage-note";
 import { offerWhenConnected } from "./send-now";
-import { syncOfflineCases, syncResponse } from "./sync";
 
 export const queueModule = {
   name: "reports/queue",
   lazyScreens: [{ pages: ["sync"], load: () => import("./sync-page").then((m) => m.screens) }],
   uc: {
     loadOfflineRequest: () => import("./sync-page").then((m) => m.loadOfflineRequest()),
-    syncOfflineCases,
+    syncOfflineCases: () => import("./sync").then((m) => m.syncOfflineCases()),
   },
   ux: { createOfflineRequest, syncResponse },
   create() {

@@ -6,7 +6,7 @@ import { onConnectionReturn } from "../../shell/connection";
 import { choose, openPage } from "../../shell/screen/application";
 import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
 import { queuedRequests } from "../case/offline-request";
-import { isSyncRunning, syncOfflineCases } from "./sync";
+import { isSyncRunning } from "./batch-reply";
 
 let offered = false;
 
@@ -28,7 +28,9 @@ export function offerToSend(): void {
         onClick: () => {
           done();
           openPage("sync");
-          void syncOfflineCases();
+          import("./sync")
+            .then((m) => m.syncOfflineCases())
+            .catch((e: unknown) => console.error("the sync could not load", e));
         },
       },
     ],

@@ -4,8 +4,9 @@ import { clock } from "../../shell/platform/clock";
 import { application } from "../../shell/screen/application";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { queuedRequests } from "../case/offline-request";
+import { isSyncRunning } from "./batch-reply";
 import { recentReceipts } from "./receipts";
-import { isSyncRunning, queuedState, setSyncView, syncOfflineCases } from "./sync";
+import { queuedState, setSyncView, syncOfflineCases } from "./sync";
 import { receiptList, syncList } from "./sync-list";
 import "./sync.css";
 

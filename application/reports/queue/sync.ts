@@ -18,6 +18,7 @@ import { queuedRequests } from "../case/offline-request";
 import { lookUpPosition, type PositionOutcome } from "../case/position";
 import { localPhotoOf, replaceLocalPhoto, uploadLocalPhoto } from "../case/report-photo";
 import { type BatchReply, readBatchReply, receiptsOf, type SyncTally, syncMessage } from "./batch-outcome";
+import { awaitBatchReply, isSyncRunning, setSyncRunning } from "./batch-reply";
 import { keepReceipts } from "./receipts";
 import type { QueuedState } from "./sync-list";
 
@@ -38,13 +39,8 @@ export function setSyncView(next: SyncView): void {
   view = next;
 }
 
-let running = false;
 /** The reports of the batch on its way, shown as "sending". */
 let sending: ReadonlySet<QueuedRequest> = new Set();
-
-export function isSyncRunning(): boolean {
-  return running;
-}
 
 export function queuedState(record: QueuedRequest): QueuedState {
   if (sending.has(record)) return "sending";
@@ -55,8 +51,6 @@ interface SentBatch {
   records: readonly QueuedRequest[];
   settled: Promise<Pick<SyncTally, "sent" | "refused">> | null;
 }
-
-let inFlight: SentBatch | null = null;
 
 /** The record list has no update operation: rewriting it unchanged stores the edited records. */
 function persistQueue(): Promise<void> {
@@ -147,7 +141,7 @@ function tell(tally: SyncTally): void {
 
 /** The tap on the sync button. */
 export async function syncOfflineCases(): Promise<void> {
-  if (running) {
+  if (isSyncRunning()) {
     toast({ text: translateKeyIfExist("lbl.syncInProgress", "Sync is already running.") });
     return;
   }
@@ -156,7 +150,7 @@ export async function syncOfflineCases(): Promise<void> {
     showOfflineDialog();
     return;
   }
-  running = true;
+  setSyncRunning(true);
   state.deviceState.online = true;
   const closeWait = pleaseWait();
   const records = [...queuedRequests()];
@@ -182,9 +176,11 @@ export async function syncOfflineCases(): Promise<void> {
     view.refresh();
     const batch = ready.map((r) => wrapperAtPosition(r.requestBO, outcome));
     const sent: SentBatch = { records: ready, settled: null };
-    inFlight = sent;
+    awaitBatchReply((reply) => {
+      sent.settled = settleBatch(ready, reply);
+    });
     const reply = await apiservices.syncRequest(batch, SYNC_REPLY_TIMEOUT_MS);
-    inFlight = null;
+    awaitBatchReply(null);
     if (sent.settled) await sent.settled.then((n) => Object.assign(tally, n));
     else {
       console.log(`batch without a reply (status ${reply.status}); the queue is kept`);
@@ -194,9 +190,9 @@ export async function syncOfflineCases(): Promise<void> {
     console.error("sync failed", e);
     tally.noReply = true;
   } finally {
-    inFlight = null;
+    awaitBatchReply(null);
     sending = new Set();
-    running = false;
+    setSyncRunning(false);
     closeWait();
     view.refresh();
     if (records.length > 0) tell(tally);
@@ -220,14 +216,4 @@ async function settleBatch(
     console.error("sent reports could not be taken out of the queue", e);
   }
   return { sent: delivered.length, refused: outcome.refused.length };
-}
-
-/** The batch reply. */
-export function syncResponse(reply: BatchReply): void {
-  const batch = inFlight;
-  if (!batch) {
-    console.log("a batch reply with no batch waiting for it");
-    return;
-  }
-  batch.settled = settleBatch(batch.records, reply ?? {});
 }
