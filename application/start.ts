@@ -1,3 +1,4 @@
+import { accountModule } from "./account/module";
 import { airQualityModule } from "./environment/air-quality/module";
 import { disastersModule } from "./environment/disasters/module";
 import { remindersModule } from "./environment/reminders/module";
@@ -64,6 +65,7 @@ export const modules: readonly FeatureModule[] = [
   healthModule,
   nearmeModule,
   appointmentsModule,
+  accountModule,
 ];
 
 export async function startApp(doc: Document): Promise<void> {

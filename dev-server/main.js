@@ -17,7 +17,11 @@ async function main() {
     dataDir,
     reset,
     staffToken: process.env.STAFF_TOKEN || SETTINGS.staffToken,
-    appDirs: { "/": join(distDir, "demo"), "/multi/": join(distDir, "multi") },
+    appDirs: {
+      "/": join(distDir, "demo"),
+      "/multi/": join(distDir, "multi"),
+      "/social/": join(distDir, "social"),
+    },
     logger: { level: process.env.LOG_LEVEL ?? "warn" },
   });
   await app.listen({ port, host });
@@ -25,6 +29,7 @@ async function main() {
   console.log(`Local Civora server${reset ? " (data reseeded)" : ""}, data in ${dataDir}`);
   console.log(`  App (demo community):   ${base}/`);
   console.log(`  App (choose community): ${base}/multi/`);
+  console.log(`  App (social feeds):     ${base}/social/`);
   console.log(`  Phone simulator:        ${base}/simulator`);
   console.log(`  Staff page:             ${base}/staff  (token: STAFF_TOKEN, else dev-server/settings.json)`);
 

@@ -1,7 +1,8 @@
-// Production builds of both configurations: dist/demo (the demo community) and dist/multi.
+// Production builds of the configurations: dist/demo (the demo community), dist/multi (no community)
+// and dist/social (the demo community with the social-feed screens offered).
 import { spawn } from "node:child_process";
 
-const builds = process.argv.slice(2).length ? process.argv.slice(2) : ["demo", "multi"];
+const builds = process.argv.slice(2).length ? process.argv.slice(2) : ["demo", "multi", "social"];
 
 /** @param {string} name */
 function build(name) {

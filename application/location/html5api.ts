@@ -107,7 +107,16 @@ function choosePhoneOptions(online: boolean): boolean {
   return true;
 }
 
-function getCurrentLocation(success: Success<PositionFix>, failure?: Failure): void {
+/** A position asked for in the background (a home tile) shows no "Locating .." toast. */
+export interface LocateOptions {
+  quiet?: boolean;
+}
+
+function getCurrentLocation(
+  success: Success<PositionFix>,
+  failure?: Failure,
+  opts: LocateOptions = {},
+): void {
   if (!html5APIParams.gps) {
     fail(failure, notConfigured(true));
     return;
@@ -122,7 +131,7 @@ function getCurrentLocation(success: Success<PositionFix>, failure?: Failure): v
     });
     return;
   }
-  toast({ text: translateKeyIfExist("lbl.locating", "Locating .. ") });
+  if (!opts.quiet) toast({ text: translateKeyIfExist("lbl.locating", "Locating .. ") });
   if (phoneMode) {
     if (!choosePhoneOptions(online)) return;
   } else {
@@ -192,8 +201,12 @@ function getGooglePositionDetails(success: Success<PositionDetailsBO>, failure?:
   getCurrentLocation((fix) => getReverseGeoGoogleAPI(fix, success).get(), failure);
 }
 
-function getCurrentLocationDetails(success: Success<PositionDetailsBO>, failure?: Failure): void {
-  getCurrentLocation((fix) => getReverseGEO(fix, success).get(), failure);
+function getCurrentLocationDetails(
+  success: Success<PositionDetailsBO>,
+  failure?: Failure,
+  opts: LocateOptions = {},
+): void {
+  getCurrentLocation((fix) => getReverseGEO(fix, success).get(), failure, opts);
 }
 
 /** W3C defaults: no time-out, no cached fixes, no high accuracy. */

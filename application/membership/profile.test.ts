@@ -108,7 +108,7 @@ describe("communityProfileResonse", () => {
     communityProfileResonse(demoProfile());
 
     expect(formData.get("nm-preferences")).toBeUndefined();
-    expect(store.get("appVersion")).toBe(123);
+    expect(store.get("appVersion")).toBe("1.2.3");
     expect(store.get("communityReload")).toBe("05012019");
     expect(store.get("brandingBO")).toEqual({});
     expect(home.querySelector(".home-title-text")?.textContent).toBe("TB Oriva Demo");

@@ -13,6 +13,7 @@ import { busyView, openPage, toast } from "../shell/screen/application";
 import { state } from "../shell/state";
 import { formData, store } from "../shell/store";
 import { translateKeyIfExist } from "../shell/translations";
+import { storedVersion } from "../shell/version";
 import { branding, showCommunityName } from "./branding";
 import {
   copyPushSettings,
@@ -90,9 +91,8 @@ function storeProfile(record: CommunityBO): { profile: CommunityBO; restKey: str
 }
 
 function storeAppVersion(): void {
-  if (!state.appVersion) return;
-  const version = Number.parseInt(state.appVersion.replace(/\./g, ""), 10);
-  if (Number.isFinite(version)) store.set("appVersion", version);
+  const version = storedVersion(state.appVersion);
+  if (version) store.set("appVersion", version);
 }
 
 function profileLoadedToast(): void {

@@ -5,7 +5,7 @@ import { modules } from "../start";
 import { HANDLER_NAMES, lookupHandler, registerLayers } from "./handlers";
 
 /** Reply handlers whose features are not built yet; this list empties as they land. */
-const NOT_BUILT_YET: readonly string[] = ["ux.updateAsApplicantCallback"];
+const NOT_BUILT_YET: readonly string[] = [];
 
 describe("the reply-handler table", () => {
   composeModules(modules);

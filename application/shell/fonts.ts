@@ -27,6 +27,12 @@ const loaded = new Set<string>();
 export function useScriptFor(locale: string, root: HTMLElement | null = appDocument().documentElement): void {
   const lang = locale.split("_")[0] ?? "en";
   if (root) root.lang = lang;
+  loadScriptFont(locale);
+}
+
+/** Loads the script font of a language shown alongside the one in use (a list of languages). */
+export function loadScriptFont(locale: string): void {
+  const lang = locale.split("_")[0] ?? "en";
   const load = loaders[lang];
   if (!load || loaded.has(lang)) return;
   loaded.add(lang);

@@ -41,6 +41,13 @@ export interface CommunityRecord {
   updatedAt?: number | string;
 }
 
+/** One of the community's languages, as the profile lists them. */
+export interface CommunityLanguage {
+  locale: string;
+  localizedDisplayLanguage?: string;
+  localizedDisplayCountry?: string;
+}
+
 export interface CommunityBO {
   community: CommunityRecord;
   communityPreferenceBOs?: PreferenceRecord[];
@@ -49,6 +56,10 @@ export interface CommunityBO {
   communityFAQBOs?: PreferenceRecord[];
   /** The registration extension form: its questions. */
   registrationExtensionBO?: { controlBOs?: unknown };
+  /** The community's default language. */
+  defaultLocaleDetails?: CommunityLanguage | null;
+  /** The community's further languages, by community uuid. */
+  uuidLocales?: Record<string, CommunityLanguage[] | undefined>;
 }
 
 export interface ApplicantRecord {
@@ -56,6 +67,7 @@ export interface ApplicantRecord {
   name?: string;
   phone?: string;
   email?: string;
+  city?: string;
   country?: string;
   state?: string | null;
   district?: string | null;
@@ -64,6 +76,8 @@ export interface ApplicantRecord {
   /** The member's category, which the question filters know. */
   userType?: string | null;
   avatar?: string;
+  /** The answers of the community's registration extension, as JSON text. */
+  extension?: string;
   /** The push service's id of the member's installation, once the server has it. */
   playerID?: string;
   createdAt?: number | string;

@@ -7,7 +7,7 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <p><a href="/staff">Staff page</a></p></body></html>`;
 
 /**
- * Serves each app build at its address prefix ("/" and "/multi/"); a missing build gets a
+ * Serves each app build at its address prefix ("/", "/multi/", "/social/"); a missing build gets a
  * page that says how to make it.
  * @param {import("fastify").FastifyInstance} app
  * @param {Record<string, string>} appDirs prefix → folder

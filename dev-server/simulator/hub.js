@@ -29,7 +29,8 @@ import { createPushLink } from "./push-link.js";
  * What the app did through the bridge, for the panel and the tests to read.
  * @typedef {{ toasts: unknown[], sms: unknown[], calendar: unknown[], shares: unknown[], opened: unknown[],
  *   exited: number, pushTags: unknown[], pushStarts: unknown[], uploads: unknown[], positionRequests: unknown[],
- *   cameraRequests: unknown[], captureRequests: unknown[], ratingPrompts: unknown[],
+ *   cameraRequests: unknown[], captureRequests: unknown[], ratingPrompts: unknown[], analytics: unknown[],
+ *   socialSignIns: unknown[], socialRequests: unknown[],
  *   authorizationRequests: number, locationSettings: number }} Records
  * @typedef {{ [K in keyof Records]: Records[K] extends unknown[] ? K : never }[keyof Records]} RecordList
  * @typedef {"authorizationRequests" | "locationSettings"} RecordCount
@@ -74,6 +75,42 @@ export const DEFAULT_CONTACTS = [
   { displayName: "No Number", phoneNumbers: [] },
 ];
 
+/**
+ * @typedef {"facebook" | "google" | "twitter"} SocialNetwork
+ * @typedef {{ message?: string, story?: string, created_time?: string, text?: string }} SocialPost
+ * @typedef {{ name: string, email: string, feed: SocialPost[] }} SocialAccount
+ * @typedef {{ refuse?: boolean, signInError?: string, profileError?: string }} SocialAnswer
+ */
+
+/**
+ * The member's accounts on the social networks, as the sign-in stand-ins answer them.
+ * @type {Record<SocialNetwork, SocialAccount>}
+ */
+export const DEFAULT_SOCIAL_ACCOUNTS = {
+  facebook: {
+    name: "Asha Behera",
+    email: "asha.behera@example.org",
+    feed: [
+      { message: "Finished my second month of treatment today.", created_time: "2024-05-02T09:30:00+0000" },
+      { story: "Asha Behera shared a post from TB ORIVA.", created_time: "2024-04-28T16:05:00+0000" },
+      {
+        message: "Thank you to the health workers at the DOTS centre.",
+        story: "Asha Behera is feeling thankful.",
+        created_time: "2024-04-20T11:00:00+0000",
+      },
+    ],
+  },
+  twitter: {
+    name: "Asha B",
+    email: "asha.b@example.org",
+    feed: [
+      { text: "Cough for more than two weeks? Get tested, it is free." },
+      { text: "Day 60 of my treatment." },
+    ],
+  },
+  google: { name: "Asha Behera", email: "asha.behera@example.org", feed: [] },
+};
+
 /** @returns {Records} */
 function freshRecords() {
   return {
@@ -90,6 +127,9 @@ function freshRecords() {
     cameraRequests: [],
     captureRequests: [],
     ratingPrompts: [],
+    analytics: [],
+    socialSignIns: [],
+    socialRequests: [],
     authorizationRequests: 0,
     locationSettings: 0,
   };
@@ -206,6 +246,11 @@ export function createPhoneHub(options) {
     options.onLog?.(kind, entry);
   };
 
+  const social = {
+    accounts: structuredClone(DEFAULT_SOCIAL_ACCOUNTS),
+    /** @type {Partial<Record<SocialNetwork, SocialAnswer>>} */
+    answers: {},
+  };
   /**
    * A notification that reached the phone: to the app when it is in front, else to the notification area.
    * @param {import("./push-link.js").PushMessage} notification
@@ -228,6 +273,7 @@ export function createPhoneHub(options) {
 
   const hub = {
     state,
+    social,
     uuid: randomHex(16),
     playerId,
     /** @param {string} appId */
@@ -398,12 +444,31 @@ export function createPhoneHub(options) {
       set("contacts", structuredClone(list));
     },
     /**
-     * Makes a service fail (toast, sms, calendar, share, secure) until switched back.
+     * Makes a service fail (toast, sms, calendar, share, secure, analytics) until switched back.
      * @param {string} service
      */
     setFailing(service, on = true) {
       if (on) failing.add(service);
       else failing.delete(service);
+      notify();
+    },
+    /**
+     * How the next sign-ins to a network go: "allow", "refuse" (the member says no), or
+     * {signInError: text} (the sign-in fails), {profileError: text} (the profile reply carries an error).
+     * @param {string} name
+     * @param {"allow" | "refuse" | { signInError?: string, profileError?: string }} answer
+     */
+    setSocialAnswer(name, answer) {
+      if (!Object.hasOwn(social.accounts, name)) throw new TypeError(`no such network: ${name}`);
+      const network = /** @type {SocialNetwork} */ (name);
+      if (answer === "allow") delete social.answers[network];
+      else if (answer === "refuse") social.answers[network] = { refuse: true };
+      else if (
+        typeof answer === "object" &&
+        (typeof answer.signInError === "string" || typeof answer.profileError === "string")
+      )
+        social.answers[network] = { ...answer };
+      else throw new TypeError('a social answer is "allow", "refuse", {signInError} or {profileError}');
       notify();
     },
     /** @param {Record<string, unknown>} [payload] */

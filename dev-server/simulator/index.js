@@ -2,7 +2,7 @@
  * The phone simulator: a dev page that hosts an app build in a phone-sized frame with a simulated
  * phone bridge, and a side panel and test API (`window.sim`) that drive the bridge.
  *
- *   GET /simulator[?build=multi][&manual=1]   the page
+ *   GET /simulator[?build=multi|social][&manual=1]   the page
  *   GET /simulator/app/<build prefix>...       the build, its start page with the bridge put in first
  *   GET /simulator/{bridge.js,hub.js,panel.js,panel.css,samples/*}
  */
@@ -42,7 +42,7 @@ const TYPES = {
 
 const OWN_FILES = ["hub.js", "push-link.js", "panel.js", "panel.css"];
 /** The bridge is kept in parts by subject and served as one script, in this order. */
-const BRIDGE_PARTS = ["base.js", "sensors.js", "services.js", "attach.js"];
+const BRIDGE_PARTS = ["base.js", "sensors.js", "services.js", "social.js", "attach.js"];
 
 /**
  * @typedef {import("fastify").FastifyInstance} FastifyInstance

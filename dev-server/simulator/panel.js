@@ -12,7 +12,7 @@ const SAMPLES = {
   "voice.wav": { type: "audio/wav" },
 };
 /** @type {Record<string, string>} */
-const BUILDS = { demo: "/simulator/app/", multi: "/simulator/app/multi/" };
+const BUILDS = { demo: "/simulator/app/", multi: "/simulator/app/multi/", social: "/simulator/app/social/" };
 /** @type {Record<import("./hub.js").FileKind, string>} */
 const SAMPLE_KIND = { camera: "image/", library: "image/", video: "video/", audio: "audio/" };
 

@@ -4,7 +4,7 @@
  * is a client of the staff API. Journeys import `test` and `expect` from here.
  */
 import { test as base, expect, type Frame, type Page } from "@playwright/test";
-import { registerOnServer, type SimApi, STAFF_TOKEN, seedStore } from "./helpers";
+import { registerOnServer, type SimApi, STAFF_TOKEN } from "./helpers";
 
 export interface Member {
   applicant: { id: number; name?: string; district?: string; userType?: string };
@@ -41,7 +41,23 @@ export const test = base.extend<{ member: MemberFixture; staff: StaffClient; sim
       async openHome(fields = {}, entries = {}) {
         const applicantBO = (await registerOnServer(baseURL!, fields)) as Member;
         await page.goto("/");
-        await seedStore(page, { applicantBO, appLocale: "en_US", ...entries });
+        // The first start stores what it fetched (language list, profile) when the replies
+        // come; the member's entries go in after that, so no late reply writes over them.
+        await expect(page.locator(".page-current[data-name='getstarted']")).toBeVisible();
+        await page.waitForLoadState("networkidle");
+        await page.evaluate(
+          async (values) => {
+            const { store } = (
+              window as unknown as {
+                orivaDebug: { store: { set(k: string, v: unknown): void; flush(): Promise<void> } };
+              }
+            ).orivaDebug;
+            for (const [k, v] of Object.entries(values)) store.set(k, v);
+            await store.flush();
+          },
+          { communityBO: undefined, applicantBO, appLocale: "en_US", ...entries },
+        );
+        await page.reload();
         await expect(page.locator(".page[data-name='home']")).toBeVisible();
         return applicantBO;
       },

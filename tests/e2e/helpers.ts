@@ -11,6 +11,9 @@ export const STAFF_TOKEN = "e2e-staff-token";
 
 /** Writes key-value entries the way the app stores them, then reloads so the app reads them. */
 export async function seedStore(page: Page, entries: Record<string, unknown>, reload = true): Promise<void> {
+  // What the running app fetched at its start (the language list, a profile) is stored when the
+  // replies come: the entries go in after that, so no late write replaces them.
+  await page.waitForLoadState("networkidle");
   await page.evaluate(async (values) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open("tb-oriva", 1);
@@ -209,6 +212,14 @@ export class KillableBrowser {
   }
 }
 
-export async function expectToast(page: Page | Frame, text: string | RegExp): Promise<void> {
-  await expect(page.locator(".notification, .toast").filter({ hasText: text }).first()).toBeVisible();
+export async function expectToast(
+  page: Page | Frame,
+  text: string | RegExp,
+  timeout?: number,
+): Promise<void> {
+  // A toast on its way out is invisible: only the one shown counts.
+  const shown = page
+    .locator(".notification:not(.modal-out), .toast:not(.modal-out)")
+    .filter({ hasText: text });
+  await expect(shown.first()).toBeVisible({ timeout });
 }

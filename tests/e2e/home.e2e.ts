@@ -15,11 +15,11 @@ async function openHomeAsMember(page: Page, member: MemberFixture) {
 
 test("a registered member sees the demo community's home screen", async ({ page, member }) => {
   await openHomeAsMember(page, member);
+  await expectToast(page, "Community profile loaded!");
   expect(page.url()).toContain(`uuid=${DEMO_UUID}`);
   const home = page.locator(".page[data-name='home']");
   await expect(home.locator(".home-hero-name")).toHaveText("TB ORIVA");
   await expect(home.locator("img.home-hero-logo")).toHaveAttribute("src", /seed-assets\//);
-  await expectToast(page, "Community profile loaded!");
   await expect(home.getByRole("button", { name: /Learn about TB/i })).toBeVisible();
   await expect(home.getByRole("button", { name: /^Feedback/i })).toBeVisible();
   await expect(home.getByRole("button", { name: /Submitted Feedback/i })).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from "./fixtures";
 
-test.use({ geolocation: { latitude: 21.3333, longitude: 83.6167 }, permissions: ["geolocation"] });
+// Barpali, in Bargarh district, south of the spots where the nearby-reports journey looks.
+test.use({ geolocation: { latitude: 21.19, longitude: 83.58 }, permissions: ["geolocation"] });
 
 interface ListedCase {
   id: number;

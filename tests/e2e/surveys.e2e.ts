@@ -60,6 +60,9 @@ async function homeAsMember(page: Page, baseURL: string, appLocale: string): Pro
   const member = await registerMember(baseURL);
   await page.goto("/");
   await expect(page.locator(".page-current[data-name='getstarted']")).toBeVisible();
+  // The first start stores the language list's default language when the list arrives; the
+  // member's entries go in after that.
+  await page.waitForLoadState("networkidle");
   // Through the app's own store, so that no write of the first start can land after these.
   await page.evaluate(
     async (entries) => {

@@ -46,5 +46,7 @@ export function fillWeatherTile(slot: HTMLElement): void {
       currentWeatherInformation(position, root);
     },
     (failure) => console.log("no position for the weather tile", failure),
+    // The tile fills in the background: a toast here would hide the screen's own messages.
+    { quiet: true },
   );
 }

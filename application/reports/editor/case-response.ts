@@ -7,13 +7,6 @@ import { translateKeyIfExist } from "../../shell/translations";
 import { closeSentQuestionnaire } from "../case/report-popup";
 import { closeWaiting } from "../case/waiting";
 
-declare module "../../shell/state" {
-  interface UseCases {
-    /** Prepares the rating service without prompting; absent until the account feature is composed. */
-    rateApp?: () => void;
-  }
-}
-
 export interface SaveReply {
   status?: string;
   errors?: unknown[];

@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { civoraResponse, composeModules, resetLayers, ux } from "../../layers";
 import { registerLayers } from "../../server/handlers";
+import { startTracker } from "../../shell/analytics";
 import { db } from "../../shell/db";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
@@ -189,9 +190,14 @@ describe("submission", () => {
   });
 
   it("sends a comment of blanks with the answers, the callback number and the usage event", async () => {
-    const analytics = { startTracker: vi.fn(), trackView: vi.fn(), trackEvent: vi.fn(async () => {}) };
+    const analytics = {
+      startTracker: vi.fn(async () => {}),
+      trackView: vi.fn(async () => {}),
+      trackEvent: vi.fn(async () => {}),
+    };
     fakeDevice({ analytics } as never);
     state.webApp = false;
+    startTracker("UA-404040404-1");
     const el = openEditor({ serviceID: "12", linkedServiceID: "31" });
     await settle();
     fill(el, ".case-callback-number", "9876543210");

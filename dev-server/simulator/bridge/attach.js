@@ -1,4 +1,4 @@
-/* The simulated phone bridge, part 4 of 4: the plugin registry, and the handle the simulator page drives. */
+/* The simulated phone bridge, part 5 of 5: the plugin registry, and the handle the simulator page drives. */
 (() => {
   const win = /** @type {import("./types.js").BridgeWindow} */ (/** @type {unknown} */ (window));
   const shared = win.__simBridge;
@@ -6,6 +6,7 @@
   delete win.__simBridge;
   const { hub, call, later, fire, addListener } = shared;
 
+  win.ga = shared.analytics;
   win.plugins = {
     calendar: { createEventInteractively: shared.createEvent, createEvent: shared.createEvent },
     socialsharing: shared.socialsharing,

@@ -1,6 +1,6 @@
 /*
- * The simulated phone bridge, part 1 of 4 (served together as /simulator/bridge.js, in order: base,
- * sensors, services, attach). Loaded first in the app's start page inside the simulator's frame, the
+ * The simulated phone bridge, part 1 of 5 (served together as /simulator/bridge.js, in order: base,
+ * sensors, services, social, attach). Loaded first in the app's start page inside the simulator's frame, the
  * bridge puts the plugin interfaces of a hybrid phone wrapper on `window`, `navigator` and `cordova`,
  * and answers them from the simulator page that hosts the frame (`window.parent.__phoneSim`, same
  * origin). Classic scripts on purpose: they must have run before the app's module scripts start.

@@ -1,4 +1,4 @@
-/* The simulated phone bridge, part 2 of 4: location, diagnostics, camera, media capture, barcode, file transfer. */
+/* The simulated phone bridge, part 2 of 5: location, diagnostics, camera, media capture, barcode, file transfer. */
 (() => {
   const win = /** @type {import("./types.js").BridgeWindow} */ (/** @type {unknown} */ (window));
   const nav = /** @type {import("./types.js").BridgeNavigator} */ (/** @type {unknown} */ (navigator));

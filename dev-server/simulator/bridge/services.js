@@ -1,6 +1,6 @@
 /*
- * The simulated phone bridge, part 3 of 4: address book, SMS, calendar, sharing, toast, rating,
- * addresses outside the app, protected storage and the push client.
+ * The simulated phone bridge, part 3 of 5: address book, SMS, calendar, sharing, toast, rating,
+ * analytics, addresses outside the app, protected storage and the push client.
  */
 /**
  * @typedef {import("./types.js").Plugins} Plugins
@@ -128,6 +128,41 @@
       const address =
         typeof store === "object" && store !== null && "android" in store ? store.android : null;
       hub.record("opened", address ?? "app store");
+    },
+  };
+
+  // ----- analytics: every report is recorded with the tracker it went to -----
+  /** @type {string | null} */
+  let tracker = null;
+  /** @type {import("./types.js").SharedBridge["analytics"]} */
+  const analytics = {
+    startTrackerWithId(trackerId, dispatchPeriod, ok, fail) {
+      if (failing("analytics")) return call(fail, "Analytics service failed");
+      tracker = String(trackerId);
+      hub.record("analytics", {
+        kind: "tracker",
+        trackerId: tracker,
+        dispatchPeriod: Number(dispatchPeriod),
+      });
+      call(ok, "tracker started");
+    },
+    trackView(title, path, ok, fail) {
+      if (failing("analytics")) return call(fail, "Analytics service failed");
+      if (!tracker) return call(fail, "Tracker not started");
+      hub.record("analytics", { kind: "view", trackerId: tracker, title: String(title), path: String(path) });
+      call(ok, "view tracked");
+    },
+    trackEvent(category, action, label, _value, ok, fail) {
+      if (failing("analytics")) return call(fail, "Analytics service failed");
+      if (!tracker) return call(fail, "Tracker not started");
+      hub.record("analytics", {
+        kind: "event",
+        trackerId: tracker,
+        category: String(category),
+        action: String(action),
+        label: label ? String(label) : "",
+      });
+      call(ok, "event tracked");
     },
   };
 
@@ -260,6 +295,7 @@
     return true;
   };
 
+  shared.analytics = analytics;
   shared.createEvent = createEvent;
   shared.socialsharing = socialsharing;
   shared.toast = toast;

@@ -73,4 +73,5 @@ export interface SharedBridge {
   SecureStorage: CordovaPlugins["SecureStorage"];
   oneSignal: Plugins["OneSignal"];
   deliverPush(payload: Record<string, unknown>): boolean;
+  analytics: OfferedWindow["ga"];
 }

@@ -16,9 +16,11 @@ import {
   unreadable,
 } from "./answers";
 import { requestPosition, startWatch } from "./geolocation";
+import { phoneAnalytics } from "./phone-analytics";
 import { captureClip, scanBarcode, takePicture, uploadFile } from "./phone-media";
 import { createPhonePush } from "./phone-push";
 import * as services from "./phone-services";
+import { phoneOAuthBroker, phoneSocialLogin } from "./phone-social";
 import { type Fail, type Ok, wrapperNavigator, wrapperWindow } from "./plugins";
 import type { ConnectionType, DevicePort, PushClient } from "./port";
 
@@ -203,6 +205,16 @@ export function createPhoneDevice(win: Window, options: PhoneDeviceOptions = {})
 
     secureGet: (key) => secure.get(key),
     secureSet: (key, value) => secure.set(key, value),
+
+    get analytics() {
+      return phoneAnalytics(win);
+    },
+    get oauthBroker() {
+      return phoneOAuthBroker(win);
+    },
+    get socialLogin() {
+      return phoneSocialLogin(win);
+    },
 
     get push() {
       if (!isRecord(w().plugins?.OneSignal)) return null;

@@ -74,6 +74,28 @@ export interface AppRate {
   promptForRating?(immediately: boolean): void;
 }
 
+export interface AnalyticsPlugin {
+  startTrackerWithId?(trackerId: string, dispatchPeriodSeconds: number, ok: Ok, fail: Fail): void;
+  trackView?(title: string, path: string, ok: Ok, fail: Fail): void;
+  trackEvent?(category: string, action: string, label: string, value: number, ok: Ok, fail: Fail): void;
+}
+
+/** A signed-in network's API; the answers are checked by the caller. */
+export interface SocialHandlePlugin {
+  get?(path: string): Promise<unknown>;
+  me?(fields?: string): Promise<unknown>;
+}
+
+export interface OAuthBrokerPlugin {
+  initialize?(publicKey: string): void;
+  popup?(network: string, options: { cache: boolean }): Promise<unknown>;
+}
+
+export interface SocialLoginPlugin {
+  init?(settings: unknown): void;
+  login?(network: string): Promise<unknown>;
+}
+
 export interface WrapperWindow {
   cordova?: Cordova;
   device?: { platform?: unknown; model?: unknown; version?: unknown; uuid?: unknown };
@@ -104,6 +126,9 @@ export interface WrapperWindow {
     OneSignal?: OneSignal;
   };
   AppRate?: AppRate;
+  ga?: AnalyticsPlugin;
+  OAuthBroker?: OAuthBrokerPlugin;
+  SocialLogin?: SocialLoginPlugin;
 }
 
 interface GeolocationLike {

@@ -160,6 +160,41 @@ export interface AnalyticsClient {
   trackEvent(category: string, action: string, label?: string): Promise<void>;
 }
 
+export type SocialNetwork = "facebook" | "google" | "twitter";
+
+/** A signed-in network: GET requests to its API by path, and the member's profile there. */
+export interface SocialHandle {
+  get(path: string): Promise<unknown>;
+  /** The profile record as the network gives it; `fields` asks for those fields only. */
+  me(fields?: string): Promise<unknown>;
+}
+
+/** A refused or failed sign-in: `code` "access_denied" when the member said no. */
+export interface SocialFailure {
+  code?: string;
+  message: string;
+}
+
+/** The OAuth broker service: a popup sign-in per network, remembered between sign-ins. */
+export interface OAuthBroker {
+  initialize(publicKey: string): void;
+  popup(network: SocialNetwork, options: { cache: boolean }): Promise<SocialHandle>;
+}
+
+export interface SocialLoginSettings {
+  clientIds: { google: string; facebook: string };
+  redirectUri: string;
+  display: "popup";
+  force: boolean;
+  scope: string;
+}
+
+/** The client-side social-login library. */
+export interface SocialLoginLibrary {
+  init(settings: SocialLoginSettings): void;
+  login(network: SocialNetwork): Promise<SocialHandle>;
+}
+
 export interface DevicePort {
   /** True when a phone bridge is present (phone mode). */
   readonly isPhone: boolean;
@@ -219,6 +254,8 @@ export interface DevicePort {
 
   readonly push: PushClient | null;
   readonly analytics?: AnalyticsClient | null;
+  readonly oauthBroker?: OAuthBroker | null;
+  readonly socialLogin?: SocialLoginLibrary | null;
 }
 
 export class NotAvailable extends Error {

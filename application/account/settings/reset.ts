@@ -1,0 +1,93 @@
+/**
+ * Reset: everything the app keeps goes (member, community, language, record lists, forms) and the
+ * app starts over on its first screen. Reports still waiting in the offline queue would go with it,
+ * so the confirmation then says how many and offers to send them first.
+ */
+import { uc } from "../../layers";
+import { queuedRequests } from "../../reports/case/offline-request";
+import { db } from "../../shell/db";
+import { html } from "../../shell/html";
+import { application, hasApplication, navigate, openPage, pageAddress } from "../../shell/screen/application";
+import { state } from "../../shell/state";
+import { resetStore, store } from "../../shell/store";
+import { changeTheme } from "../../shell/theme";
+import { dropTable, translateKeyIfExist } from "../../shell/translations";
+
+declare module "../../shell/state" {
+  interface UseCases {
+    /** Sends the offline queue in one batch; absent until the queue feature is composed. */
+    syncOfflineCases?: () => Promise<void>;
+  }
+}
+
+export async function eraseEverything(): Promise<void> {
+  resetStore();
+  db.loadLists();
+  dropTable();
+  state.applicantBO = undefined;
+  state.communityBO = undefined;
+  changeTheme("white", "deeporange");
+  try {
+    await store.flush();
+  } catch (e) {
+    console.error("reset could not be written completely", e);
+  }
+  // A fresh start: nothing of the old screens stays in the history.
+  navigate(pageAddress("getstarted"), { reloadAll: true });
+}
+
+function syncFirst(): void {
+  openPage("sync");
+  void uc.syncOfflineCases?.();
+}
+
+interface Button {
+  key: string;
+  text: string;
+  onClick?: () => void;
+  strong?: boolean;
+}
+
+function ask(paragraphs: string[], buttons: Button[]): void {
+  if (!hasApplication()) return;
+  application()
+    .dialog.create({
+      title: html`${translateKeyIfExist("lbl.areYouSure", "Are you sure?")}`.text,
+      text: paragraphs.map((p) => html`<p class="reset-text">${p}</p>`.text).join(""),
+      verticalButtons: buttons.length > 2,
+      buttons: buttons.map((b) => ({
+        text: html`${translateKeyIfExist(b.key, b.text)}`.text,
+        strong: b.strong === true,
+        onClick: b.onClick,
+      })),
+    })
+    .open();
+}
+
+export function confirmReset(): void {
+  const warning = translateKeyIfExist(
+    "lbl.resetWarning",
+    "Warning: Reset will erase all app data, please click OK to continue otherwise click CANCEL.",
+  );
+  const erase = () => void eraseEverything();
+  const queued = queuedRequests().length;
+  if (queued === 0) {
+    ask(
+      [warning],
+      [
+        { key: "lbl.cancel", text: "Cancel" },
+        { key: "lbl.ok", text: "OK", onClick: erase, strong: true },
+      ],
+    );
+    return;
+  }
+  const unsent = `${translateKeyIfExist("lbl.resetUnsentReports", "Reports not yet sent, which Reset will erase:")} ${queued}`;
+  ask(
+    [unsent, warning],
+    [
+      { key: "lbl.syncFirst", text: "Sync first", onClick: syncFirst, strong: true },
+      { key: "lbl.cancel", text: "Cancel" },
+      { key: "lbl.ok", text: "OK", onClick: erase },
+    ],
+  );
+}

@@ -1,0 +1,124 @@
+// @vitest-environment jsdom
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../shell/screen/application", async () => (await import("../test-support")).screenModule);
+
+import { uc } from "../../layers";
+import { db } from "../../shell/db";
+import { type DevicePort, setDevice } from "../../shell/platform/device";
+import { setTransport } from "../../shell/platform/http";
+import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
+import { state } from "../../shell/state";
+import { formData, store } from "../../shell/store";
+import { memberRecord, profileRecord, resetScreen, screen } from "../test-support";
+import { initSettings } from "./settings";
+
+let backend: ReturnType<typeof memoryBackend>;
+
+function openSettings(): HTMLElement {
+  document.body.innerHTML = readFileSync(resolve(import.meta.dirname, "settings.html"), "utf8");
+  document.body.className = "layout-dark theme-indigo";
+  const el = document.querySelector<HTMLElement>(".page")!;
+  initSettings({ name: "settings", query: {}, el });
+  return el;
+}
+
+const tap = (el: HTMLElement, entry: string) =>
+  el.querySelector<HTMLElement>(`[data-setting='${entry}']`)!.click();
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const lastDialog = () => screen.dialogs[screen.dialogs.length - 1];
+
+function phone(platform: string): void {
+  state.webApp = false;
+  setDevice({
+    isPhone: true,
+    details: () => ({ platform, model: "", version: "", uuid: "" }),
+  } as unknown as DevicePort);
+}
+
+beforeEach(async () => {
+  backend = memoryBackend();
+  setStorage(new DurableStorage(backend));
+  db.loadLists();
+  resetScreen();
+  state.webApp = true;
+  store.set("applicantBO", memberRecord());
+  store.set("communityBO", profileRecord());
+  store.set("appLocale", "hi_IN");
+  formData.set("social-feed-preferences", { feeds: ["Feeds"] });
+  state.applicantBO = memberRecord();
+  setTransport(async () => ({ status: 404, text: "", contentType: "" }));
+});
+
+describe("the settings list", () => {
+  it.each([
+    ["web mode", null, true],
+    ["an Android phone", "Android", false],
+    ["an iPhone", "iOS", true],
+  ])("in %s the SOS entry hidden: %s", (_case, platform, hidden) => {
+    if (platform) phone(platform);
+    const el = openSettings();
+    expect(el.querySelector<HTMLElement>(".settings-sos")!.hidden).toBe(hidden);
+  });
+
+  it.each([
+    ["profile", "profile"],
+    ["languages", "languages"],
+    ["faq", "faq"],
+    ["contacts", "contacts"],
+  ])("%s opens %s", (entry, page) => {
+    tap(openSettings(), entry);
+    expect(screen.pages.map((p) => p.page)).toEqual([page]);
+  });
+});
+
+describe("reset", () => {
+  it("Cancel keeps everything", async () => {
+    await db.insertOfflineCases({ requestType: "ALERT" });
+    tap(openSettings(), "reset");
+    lastDialog().press("Cancel");
+    await settle();
+    expect(store.get("applicantBO")).toBeDefined();
+    expect(store.get("appLocale")).toBe("hi_IN");
+    expect(db.offlineCases).toHaveLength(1);
+    expect(screen.pages).toEqual([]);
+  });
+
+  it("OK erases member, community, queue, language and forms, restores the look and starts over", async () => {
+    await db.insertOfflineCases({ requestType: "ALERT" });
+    tap(openSettings(), "reset");
+    lastDialog().press("OK");
+    await settle();
+    for (const key of ["applicantBO", "communityBO", "appLocale"]) expect(store.get(key)).toBeUndefined();
+    expect(formData.get("social-feed-preferences")).toBeUndefined();
+    expect(db.offlineCases).toHaveLength(0);
+    expect(backend.data.size).toBe(0);
+    expect(state.applicantBO).toBeUndefined();
+    expect(document.body.className).toBe("layout-white theme-deeporange");
+    expect(screen.pages.map((p) => p.page)).toEqual(["getstarted"]);
+  });
+
+  it("without unsent reports asks the plain question", () => {
+    tap(openSettings(), "reset");
+    expect(lastDialog().title).toBe("Are you sure?");
+    expect(lastDialog().text).toContain("Warning: Reset will erase all app data");
+    expect(lastDialog().buttons.map((b) => b.text)).toEqual(["Cancel", "OK"]);
+  });
+
+  it("with unsent reports says how many and offers to send them first", async () => {
+    await db.insertOfflineCases({ requestType: "ALERT" });
+    await db.insertOfflineCases({ requestType: "ALERT" });
+    const syncOfflineCases = vi.fn(async () => {});
+    Object.assign(uc, { syncOfflineCases });
+    tap(openSettings(), "reset");
+    expect(lastDialog().text).toContain("Reports not yet sent, which Reset will erase: 2");
+    expect(lastDialog().buttons.map((b) => b.text)).toEqual(["Sync first", "Cancel", "OK"]);
+    lastDialog().press("Sync first");
+    expect(syncOfflineCases).toHaveBeenCalledOnce();
+    expect(screen.pages.map((p) => p.page)).toEqual(["sync"]);
+    expect(db.offlineCases).toHaveLength(2);
+    delete (uc as { syncOfflineCases?: unknown }).syncOfflineCases;
+  });
+});

@@ -1,0 +1,145 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../../shell/screen/application", async () => (await import("../test-support")).screenModule);
+
+import { communityProfileResonse } from "../../membership/profile";
+import { type DevicePort, setDevice } from "../../shell/platform/device";
+import { type HttpRequest, setTransport } from "../../shell/platform/http";
+import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
+import { state } from "../../shell/state";
+import { store } from "../../shell/store";
+import { DEMO_UUID, profileRecord, resetScreen, screen } from "../test-support";
+import { checkAppUpdate, forgetUpdateModal } from "./app-update";
+
+let installed = "1.2.3";
+let minVersion: string | null = "1.0.0";
+let requests: HttpRequest[] = [];
+const opened: string[] = [];
+
+function phone(platform = "Android"): void {
+  setDevice({
+    isPhone: true,
+    appVersion: async () => installed,
+    details: () => ({ platform, model: "m", version: "13", uuid: "u" }),
+    openExternal: (address: string) => opened.push(address),
+    toast: async () => {},
+  } as unknown as DevicePort);
+}
+
+const profileRequests = () => requests.filter((r) => r.url.includes("communities/profile.json"));
+const modals = () => screen.dialogs.filter((d) => d.title === "Update Available");
+
+beforeEach(() => {
+  setStorage(new DurableStorage(memoryBackend()));
+  store.set("communityBO", profileRecord());
+  resetScreen();
+  forgetUpdateModal();
+  requests = [];
+  opened.length = 0;
+  installed = "1.2.3";
+  minVersion = "1.0.0";
+  state.appVersion = installed;
+  phone();
+  setTransport(async (req) => {
+    requests.push(req);
+    const callback = new URL(req.url).searchParams.get("callback");
+    if (req.url.includes("version.json") && minVersion)
+      return {
+        status: 200,
+        text: `${callback}(${JSON.stringify({ minVersion })})`,
+        contentType: "text/javascript",
+      };
+    return { status: 404, text: "", contentType: "" };
+  });
+});
+
+describe("after an update", () => {
+  it.each([
+    ["the dotted form", "1.2.2"],
+    ["the dot-less number of earlier installs", 122],
+  ])("1.2.3 over 1.2.2 (stored in %s) loads the profile on the first start only", async (_form, before) => {
+    store.set("appVersion", before);
+    await checkAppUpdate();
+    expect(profileRequests()).toHaveLength(1);
+    expect(JSON.parse(profileRequests()[0].body ?? "{}")).toMatchObject({ uuid: DEMO_UUID });
+    // The profile arrives and its handler keeps the version it was loaded for.
+    communityProfileResonse(profileRecord());
+    expect(store.get("appVersion")).toBe("1.2.3");
+    await checkAppUpdate();
+    expect(profileRequests()).toHaveLength(1);
+  });
+
+  it("keeps loading the profile at each start until one has arrived", async () => {
+    store.set("appVersion", "1.2.2");
+    await checkAppUpdate();
+    await checkAppUpdate();
+    expect(profileRequests()).toHaveLength(2);
+    expect(store.get("appVersion")).toBe("1.2.2");
+  });
+
+  it.each([
+    ["a first run", undefined],
+    ["the same version", "1.2.3"],
+    ["the same version, stored in the old form", 123],
+    ["an older app than the last run", "1.3.0"],
+  ])("%s stores the version in the dotted form and loads nothing", async (_case, before) => {
+    if (before !== undefined) store.set("appVersion", before);
+    await checkAppUpdate();
+    expect(profileRequests()).toHaveLength(0);
+    expect(store.get("appVersion")).toBe("1.2.3");
+  });
+
+  it("1.10.0 over 1.9.9 is an update", async () => {
+    installed = "1.10.0";
+    store.set("appVersion", "1.9.9");
+    await checkAppUpdate();
+    expect(profileRequests()).toHaveLength(1);
+  });
+});
+
+describe("the oldest supported version", () => {
+  it.each([
+    ["1.2.4", 1],
+    ["1.2.3", 0],
+    ["1.2.10", 1],
+    ["0.9.9", 0],
+  ])("minVersion %s with the app at 1.2.3 shows %i modal", async (min, count) => {
+    minVersion = min;
+    await checkAppUpdate();
+    expect(modals()).toHaveLength(count);
+  });
+
+  it("shows the modal at every check while unsupported, one at a time, and OK opens the store page", async () => {
+    minVersion = "1.2.4";
+    await checkAppUpdate();
+    await checkAppUpdate();
+    expect(modals()).toHaveLength(1);
+    modals()[0].press("OK");
+    expect(opened).toEqual(["https://play.google.com/store/apps/details?id=org.tboriva.app"]);
+    await checkAppUpdate();
+    expect(modals()).toHaveLength(2);
+  });
+
+  it("opens the iOS store page on iOS", async () => {
+    phone("iOS");
+    minVersion = "2.0";
+    await checkAppUpdate();
+    modals()[0].press("OK");
+    expect(opened).toEqual(["https://apps.apple.com/in/app/tb-oriva/id0000000000"]);
+  });
+
+  it("says nothing when the version file is missing or the phone cannot tell its version", async () => {
+    minVersion = null;
+    await checkAppUpdate();
+    setDevice({
+      isPhone: true,
+      appVersion: async () => Promise.reject(new Error("no plugin")),
+    } as unknown as DevicePort);
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await checkAppUpdate();
+    log.mockRestore();
+    expect(screen.dialogs).toHaveLength(0);
+    expect(screen.alerts).toHaveLength(0);
+  });
+});
