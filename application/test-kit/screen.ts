@@ -21,6 +21,8 @@ export interface ScreenRecord {
   confirms: { text: string; ok: () => void; cancel?: () => void; title?: string }[];
   /** Framework dialogs opened (their text or title). */
   dialogs: string[];
+  /** Messages with choices; `pick` runs the action of the button with that text. */
+  choices: { text: string; buttons: string[]; pick(button: string): void }[];
   /** Waiting dialogs opened, closed, and open now. */
   waits: number;
   waitsClosed: number;
@@ -39,6 +41,7 @@ const blank = (): ScreenRecord => ({
   toasts: [],
   confirms: [],
   dialogs: [],
+  choices: [],
   waits: 0,
   waitsClosed: 0,
   waitsOpen: 0,
@@ -116,6 +119,16 @@ export const screenModule = {
       });
   },
   toast: ({ text }: { text: string }) => screen.toasts.push(text),
+  choose: (text: string, choices: readonly { text: string; onClick?: () => void }[]) =>
+    screen.choices.push({
+      text,
+      buttons: choices.map((c) => c.text),
+      pick(button: string) {
+        const choice = choices.find((c) => c.text === button);
+        if (!choice) throw new Error(`no button "${button}" in "${text}"`);
+        choice.onClick?.();
+      },
+    }),
   pleaseWait: () => {
     screen.waits++;
     screen.waitsOpen++;
