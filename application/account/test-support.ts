@@ -70,6 +70,7 @@ export const screenModule = {
   pageAddress: (page: string) => `/${page}/`,
   hasApplication: () => true,
   application: () => ({ dialog: { create: createDialog }, popover: { close: vi.fn() } }),
+  applicationWith: async () => ({ dialog: { create: createDialog }, popover: { close: vi.fn() } }),
   busyView: { show: vi.fn(), hide: vi.fn() },
   closePopup: vi.fn(),
   isPopupOpen: () => false,

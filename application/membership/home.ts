@@ -94,7 +94,7 @@ function wireNavigation(el: HTMLElement): void {
   el.querySelector(".home-sync")?.addEventListener("click", () => openPage("sync"));
   el.querySelector(".home-alerts")?.addEventListener("click", () => openPage("alerts"));
   const language = el.querySelector<HTMLElement>(".home-language");
-  language?.addEventListener("click", () => openLanguagePopover(language));
+  language?.addEventListener("click", () => void openLanguagePopover(language));
   el.querySelector(".home-tiles")?.addEventListener("click", (e) => {
     const tile = (e.target as HTMLElement).closest<HTMLElement>(".home-tile");
     if (tile?.dataset.page)

@@ -15,7 +15,7 @@ vi.mock("../shell/screen/application", () => ({
   setModalTitle() {},
   currentAddress: () => "/home/",
   // Stands in for the framework's popover: its content in the document, and a count of closes.
-  application: () => ({
+  applicationWith: async () => ({
     popover: {
       create({ content }: { content: string }) {
         const holder = document.createElement("div");
@@ -45,8 +45,8 @@ import { demoProfile, profileRequests, recordRequests } from "./test-support";
 
 const tables: string[] = [];
 
-function tap(locale: string): void {
-  openLanguagePopover(document.body);
+async function tap(locale: string): Promise<void> {
+  await openLanguagePopover(document.body);
   const popover = screen.popovers.at(-1)!;
   popover.el.querySelector<HTMLElement>(`[data-locale="${locale}"] .item-title`)!.click();
 }
@@ -66,8 +66,8 @@ beforeEach(async () => {
 afterEach(() => setTransport(null));
 
 describe("language popover", () => {
-  it("offers the four languages, marking the one in use", () => {
-    openLanguagePopover(document.body);
+  it("offers the four languages, marking the one in use", async () => {
+    await openLanguagePopover(document.body);
     const entries = Array.from(screen.popovers[0].el.querySelectorAll<HTMLElement>("[data-locale]"));
     expect(entries.map((e) => [e.dataset.locale, e.querySelector(".item-title")?.textContent])).toEqual([
       ["en_US", "अंग्रेज़ी"],
@@ -80,7 +80,7 @@ describe("language popover", () => {
 
   it("tapping the language in use closes the popover and changes nothing", async () => {
     const sent = recordRequests();
-    tap("hi_IN");
+    await tap("hi_IN");
     await Promise.resolve();
     expect(screen.popovers[0].closed).toBe(1);
     expect(sent).toEqual([]);
@@ -91,7 +91,7 @@ describe("language popover", () => {
 
   it("tapping another language drops the table, loads the new one, reloads the profile and toasts", async () => {
     const sent = recordRequests();
-    tap("or_IN");
+    await tap("or_IN");
     await Promise.resolve();
     expect(screen.popovers[0].closed).toBe(1);
     expect(isTableLoaded()).toBe(false);
@@ -104,7 +104,7 @@ describe("language popover", () => {
   it("without a stored profile only the language changes", async () => {
     store.remove("communityBO");
     const sent = recordRequests();
-    tap("as_IN");
+    await tap("as_IN");
     await Promise.resolve();
     expect(sent).toEqual([]);
     expect(tables).toEqual(["as_IN"]);

@@ -1,7 +1,8 @@
 /** The home screen's four-language popover and what picking a language there does. */
 import { html } from "../shell/html";
 import type { CommunityBO } from "../shell/records";
-import { application, toast } from "../shell/screen/application";
+import { applicationWith, toast } from "../shell/screen/application";
+import type { App } from "../shell/screen/framework";
 import { store } from "../shell/store";
 import { dropTable, loadTranslations, translateKeyIfExist } from "../shell/translations";
 import { loadCommunityProfile } from "./profile";
@@ -45,8 +46,15 @@ function popoverMarkup(current: string | undefined): string {
 </div>`.text;
 }
 
-export function openLanguagePopover(target: HTMLElement): void {
-  const popover = application().popover.create({
+/** Opens the popover once its component has loaded; the promise settles when it is open. */
+export function openLanguagePopover(target: HTMLElement): Promise<void> {
+  return applicationWith("popover")
+    .then((f7) => showLanguagePopover(f7, target))
+    .catch((e: unknown) => console.error("language choice not shown", e));
+}
+
+function showLanguagePopover(f7: App, target: HTMLElement): void {
+  const popover = f7.popover.create({
     content: popoverMarkup(store.get<string>("appLocale")),
     targetEl: target,
     on: { closed: () => popover.destroy() },

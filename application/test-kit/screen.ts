@@ -153,6 +153,11 @@ export const screenModule = {
     if (!screen.framework) throw new Error("no framework in this test");
     return fakeApp();
   },
+  applicationWith: async () => {
+    if (!screen.framework) throw new Error("no framework in this test");
+    return fakeApp();
+  },
+  openMenu() {},
   busyView: { show() {}, hide() {} },
   setModalTitle() {},
   currentAddress: () => screen.opened.at(-1) ?? "",

@@ -5,7 +5,7 @@
 import { db } from "../../shell/db";
 import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
-import { alert, application, hasApplication, openPage, toast } from "../../shell/screen/application";
+import { alert, applicationWith, hasApplication, openPage, toast } from "../../shell/screen/application";
 import { translateKeyIfExist } from "../../shell/translations";
 import type { CaseBO, QueuedRequest, RequestBO } from "./case-types";
 import { newClientId } from "./client-id";
@@ -46,12 +46,16 @@ function showQueueFullDialog(): void {
     "Please sync your previous offline data first",
   );
   if (!hasApplication()) return;
-  application()
-    .dialog.create({
-      text: html`${text}`.text,
-      buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "Ok")}`.text }],
-    })
-    .open();
+  applicationWith("dialog")
+    .then((f7) =>
+      f7.dialog
+        .create({
+          text: html`${text}`.text,
+          buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "Ok")}`.text }],
+        })
+        .open(),
+    )
+    .catch((e: unknown) => console.error("queue-full message not shown", e));
 }
 
 /** Why a report is queued: no network, no reply from the server, or its photo could not go. */

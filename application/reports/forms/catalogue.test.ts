@@ -14,7 +14,7 @@ const screen = vi.hoisted(() => ({
   openPage: vi.fn(),
   confirm: vi.fn(),
   hasApplication: () => true,
-  application: () => ({ dialog: { confirm: screen.confirm } }),
+  applicationWith: async () => ({ dialog: { confirm: screen.confirm } }),
 }));
 vi.mock("../../shell/screen/application", () => screen);
 vi.mock("../../shell/screen/components", () => ({ attachSearch: vi.fn() }));
@@ -94,13 +94,14 @@ describe("services screen", () => {
     expect(screen.openPage).toHaveBeenCalledWith(pageName, query);
   });
 
-  it("shows the help-desk button and dials the number after confirmation", () => {
+  it("shows the help-desk button and dials the number after confirmation", async () => {
     const openExternal = vi.fn();
     setDevice({ openExternal } as unknown as DevicePort);
     const page = open(servicesFragment, initServices);
     const button = page.querySelector<HTMLElement>(".helpdesk-call")!;
     expect(button.hidden).toBe(false);
     button.click();
+    await vi.waitFor(() => expect(screen.confirm).toHaveBeenCalled());
     expect(screen.confirm).toHaveBeenCalledWith(
       "+91 680 000 0000",
       "Do you want to connect on Helpdesk?",

@@ -11,6 +11,7 @@ import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
 import { device } from "../../shell/platform/device";
 import { alert, application, hasApplication, pleaseWait, toast } from "../../shell/screen/application";
+import "../../shell/screen/uses-dialog";
 import { state } from "../../shell/state";
 import { translateKeyIfExist } from "../../shell/translations";
 import type { CaseSet, QueuedRequest, RequestBO } from "../case/case-types";

@@ -12,6 +12,7 @@ import { html5API } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
 import type { PreferenceRecord } from "../../shell/preference";
 import { alert, application, confirm, confirmLeaving, hasApplication } from "../../shell/screen/application";
+import "../../shell/screen/uses-popup";
 import { guardLeaving } from "../../shell/screen/leave-guard";
 import { loadFragment } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
