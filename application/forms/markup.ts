@@ -3,7 +3,6 @@
  * community, so all of it goes through the escaping `html` tag.
  */
 import { html, raw, type SafeHtml } from "../shell/html";
-import { iconCode } from "../shell/iconlibs";
 import { translateKeyIfExist } from "../shell/translations";
 import type { FieldSpec } from "./fields";
 
@@ -12,7 +11,8 @@ export const FIELD_CLASS = "oriva-field";
 export const MULTI_SELECT_ATTR = "data-multiselect";
 export const FIELD_REF_ATTR = "data-field-ref";
 
-const EYE = raw(iconCode("icon-eye"));
+// The icon font's eye glyph, written out so the form does not carry the whole icon table.
+const EYE = raw("&#xe814;");
 
 function titleOf(field: FieldSpec, id: string): SafeHtml {
   const star = field.required ? html`<span class="oriva-required" aria-hidden="true">*</span>` : "";
