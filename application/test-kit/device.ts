@@ -20,17 +20,21 @@ export interface FakeDevice extends DevicePort {
   secrets: Map<string, string>;
   /** The arguments of every share. */
   shared: unknown[][];
+  /** Addresses handed to the phone's browser or store, in order. */
+  externals: string[];
 }
 
 export function fakeDevice(overrides: Partial<DevicePort> = {}): FakeDevice {
   const secrets = new Map<string, string>();
   const shared: unknown[][] = [];
+  const externals: string[] = [];
   const d: Record<string, unknown> & { online: boolean; uploads: FakeDevice["uploads"] } = {
     isPhone: false,
     online: true,
     uploads: [] as FakeDevice["uploads"],
     secrets,
     shared,
+    externals,
     answerUpload: async (): Promise<UploadResult> => ({
       responseCode: 200,
       response: JSON.stringify({
@@ -69,7 +73,9 @@ export function fakeDevice(overrides: Partial<DevicePort> = {}): FakeDevice {
     },
     rateApp: vi.fn(),
     toast: async () => {},
-    openExternal: vi.fn(),
+    openExternal: vi.fn((address: string) => {
+      externals.push(address);
+    }),
     secureGet: async (k: string) => secrets.get(k) ?? null,
     secureSet: async (k: string, v: string) => {
       secrets.set(k, v);

@@ -11,6 +11,27 @@ import { hasUnsentInput, releaseLeaving } from "../shell/screen/leave-guard";
 
 type Query = Record<string, string | number | undefined>;
 
+export interface DialogButton {
+  text: string;
+  onClick?: () => void;
+}
+
+/** A framework dialog as the member sees it: its title, text, buttons, and whether it is open. */
+export interface DialogBox {
+  title?: string;
+  text?: string;
+  buttons: DialogButton[];
+  open: boolean;
+  /** Presses the button with this text, as the member does; the dialog closes first. */
+  press(text: string): void;
+}
+
+/** A framework popover: its content in the document, and how often the code closed it. */
+export interface PopoverRecord {
+  el: HTMLElement;
+  closed: number;
+}
+
 export interface ScreenRecord {
   /** Addresses opened, as the router would show them (`/page/?a=1`); a repeat of the last is not added. */
   opened: string[];
@@ -21,6 +42,11 @@ export interface ScreenRecord {
   confirms: { text: string; ok: () => void; cancel?: () => void; title?: string }[];
   /** Framework dialogs opened (their text or title). */
   dialogs: string[];
+  /** The same dialogs whole, with their buttons. */
+  dialogBoxes: DialogBox[];
+  /** Framework popovers created, and how often the code closed any popover. */
+  popovers: PopoverRecord[];
+  popoversClosed: number;
   /** Waiting dialogs opened, closed, and open now. */
   waits: number;
   waitsClosed: number;
@@ -39,6 +65,9 @@ const blank = (): ScreenRecord => ({
   toasts: [],
   confirms: [],
   dialogs: [],
+  dialogBoxes: [],
+  popovers: [],
+  popoversClosed: 0,
   waits: 0,
   waitsClosed: 0,
   waitsOpen: 0,
@@ -73,18 +102,71 @@ function address(page: string, query: Query = {}): string {
   return `/${page}/${q ? `?${q}` : ""}`;
 }
 
+interface DialogParams {
+  text?: string;
+  title?: string;
+  content?: string;
+  buttons?: DialogButton[];
+  on?: { close?: () => void };
+}
+
+function createDialog(params: DialogParams) {
+  const box: DialogBox = {
+    title: params.title,
+    text: params.text,
+    buttons: params.buttons ?? [],
+    open: false,
+    press(text) {
+      const button = box.buttons.find((b) => b.text === text);
+      if (!button) throw new Error(`no button ${text}`);
+      box.open = false;
+      params.on?.close?.();
+      button.onClick?.();
+    },
+  };
+  return {
+    open() {
+      box.open = true;
+      screen.dialogs.push(params.text ?? params.title ?? "");
+      screen.dialogBoxes.push(box);
+    },
+    close() {
+      box.open = false;
+    },
+    el: globalThis.document?.createElement("div"),
+  };
+}
+
+/** Puts the popover's content into the document, as the framework does when it opens one. */
+function createPopover({ content }: { content: string }) {
+  const holder = globalThis.document.createElement("div");
+  holder.innerHTML = content;
+  const record: PopoverRecord = { el: holder.firstElementChild as HTMLElement, closed: 0 };
+  globalThis.document.body.append(record.el);
+  screen.popovers.push(record);
+  return {
+    el: record.el,
+    open() {},
+    close() {
+      record.closed++;
+    },
+    destroy() {},
+  };
+}
+
 const fakeApp = () => ({
   el: globalThis.document?.createElement("div") ?? { querySelectorAll: () => [] },
+  params: { dialog: { title: "TB ORIVA" } },
   dialog: {
-    create: (params: { text?: string; title?: string; content?: string }) => ({
-      open() {
-        screen.dialogs.push(params.text ?? params.title ?? "");
-      },
-      close() {},
-      el: globalThis.document?.createElement("div"),
-    }),
+    create: createDialog,
     close() {},
     confirm: vi.fn(),
+  },
+  popover: {
+    create: createPopover,
+    close: () => {
+      screen.popoversClosed++;
+    },
   },
   popup: { create: vi.fn(), close: vi.fn(), get: vi.fn() },
   preloader: { show() {}, hide() {} },
