@@ -7,6 +7,8 @@ import type {
   ConnectionType,
   DevicePort,
   MediaFile,
+  PushClient,
+  PushNotification,
   UploadOptions,
   UploadResult,
 } from "../shell/platform/device";
@@ -85,4 +87,33 @@ export function fakeDevice(overrides: Partial<DevicePort> = {}): FakeDevice {
   };
   setDevice(d as unknown as DevicePort);
   return d as unknown as FakeDevice;
+}
+
+/** A push client that records what the app asked of it and hands notifications on when told. */
+export interface RecordingPush {
+  client: PushClient;
+  started: { appId: string; senderId: string }[];
+  tags: Record<string, string>[];
+  /** Hands a notification to the app, as the push service would. */
+  notify(n: PushNotification): void;
+}
+
+export function recordingPush(userId = "player-me"): RecordingPush {
+  let onNotification: (n: PushNotification) => void = () => {};
+  const record: RecordingPush = {
+    started: [],
+    tags: [],
+    notify: (n) => onNotification(n),
+    client: {
+      async start(appId, senderId, cb) {
+        record.started.push({ appId, senderId });
+        onNotification = cb;
+      },
+      getIds: async () => ({ userId, pushToken: "token" }),
+      async sendTags(tags) {
+        record.tags.push({ ...tags });
+      },
+    },
+  };
+  return record;
 }
