@@ -33,6 +33,11 @@ export function advance(ms: number): void {
   }
 }
 
+/** Moves the clock on to `at` (milliseconds since 1970), running the timers due by then. */
+export function advanceTo(at: number): void {
+  advance(at - now);
+}
+
 /** Timers not yet run or cleared. */
 export function pendingTimers(): number {
   return timers.filter((t) => t.at > now).length;
