@@ -52,6 +52,9 @@ export interface ScreenRecord {
   waitsClosed: number;
   waitsOpen: number;
   backs: number;
+  /** Times the busy indicator was shown, and the menu panel closed. */
+  busyShown: number;
+  panelsClosed: number;
   popupsClosed: number;
   /** Whether the code is told a popup is open (a test sets it). */
   popupOpen: boolean;
@@ -72,6 +75,8 @@ const blank = (): ScreenRecord => ({
   waitsClosed: 0,
   waitsOpen: 0,
   backs: 0,
+  busyShown: 0,
+  panelsClosed: 0,
   popupsClosed: 0,
   popupOpen: false,
   framework: false,
@@ -222,8 +227,16 @@ export const screenModule = {
     if (!screen.framework) throw new Error("no framework in this test");
     return fakeApp();
   },
-  busyView: { show() {}, hide() {} },
+  busyView: {
+    show() {
+      screen.busyShown++;
+    },
+    hide() {},
+  },
   setModalTitle() {},
+  closePanel: () => {
+    screen.panelsClosed++;
+  },
   currentAddress: () => screen.opened.at(-1) ?? "",
   pageAddress: address,
 };
