@@ -1,6 +1,7 @@
 /** The home screen: the community's title and logo, the tiles, the navigation bar and the menu's Share entry. */
 import "./home.css";
 import { appKeys, config } from "../shell/config";
+import { db } from "../shell/db";
 import { setShareAction, updateMenuVisibility } from "../shell/menu";
 import { device } from "../shell/platform/device";
 import { appDocument } from "../shell/platform/dom";
@@ -73,6 +74,22 @@ export function shareApp(): void {
     .catch((e) => console.log("app not shared", e instanceof Error ? e.message : e));
 }
 
+/** The sync button shows how many reports wait in the queue. */
+function showWaitingReports(el: HTMLElement): void {
+  const badge = el.querySelector<HTMLElement>(".home-sync-count");
+  if (!badge) return;
+  const draw = () => {
+    const waiting = db.offlineCases.length;
+    badge.textContent = waiting > 0 ? String(waiting) : "";
+    badge.hidden = waiting === 0;
+  };
+  draw();
+  const stop = db.onChange((name) => {
+    if (!badge.isConnected) stop();
+    else if (name === "offlineCases") draw();
+  });
+}
+
 function wireNavigation(el: HTMLElement): void {
   el.querySelector(".home-sync")?.addEventListener("click", () => openPage("sync"));
   el.querySelector(".home-alerts")?.addEventListener("click", () => openPage("alerts"));
@@ -89,6 +106,7 @@ export function initHome(page: PageContext): void {
   const tiles = page.el.querySelector<HTMLElement>(".home-tiles");
   if (tiles) drawTiles(tiles);
   wireNavigation(page.el);
+  showWaitingReports(page.el);
   showSosButton(page.el);
   const profile = store.get<CommunityBO>("communityBO");
   if (!profile && page.query.uuid) void loadCommunityProfile(page.query.uuid, "communityProfileResonse");

@@ -47,6 +47,8 @@ export interface ScreenRecord {
   /** Framework popovers created, and how often the code closed any popover. */
   popovers: PopoverRecord[];
   popoversClosed: number;
+  /** Messages with choices; `pick` runs the action of the button with that text. */
+  choices: { text: string; buttons: string[]; pick(button: string): void }[];
   /** Waiting dialogs opened, closed, and open now. */
   waits: number;
   waitsClosed: number;
@@ -71,6 +73,7 @@ const blank = (): ScreenRecord => ({
   dialogBoxes: [],
   popovers: [],
   popoversClosed: 0,
+  choices: [],
   waits: 0,
   waitsClosed: 0,
   waitsOpen: 0,
@@ -203,6 +206,16 @@ export const screenModule = {
       });
   },
   toast: ({ text }: { text: string }) => screen.toasts.push(text),
+  choose: (text: string, choices: readonly { text: string; onClick?: () => void }[]) =>
+    screen.choices.push({
+      text,
+      buttons: choices.map((c) => c.text),
+      pick(button: string) {
+        const choice = choices.find((c) => c.text === button);
+        if (!choice) throw new Error(`no button "${button}" in "${text}"`);
+        choice.onClick?.();
+      },
+    }),
   pleaseWait: () => {
     screen.waits++;
     screen.waitsOpen++;

@@ -1,6 +1,6 @@
 /**
- * The busy indicator of an upload: a modal dialog with a progress bar and the percentage sent,
- * so a member on a slow network sees the photo going out rather than a spinner that never ends.
+ * The busy indicator of an upload: a modal dialog with a progress bar, the percentage sent and a
+ * Cancel button, so a member on a slow network sees the photo going out and can stop it.
  */
 import "framework7/components/progressbar/css";
 import "./media.css";
@@ -8,6 +8,9 @@ import { hideBusy } from "../../shell/busy";
 import { html } from "../../shell/html";
 import { application, hasApplication } from "../../shell/screen/application";
 import { translateKeyIfExist } from "../../shell/translations";
+import type { UploadWatcher } from "./watched-upload";
+
+export type ProgressListener = UploadWatcher;
 
 interface OpenIndicator {
   close(): void;
@@ -28,10 +31,14 @@ function drawProgress(el: HTMLElement, percent: number): void {
   if (label) label.textContent = `${percent}%`;
 }
 
-/** Opens the indicator (replacing one still open) and returns the progress listener of the upload. */
-export function showUploadProgress(): (loaded: number, total: number) => void {
+/** Opens the indicator (replacing one still open) and returns the watcher of the upload. */
+export function showUploadProgress(): ProgressListener {
   closeUploadProgress();
-  if (!hasApplication()) return () => {};
+  let cancel: () => void = () => {};
+  const onCancel = (fn: () => void) => {
+    cancel = fn;
+  };
+  if (!hasApplication()) return { progress() {}, onCancel };
   const dialog = application().dialog.create({
     title: html`${translateKeyIfExist("lbl.uploading", "Uploading")}`.text,
     content: html`<div class="upload-progress">
@@ -40,17 +47,21 @@ export function showUploadProgress(): (loaded: number, total: number) => void {
     </div>`.text,
     cssClass: "dialog-upload-progress",
     destroyOnClose: true,
+    buttons: [{ text: html`${translateKeyIfExist("lbl.cancel", "Cancel")}`.text, onClick: () => cancel() }],
   });
   dialog.open(false);
   const el = dialog.el as HTMLElement;
   const mine: OpenIndicator = { el, close: () => dialog.close(false) };
   current = mine;
   drawProgress(el, 0);
-  return (loaded, total) => {
-    if (current !== mine) return;
-    const percent = percentSent(loaded, total);
-    drawProgress(el, percent);
-    el.querySelector(".progressbar")?.setAttribute("aria-valuenow", String(percent));
+  return {
+    progress(loaded, total) {
+      if (current !== mine) return;
+      const percent = percentSent(loaded, total);
+      drawProgress(el, percent);
+      el.querySelector(".progressbar")?.setAttribute("aria-valuenow", String(percent));
+    },
+    onCancel,
   };
 }
 

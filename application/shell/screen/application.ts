@@ -261,6 +261,21 @@ export function confirm(text: string, onOk: () => void, onCancel?: () => void, t
   else app?.dialog.confirm(html`${text}`.text, html`${title}`.text, onOk, onCancel);
 }
 
+export interface Choice {
+  text: string;
+  onClick?: () => void;
+}
+
+/** A message with the member's choices as its buttons; each closes the dialog and runs its action. */
+export function choose(text: string, choices: readonly Choice[]): void {
+  app?.dialog
+    .create({
+      text: html`${text}`.text,
+      buttons: choices.map((c) => ({ text: html`${c.text}`.text, onClick: () => c.onClick?.() })),
+    })
+    .open();
+}
+
 /** The modal waiting dialog ("Please wait ..."); returns its closer. */
 export function pleaseWait(): () => void {
   const d = app?.dialog.preloader(html`${translateKeyIfExist("lbl.plsWait", "Please wait ...")}`.text);
