@@ -44,6 +44,8 @@ export interface ScreenRecord {
   dialogs: string[];
   /** The same dialogs whole, with their buttons. */
   dialogBoxes: DialogBox[];
+  /** The framework's own confirmation dialogs: text, title, and what OK and Cancel run. */
+  dialogConfirms: { text: string; title?: string; ok: () => void; cancel?: () => void }[];
   /** Framework popovers created, and how often the code closed any popover. */
   popovers: PopoverRecord[];
   popoversClosed: number;
@@ -71,6 +73,7 @@ const blank = (): ScreenRecord => ({
   confirms: [],
   dialogs: [],
   dialogBoxes: [],
+  dialogConfirms: [],
   popovers: [],
   popoversClosed: 0,
   choices: [],
@@ -168,7 +171,9 @@ const fakeApp = () => ({
   dialog: {
     create: createDialog,
     close() {},
-    confirm: vi.fn(),
+    confirm: (text: string, title: string | undefined, ok: () => void, cancel?: () => void) => {
+      screen.dialogConfirms.push({ text, title, ok, cancel });
+    },
   },
   popover: {
     create: createPopover,
