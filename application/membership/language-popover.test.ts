@@ -1,45 +1,15 @@
 // @vitest-environment jsdom
 
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryStore } from "../test-kit/store";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
-const screen = vi.hoisted(() => ({
-  toasts: [] as string[],
-  popovers: [] as { el: HTMLElement; closed: number }[],
-}));
+vi.mock("../shell/screen/application", async () => (await import("../test-kit/screen")).screenModule);
 
-vi.mock("../shell/screen/application", () => ({
-  toast: ({ text }: { text: string }) => screen.toasts.push(text),
-  openPage() {},
-  busyView: { show() {}, hide() {} },
-  setModalTitle() {},
-  currentAddress: () => "/home/",
-  // Stands in for the framework's popover: its content in the document, and a count of closes.
-  applicationWith: async () => ({
-    popover: {
-      create({ content }: { content: string }) {
-        const holder = document.createElement("div");
-        holder.innerHTML = content;
-        const record = { el: holder.firstElementChild as HTMLElement, closed: 0 };
-        document.body.append(record.el);
-        screen.popovers.push(record);
-        return {
-          el: record.el,
-          open() {},
-          close() {
-            record.closed++;
-          },
-          destroy() {},
-        };
-      },
-    },
-  }),
-}));
-
-import { setTransport } from "../shell/platform/http";
 import { store } from "../shell/store";
 import { isTableLoaded, loadTranslationsResponse, wireTranslations } from "../shell/translations";
 import { fakeDevice } from "../test-kit/device";
+import { resetScreen, screen } from "../test-kit/screen";
+import { serve } from "../test-kit/server";
+import { memoryStore } from "../test-kit/store";
 import { openLanguagePopover } from "./language-popover";
 import { demoProfile, profileRequests, recordRequests } from "./test-support";
 
@@ -54,7 +24,8 @@ async function tap(locale: string): Promise<void> {
 beforeEach(async () => {
   await memoryStore();
   fakeDevice({ isPhone: false });
-  Object.assign(screen, { toasts: [], popovers: [] });
+  resetScreen({ framework: true });
+  serve([]);
   tables.length = 0;
   wireTranslations({ requestTable: (locale) => tables.push(locale) });
   document.body.innerHTML = "";
@@ -62,8 +33,6 @@ beforeEach(async () => {
   store.set("communityBO", demoProfile());
   await loadTranslationsResponse({ lbl: { english: "अंग्रेज़ी" } });
 });
-
-afterEach(() => setTransport(null));
 
 describe("language popover", () => {
   it("offers the four languages, marking the one in use", async () => {
