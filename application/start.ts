@@ -37,6 +37,7 @@ import { appWindow, setAppDocument } from "./shell/platform/dom";
 import { installOfflineCache } from "./shell/platform/offline-cache";
 import { chooseBackend, DurableStorage, requestPersistence, setStorage } from "./shell/platform/storage";
 import { busyView, createApplication, setGlobalPageInit, toast } from "./shell/screen/application";
+import { preloadOverlays } from "./shell/screen/overlays";
 import { state } from "./shell/state";
 import { store } from "./shell/store";
 import { translations, wireTranslations } from "./shell/translations";
@@ -98,6 +99,8 @@ export async function startApp(doc: Document): Promise<void> {
   setRequestErrorView((text) => toast({ text }));
   setGlobalPageInit(globalPageInit);
   installMenu(doc.querySelector<HTMLElement>(".panel-left")!);
+  // Messages come early (the profile's "loaded" toast): their component is fetched at once, beside the first screen.
+  preloadOverlays(["notification"]);
 
   // A handle for support and end-to-end checks; it adds nothing a script in the page could not reach.
   Object.assign(win, { orivaDebug: { db, store, state } });
