@@ -47,6 +47,7 @@ import {
   toast,
 } from "./shell/screen/application";
 import { installOverlayFocus } from "./shell/screen/overlay-focus";
+import { preloadOverlays } from "./shell/screen/overlays";
 import { registeredPages } from "./shell/screen/pages";
 import { state } from "./shell/state";
 import { store } from "./shell/store";
@@ -112,6 +113,8 @@ export async function startApp(doc: Document): Promise<void> {
   setRequestErrorView((text) => toast({ text }));
   setGlobalPageInit(globalPageInit);
   installMenu(doc.querySelector<HTMLElement>(".panel-left")!);
+  // Messages come early (the profile's "loaded" toast): their component is fetched at once, beside the first screen.
+  preloadOverlays(["notification"]);
 
   // A handle for support and end-to-end checks; it adds nothing a script in the page could not reach.
   Object.assign(win, {

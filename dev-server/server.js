@@ -6,8 +6,9 @@ import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import Fastify from "fastify";
 import { useLenientJsonBodies } from "./lib/body.js";
+import { startCheckpointer } from "./lib/checkpointer.js";
 import { allowAnyOrigin } from "./lib/cors.js";
-import { openDatabase } from "./lib/database.js";
+import { DATABASE_FILE, openDatabase } from "./lib/database.js";
 import { errorRecord, refuseBadCallback, sendRecord } from "./lib/jsonp.js";
 import { seedDatabase } from "./lib/seed.js";
 import { isRecord } from "./lib/values.js";
@@ -25,6 +26,9 @@ import { createStores } from "./store/index.js";
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const SEED_DIR = join(HERE, "seed");
 export const SETTINGS = JSON.parse(readFileSync(join(HERE, "settings.json"), "utf8"));
+
+/** Replies smaller than this are sent uncompressed. */
+export const COMPRESS_FROM_BYTES = 8 * 1024;
 
 /** @param {string} name */
 function readSeed(name) {
@@ -103,6 +107,7 @@ export async function createServer(options) {
 
   const { db, needsSeed } = openDatabase(dataDir, { reset });
   if (needsSeed) seedDatabase(db, SEED_DIR);
+  const checkpointer = startCheckpointer(db, join(dataDir, DATABASE_FILE));
   const reference = loadReferenceData();
   const stores = createStores(db, reference);
   const events = new EventEmitter();
@@ -111,10 +116,15 @@ export async function createServer(options) {
   // Closing never waits on idle keep-alive connections (tests and restarts close at once).
   const app = Fastify({ logger, bodyLimit, forceCloseConnections: true });
   app.decorate("civora", { db, stores, events });
-  app.addHook("onClose", async () => db.close());
+  app.addHook("onClose", async () => {
+    await checkpointer.stop();
+    db.close();
+  });
   allowAnyOrigin(app);
   // Gzip like a real deployment, so size and speed measured against this server mean something.
-  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  // Small replies (the JSONP answers of saves and lists) go plain: compressing them costs more
+  // time than the bytes it saves.
+  await app.register(fastifyCompress, { global: true, threshold: COMPRESS_FROM_BYTES });
 
   await app.register(async (civora) => {
     useLenientJsonBodies(civora, bodyLimit);

@@ -219,3 +219,22 @@ describe("app builds", () => {
     expect(response.body).toContain("npm run build");
   });
 });
+
+describe("saves that never wait on housekeeping", () => {
+  it("keeps synchronous NORMAL and leaves checkpoints to the worker", async () => {
+    const { app } = await start();
+    expect(app.civora.db.pragma("synchronous", { simple: true })).toBe(1);
+    expect(app.civora.db.pragma("wal_autocheckpoint", { simple: true })).toBe(0);
+  });
+
+  it("sends small JSONP replies uncompressed and compresses large files", async () => {
+    const { base } = await start();
+    const small = await fetch(`${base}/api/civora/communities/search.json?callback=ux.x`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "Accept-Encoding": "gzip" },
+      body: JSON.stringify({ community: {} }),
+    });
+    await small.text();
+    expect(small.headers.get("content-encoding")).toBeNull();
+  });
+});

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type DevicePort, type RatingPreferences, setDevice } from "../shell/platform/device";
+import { type RatingPreferences, setDevice } from "../shell/platform/device";
+import { fakeDevice } from "../test-kit/device";
 import { rateApp } from "./rating";
 
 afterEach(() => setDevice(null));
@@ -8,7 +9,7 @@ describe("rateApp", () => {
   it("prepares the rating service with its texts and store pages, without prompting", () => {
     const prepareRating = vi.fn(async (_p: RatingPreferences) => {});
     const prompt = vi.fn();
-    setDevice({ prepareRating, rateApp: prompt } as unknown as DevicePort);
+    fakeDevice({ prepareRating, rateApp: prompt });
     rateApp();
     expect(prompt).not.toHaveBeenCalled();
     expect(prepareRating.mock.calls[0][0]).toMatchObject({
@@ -24,12 +25,10 @@ describe("rateApp", () => {
   });
 
   it("does nothing without the service, and a failing one is only logged", async () => {
-    setDevice({} as DevicePort);
+    fakeDevice();
     expect(() => rateApp()).not.toThrow();
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    setDevice({
-      prepareRating: async () => Promise.reject(new Error("no AppRate")),
-    } as unknown as DevicePort);
+    fakeDevice({ prepareRating: async () => Promise.reject(new Error("no AppRate")) });
     rateApp();
     await new Promise((r) => setTimeout(r, 0));
     expect(log).toHaveBeenCalledWith("rating service not prepared", expect.any(Error));

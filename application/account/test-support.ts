@@ -1,82 +1,28 @@
 /**
- * Stand-ins for the account tests: a recording screen module (for vi.mock; it imports nothing of
- * the app), a scripted phone and an in-memory store with a member and the demo profile.
+ * Set-up of the account tests on the test kit: a fresh store, a recording screen with the
+ * framework's dialogs, a server that answers nothing and a browser device; and the stored member
+ * and demo profile.
  */
-import { vi } from "vitest";
+import { type FakeDevice, fakeDevice } from "../test-kit/device";
+import { resetScreen } from "../test-kit/screen";
+import { serve } from "../test-kit/server";
+import { type MemoryBackend, memoryStore } from "../test-kit/store";
 
-export interface DialogButtonRecord {
-  text: string;
-  onClick?: () => void;
+export { alertTexts, closeAlert, screen } from "../test-kit/screen";
+export { type Route, sent, serve } from "../test-kit/server";
+
+export interface Fresh {
+  backend: MemoryBackend;
+  device: FakeDevice;
 }
 
-export interface DialogRecord {
-  title?: string;
-  text?: string;
-  buttons: DialogButtonRecord[];
-  open: boolean;
-  /** Presses the button with this text, as the member does; the dialog closes. */
-  press(text: string): void;
+/** A fresh store, screen, server and device; a test installs its own device or routes as it needs. */
+export async function freshAccount(): Promise<Fresh> {
+  const backend = await memoryStore();
+  resetScreen({ framework: true });
+  serve([]);
+  return { backend, device: fakeDevice() };
 }
-
-export const screen = {
-  alerts: [] as string[],
-  toasts: [] as string[],
-  pages: [] as { page: string; query?: Record<string, unknown> }[],
-  dialogs: [] as DialogRecord[],
-};
-
-export function resetScreen(): void {
-  screen.alerts = [];
-  screen.toasts = [];
-  screen.pages = [];
-  screen.dialogs = [];
-}
-
-function createDialog(params: {
-  title?: string;
-  text?: string;
-  buttons?: DialogButtonRecord[];
-  on?: { close?: () => void };
-}) {
-  const record: DialogRecord = {
-    title: params.title,
-    text: params.text,
-    buttons: params.buttons ?? [],
-    open: false,
-    press(text) {
-      const button = record.buttons.find((b) => b.text === text);
-      if (!button) throw new Error(`no button ${text}`);
-      record.open = false;
-      params.on?.close?.();
-      button.onClick?.();
-    },
-  };
-  screen.dialogs.push(record);
-  return {
-    open() {
-      record.open = true;
-    },
-  };
-}
-
-export const screenModule = {
-  alert: (text: string, onClose?: () => void) => {
-    screen.alerts.push(text);
-    onClose?.();
-  },
-  toast: ({ text }: { text: string }) => screen.toasts.push(text),
-  openPage: (page: string, query?: Record<string, unknown>) => screen.pages.push({ page, query }),
-  navigate: (address: string) => screen.pages.push({ page: address.split("/")[1] ?? "" }),
-  pageAddress: (page: string) => `/${page}/`,
-  hasApplication: () => true,
-  application: () => ({ dialog: { create: createDialog }, popover: { close: vi.fn() } }),
-  busyView: { show: vi.fn(), hide: vi.fn() },
-  closePopup: vi.fn(),
-  isPopupOpen: () => false,
-  closeNotifications: vi.fn(),
-  currentAddress: () => "",
-  pleaseWait: () => () => {},
-};
 
 /** The member as the server returns it, with what the profile screen shows. */
 export function memberRecord(applicant: Record<string, unknown> = {}) {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DurableStorage, memoryBackend, setStorage } from "../shell/platform/storage";
 import type { FactorDefinition } from "../shell/preference";
 import { store } from "../shell/store";
-import { getFormData, missingRequiredAnswers, serviceAttributesForm } from "./engine";
+import { getFormData, markProblems, missingRequiredAnswers, serviceAttributesForm } from "./engine";
 import checkbox from "./fixtures/checkbox.json";
 import codeLabel from "./fixtures/code-label.json";
 import condition from "./fixtures/condition.json";
@@ -235,5 +235,43 @@ describe("read-only", () => {
     const factor = { ...codeLabel[0], multilingual: { en_US: "Age (years)" } };
     draw([factor], { readOnly: true, answers: { AGE: "30" } });
     expect(field(0).querySelector("input")!.value).toBe("30");
+  });
+});
+
+describe("marks on what needs an answer", () => {
+  const numbers = [
+    { name: "Age", type: "number", required: "true", userType: ["Others"] },
+    { name: "Number of tablets", type: "number", required: "false", userType: ["Others"] },
+    { name: "Your district", type: "text", required: "true", userType: ["Others"] },
+  ];
+  const control = (place: number) => field(place).querySelector<HTMLInputElement>("input")!;
+  const message = (place: number) => field(place).querySelector(".oriva-field-error")?.textContent ?? null;
+
+  it("marks each unanswered mandatory question inline and focuses the first; an answer lifts its mark", () => {
+    const form = draw(numbers);
+    expect(markProblems(form.el)).toBe(2);
+    expect([0, 1, 2].map((p) => control(p).getAttribute("aria-invalid"))).toEqual(["true", null, "true"]);
+    expect(message(0)).toBe("Please answer this question.");
+    expect(control(0).getAttribute("aria-describedby")).toBe(
+      field(0).querySelector(".oriva-field-error")?.id,
+    );
+    expect(document.activeElement).toBe(control(0));
+    control(2).value = "Bargarh";
+    control(2).dispatchEvent(new Event("input", { bubbles: true }));
+    expect(message(2)).toBeNull();
+    expect(control(2).hasAttribute("aria-invalid")).toBe(false);
+  });
+
+  it.each([
+    ["-5", 0, "Enter a number from 0 to 120."],
+    ["130", 0, "Enter a number from 0 to 120."],
+    ["42", 0, null],
+    ["-1", 1, "Enter a number of 0 or more."],
+  ])("a number %s in question %i is refused with a message when the field is left", (value, place, text) => {
+    const form = draw(numbers);
+    control(place).value = value;
+    control(place).dispatchEvent(new FocusEvent("focusout", { bubbles: true }));
+    expect(message(place)).toBe(text);
+    if (text) expect(markProblems(form.el)).toBeGreaterThan(0);
   });
 });

@@ -9,12 +9,14 @@ import type { ApplicantBO } from "../shell/records";
 import { store } from "../shell/store";
 import { currentLocale, loadTranslations } from "../shell/translations";
 import { fieldAnswer, fillField, getFormData, parseAnswers } from "./answers";
+import { watchAnswers } from "./field-marks";
 import { describeFields, type FieldSpec } from "./fields";
 import { FIELD_CLASS, formMarkup } from "./markup";
 import type { AnswersRecord, DrawnForm, FormOptions } from "./types";
 import "./form.css";
 
 export { getFormData, missingRequiredAnswers } from "./answers";
+export { markProblems } from "./field-marks";
 export { FIELD_REF_ATTR, MULTI_SELECT_ATTR } from "./markup";
 
 /** Elements marked with this class (in the container or its form) show until the form is drawn. */
@@ -112,11 +114,18 @@ export function serviceAttributesForm(
   }
 
   const refresh = () => applyConditions(items, fields, readOnly);
-  if (fields.some((f) => f.condition)) {
-    el.addEventListener("change", refresh);
-    el.addEventListener("input", refresh);
+  // Only an answer that controls other questions can change what is shown.
+  const controlling = new Set(fields.flatMap((f) => (f.condition ? [f.condition.place] : [])));
+  const refreshIfControlling = (e: Event) => {
+    const item = (e.target as Element | null)?.closest?.<HTMLElement>(`.${FIELD_CLASS}`);
+    if (item && controlling.has(Number(item.dataset.place))) refresh();
+  };
+  if (controlling.size > 0) {
+    el.addEventListener("change", refreshIfControlling);
+    el.addEventListener("input", refreshIfControlling);
   }
   refresh();
+  if (!readOnly) watchAnswers(el);
   hideLoadingMarker(container);
   if (readOnly) disableScreenInputs(container);
 

@@ -3,7 +3,6 @@
  * community, so all of it goes through the escaping `html` tag.
  */
 import { html, raw, type SafeHtml } from "../shell/html";
-import { iconCode } from "../shell/iconlibs";
 import { translateKeyIfExist } from "../shell/translations";
 import type { FieldSpec } from "./fields";
 
@@ -12,7 +11,8 @@ export const FIELD_CLASS = "oriva-field";
 export const MULTI_SELECT_ATTR = "data-multiselect";
 export const FIELD_REF_ATTR = "data-field-ref";
 
-const EYE = raw(iconCode("icon-eye"));
+// The icon font's eye glyph, written out so the form does not carry the whole icon table.
+const EYE = raw("&#xe814;");
 
 function titleOf(field: FieldSpec, id: string): SafeHtml {
   const star = field.required ? html`<span class="oriva-required" aria-hidden="true">*</span>` : "";
@@ -28,11 +28,27 @@ function requiredAttr(field: FieldSpec): SafeHtml | string {
   return field.required ? raw(" required") : "";
 }
 
+/** Words for age in the four languages: an age is a whole number of years, at most 120. */
+const AGE = /\bage\b|आयु|उम्र|ବୟସ|বয়স/i;
+
+/** The range a number question implies: never negative; an age at most 120. */
+export function numberLimits(field: FieldSpec): { min: number; max?: number } | undefined {
+  if (field.inputType !== "number") return undefined;
+  return AGE.test(field.key) || AGE.test(field.controlName) ? { min: 0, max: 120 } : { min: 0 };
+}
+
+function limitAttrs(field: FieldSpec): SafeHtml | string {
+  const limits = numberLimits(field);
+  if (!limits) return "";
+  const max = limits.max === undefined ? "" : html` max="${limits.max}"`;
+  return html` min="${limits.min}"${max} inputmode="numeric"`;
+}
+
 function freeInput(field: FieldSpec, id: string): SafeHtml {
   const control =
     field.control === "textarea"
       ? html`<textarea class="resizable" name="${field.controlName}" aria-labelledby="${id}"${requiredAttr(field)}></textarea>`
-      : html`<input type="${field.inputType}" name="${field.controlName}" aria-labelledby="${id}"${requiredAttr(field)} />`;
+      : html`<input type="${field.inputType}" name="${field.controlName}" aria-labelledby="${id}"${limitAttrs(field)}${requiredAttr(field)} />`;
   return html`<div class="item-content item-input">
     <div class="item-inner">${titleOf(field, id)}<div class="item-input-wrap">${control}</div>${infoOf(field)}</div>
   </div>`;

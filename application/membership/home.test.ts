@@ -1,28 +1,17 @@
 // @vitest-environment jsdom
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryStore } from "../test-kit/store";
 
-const screen = vi.hoisted(() => ({ opened: [] as string[], toasts: [] as string[] }));
-
-vi.mock("../shell/screen/application", () => ({
-  toast: ({ text }: { text: string }) => screen.toasts.push(text),
-  openPage: (page: string) => screen.opened.push(page),
-  busyView: { show() {}, hide() {} },
-  setModalTitle() {},
-  closePanel() {},
-  currentAddress: () => "/home/",
-  application: () => {
-    throw new Error("no popover in these tests");
-  },
-}));
+vi.mock("../shell/screen/application", async () => (await import("../test-kit/screen")).screenModule);
 
 import { appKeys, config } from "../shell/config";
 import { setShareAction } from "../shell/menu";
-import { setTransport } from "../shell/platform/http";
 import { state } from "../shell/state";
 import { store } from "../shell/store";
 import { type FakeDevice, fakeDevice } from "../test-kit/device";
+import { resetScreen, screen } from "../test-kit/screen";
+import { serve } from "../test-kit/server";
+import { memoryStore } from "../test-kit/store";
 import { initHome, setOAuthBrokerStart, shareApp } from "./home";
 import { demoProfile, mountHome, profileRequests, recordRequests, visibleTiles } from "./test-support";
 
@@ -46,13 +35,13 @@ function openHome(query: Record<string, string> = {}): HTMLElement {
 beforeEach(async () => {
   await memoryStore();
   phone = fakeDevice({ isPhone: false });
-  Object.assign(screen, { opened: [], toasts: [] });
+  resetScreen();
+  serve([]);
   state.webApp = true;
   document.body.innerHTML = "";
 });
 
 afterEach(() => {
-  setTransport(null);
   setShareAction(() => {});
   setOAuthBrokerStart(() => {});
 });
@@ -141,7 +130,7 @@ describe("home screen", () => {
   ])("tile %s opens %s", (tile, page) => {
     const el = openHome();
     el.querySelector<HTMLElement>(`[data-tile="${tile}"] .home-tile-label`)!.click();
-    expect(screen.opened).toEqual([page]);
+    expect(screen.pages.map((p) => p.page)).toEqual([page]);
   });
 
   it.each([
@@ -150,7 +139,7 @@ describe("home screen", () => {
   ])("the navigation bar's %s button opens %s", (button, page) => {
     const el = openHome();
     el.querySelector<HTMLElement>(button)!.click();
-    expect(screen.opened).toEqual([page]);
+    expect(screen.pages.map((p) => p.page)).toEqual([page]);
   });
 
   it.each([

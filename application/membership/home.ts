@@ -1,6 +1,7 @@
 /** The home screen: the community's title and logo, the tiles, the navigation bar and the menu's Share entry. */
 import "./home.css";
 import { appKeys, config } from "../shell/config";
+import { db } from "../shell/db";
 import { setShareAction, updateMenuVisibility } from "../shell/menu";
 import { device } from "../shell/platform/device";
 import { appDocument } from "../shell/platform/dom";
@@ -73,11 +74,27 @@ export function shareApp(): void {
     .catch((e) => console.log("app not shared", e instanceof Error ? e.message : e));
 }
 
+/** The sync button shows how many reports wait in the queue. */
+function showWaitingReports(el: HTMLElement): void {
+  const badge = el.querySelector<HTMLElement>(".home-sync-count");
+  if (!badge) return;
+  const draw = () => {
+    const waiting = db.offlineCases.length;
+    badge.textContent = waiting > 0 ? String(waiting) : "";
+    badge.hidden = waiting === 0;
+  };
+  draw();
+  const stop = db.onChange((name) => {
+    if (!badge.isConnected) stop();
+    else if (name === "offlineCases") draw();
+  });
+}
+
 function wireNavigation(el: HTMLElement): void {
   el.querySelector(".home-sync")?.addEventListener("click", () => openPage("sync"));
   el.querySelector(".home-alerts")?.addEventListener("click", () => openPage("alerts"));
   const language = el.querySelector<HTMLElement>(".home-language");
-  language?.addEventListener("click", () => openLanguagePopover(language));
+  language?.addEventListener("click", () => void openLanguagePopover(language));
   el.querySelector(".home-tiles")?.addEventListener("click", (e) => {
     const tile = (e.target as HTMLElement).closest<HTMLElement>(".home-tile");
     if (tile?.dataset.page)
@@ -89,6 +106,7 @@ export function initHome(page: PageContext): void {
   const tiles = page.el.querySelector<HTMLElement>(".home-tiles");
   if (tiles) drawTiles(tiles);
   wireNavigation(page.el);
+  showWaitingReports(page.el);
   showSosButton(page.el);
   const profile = store.get<CommunityBO>("communityBO");
   if (!profile && page.query.uuid) void loadCommunityProfile(page.query.uuid, "communityProfileResonse");

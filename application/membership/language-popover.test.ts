@@ -1,52 +1,22 @@
 // @vitest-environment jsdom
 
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryStore } from "../test-kit/store";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
-const screen = vi.hoisted(() => ({
-  toasts: [] as string[],
-  popovers: [] as { el: HTMLElement; closed: number }[],
-}));
+vi.mock("../shell/screen/application", async () => (await import("../test-kit/screen")).screenModule);
 
-vi.mock("../shell/screen/application", () => ({
-  toast: ({ text }: { text: string }) => screen.toasts.push(text),
-  openPage() {},
-  busyView: { show() {}, hide() {} },
-  setModalTitle() {},
-  currentAddress: () => "/home/",
-  // Stands in for the framework's popover: its content in the document, and a count of closes.
-  application: () => ({
-    popover: {
-      create({ content }: { content: string }) {
-        const holder = document.createElement("div");
-        holder.innerHTML = content;
-        const record = { el: holder.firstElementChild as HTMLElement, closed: 0 };
-        document.body.append(record.el);
-        screen.popovers.push(record);
-        return {
-          el: record.el,
-          open() {},
-          close() {
-            record.closed++;
-          },
-          destroy() {},
-        };
-      },
-    },
-  }),
-}));
-
-import { setTransport } from "../shell/platform/http";
 import { store } from "../shell/store";
 import { isTableLoaded, loadTranslationsResponse, wireTranslations } from "../shell/translations";
 import { fakeDevice } from "../test-kit/device";
+import { resetScreen, screen } from "../test-kit/screen";
+import { serve } from "../test-kit/server";
+import { memoryStore } from "../test-kit/store";
 import { openLanguagePopover } from "./language-popover";
 import { demoProfile, profileRequests, recordRequests } from "./test-support";
 
 const tables: string[] = [];
 
-function tap(locale: string): void {
-  openLanguagePopover(document.body);
+async function tap(locale: string): Promise<void> {
+  await openLanguagePopover(document.body);
   const popover = screen.popovers.at(-1)!;
   popover.el.querySelector<HTMLElement>(`[data-locale="${locale}"] .item-title`)!.click();
 }
@@ -54,7 +24,8 @@ function tap(locale: string): void {
 beforeEach(async () => {
   await memoryStore();
   fakeDevice({ isPhone: false });
-  Object.assign(screen, { toasts: [], popovers: [] });
+  resetScreen({ framework: true });
+  serve([]);
   tables.length = 0;
   wireTranslations({ requestTable: (locale) => tables.push(locale) });
   document.body.innerHTML = "";
@@ -63,11 +34,9 @@ beforeEach(async () => {
   await loadTranslationsResponse({ lbl: { english: "अंग्रेज़ी" } });
 });
 
-afterEach(() => setTransport(null));
-
 describe("language popover", () => {
-  it("offers the four languages, each by its own name in its own script, marking the one in use", () => {
-    openLanguagePopover(document.body);
+  it("offers the four languages, each by its own name in its own script, marking the one in use", async () => {
+    await openLanguagePopover(document.body);
     const entries = Array.from(screen.popovers[0].el.querySelectorAll<HTMLElement>("[data-locale]"));
     const titles = entries.map((e) => e.querySelector<HTMLElement>(".item-title"));
     expect(entries.map((e, i) => [e.dataset.locale, titles[i]?.lang, titles[i]?.textContent])).toEqual([
@@ -81,7 +50,7 @@ describe("language popover", () => {
 
   it("tapping the language in use closes the popover and changes nothing", async () => {
     const sent = recordRequests();
-    tap("hi_IN");
+    await tap("hi_IN");
     await Promise.resolve();
     expect(screen.popovers[0].closed).toBe(1);
     expect(sent).toEqual([]);
@@ -92,7 +61,7 @@ describe("language popover", () => {
 
   it("tapping another language drops the table, loads the new one, reloads the profile and toasts", async () => {
     const sent = recordRequests();
-    tap("or_IN");
+    await tap("or_IN");
     await Promise.resolve();
     expect(screen.popovers[0].closed).toBe(1);
     expect(isTableLoaded()).toBe(false);
@@ -105,7 +74,7 @@ describe("language popover", () => {
   it("without a stored profile only the language changes", async () => {
     store.remove("communityBO");
     const sent = recordRequests();
-    tap("as_IN");
+    await tap("as_IN");
     await Promise.resolve();
     expect(sent).toEqual([]);
     expect(tables).toEqual(["as_IN"]);

@@ -2,7 +2,8 @@
 import { loadEveryScriptFont } from "../shell/fonts";
 import { html } from "../shell/html";
 import type { CommunityBO } from "../shell/records";
-import { application, toast } from "../shell/screen/application";
+import { applicationWith, toast } from "../shell/screen/application";
+import type { App } from "../shell/screen/framework";
 import { store } from "../shell/store";
 import { dropTable, loadTranslations, translateKeyIfExist } from "../shell/translations";
 import { loadCommunityProfile } from "./profile";
@@ -47,9 +48,16 @@ function popoverMarkup(current: string | undefined): string {
 </div>`.text;
 }
 
-export function openLanguagePopover(target: HTMLElement): void {
+/** Opens the popover once its component has loaded; the promise settles when it is open. */
+export function openLanguagePopover(target: HTMLElement): Promise<void> {
   void loadEveryScriptFont();
-  const popover = application().popover.create({
+  return applicationWith("popover")
+    .then((f7) => showLanguagePopover(f7, target))
+    .catch((e: unknown) => console.error("language choice not shown", e));
+}
+
+function showLanguagePopover(f7: App, target: HTMLElement): void {
+  const popover = f7.popover.create({
     content: popoverMarkup(store.get<string>("appLocale")),
     targetEl: target,
     on: { closed: () => popover.destroy() },

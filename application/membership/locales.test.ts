@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setTransport } from "../shell/platform/http";
+import { beforeEach, describe, expect, it } from "vitest";
 import { state } from "../shell/state";
 import { store } from "../shell/store";
 import { wireTranslations } from "../shell/translations";
 import { fakeDevice } from "../test-kit/device";
+import { serve } from "../test-kit/server";
 import { memoryStore } from "../test-kit/store";
 import { loadCountryList, loadCountryResponse, loadLanguageResponse, loadLocaleList } from "./locales";
 import { recordRequests } from "./test-support";
@@ -19,6 +19,7 @@ const tables: string[] = [];
 beforeEach(async () => {
   await memoryStore();
   fakeDevice({ isPhone: false });
+  serve([]);
   tables.length = 0;
   wireTranslations({ requestTable: (locale) => tables.push(locale) });
   state.currentPosition = undefined;
@@ -26,8 +27,6 @@ beforeEach(async () => {
     <div class="getstarted-language" hidden><select class="app-locale"></select></div>
     <select class="app-country"><option value="">Country</option></select>`;
 });
-
-afterEach(() => setTransport(null));
 
 const localeSelect = () => document.querySelector<HTMLSelectElement>("select.app-locale")!;
 const countrySelect = () => document.querySelector<HTMLSelectElement>("select.app-country")!;

@@ -1,23 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-const screen = vi.hoisted(() => ({ events: [] as string[], opened: [] as unknown[][], busy: 0 }));
-
-vi.mock("../shell/screen/application", () => ({
-  toast: ({ text }: { text: string }) => screen.events.push(`toast:${text}`),
-  openPage: (...args: unknown[]) => screen.opened.push(args),
-  busyView: { show: () => screen.busy++, hide() {} },
-  setModalTitle() {},
-  currentAddress: () => "/home/",
-}));
+vi.mock("../shell/screen/application", async () => (await import("../test-kit/screen")).screenModule);
 
 import { appKeys } from "../shell/config";
-import { type Clock, setClock } from "../shell/platform/clock";
-import { setTransport } from "../shell/platform/http";
 import type { CommunityBO } from "../shell/records";
 import { state } from "../shell/state";
 import { formData, store } from "../shell/store";
+import { advance, advanceTo, pendingTimers, useTestClock } from "../test-kit/clock";
 import { fakeDevice } from "../test-kit/device";
+import { resetScreen, screen } from "../test-kit/screen";
+import { serve } from "../test-kit/server";
 import { type MemoryBackend, memoryStore } from "../test-kit/store";
 import { forgetWebRestKey, keptRestKey, setStartPush } from "./community-settings";
 import {
@@ -36,13 +29,17 @@ import {
 } from "./test-support";
 import { setWeatherTileFiller } from "./tiles";
 
-let now = new Date(2019, 0, 5, 9, 0).getTime();
-const timers: Array<() => void> = [];
-const fakeClock: Clock = {
-  now: () => now,
-  setTimeout: (fn) => timers.push(fn),
-  clearTimeout() {},
-};
+/** Push starts, each with the number of toasts before it, so the order of the two shows. */
+const pushStarts: { appId: string; afterToasts: number }[] = [];
+
+/** Push starts and toasts in the order they came. */
+function events(): string[] {
+  const starts = (at: number) => pushStarts.filter((p) => p.afterToasts === at).map((p) => `push:${p.appId}`);
+  return [
+    ...screen.toasts.flatMap((text, i) => [...starts(i), `toast:${text}`]),
+    ...starts(screen.toasts.length),
+  ];
+}
 const buildKeys = structuredClone({ cloudinary: appKeys.cloudinary, onesignal: appKeys.onesignal });
 let backend: MemoryBackend;
 let home: HTMLElement;
@@ -50,10 +47,10 @@ let home: HTMLElement;
 beforeEach(async () => {
   backend = await memoryStore();
   fakeDevice({ isPhone: false });
-  setClock(fakeClock);
-  now = new Date(2019, 0, 5, 9, 0).getTime();
-  timers.length = 0;
-  Object.assign(screen, { events: [], opened: [], busy: 0 });
+  useTestClock(new Date(2019, 0, 5, 9, 0).getTime());
+  resetScreen();
+  serve([]);
+  pushStarts.length = 0;
   Object.assign(appKeys.cloudinary, buildKeys.cloudinary);
   Object.assign(appKeys.onesignal, buildKeys.onesignal);
   Object.assign(state, {
@@ -63,7 +60,7 @@ beforeEach(async () => {
     communityPreferenceBO: undefined,
   });
   forgetWebRestKey();
-  setStartPush(() => screen.events.push(`push:${appKeys.onesignal.appID}`));
+  setStartPush(() => pushStarts.push({ appId: appKeys.onesignal.appID, afterToasts: screen.toasts.length }));
   setWeatherTileFiller(() => {});
   document.body.className = "layout-white theme-deeporange";
   document.body.innerHTML = "";
@@ -71,8 +68,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setClock(null);
-  setTransport(null);
   vi.restoreAllMocks();
 });
 
@@ -125,7 +120,7 @@ describe("communityProfileResonse", () => {
     ]);
     expect(state.communityPreferenceBO).toMatchObject({ id: 2 });
     expect(appKeys.cloudinary).toMatchObject({ cloudName: "demo-cloud", uploadPreset: "preset-9" });
-    expect(screen.events).toEqual(["push:push-app-1", "toast:Community profile loaded!"]);
+    expect(events()).toEqual(["push:push-app-1", "toast:Community profile loaded!"]);
   });
 
   it("keeps the build's settings where the profile has none", () => {
@@ -141,10 +136,10 @@ describe("communityProfileResonse", () => {
 
   it("leaves communityReload unchanged on a second load the same day", () => {
     communityProfileResonse(demoProfile());
-    now = new Date(2019, 0, 5, 23, 59).getTime();
+    advanceTo(new Date(2019, 0, 5, 23, 59).getTime());
     communityProfileResonse(demoProfile());
     expect(store.get("communityReload")).toBe("05012019");
-    now = new Date(2019, 0, 6, 0, 1).getTime();
+    advanceTo(new Date(2019, 0, 6, 0, 1).getTime());
     communityProfileResonse(demoProfile());
     expect(store.get("communityReload")).toBe("06012019");
   });
@@ -182,7 +177,7 @@ describe("communityProfileResonse", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     communityProfileResonse({ status: "FAILURE", errors: ["no such community"] });
     expect(store.get("communityBO")).toBeUndefined();
-    expect(screen.events).toEqual([]);
+    expect(events()).toEqual([]);
   });
 
   it("switches the Weather tile on for a widget code with white space around and inside", () => {
@@ -201,7 +196,9 @@ describe("communityProfileExtension", () => {
   it("does not show the Appointment tile for a service named 'Appointment'", () => {
     communityProfileExtension(demoProfile());
     expect(visibleTiles(home)).not.toContain("appointment");
-    expect(screen.opened).toEqual([["signup-extension", { uuid: "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7" }]]);
+    expect(screen.pages).toEqual([
+      { page: "signup-extension", query: { uuid: "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7" } },
+    ]);
   });
 
   it("shows it for 'APPOINTMENT' and never hides it", () => {
@@ -221,7 +218,7 @@ describe("communityProfileExtension", () => {
     expect(appKeys.onesignal).toMatchObject({ appID: "push-app-1", restAPI: SECRET });
     expect(appKeys.cloudinary.cloudName).toBe(buildKeys.cloudinary.cloudName);
     expect(formData.get("nm-preferences")).toEqual({ radius: 5 });
-    expect(screen.events).toEqual(["push:push-app-1", "toast:Community profile loaded!"]);
+    expect(events()).toEqual(["push:push-app-1", "toast:Community profile loaded!"]);
   });
 });
 
@@ -229,7 +226,7 @@ describe("mapCommunityProfileResonse", () => {
   it("does nothing without a stored profile", () => {
     mapCommunityProfileResonse();
     expect(state.communityBO).toBeUndefined();
-    expect(screen.events).toEqual([]);
+    expect(events()).toEqual([]);
   });
 
   it("applies the stored profile without storing or toasting", () => {
@@ -240,7 +237,7 @@ describe("mapCommunityProfileResonse", () => {
     expect(visibleTiles(home)).toContain("appointment");
     expect(appKeys.cloudinary.uploadPreset).toBe("preset-9");
     expect(store.get("communityReload")).toBeUndefined();
-    expect(screen.events).toEqual(["push:push-app-1"]);
+    expect(events()).toEqual(["push:push-app-1"]);
   });
 });
 
@@ -273,10 +270,10 @@ describe("loadCommunityProfile", () => {
     store.set("appLocale", "hi_IN");
     const pending = loadCommunityProfile("abc", "ux.communityProfileResonse");
     expect(sent).toEqual([]);
-    expect(timers).toHaveLength(1);
-    timers[0]();
+    expect(pendingTimers()).toBe(1);
+    advance(0);
     await pending;
-    expect(screen.busy).toBeGreaterThan(0);
+    expect(screen.busyShown).toBeGreaterThan(0);
     expect(profileRequests(sent)).toEqual([{ uuid: "abc", languageCode: "hi", countryCode: "IN" }]);
   });
 
@@ -284,7 +281,7 @@ describe("loadCommunityProfile", () => {
     const sent = recordRequests();
     store.set("app-locales", locales);
     const pending = loadCommunityProfile("abc");
-    timers[0]();
+    advance(0);
     await pending;
     expect(profileRequests(sent)).toEqual([{ uuid: "abc", languageCode: "en", countryCode: "US" }]);
   });

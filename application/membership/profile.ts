@@ -2,7 +2,6 @@
  * The community profile: requesting it for the chosen language, and the three ways of applying
  * it (a fresh profile, a profile before the registration extension form, the stored profile).
  */
-import dayjs from "dayjs";
 import { apiservices } from "../server/apiservices";
 import type { RequestOutcome } from "../server/request";
 import { db } from "../shell/db";
@@ -109,7 +108,7 @@ export function communityProfileResonse(record: unknown): void {
   formData.remove("nm-preferences");
   const { profile, restKey } = storeProfile(record);
   storeAppVersion();
-  store.set("communityReload", dayjs(clock.now()).format("DDMMYYYY"));
+  store.set("communityReload", dayStamp(new Date(clock.now())));
   branding();
   showCommunityName(profile.community);
   // `uc` keeps the stored form: the community record travels inside report requests.
@@ -150,4 +149,10 @@ export function mapCommunityProfileResonse(): void {
   copyUploadSettings(profile.community);
   copyPushSettings(profile.community.onesignal_appId, undefined);
   startPush();
+}
+
+/** The local day as DDMMYYYY. */
+function dayStamp(t: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(t.getDate())}${two(t.getMonth() + 1)}${t.getFullYear()}`;
 }

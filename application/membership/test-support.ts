@@ -1,17 +1,14 @@
-/** Fakes shared by the membership tests: storage in memory, a recording transport and device, a home screen. */
+/** Fixtures of the membership tests: a home screen, the demo profile, and the requests on the kit's server. */
 
-import { type HttpRequest, setTransport } from "../shell/platform/http";
+import type { HttpRequest } from "../shell/platform/http";
 import type { CommunityBO } from "../shell/records";
+import { sent, serve } from "../test-kit/server";
 import homeFragment from "./home.html?raw";
 import { drawTiles } from "./tiles";
 
-/** Every request the app sends, answered with a 404 (no handler runs, nothing is logged). */
+/** Every request the app sends from now on, each answered with a 404 (no handler runs). */
 export function recordRequests(): HttpRequest[] {
-  const sent: HttpRequest[] = [];
-  setTransport(async (req) => {
-    sent.push(req);
-    return { status: 404, text: "", contentType: "" };
-  });
+  serve([]);
   return sent;
 }
 

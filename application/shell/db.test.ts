@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { db, type StoredRecord } from "./db";
-import { DurableStorage, memoryBackend, setStorage } from "./platform/storage";
+import { DurableStorage, memoryBackend, setStorage, storage } from "./platform/storage";
 
 /** A backend that refuses the next `failures` writes, then works. */
 function flakyBackend() {
@@ -88,5 +88,50 @@ describe("after the stored lists could not be read", () => {
     await s.flush().catch(() => {});
     expect(db.offlineCases).toEqual([]);
     expect(JSON.parse(stored.data.get("db:offlineCases") ?? "[]")).toEqual([{ posted_at: "x", id: "old" }]);
+  });
+});
+
+describe("a damaged queue at start", () => {
+  const report = (name: string) => ({ posted_at: "t", requestBO: { requestObject: { caseSet: { name } } } });
+  const whole = JSON.stringify([report("a"), report("b"), report("c")]);
+
+  async function bootWith(text: string) {
+    backend = flakyBackend();
+    await backend.put("db:offlineCases", text);
+    await boot();
+  }
+
+  const setAside = () => JSON.parse(backend.data.get("db:setAside:offlineCases") ?? "[]");
+
+  it.each([
+    ["cut off inside the third report", whole.slice(0, whole.length - 12), ["a", "b"], 1],
+    ["cut off right after the third report", whole.slice(0, -1), ["a", "b", "c"], 0],
+    [
+      "holding wrong-typed entries",
+      JSON.stringify([report("a"), 7, "x", { requestBO: 1 }, report("b")]),
+      ["a", "b"],
+      3,
+    ],
+    ["not a list", JSON.stringify({ requestBO: {} }), [], 1],
+    ["not JSON at all", "\u0000\u0001garbage", [], 1],
+  ])("%s: keeps every readable report and sets the rest aside", async (_case, text, kept, asideCount) => {
+    await bootWith(text);
+    const names = db.offlineCases.map(
+      (r) => (r.requestBO as { requestObject: { caseSet: { name: string } } }).requestObject.caseSet.name,
+    );
+    expect(names).toEqual(kept);
+    if (asideCount === 0) {
+      expect(db.damage).toEqual([]);
+      return;
+    }
+    expect(db.damage).toEqual([{ list: "offlineCases", kept: kept.length, setAside: asideCount }]);
+    expect(setAside()).toHaveLength(1);
+    expect(setAside()[0].values).toHaveLength(asideCount);
+    // The readable reports are written back as a sound list; the set-aside data survives the next start.
+    await storage().flush();
+    await boot();
+    expect(db.offlineCases).toHaveLength(kept.length);
+    expect(db.damage).toEqual([]);
+    expect(setAside()).toHaveLength(1);
   });
 });

@@ -2,15 +2,29 @@
  * The record lists (offline queue, reminders, SOS contacts), each held in memory and rewritten
  * whole to storage after every change, and a few lookups over lists the screens hold.
  */
+import { salvageList } from "./list-salvage";
 import { deepMerge } from "./merge";
 import { clock } from "./platform/clock";
 import { StorageWriteError, storage } from "./platform/storage";
-import { LIST, readJson } from "./store";
+import { LIST } from "./store";
 
 export type ListName = "offlineCases" | "reminderBOs" | "sosPreferences";
 export type StoredRecord = { posted_at: string } & Record<string, unknown>;
 
 const lists: Record<ListName, StoredRecord[]> = { offlineCases: [], reminderBOs: [], sosPreferences: [] };
+
+type ListListener = (name: ListName) => void;
+const listeners = new Set<ListListener>();
+
+function changed(name: ListName): void {
+  for (const listener of listeners) {
+    try {
+      listener(name);
+    } catch (e) {
+      console.error("list listener failed", e);
+    }
+  }
+}
 
 function writeList(name: ListName): Promise<void> {
   // The stored list could not be read at start: writing ours would replace it, queued reports and all.
@@ -27,6 +41,7 @@ function writeList(name: ListName): Promise<void> {
 async function commit(name: ListName, next: StoredRecord[]): Promise<void> {
   const previous = lists[name];
   lists[name] = next;
+  changed(name);
   try {
     await writeList(name);
   } catch (e) {
@@ -35,6 +50,7 @@ async function commit(name: ListName, next: StoredRecord[]): Promise<void> {
     const addedSince = current.filter((r) => !next.includes(r));
     lists[name] = [...previous.filter((r) => !removedSince.has(r)), ...addedSince];
     if (!storage().readFailed) storage().set(LIST + name, JSON.stringify(lists[name]));
+    changed(name);
     throw e;
   }
 }
@@ -44,17 +60,79 @@ function insert(name: ListName, fields: Record<string, unknown>): Promise<Stored
   return commit(name, [...lists[name], record]).then(() => record);
 }
 
+function isRecord(value: unknown): value is StoredRecord {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** A queued report the sync can send: its wrapper and the report's case record are records. */
+function isQueuedReport(value: unknown): value is StoredRecord {
+  if (!isRecord(value) || !isRecord(value.requestBO)) return false;
+  const report = value.requestBO.requestObject;
+  return isRecord(report) && isRecord(report.caseSet);
+}
+
+const ITEM_CHECKS: Record<ListName, (value: unknown) => value is StoredRecord> = {
+  offlineCases: isQueuedReport,
+  reminderBOs: isRecord,
+  sosPreferences: isRecord,
+};
+
+/** Where a list's unreadable data is kept, apart from the list, for support to look at. */
+export const SET_ASIDE = "db:setAside:";
+
+export interface ListDamage {
+  list: ListName;
+  kept: number;
+  setAside: number;
+}
+
+let damage: ListDamage[] = [];
+
+/** Keeps the unreadable part of a list next to whatever was set aside before. */
+function setAside(name: ListName, values: unknown[], at: number): void {
+  const key = SET_ASIDE + name;
+  let earlier: unknown[] = [];
+  try {
+    const stored: unknown = JSON.parse(storage().get(key) ?? "[]");
+    if (Array.isArray(stored)) earlier = stored;
+  } catch {
+    earlier = [storage().get(key)];
+  }
+  storage().set(key, JSON.stringify([...earlier, { at: new Date(at).toISOString(), values }]));
+}
+
 interface NmSource {
   primary?: string;
 }
 
 export const db = {
-  /** Loads every list from its stored copy; call once the storage area is loaded. */
+  /**
+   * Loads every list from its stored copy; call once the storage area is loaded. A damaged list
+   * keeps every readable record; the rest is set aside (never deleted) and reported by `damage`.
+   */
   loadLists(): void {
+    damage = [];
     for (const name of Object.keys(lists) as ListName[]) {
-      const stored = readJson<unknown>(LIST + name);
-      lists[name] = Array.isArray(stored) ? (stored as StoredRecord[]) : [];
+      const text = storage().get(LIST + name);
+      const { items, setAside: unreadable } = salvageList(text, ITEM_CHECKS[name]);
+      lists[name] = items;
+      if (unreadable.length === 0) continue;
+      console.log(`list "${name}": kept ${items.length} records, set aside ${unreadable.length} unreadable`);
+      damage.push({ list: name, kept: items.length, setAside: unreadable.length });
+      setAside(name, unreadable, clock.now());
+      if (!storage().readFailed) storage().set(LIST + name, JSON.stringify(items));
     }
+  },
+
+  /** The lists found damaged at the last load. */
+  get damage(): readonly ListDamage[] {
+    return damage;
+  },
+
+  /** Called after every change of a list (in memory; the write may still be under way). */
+  onChange(listener: ListListener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
 
   get offlineCases(): readonly StoredRecord[] {

@@ -2,6 +2,7 @@
 
 import { startTracker } from "./analytics";
 import { config, googleAnalytics } from "./config";
+import { connectionChanged } from "./connection";
 import { firstScreen } from "./first-screen";
 import { clock } from "./platform/clock";
 import { device } from "./platform/device";
@@ -151,6 +152,7 @@ function followConnection(): void {
   stopFollowing?.();
   stopFollowing = device().onConnectionChange?.((online) => {
     state.deviceState.online = online;
+    connectionChanged(online);
     if (online) retryMissingTable();
   });
 }

@@ -1,6 +1,6 @@
 /** The left-panel menu: entries, their visibility by mode and build, and logout. */
 import { config } from "./config";
-import { closePanel, openPage } from "./screen/application";
+import { closePanel, openMenu, openPage } from "./screen/application";
 import { state } from "./state";
 import { logoutStore } from "./store";
 import { changeTheme } from "./theme";
@@ -46,6 +46,11 @@ export function updateMenuVisibility(panel: ParentNode): void {
 
 export function installMenu(panel: HTMLElement): void {
   updateMenuVisibility(panel);
+  panel.ownerDocument.addEventListener("click", (e) => {
+    if (!(e.target as HTMLElement | null)?.closest?.(".menu-open")) return;
+    e.preventDefault();
+    openMenu();
+  });
   panel.addEventListener("click", (e) => {
     const entry = (e.target as HTMLElement).closest<HTMLElement>("[data-menu]");
     if (!entry) return;

@@ -57,14 +57,17 @@ describe("key-value store", () => {
 describe("record lists", () => {
   it("deep-merges an insert with posted_at, and two inserts survive a restart as two", async () => {
     const { backend } = await boot();
-    await db.insertOfflineCases({ requestBO: { caseType: "ALERT", requestObject: { a: 1 } } });
+    await db.insertOfflineCases({ requestBO: { caseType: "ALERT", requestObject: { caseSet: { a: 1 } } } });
     now += 5;
-    await db.insertOfflineCases({ requestBO: { caseType: "RESPONSE" }, posted_at: "override" });
+    await db.insertOfflineCases({
+      requestBO: { caseType: "RESPONSE", requestObject: { caseSet: {} } },
+      posted_at: "override",
+    });
     await boot(memoryBackend(Object.fromEntries(backend.data)));
     expect(db.offlineCases).toHaveLength(2);
     expect(db.offlineCases[0]).toEqual({
       posted_at: "2026-12-22T10:00:00.000Z",
-      requestBO: { caseType: "ALERT", requestObject: { a: 1 } },
+      requestBO: { caseType: "ALERT", requestObject: { caseSet: { a: 1 } } },
     });
     expect(db.offlineCases[1].posted_at).toBe("override");
   });

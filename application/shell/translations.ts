@@ -33,6 +33,17 @@ export function translateKeyIfExist(key: string, fallback: string): string {
   return has(key) ?? fallback;
 }
 
+/** A text whose `{{name}}` places take the given values (plain text: escape it where it becomes markup). */
+export function translateWithValues(
+  key: string,
+  fallback: string,
+  values: Record<string, string | number>,
+): string {
+  return translateKeyIfExist(key, fallback).replace(/\{\{\s*(\w+)\s*\}\}/g, (place, name: string) =>
+    name in values ? String(values[name]) : place,
+  );
+}
+
 export function translateKey(key: string, params: Record<string, unknown> = {}): string {
   if (!lookup) return key;
   return String(lookup.t(key, { ...params, defaultValue: key }));

@@ -7,6 +7,8 @@ import type {
   ConnectionType,
   DevicePort,
   MediaFile,
+  PushClient,
+  PushNotification,
   UploadOptions,
   UploadResult,
 } from "../shell/platform/device";
@@ -20,17 +22,21 @@ export interface FakeDevice extends DevicePort {
   secrets: Map<string, string>;
   /** The arguments of every share. */
   shared: unknown[][];
+  /** Addresses handed to the phone's browser or store, in order. */
+  externals: string[];
 }
 
 export function fakeDevice(overrides: Partial<DevicePort> = {}): FakeDevice {
   const secrets = new Map<string, string>();
   const shared: unknown[][] = [];
+  const externals: string[] = [];
   const d: Record<string, unknown> & { online: boolean; uploads: FakeDevice["uploads"] } = {
     isPhone: false,
     online: true,
     uploads: [] as FakeDevice["uploads"],
     secrets,
     shared,
+    externals,
     answerUpload: async (): Promise<UploadResult> => ({
       responseCode: 200,
       response: JSON.stringify({
@@ -69,7 +75,9 @@ export function fakeDevice(overrides: Partial<DevicePort> = {}): FakeDevice {
     },
     rateApp: vi.fn(),
     toast: async () => {},
-    openExternal: vi.fn(),
+    openExternal: vi.fn((address: string) => {
+      externals.push(address);
+    }),
     secureGet: async (k: string) => secrets.get(k) ?? null,
     secureSet: async (k: string, v: string) => {
       secrets.set(k, v);
@@ -79,4 +87,33 @@ export function fakeDevice(overrides: Partial<DevicePort> = {}): FakeDevice {
   };
   setDevice(d as unknown as DevicePort);
   return d as unknown as FakeDevice;
+}
+
+/** A push client that records what the app asked of it and hands notifications on when told. */
+export interface RecordingPush {
+  client: PushClient;
+  started: { appId: string; senderId: string }[];
+  tags: Record<string, string>[];
+  /** Hands a notification to the app, as the push service would. */
+  notify(n: PushNotification): void;
+}
+
+export function recordingPush(userId = "player-me"): RecordingPush {
+  let onNotification: (n: PushNotification) => void = () => {};
+  const record: RecordingPush = {
+    started: [],
+    tags: [],
+    notify: (n) => onNotification(n),
+    client: {
+      async start(appId, senderId, cb) {
+        record.started.push({ appId, senderId });
+        onNotification = cb;
+      },
+      getIds: async () => ({ userId, pushToken: "token" }),
+      async sendTags(tags) {
+        record.tags.push({ ...tags });
+      },
+    },
+  };
+  return record;
 }

@@ -11,6 +11,27 @@ import { hasUnsentInput, releaseLeaving } from "../shell/screen/leave-guard";
 
 type Query = Record<string, string | number | undefined>;
 
+export interface DialogButton {
+  text: string;
+  onClick?: () => void;
+}
+
+/** A framework dialog as the member sees it: its title, text, buttons, and whether it is open. */
+export interface DialogBox {
+  title?: string;
+  text?: string;
+  buttons: DialogButton[];
+  open: boolean;
+  /** Presses the button with this text, as the member does; the dialog closes first. */
+  press(text: string): void;
+}
+
+/** A framework popover: its content in the document, and how often the code closed it. */
+export interface PopoverRecord {
+  el: HTMLElement;
+  closed: number;
+}
+
 export interface ScreenRecord {
   /** Addresses opened, as the router would show them (`/page/?a=1`); a repeat of the last is not added. */
   opened: string[];
@@ -21,11 +42,23 @@ export interface ScreenRecord {
   confirms: { text: string; ok: () => void; cancel?: () => void; title?: string }[];
   /** Framework dialogs opened (their text or title). */
   dialogs: string[];
+  /** The same dialogs whole, with their buttons. */
+  dialogBoxes: DialogBox[];
+  /** The framework's own confirmation dialogs: text, title, and what OK and Cancel run. */
+  dialogConfirms: { text: string; title?: string; ok: () => void; cancel?: () => void }[];
+  /** Framework popovers created, and how often the code closed any popover. */
+  popovers: PopoverRecord[];
+  popoversClosed: number;
+  /** Messages with choices; `pick` runs the action of the button with that text. */
+  choices: { text: string; buttons: string[]; pick(button: string): void }[];
   /** Waiting dialogs opened, closed, and open now. */
   waits: number;
   waitsClosed: number;
   waitsOpen: number;
   backs: number;
+  /** Times the busy indicator was shown, and the menu panel closed. */
+  busyShown: number;
+  panelsClosed: number;
   popupsClosed: number;
   /** Whether the code is told a popup is open (a test sets it). */
   popupOpen: boolean;
@@ -39,10 +72,17 @@ const blank = (): ScreenRecord => ({
   toasts: [],
   confirms: [],
   dialogs: [],
+  dialogBoxes: [],
+  dialogConfirms: [],
+  popovers: [],
+  popoversClosed: 0,
+  choices: [],
   waits: 0,
   waitsClosed: 0,
   waitsOpen: 0,
   backs: 0,
+  busyShown: 0,
+  panelsClosed: 0,
   popupsClosed: 0,
   popupOpen: false,
   framework: false,
@@ -73,18 +113,73 @@ function address(page: string, query: Query = {}): string {
   return `/${page}/${q ? `?${q}` : ""}`;
 }
 
+interface DialogParams {
+  text?: string;
+  title?: string;
+  content?: string;
+  buttons?: DialogButton[];
+  on?: { close?: () => void };
+}
+
+function createDialog(params: DialogParams) {
+  const box: DialogBox = {
+    title: params.title,
+    text: params.text,
+    buttons: params.buttons ?? [],
+    open: false,
+    press(text) {
+      const button = box.buttons.find((b) => b.text === text);
+      if (!button) throw new Error(`no button ${text}`);
+      box.open = false;
+      params.on?.close?.();
+      button.onClick?.();
+    },
+  };
+  return {
+    open() {
+      box.open = true;
+      screen.dialogs.push(params.text ?? params.title ?? "");
+      screen.dialogBoxes.push(box);
+    },
+    close() {
+      box.open = false;
+    },
+    el: globalThis.document?.createElement("div"),
+  };
+}
+
+/** Puts the popover's content into the document, as the framework does when it opens one. */
+function createPopover({ content }: { content: string }) {
+  const holder = globalThis.document.createElement("div");
+  holder.innerHTML = content;
+  const record: PopoverRecord = { el: holder.firstElementChild as HTMLElement, closed: 0 };
+  globalThis.document.body.append(record.el);
+  screen.popovers.push(record);
+  return {
+    el: record.el,
+    open() {},
+    close() {
+      record.closed++;
+    },
+    destroy() {},
+  };
+}
+
 const fakeApp = () => ({
   el: globalThis.document?.createElement("div") ?? { querySelectorAll: () => [] },
+  params: { dialog: { title: "TB ORIVA" } },
   dialog: {
-    create: (params: { text?: string; title?: string; content?: string }) => ({
-      open() {
-        screen.dialogs.push(params.text ?? params.title ?? "");
-      },
-      close() {},
-      el: globalThis.document?.createElement("div"),
-    }),
+    create: createDialog,
     close() {},
-    confirm: vi.fn(),
+    confirm: (text: string, title: string | undefined, ok: () => void, cancel?: () => void) => {
+      screen.dialogConfirms.push({ text, title, ok, cancel });
+    },
+  },
+  popover: {
+    create: createPopover,
+    close: () => {
+      screen.popoversClosed++;
+    },
   },
   popup: { create: vi.fn(), close: vi.fn(), get: vi.fn() },
   preloader: { show() {}, hide() {} },
@@ -116,6 +211,16 @@ export const screenModule = {
       });
   },
   toast: ({ text }: { text: string }) => screen.toasts.push(text),
+  choose: (text: string, choices: readonly { text: string; onClick?: () => void }[]) =>
+    screen.choices.push({
+      text,
+      buttons: choices.map((c) => c.text),
+      pick(button: string) {
+        const choice = choices.find((c) => c.text === button);
+        if (!choice) throw new Error(`no button "${button}" in "${text}"`);
+        choice.onClick?.();
+      },
+    }),
   pleaseWait: () => {
     screen.waits++;
     screen.waitsOpen++;
@@ -140,8 +245,21 @@ export const screenModule = {
     if (!screen.framework) throw new Error("no framework in this test");
     return fakeApp();
   },
-  busyView: { show() {}, hide() {} },
+  applicationWith: async () => {
+    if (!screen.framework) throw new Error("no framework in this test");
+    return fakeApp();
+  },
+  openMenu() {},
+  busyView: {
+    show() {
+      screen.busyShown++;
+    },
+    hide() {},
+  },
   setModalTitle() {},
+  closePanel: () => {
+    screen.panelsClosed++;
+  },
   currentAddress: () => screen.opened.at(-1) ?? "",
   pageAddress: address,
 };

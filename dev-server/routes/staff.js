@@ -25,6 +25,41 @@ function refuse(reply, code, status, text) {
   return reply.code(code).send({ status, errors: [text] });
 }
 
+const CASE_TYPE = /^[A-Z_]{1,40}$/;
+export const DEFAULT_PAGE_SIZE = 100;
+export const MAX_PAGE_SIZE = 500;
+
+/**
+ * The case list's filter: a filter that is given must be valid (a bad one would widen the list to
+ * every case), and the list comes a page at a time.
+ * @param {Record<string, unknown>} query
+ * @returns {{ filter: { uuid: string | null, type: string | null, status: number | null, page: number,
+ *   pageSize: number } | null, error: string }}
+ */
+export function readCaseFilter(query) {
+  const given = (/** @type {string} */ name) => query[name] !== undefined && query[name] !== "";
+  const fail = (/** @type {string} */ error) => ({ filter: null, error });
+  if (given("uuid") && !isCommunityUuid(query.uuid)) return fail("uuid must be a community uuid.");
+  if (given("type") && !(typeof query.type === "string" && CASE_TYPE.test(query.type))) {
+    return fail("type must be a case type such as ALERT.");
+  }
+  if (given("status") && toId(query.status) === null) return fail("status must be a status number.");
+  if (given("page") && toId(query.page) === null) return fail("page must be a number from 1.");
+  const size = given("pageSize") ? toId(query.pageSize) : DEFAULT_PAGE_SIZE;
+  if (size === null || size > MAX_PAGE_SIZE)
+    return fail(`pageSize must be a number from 1 to ${MAX_PAGE_SIZE}.`);
+  return {
+    filter: {
+      uuid: given("uuid") ? /** @type {string} */ (query.uuid) : null,
+      type: given("type") ? /** @type {string} */ (query.type) : null,
+      status: given("status") ? toId(query.status) : null,
+      page: given("page") ? /** @type {number} */ (toId(query.page)) : 1,
+      pageSize: size,
+    },
+    error: "",
+  };
+}
+
 /**
  * The community staff's side: a token-protected API (status changes, staff messages,
  * announcements, case lists) and a plain page that uses it.
@@ -61,14 +96,13 @@ export async function staffRoutes(app, { stores, staffToken, defaultCommunity, e
       communities: stores.communities.search("", "").communityList.map(({ uuid, name }) => ({ uuid, name })),
     }));
 
-    api.get("/staff/api/cases", async (request) => {
-      const query = /** @type {Record<string, string | undefined>} */ (request.query ?? {});
-      const cases = stores.cases.staffList({
-        uuid: isCommunityUuid(query.uuid) ? query.uuid : null,
-        type: toText(query.type, 40) || null,
-        status: toId(query.status),
-      });
-      return { status: "SUCCESS", cases };
+    api.get("/staff/api/cases", async (request, reply) => {
+      const query = /** @type {Record<string, unknown>} */ (request.query ?? {});
+      const { filter, error } = readCaseFilter(query);
+      if (!filter) return refuse(reply, 400, "INVALID_REQUEST", error);
+      const { cases, total } = stores.cases.staffList(filter);
+      const { page, pageSize } = filter;
+      return { status: "SUCCESS", cases, page, pageSize, total, hasMore: page * pageSize < total };
     });
 
     api.get("/staff/api/cases/:id", async (request, reply) => {

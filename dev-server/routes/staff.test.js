@@ -182,6 +182,34 @@ describe("staff actions", () => {
     expect((await staff("/staff/api/cases/999999/status", { status: 10 })).status).toBe(404);
   });
 
+  it.each([
+    ["uuid=not-a-uuid", "uuid"],
+    ["uuid=%27%20OR%201%3D1", "uuid"],
+    ["type=alert;drop", "type"],
+    ["status=open", "status"],
+    ["page=0", "page"],
+    ["pageSize=501", "pageSize"],
+  ])("refuses the filter %s with 400 instead of listing every case", async (query, name) => {
+    const reply = await staff(`/staff/api/cases?${query}`);
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ status: "INVALID_REQUEST" });
+    expect(reply.body.errors[0]).toContain(name);
+  });
+
+  it("pages the list and says how many match", async () => {
+    await reportCase();
+    await reportCase();
+    await reportCase();
+    const all = (await staff(`/staff/api/cases?uuid=${DEMO_UUID}&pageSize=500`)).body;
+    const first = (await staff(`/staff/api/cases?uuid=${DEMO_UUID}&pageSize=2`)).body;
+    const second = (await staff(`/staff/api/cases?uuid=${DEMO_UUID}&pageSize=2&page=2`)).body;
+    expect(all.total).toBeGreaterThanOrEqual(3);
+    expect(first).toMatchObject({ page: 1, pageSize: 2, total: all.total, hasMore: true });
+    const ids = (/** @type {{ cases: { id: number }[] }} */ page) => page.cases.map((c) => c.id);
+    expect(ids(first)).toEqual(ids(all).slice(0, 2));
+    expect(ids(second)).toEqual(ids(all).slice(2, 4));
+  });
+
   it("sends any notification to one member's phone, or to every phone of the community", async () => {
     const { member } = await reportCase();
     const pushes = pushesDuring();

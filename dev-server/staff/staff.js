@@ -214,6 +214,7 @@ async function loadCases() {
   const query = new URLSearchParams();
   if (select("community").value) query.set("uuid", select("community").value);
   if (select("type").value) query.set("type", select("type").value);
+  query.set("pageSize", "500");
   const { cases } = /** @type {{ cases: StaffCase[] }} */ (await callApi(`/staff/api/cases?${query}`));
   drawCases(cases);
 }

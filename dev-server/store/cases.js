@@ -356,10 +356,11 @@ export class CaseStore {
   }
 
   /**
-   * Every case of a community for the staff side, newest first, with its messages.
-   * @param {{ uuid?: string | null, type?: string | null, status?: number | null }} query
+   * One page of the cases for the staff side, newest first, with their messages, and how many match.
+   * @param {{ uuid?: string | null, type?: string | null, status?: number | null, page?: number,
+   *   pageSize?: number }} query
    */
-  staffList({ uuid = null, type = null, status = null }) {
+  staffList({ uuid = null, type = null, status = null, page = 1, pageSize = 100 }) {
     const where = ["1 = 1"];
     /** @type {unknown[]} */
     const params = [];
@@ -375,10 +376,14 @@ export class CaseStore {
       where.push("status = ?");
       params.push(status);
     }
+    const filter = where.join(" AND ");
+    const { total } = /** @type {{ total: number }} */ (
+      this.db.prepare(`SELECT COUNT(*) AS total FROM cases WHERE ${filter}`).get(...params)
+    );
     const rows = /** @type {Query<CaseRow>} */ (
-      this.db.prepare(`SELECT * FROM cases WHERE ${where.join(" AND ")} ORDER BY id DESC LIMIT ${LIST_LIMIT}`)
-    ).all(...params);
-    return rows.map((row) => {
+      this.db.prepare(`SELECT * FROM cases WHERE ${filter} ORDER BY id DESC LIMIT ? OFFSET ?`)
+    ).all(...params, pageSize, (page - 1) * pageSize);
+    const cases = rows.map((row) => {
       const record = this.toListRecord(row, this.selectExtensions.all(row.id));
       const member = this.applicants.find(row.applicant_id);
       return {
@@ -388,5 +393,6 @@ export class CaseStore {
         appointmentDetails: parseJsonText(row.extended_details, {})?.appointmentDetails ?? null,
       };
     });
+    return { cases, total };
   }
 }

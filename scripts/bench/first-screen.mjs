@@ -38,7 +38,7 @@ export async function run({ baseURL, buildDir }) {
     jsGzipKB: +(bytes.js.gzip / 1024).toFixed(1),
     cssGzipKB: +(bytes.css.gzip / 1024).toFixed(1),
     totalGzipKB: +(bytes.all.gzip / 1024).toFixed(1),
-    budgetKB: 150,
+    goalKB: 100,
     interactiveMsMedian4xCPU: Math.round(times[Math.floor(times.length / 2)]),
   };
 }

@@ -1,16 +1,19 @@
-// Benchmark of the local Civora server: case saves from 50 concurrent clients for about five
-// seconds. Every tenth request of a client repeats its previous save (same client id), as a
-// phone does when it resends; the run then checks in SQLite that each acknowledged save is
-// stored exactly once.
-import { randomUUID } from "node:crypto";
+// Benchmark of the local Civora server under case saves. The server runs in its own process, as
+// it does in use; the load comes from separate generator processes (at most 50 clients each),
+// so neither the clients' work nor their garbage collection lands in the server's figures.
+// Each run then checks in SQLite that every acknowledged save is stored exactly once.
+import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { performance } from "node:perf_hooks";
 import { pathToFileURL } from "node:url";
-import { createServer } from "../../dev-server/server.js";
+import Database from "better-sqlite3";
 
 const DEMO_UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
+const CLIENTS_PER_GENERATOR = 50;
+const WARMUP_MS = 1000;
+/** @type {Record<10 | 50 | 200, number>} */
+export const GOALS_MS = { 10: 50, 50: 50, 200: 150 };
 
 /**
  * @param {string} url
@@ -23,8 +26,7 @@ async function postJsonp(url, body) {
     body: JSON.stringify(body),
   });
   const text = await response.text();
-  const start = text.indexOf("(");
-  return JSON.parse(text.slice(start + 1, text.lastIndexOf(")")));
+  return JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
 }
 
 /**
@@ -38,112 +40,115 @@ function percentile(values, fraction) {
 }
 
 /**
- * @param {number} applicantId
- * @param {number} serviceId
- * @param {string} clientId
- * @param {number} n
+ * @param {string} dataDir
+ * @param {number} port
  */
-function caseBO(applicantId, serviceId, clientId, n) {
-  return {
-    caseSet: {
-      clientId,
-      applicant: { id: applicantId, createdAt: null, updatedAt: null },
-      community: { uuid: DEMO_UUID, createdAt: null, updatedAt: null },
-      communityPreferencesByCaseType: { id: serviceId },
-      communityPreferencesByServiceType: { id: serviceId },
-      callBackYn: "Y",
-      callBackNo: "",
-      latitude: 19.31 + (n % 100) / 1000,
-      longitude: 84.79,
-      activeYN: "Y",
-      deleteYN: "N",
-      localTime: "2025-01-15 9:7:3",
-      status: 9,
-      type: "ALERT",
-      caseExtensions: [{ rate: 0, comments: `bench ${n}`, barCode: "{}", jsonValue: "{}" }],
-    },
-    caseExtendedDetails: { socialService: false, liked: false, disliked: false },
-  };
+async function startServer(dataDir, port) {
+  const proc = spawn(process.execPath, ["dev-server/main.js", "--reset"], {
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: "error" },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  await new Promise((resolve, reject) => {
+    proc.stdout.on("data", (chunk) => String(chunk).includes("Local Civora server") && resolve(undefined));
+    proc.once("exit", (code) => reject(new Error(`server exited (${code})`)));
+  });
+  return proc;
 }
 
 /**
- * @param {{ durationMs?: number, clients?: number }} [options]
+ * @typedef {{ latencies: number[], acknowledged: string[], failures: number, repeats: number }} GeneratorResult
+ * @param {Record<string, string>} env
+ * @returns {Promise<GeneratorResult>}
  */
-export async function run({ durationMs = 5000, clients = 50 } = {}) {
+function generate(env) {
+  return new Promise((resolve, reject) => {
+    const proc = spawn(process.execPath, ["scripts/bench/load-client.mjs"], {
+      env: { ...process.env, ...env },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    let out = "";
+    proc.stdout.on("data", (chunk) => (out += chunk));
+    proc.once("exit", (code) =>
+      code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`generator ${code}`)),
+    );
+  });
+}
+
+/** One load level against a fresh server. */
+/**
+ * @param {10 | 50 | 200} clients
+ * @param {number} durationMs
+ */
+async function runLevel(clients, durationMs) {
   const dataDir = mkdtempSync(join(tmpdir(), "civora-bench-"));
-  const app = await createServer({ dataDir });
+  const port = 20000 + Math.floor(Math.random() * 20000);
+  const server = await startServer(dataDir, port);
   try {
-    await app.listen({ port: 0, host: "127.0.0.1" });
-    const address = /** @type {import("node:net").AddressInfo} */ (app.server.address());
-    const api = `http://127.0.0.1:${address.port}/api/civora`;
+    const base = `http://127.0.0.1:${port}`;
+    const api = `${base}/api/civora`;
     const { applicant } = await postJsonp(`${api}/applicants/save.json?callback=ux.b`, {
       applicant: { name: "Bench", userType: "Others", community: { uuid: DEMO_UUID } },
     });
     const profile = await postJsonp(`${api}/communities/profile.json?callback=ux.b`, { uuid: DEMO_UUID });
     const serviceId = profile.communityPreferenceBOs[0].communityPreferences.id;
-
-    /** @type {Set<string>} */
-    const acknowledged = new Set();
-    /** @type {number[]} */
-    const latencies = [];
-    let failures = 0;
-    let repeats = 0;
-    const deadline = performance.now() + durationMs;
-    const started = performance.now();
-
-    const client = async () => {
-      let previous = "";
-      for (let n = 1; performance.now() < deadline; n++) {
-        const repeat = previous !== "" && n % 10 === 0;
-        const clientId = repeat ? previous : randomUUID();
-        if (repeat) repeats++;
-        const sent = performance.now();
-        const reply = await postJsonp(
-          `${api}/cases/save.json?callback=ux.createCaseResponse`,
-          caseBO(applicant.id, serviceId, clientId, n),
-        );
-        latencies.push(performance.now() - sent);
-        if (reply.status === "SUCCESS") acknowledged.add(clientId);
-        else failures++;
-        previous = clientId;
-      }
-    };
-    await Promise.all(Array.from({ length: clients }, client));
-    const seconds = (performance.now() - started) / 1000;
-
-    const rows =
-      /** @type {import("../../dev-server/lib/database.js").Query<{ clientId: string, copies: number }>} */ (
-        app.civora.db.prepare(
+    const generators = [];
+    for (let left = clients; left > 0; left -= CLIENTS_PER_GENERATOR) {
+      generators.push(
+        generate({
+          BASE: base,
+          CLIENTS: String(Math.min(left, CLIENTS_PER_GENERATOR)),
+          DURATION_MS: String(durationMs),
+          WARMUP_MS: String(WARMUP_MS),
+          APPLICANT_ID: String(applicant.id),
+          SERVICE_ID: String(serviceId),
+          COMMUNITY: DEMO_UUID,
+        }),
+      );
+    }
+    const parts = await Promise.all(generators);
+    const latencies = parts.flatMap((p) => p.latencies);
+    const acknowledged = new Set(parts.flatMap((p) => p.acknowledged));
+    const failures = parts.reduce((n, p) => n + p.failures, 0);
+    const db = new Database(join(dataDir, "civora.sqlite"), { readonly: true });
+    const rows = /** @type {{ clientId: string, copies: number }[]} */ (
+      db
+        .prepare(
           "SELECT client_id AS clientId, COUNT(*) AS copies FROM cases WHERE applicant_id = ? GROUP BY client_id",
         )
-      ).all(applicant.id);
+        .all(applicant.id)
+    );
+    db.close();
     const storedExactlyOnce =
       failures === 0 &&
       rows.length === acknowledged.size &&
       rows.every((row) => row.copies === 1 && acknowledged.has(row.clientId));
-
+    const p99ms = Math.round(percentile(latencies, 0.99) * 10) / 10;
     return {
-      name: "server-saves",
-      throughput: Math.round(latencies.length / seconds),
-      p99ms: Math.round(percentile(latencies, 0.99) * 10) / 10,
-      storedExactlyOnce,
-      requests: latencies.length,
-      repeatedRequests: repeats,
-      storedCases: rows.length,
       clients,
+      p50ms: Math.round(percentile(latencies, 0.5) * 10) / 10,
+      p99ms,
+      goalP99ms: GOALS_MS[clients],
+      met: p99ms <= GOALS_MS[clients],
+      throughput: Math.round(latencies.length / (durationMs / 1000)),
+      requests: latencies.length,
+      storedExactlyOnce,
     };
   } finally {
-    await app.close();
+    server.kill("SIGTERM");
+    await new Promise((r) => server.once("exit", r));
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
+/** @param {{ durationMs?: number, levels?: (10 | 50 | 200)[] }} [options] */
+export async function run({ durationMs = 5000, levels = [10, 50, 200] } = {}) {
+  const results = [];
+  for (const clients of levels) results.push(await runLevel(clients, durationMs));
+  return { name: "server saves (out of process)", levels: results };
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const result = await run();
-  console.log(
-    `${result.name}: ${result.throughput} req/s, p99 ${result.p99ms} ms, ${result.requests} requests ` +
-      `(${result.repeatedRequests} repeats) from ${result.clients} clients, ${result.storedCases} cases stored, ` +
-      `stored exactly once: ${result.storedExactlyOnce}`,
-  );
-  if (!result.storedExactlyOnce) process.exitCode = 1;
+  console.table(result.levels);
+  if (!result.levels.every((l) => l.storedExactlyOnce)) process.exitCode = 1;
 }

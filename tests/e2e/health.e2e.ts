@@ -194,9 +194,7 @@ test("symptom check: a symptom leads to the advice and on to a facility; nothing
     "Please seek help from a doctor, nurse or your local community health worker",
   );
   await dialog.getByText("Locate Facilities").click();
-  await expect(
-    page.locator(".page-current[data-name='nearme'], .page-current[data-name='coming-soon']"),
-  ).toHaveCount(1);
+  await expect(page.locator(".page-current[data-name='nearme']")).toHaveCount(1);
 });
 
 test("a hostile piece runs no script and keeps its accordion", async ({ page, baseURL }) => {

@@ -11,6 +11,9 @@ export const STAFF_TOKEN = "e2e-staff-token";
 
 /** Writes key-value entries the way the app stores them, then reloads so the app reads them. */
 export async function seedStore(page: Page, entries: Record<string, unknown>, reload = true): Promise<void> {
+  // What the running app fetched at its start (the language list, a profile) is stored when the
+  // replies come: the entries go in after that, so no late write replaces them.
+  await page.waitForLoadState("networkidle");
   await page.evaluate(async (values) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open("tb-oriva", 1);

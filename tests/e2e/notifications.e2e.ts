@@ -250,7 +250,7 @@ test.describe("SOS and chat in the phone", () => {
 
   test("the member chats with another member from the side menu", async ({ page, baseURL }) => {
     const { app } = await phoneAsMember(page, baseURL!, "Chatting Member");
-    await app.locator(".page-current .panel-open").click();
+    await app.locator(".page-current .menu-open").click();
     await app.locator(".panel-left").getByText("Chat").click();
     const chats = app.locator(".page-current[data-name='chats']");
     await expect(chats.getByText("Sasmita Behera")).toBeVisible();

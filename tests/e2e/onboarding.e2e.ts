@@ -244,15 +244,17 @@ test.describe("build without a community", () => {
   test.use({ geolocation: { latitude: 20.2961, longitude: 85.8245 }, permissions: ["geolocation"] });
 
   test("starts on get started, without loading a screen for the build's own folder", async ({ page }) => {
-    // "/multi/" once read as a page named "multi": its placeholder screen loaded beside get
-    // started and, arriving last, covered it.
-    const placeholders: string[] = [];
-    page.on("request", (r) => {
-      if (/\/assets\/coming-soon-[^/]*\.js$/.test(r.url())) placeholders.push(r.url());
+    // "/multi/" once read as a page named "multi", whose screen loaded beside get started and,
+    // arriving last, covered it.
+    const refused: string[] = [];
+    page.on("console", (m) => {
+      if (m.text().includes("screen not loaded")) refused.push(m.text());
     });
     await page.goto("/multi/");
     await expectScreen(page, "getstarted");
-    expect(placeholders).toEqual([]);
+    await page.waitForLoadState("networkidle");
+    await expect(page.locator(".view-main .page")).toHaveCount(1);
+    expect(refused).toEqual([]);
   });
 
   test("a sponsored community with terms of reference and optional signup", async ({ page }) => {

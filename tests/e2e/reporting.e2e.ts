@@ -124,7 +124,7 @@ async function reportOffline(page: Page, app: Frame, comment: string, withPhoto:
   if (withPhoto) {
     await editor.getByRole("button", { name: "Camera" }).click();
     const dialog = app.locator(".dialog.modal-in");
-    await expect(dialog).toContainText("Media Succesfully uploaded in offline mode !");
+    await expect(dialog).toContainText("The photo is kept on this phone and will be sent with your report.");
     await dialog.getByText("OK", { exact: true }).click();
   }
   await fillAndSubmit(editor, comment);
@@ -211,10 +211,16 @@ test("reports made offline wait through a restart and go out once with their pho
   ]);
   await page.screenshot({ path: ".tmp/screens/sync-list.png" });
 
+  // Back online, the app offers to send what waits, and sends only on the member's tap.
   await setOnline(page, true);
-  await sync.getByRole("link", { name: "Sync" }).click();
+  await answerSendOffer(app, "Send now", 2);
   await expect.poll(() => simToasts(page)).toContain("Cases synced successfully!");
   await expect(sync.getByText("Nothing to sync")).toBeVisible();
+  await expect(sync.locator(".sync-receipts .sync-status")).toHaveText([
+    /^Sent as case \d+$/,
+    /^Sent as case \d+$/,
+  ]);
+  await page.screenshot({ path: ".tmp/screens/sync-receipts.png" });
   await expect(sync.locator(".sync-button")).toBeHidden();
 
   const saved = await casesOf(baseURL!, member.applicant.id);
@@ -248,7 +254,7 @@ test("in a browser, a photo attached offline survives a reload and goes out with
   await editor.getByRole("button", { name: "Gallery" }).click();
   await (await chooser).setFiles("dev-server/simulator/samples/photo.jpg");
   const dialog = page.locator(".dialog.modal-in");
-  await expect(dialog).toContainText("Media Succesfully uploaded in offline mode !");
+  await expect(dialog).toContainText("The photo is kept on this phone and will be sent with your report.");
   await dialog.getByText("OK", { exact: true }).click();
   await expect(editor.locator(".case-thumbnails img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
   await fillAndSubmit(editor, "Browser report with a photo");
@@ -281,6 +287,14 @@ async function killableSimulator(chrome: KillableBrowser, base: string) {
     app.locator(".page-current[data-name='home'], .page-current[data-name='getstarted']"),
   ).toBeVisible();
   return { page, app };
+}
+
+/** The offer made when the connection returns with reports waiting. */
+async function answerSendOffer(app: Frame, button: "Send now" | "Later", waiting = 1) {
+  const offer = app.locator(".dialog.modal-in");
+  await expect(offer).toContainText(`You are connected again. ${waiting} reports wait to be sent.`);
+  await offer.getByText(button, { exact: true }).click();
+  await expect(offer).toHaveCount(0);
 }
 
 async function syncNow(page: Page, app: Frame) {
@@ -333,6 +347,7 @@ test.describe("the browser killed", () => {
         await setOnline(page, false);
         await reportOffline(page, app, `Sent, then killed ${moment}`, false);
         await setOnline(page, true);
+        await answerSendOffer(app, "Later");
 
         let reachedServer = false;
         if (moment === "after the reply") {

@@ -28,7 +28,10 @@ test("a record confirmed as stored survives the browser being killed at once", a
       const { db } = (
         window as unknown as { orivaDebug: { db: { insertOfflineCases(r: unknown): Promise<unknown> } } }
       ).orivaDebug;
-      await db.insertOfflineCases({ requestType: "ALERT", requestBO: { clientId: "kill-test-1" } });
+      await db.insertOfflineCases({
+        requestType: "ALERT",
+        requestBO: { clientId: "kill-test-1", requestObject: { caseSet: { type: "ALERT" } } },
+      });
     });
     await chrome.kill();
 

@@ -60,6 +60,9 @@ async function homeAsMember(page: Page, baseURL: string, appLocale: string): Pro
   const member = await registerMember(baseURL);
   await page.goto("/");
   await expect(page.locator(".page-current[data-name='getstarted']")).toBeVisible();
+  // The first start stores the language list's default language when the list arrives; the
+  // member's entries go in after that.
+  await page.waitForLoadState("networkidle");
   // Through the app's own store, so that no write of the first start can land after these.
   await page.evaluate(
     async (entries) => {
@@ -117,11 +120,12 @@ test("a member answers a survey in Hindi, finds it in Submitted Feedback and rea
   expect(answer).toMatchObject({ type: "SURVEY", appLocale: "hi_IN", surveyname: "उपचार अनुभव सर्वेक्षण" });
 
   // Back to English, then the submitted answer is shown in the language it was given in.
-  await page.evaluate(() =>
-    (
-      window as unknown as { orivaDebug: { store: { set(k: string, v: unknown): void } } }
-    ).orivaDebug.store.set("appLocale", "en_US"),
-  );
+  await page.evaluate(async () => {
+    const { store } = (window as unknown as { orivaDebug: { store: DebugStore } }).orivaDebug;
+    store.set("appLocale", "en_US");
+    // The write is kept before the reload reads the store again.
+    await store.flush();
+  });
   await page.reload();
   await expect(page.locator(".page-current[data-name='home']")).toBeVisible();
   await page.locator(".page-current [data-tile='submitted-survey']").click();

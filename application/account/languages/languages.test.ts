@@ -3,17 +3,14 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("../test-support")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import { type HttpRequest, setTransport } from "../../shell/platform/http";
-import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
 import { store } from "../../shell/store";
 import { wireTranslations } from "../../shell/translations";
-import { DEMO_UUID, profileRecord, resetScreen, screen } from "../test-support";
+import { DEMO_UUID, freshAccount, profileRecord, screen, sent } from "../test-support";
 import { communityLanguages } from "./language-list";
 import { initLanguages } from "./languages";
 
-let requests: HttpRequest[] = [];
 const tables: string[] = [];
 
 function openLanguages(): HTMLElement {
@@ -28,16 +25,10 @@ const entries = (el: HTMLElement) =>
     li.textContent!.replace(/\s+/g, " ").trim(),
   );
 
-beforeEach(() => {
-  setStorage(new DurableStorage(memoryBackend()));
-  resetScreen();
-  requests = [];
+beforeEach(async () => {
+  await freshAccount();
   tables.length = 0;
   wireTranslations({ requestTable: (locale) => tables.push(locale) });
-  setTransport(async (req) => {
-    requests.push(req);
-    return { status: 404, text: "", contentType: "" };
-  });
   store.set("communityBO", profileRecord());
   store.set("appLocale", "en_US");
 });
@@ -55,7 +46,7 @@ describe("the languages screen", () => {
     el.querySelector<HTMLElement>(`[data-locale='${locale}']`)!.click();
     expect(store.get("appLocale")).toBe(locale);
     expect(tables).toEqual([locale]);
-    const profile = requests.filter((r) => r.url.includes("communities/profile.json"));
+    const profile = sent.filter((r) => r.url.includes("communities/profile.json"));
     expect(profile.map((r) => JSON.parse(r.body ?? "{}").uuid)).toEqual([DEMO_UUID]);
     expect(screen.toasts).toEqual(["Community Language Changed"]);
     expect(el.querySelector(`[data-locale='${locale}']`)!.getAttribute("aria-current")).toBe("true");

@@ -3,23 +3,27 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("../test-support")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { profilePhoto } from "../../reports/media/handlers";
-import { type DevicePort, setDevice } from "../../shell/platform/device";
-import { type HttpRequest, setTransport } from "../../shell/platform/http";
-import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
+import type { PushClient } from "../../shell/platform/device";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
-import { DEMO_UUID, memberRecord, profileRecord, resetScreen, screen } from "../test-support";
+import { fakeDevice } from "../../test-kit/device";
+import {
+  alertTexts,
+  DEMO_UUID,
+  freshAccount,
+  memberRecord,
+  profileRecord,
+  screen,
+  sent,
+} from "../test-support";
 import { initProfile } from "./profile";
 import { updateAsApplicantCallback } from "./update";
 
-let requests: HttpRequest[] = [];
 const sentBodies = () =>
-  requests
-    .filter((r) => r.url.includes("applicants/updateProfile.json"))
-    .map((r) => JSON.parse(r.body ?? "{}"));
+  sent.filter((r) => r.url.includes("applicants/updateProfile.json")).map((r) => JSON.parse(r.body ?? "{}"));
 
 function control(name: string) {
   return {
@@ -43,18 +47,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 const save = (el: HTMLElement) => el.querySelector<HTMLButtonElement>(".profile-save")!.click();
 const select = (el: HTMLElement) => el.querySelector<HTMLSelectElement>("select[name='country']")!;
 
-beforeEach(() => {
-  setStorage(new DurableStorage(memoryBackend()));
-  resetScreen();
-  requests = [];
-  setTransport(async (req) => {
-    requests.push(req);
-    return { status: 404, text: "", contentType: "" };
-  });
-  setDevice({
-    isPhone: false,
-    details: () => ({ platform: "browser", model: "", version: "", uuid: "" }),
-  } as unknown as DevicePort);
+beforeEach(async () => {
+  await freshAccount();
   store.set(
     "communityBO",
     profileRecord({ registrationExtensionBO: { controlBOs: [control("treatmentId")] } }),
@@ -84,7 +78,7 @@ describe("the profile screen", () => {
       expect(select(el).value).toBe("COUNTRY");
       save(el);
       await settle();
-      expect(screen.alerts).toEqual(["Please select the country!"]);
+      expect(alertTexts()).toEqual(["Please select the country!"]);
       expect(sentBodies()).toEqual([]);
     },
   );
@@ -156,7 +150,7 @@ describe("the profile screen", () => {
 describe("the server's reply", () => {
   it("a success becomes the stored member, tags the push installation again and says so", async () => {
     const sendTags = vi.fn(async () => {});
-    setDevice({ isPhone: true, push: { sendTags }, toast: async () => {} } as unknown as DevicePort);
+    fakeDevice({ isPhone: true, push: { sendTags } as unknown as PushClient });
     const reply = memberRecord({ city: "Cuttack", avatar: "http://img.example/p.jpg" });
     updateAsApplicantCallback(reply);
     expect(store.get("applicantBO")).toEqual(reply);

@@ -104,7 +104,8 @@ function showPhoto(address: string): void {
 }
 
 function closePopovers(): void {
-  if (hasApplication()) application().popover.close();
+  // The popover component is only there once a popover has been opened.
+  if (hasApplication()) (application() as Partial<ReturnType<typeof application>>).popover?.close();
 }
 
 function uploadProfilePhoto(file: MediaFile): void {

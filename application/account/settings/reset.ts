@@ -8,6 +8,7 @@ import { queuedRequests } from "../../reports/case/offline-request";
 import { db } from "../../shell/db";
 import { html } from "../../shell/html";
 import { application, hasApplication, navigate, openPage, pageAddress } from "../../shell/screen/application";
+import "../../shell/screen/uses-dialog";
 import { state } from "../../shell/state";
 import { resetStore, store } from "../../shell/store";
 import { changeTheme } from "../../shell/theme";

@@ -3,19 +3,18 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("../test-support")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { uc } from "../../layers";
 import { db } from "../../shell/db";
-import { type DevicePort, setDevice } from "../../shell/platform/device";
-import { setTransport } from "../../shell/platform/http";
-import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
 import { state } from "../../shell/state";
 import { formData, store } from "../../shell/store";
-import { memberRecord, profileRecord, resetScreen, screen } from "../test-support";
+import { fakeDevice } from "../../test-kit/device";
+import type { MemoryBackend } from "../../test-kit/store";
+import { freshAccount, memberRecord, profileRecord, screen } from "../test-support";
 import { initSettings } from "./settings";
 
-let backend: ReturnType<typeof memoryBackend>;
+let backend: MemoryBackend;
 
 function openSettings(): HTMLElement {
   document.body.innerHTML = readFileSync(resolve(import.meta.dirname, "settings.html"), "utf8");
@@ -28,28 +27,21 @@ function openSettings(): HTMLElement {
 const tap = (el: HTMLElement, entry: string) =>
   el.querySelector<HTMLElement>(`[data-setting='${entry}']`)!.click();
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const lastDialog = () => screen.dialogs[screen.dialogs.length - 1];
+const lastDialog = () => screen.dialogBoxes[screen.dialogBoxes.length - 1];
 
 function phone(platform: string): void {
   state.webApp = false;
-  setDevice({
-    isPhone: true,
-    details: () => ({ platform, model: "", version: "", uuid: "" }),
-  } as unknown as DevicePort);
+  fakeDevice({ isPhone: true, details: () => ({ platform, model: "", version: "", uuid: "" }) });
 }
 
 beforeEach(async () => {
-  backend = memoryBackend();
-  setStorage(new DurableStorage(backend));
-  db.loadLists();
-  resetScreen();
+  ({ backend } = await freshAccount());
   state.webApp = true;
   store.set("applicantBO", memberRecord());
   store.set("communityBO", profileRecord());
   store.set("appLocale", "hi_IN");
   formData.set("social-feed-preferences", { feeds: ["Feeds"] });
   state.applicantBO = memberRecord();
-  setTransport(async () => ({ status: 404, text: "", contentType: "" }));
 });
 
 describe("the settings list", () => {
@@ -70,7 +62,7 @@ describe("the settings list", () => {
     ["contacts", "contacts"],
   ])("%s opens %s", (entry, page) => {
     tap(openSettings(), entry);
-    expect(screen.pages.map((p) => p.page)).toEqual([page]);
+    expect(screen.opened).toEqual([`/${page}/`]);
   });
 });
 
@@ -83,7 +75,7 @@ describe("reset", () => {
     expect(store.get("applicantBO")).toBeDefined();
     expect(store.get("appLocale")).toBe("hi_IN");
     expect(db.offlineCases).toHaveLength(1);
-    expect(screen.pages).toEqual([]);
+    expect(screen.opened).toEqual([]);
   });
 
   it("OK erases member, community, queue, language and forms, restores the look and starts over", async () => {
@@ -97,7 +89,7 @@ describe("reset", () => {
     expect(backend.data.size).toBe(0);
     expect(state.applicantBO).toBeUndefined();
     expect(document.body.className).toBe("layout-white theme-deeporange");
-    expect(screen.pages.map((p) => p.page)).toEqual(["getstarted"]);
+    expect(screen.opened).toEqual(["/getstarted/"]);
   });
 
   it("without unsent reports asks the plain question", () => {
@@ -117,7 +109,7 @@ describe("reset", () => {
     expect(lastDialog().buttons.map((b) => b.text)).toEqual(["Sync first", "Cancel", "OK"]);
     lastDialog().press("Sync first");
     expect(syncOfflineCases).toHaveBeenCalledOnce();
-    expect(screen.pages.map((p) => p.page)).toEqual(["sync"]);
+    expect(screen.opened).toEqual(["/sync/"]);
     expect(db.offlineCases).toHaveLength(2);
     delete (uc as { syncOfflineCases?: unknown }).syncOfflineCases;
   });

@@ -3,13 +3,13 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("../test-support")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import { type DevicePort, type SocialHandle, setDevice } from "../../shell/platform/device";
-import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
+import type { DevicePort, SocialHandle } from "../../shell/platform/device";
 import { state } from "../../shell/state";
 import { formData } from "../../shell/store";
-import { resetScreen, screen } from "../test-support";
+import { fakeDevice } from "../../test-kit/device";
+import { alertTexts, closeAlert, freshAccount, screen } from "../test-support";
 import { feedLines } from "./feed-list";
 import { connectNetwork, FEED_PREFERENCES, screens } from "./feeds";
 import { FACEBOOK_FIELDS, forgetSocialSetup, oauthSocialLogin, socialLogin } from "./signin";
@@ -34,7 +34,11 @@ function handle(answers: Record<string, unknown>, profile: unknown = { name: "As
 function phoneWith(popup: () => Promise<SocialHandle>, login: () => Promise<SocialHandle> = popup) {
   const broker = { initialize: vi.fn(), popup: vi.fn(popup) };
   const library = { init: vi.fn(), login: vi.fn(login) };
-  setDevice({ isPhone: true, oauthBroker: broker, socialLogin: library } as unknown as DevicePort);
+  fakeDevice({
+    isPhone: true,
+    oauthBroker: broker as unknown as DevicePort["oauthBroker"],
+    socialLogin: library as unknown as DevicePort["socialLogin"],
+  });
   return { broker, library };
 }
 
@@ -48,9 +52,8 @@ function open(page: "socialfeeds" | "socialsetting"): HTMLElement {
 const lines = (el: Element) =>
   Array.from(el.querySelectorAll("li")).map((li) => li.textContent!.replace(/\s+/g, " ").trim());
 
-beforeEach(() => {
-  setStorage(new DurableStorage(memoryBackend()));
-  resetScreen();
+beforeEach(async () => {
+  await freshAccount();
   forgetSocialSetup();
   state.feedNetwork = undefined;
   state.socialFeed = undefined;
@@ -90,14 +93,14 @@ describe("signing in", () => {
     phoneWith(() => Promise.reject(failure));
     const onProfile = vi.fn();
     await oauthSocialLogin("twitter", onProfile);
-    expect(screen.alerts).toEqual([text]);
+    expect(alertTexts()).toEqual([text]);
     expect(onProfile).not.toHaveBeenCalled();
   });
 
   it("without the services it says they are not available", async () => {
-    setDevice({ isPhone: false } as unknown as DevicePort);
+    fakeDevice({ isPhone: false });
     await socialLogin("facebook", () => {});
-    expect(screen.alerts).toEqual(["This is not available on this device."]);
+    expect(alertTexts()).toEqual(["This is not available on this device."]);
   });
 });
 
@@ -109,7 +112,7 @@ describe("the feeds", () => {
     expect(asked).toEqual(["me/feed?limit=10", `me?fields=${FACEBOOK_FIELDS}`]);
     expect(state.socialFeed).toEqual({ data: [{ message: "Hello" }] });
     expect(state.socialDeatils).toEqual({ name: "Asha", email: "a@x.org" });
-    expect(screen.pages.map((p) => p.page)).toEqual(["socialfeeds"]);
+    expect(screen.opened).toEqual(["/socialfeeds/"]);
 
     const twitter = handle({ "/1.1/statuses/user_timeline.json?count=10": [{ text: "Day 60" }] });
     phoneWith(async () => twitter.h);
@@ -121,9 +124,9 @@ describe("the feeds", () => {
     const { h } = handle({}, { error: { message: "Daily limit exceeded" } });
     phoneWith(async () => h);
     await connectNetwork("google");
-    expect(screen.alerts).toEqual(["Daily limit exceeded"]);
+    expect(alertTexts()).toEqual(["Daily limit exceeded"]);
     expect(state.socialDeatils).toBeUndefined();
-    expect(screen.pages.map((p) => p.page)).toEqual(["socialfeeds"]);
+    expect(screen.opened).toEqual(["/socialfeeds/"]);
   });
 
   it.each([
@@ -146,8 +149,10 @@ describe("the feeds", () => {
 
   it("without chosen sections asks for the settings first and opens them", () => {
     open("socialfeeds");
-    expect(screen.alerts).toEqual(["Please configure settings!"]);
-    expect(screen.pages.map((p) => p.page)).toEqual(["socialsetting"]);
+    expect(alertTexts()).toEqual(["Please configure settings!"]);
+    expect(screen.opened).toEqual([]);
+    closeAlert();
+    expect(screen.opened).toEqual(["/socialsetting/"]);
   });
 
   it("shows the chosen sections: the settings screen stores the ticks as they change", async () => {

@@ -1,57 +1,45 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../../shell/screen/application", async () => (await import("../test-support")).screenModule);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { communityProfileResonse } from "../../membership/profile";
-import { type DevicePort, setDevice } from "../../shell/platform/device";
-import { type HttpRequest, setTransport } from "../../shell/platform/http";
-import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
-import { DEMO_UUID, profileRecord, resetScreen, screen } from "../test-support";
+import { type FakeDevice, fakeDevice } from "../../test-kit/device";
+import { alertTexts, DEMO_UUID, freshAccount, profileRecord, screen, sent, serve } from "../test-support";
 import { checkAppUpdate, forgetUpdateModal } from "./app-update";
 
 let installed = "1.2.3";
 let minVersion: string | null = "1.0.0";
-let requests: HttpRequest[] = [];
-const opened: string[] = [];
+let phoneDevice: FakeDevice;
 
 function phone(platform = "Android"): void {
-  setDevice({
+  phoneDevice = fakeDevice({
     isPhone: true,
     appVersion: async () => installed,
     details: () => ({ platform, model: "m", version: "13", uuid: "u" }),
-    openExternal: (address: string) => opened.push(address),
-    toast: async () => {},
-  } as unknown as DevicePort);
+  });
 }
 
-const profileRequests = () => requests.filter((r) => r.url.includes("communities/profile.json"));
-const modals = () => screen.dialogs.filter((d) => d.title === "Update Available");
+const opened = () => phoneDevice.externals;
+const profileRequests = () => sent.filter((r) => r.url.includes("communities/profile.json"));
+const modals = () => screen.dialogBoxes.filter((d) => d.title === "Update Available");
 
-beforeEach(() => {
-  setStorage(new DurableStorage(memoryBackend()));
+beforeEach(async () => {
+  await freshAccount();
   store.set("communityBO", profileRecord());
-  resetScreen();
   forgetUpdateModal();
-  requests = [];
-  opened.length = 0;
   installed = "1.2.3";
   minVersion = "1.0.0";
   state.appVersion = installed;
   phone();
-  setTransport(async (req) => {
-    requests.push(req);
-    const callback = new URL(req.url).searchParams.get("callback");
-    if (req.url.includes("version.json") && minVersion)
-      return {
-        status: 200,
-        text: `${callback}(${JSON.stringify({ minVersion })})`,
-        contentType: "text/javascript",
-      };
-    return { status: 404, text: "", contentType: "" };
-  });
+  serve([
+    {
+      path: /version\.json$/,
+      reply: () => (minVersion ? { record: { minVersion } } : { status: 404, text: "" }),
+    },
+  ]);
 });
 
 describe("after an update", () => {
@@ -116,7 +104,7 @@ describe("the oldest supported version", () => {
     await checkAppUpdate();
     expect(modals()).toHaveLength(1);
     modals()[0].press("OK");
-    expect(opened).toEqual(["https://play.google.com/store/apps/details?id=org.tboriva.app"]);
+    expect(opened()).toEqual(["https://play.google.com/store/apps/details?id=org.tboriva.app"]);
     await checkAppUpdate();
     expect(modals()).toHaveLength(2);
   });
@@ -126,20 +114,17 @@ describe("the oldest supported version", () => {
     minVersion = "2.0";
     await checkAppUpdate();
     modals()[0].press("OK");
-    expect(opened).toEqual(["https://apps.apple.com/in/app/tb-oriva/id0000000000"]);
+    expect(opened()).toEqual(["https://apps.apple.com/in/app/tb-oriva/id0000000000"]);
   });
 
   it("says nothing when the version file is missing or the phone cannot tell its version", async () => {
     minVersion = null;
     await checkAppUpdate();
-    setDevice({
-      isPhone: true,
-      appVersion: async () => Promise.reject(new Error("no plugin")),
-    } as unknown as DevicePort);
+    fakeDevice({ isPhone: true, appVersion: async () => Promise.reject(new Error("no plugin")) });
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     await checkAppUpdate();
     log.mockRestore();
-    expect(screen.dialogs).toHaveLength(0);
-    expect(screen.alerts).toHaveLength(0);
+    expect(screen.dialogBoxes).toHaveLength(0);
+    expect(alertTexts()).toHaveLength(0);
   });
 });

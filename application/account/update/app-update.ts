@@ -8,6 +8,7 @@ import { appKeys } from "../../shell/config";
 import { html } from "../../shell/html";
 import { device } from "../../shell/platform/device";
 import { application, hasApplication } from "../../shell/screen/application";
+import "../../shell/screen/uses-dialog";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { compareVersions, isNewerThanStored, storedVersion } from "../../shell/version";

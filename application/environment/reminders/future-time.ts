@@ -1,12 +1,12 @@
 /** Reminder times: the date field's text form, the current minute, and the calendar event time. */
-import dayjs from "dayjs";
 import { clock } from "../../shell/platform/clock";
 
-const MINUTE_FORMAT = "YYYY-MM-DDTHH:mm";
+const two = (n: number) => String(n).padStart(2, "0");
 
-/** The current local time, to the minute, as the date field writes it. */
+/** The current local time, to the minute, as the date field writes it (YYYY-MM-DDTHH:mm). */
 export function currentMinute(): string {
-  return dayjs(clock.now()).format(MINUTE_FORMAT);
+  const t = new Date(clock.now());
+  return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}T${two(t.getHours())}:${two(t.getMinutes())}`;
 }
 
 /** True for a date field text later than the current minute (compared as text, as both share one form). */

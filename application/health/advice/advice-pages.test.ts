@@ -1,14 +1,11 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-const opened = vi.hoisted(() => [] as { page: string; query: Record<string, unknown> }[]);
-
-vi.mock("../../shell/screen/application", () => ({
-  openPage: (page: string, query: Record<string, unknown> = {}) => opened.push({ page, query }),
-}));
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { appKeys } from "../../shell/config";
 import { readFragment } from "../../test-kit/fragments";
+import { resetScreen, screen } from "../../test-kit/screen";
 import { screens } from "./advice-pages";
 import { configuredVideoPages, playableAddress } from "./videos";
 
@@ -24,7 +21,7 @@ const frameSource = (el: HTMLElement) => el.querySelector("iframe")?.getAttribut
 const refusal = (el: HTMLElement) => el.querySelector<HTMLElement>(".video-refused")!;
 
 beforeEach(() => {
-  opened.length = 0;
+  resetScreen();
 });
 
 describe("play-video", () => {
@@ -94,7 +91,7 @@ describe("tb-instructions", () => {
     const entries = Array.from(el.querySelectorAll<HTMLElement>(".instruction-video"));
     expect(entries.map((e) => e.querySelector(".item-title")?.textContent)).toEqual(["English"]);
     entries[0].querySelector<HTMLElement>(".item-title")!.click();
-    expect(opened).toEqual([
+    expect(screen.pages).toEqual([
       { page: "play-video", query: { videoLink: appKeys.videos.instructions[0].address } },
     ]);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const seen = vi.hoisted(() => ({ events: [] as string[][], slides: 0, accordions: 0 }));
 
@@ -10,28 +10,17 @@ vi.mock("./components", () => ({
   startSlides: () => seen.slides++,
   enableAccordions: () => seen.accordions++,
 }));
-vi.mock("../../shell/screen/application", () => ({
-  busyView: { show() {}, hide() {} },
-  openPage() {},
-  toast() {},
-}));
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { profileRequests, recordRequests } from "../../membership/test-support";
-import { type Clock, setClock } from "../../shell/platform/clock";
-import { setTransport } from "../../shell/platform/http";
 import type { CommunityBO } from "../../shell/records";
 import { store } from "../../shell/store";
+import { advance, advanceTo, pendingTimers, useTestClock } from "../../test-kit/clock";
 import { readFragment } from "../../test-kit/fragments";
+import { resetScreen } from "../../test-kit/screen";
+import { serve } from "../../test-kit/server";
 import { memoryStore } from "../../test-kit/store";
 import { screens } from "./info-pages";
-
-let now = new Date(2024, 2, 10, 9, 0).getTime();
-let timers: { fn: () => void; ms: number }[] = [];
-const fakeClock: Clock = {
-  now: () => now,
-  setTimeout: (fn, ms) => timers.push({ fn, ms }),
-  clearTimeout() {},
-};
 
 const UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
 const LONG = "TB spreads through the air. ".repeat(14);
@@ -60,23 +49,12 @@ function open(name: keyof typeof screens): HTMLElement {
   return el;
 }
 
-function runTimers(): void {
-  const due = timers;
-  timers = [];
-  for (const t of due) t.fn();
-}
-
 beforeEach(async () => {
   await memoryStore();
-  setClock(fakeClock);
-  now = new Date(2024, 2, 10, 9, 0).getTime();
-  timers = [];
+  useTestClock(new Date(2024, 2, 10, 9, 0).getTime());
+  resetScreen();
+  serve([]);
   Object.assign(seen, { events: [], slides: 0, accordions: 0 });
-});
-
-afterEach(() => {
-  setClock(null);
-  setTransport(null);
 });
 
 describe("tb-info", () => {
@@ -87,7 +65,7 @@ describe("tb-info", () => {
     open("tb-info");
     open("tb-info");
     expect(profileRequests(sent)).toHaveLength(0);
-    now = new Date(2024, 2, 11, 8, 0).getTime();
+    advanceTo(new Date(2024, 2, 11, 8, 0).getTime());
     open("tb-info");
     expect(profileRequests(sent)).toEqual([{ uuid: UUID }]);
   });
@@ -118,8 +96,10 @@ describe("the information screens", () => {
       "How does TB spread?",
     );
     expect(el.querySelector(".read-more-link")).toBeNull();
-    expect(timers.map((t) => t.ms)).toEqual([1000]);
-    runTimers();
+    expect(pendingTimers()).toBe(1);
+    advance(999);
+    expect(el.querySelector(".read-more-link")).toBeNull();
+    advance(1);
     expect(el.querySelector(".read-more-link")?.textContent).toBe("Read More");
   });
 
@@ -157,7 +137,7 @@ describe("the information screens", () => {
     const el = open("tb-qa");
     expect(el.querySelector(".health-piece")?.innerHTML).toBe("");
     el.querySelector<HTMLElement>(".health-piece")!.click();
-    expect([seen.events, seen.accordions, timers]).toEqual([[], 0, []]);
+    expect([seen.events, seen.accordions, pendingTimers()]).toEqual([[], 0, 0]);
   });
 
   it("sanitises the piece: no script runs, the content's classes stay", () => {

@@ -1,32 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-interface Button {
-  text: string;
-  onClick: () => void;
-}
-
-const seen = vi.hoisted(() => ({
-  dialogs: [] as { text: string; buttons: Button[] }[],
-  toasts: [] as string[],
-  pages: [] as string[],
-  backs: 0,
-}));
-
-vi.mock("../../shell/screen/application", () => ({
-  hasApplication: () => true,
-  application: () => ({
-    params: { dialog: { title: "TB ORIVA" } },
-    dialog: {
-      create: (p: { text: string; buttons: Button[] }) => ({ open: () => seen.dialogs.push(p) }),
-    },
-  }),
-  toast: ({ text }: { text: string }) => seen.toasts.push(text),
-  openPage: (page: string) => seen.pages.push(page),
-  goBack: () => seen.backs++,
-}));
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { readFragment } from "../../test-kit/fragments";
+import { resetScreen, screen } from "../../test-kit/screen";
 import { initSymptoms, outcomeOf } from "./symptoms-page";
 
 let page: HTMLElement;
@@ -44,7 +22,7 @@ const riskGroup = () => page.querySelector<HTMLElement>(".risk-group")!;
 const submit = () => page.querySelector<HTMLElement>(".symptoms-submit a")!.click();
 
 beforeEach(() => {
-  Object.assign(seen, { dialogs: [], toasts: [], pages: [], backs: 0 });
+  resetScreen({ framework: true });
   document.body.innerHTML = readFragment("tb-symptoms");
   page = document.querySelector<HTMLElement>(".page")!;
   initSymptoms({ name: "tb-symptoms", query: {}, el: page });
@@ -69,7 +47,7 @@ describe("the symptom self-check", () => {
 
   it("thanks the member and goes back when nothing is ticked", () => {
     submit();
-    expect([seen.toasts, seen.backs, seen.dialogs]).toEqual([["Thanks!"], 1, []]);
+    expect([screen.toasts, screen.backs, screen.dialogBoxes]).toEqual([["Thanks!"], 1, []]);
   });
 
   it("ignores hidden risk ticks: with no symptom ticked the result is thanks", () => {
@@ -78,7 +56,7 @@ describe("the symptom self-check", () => {
     tick(box("issue-2", 7));
     tick(box("issue", 1), false);
     submit();
-    expect([seen.toasts, seen.dialogs]).toEqual([["Thanks!"], []]);
+    expect([screen.toasts, screen.dialogBoxes]).toEqual([["Thanks!"], []]);
   });
 
   it.each([[[]], [[1, 4, 11]]])(
@@ -87,18 +65,18 @@ describe("the symptom self-check", () => {
       tick(box("issue", 8));
       for (const r of risks) tick(box("issue-2", r));
       submit();
-      expect(seen.dialogs).toHaveLength(1);
-      expect(seen.dialogs[0].text).toContain(
+      expect(screen.dialogBoxes).toHaveLength(1);
+      expect(screen.dialogBoxes[0].text).toContain(
         "Please seek help from a doctor, nurse or your local community health worker",
       );
-      expect(seen.backs).toBe(0);
-      const [locate, ok] = seen.dialogs[0].buttons;
+      expect(screen.backs).toBe(0);
+      const [locate, ok] = screen.dialogBoxes[0].buttons;
       expect([locate.text, ok.text]).toEqual(["Locate Facilities", "OK"]);
-      ok.onClick();
-      expect(seen.backs).toBe(1);
-      locate.onClick();
-      expect(seen.pages).toEqual(["nearme"]);
-      expect(seen.toasts).toEqual([]);
+      ok.onClick?.();
+      expect(screen.backs).toBe(1);
+      locate.onClick?.();
+      expect(screen.pages.map((p) => p.page)).toEqual(["nearme"]);
+      expect(screen.toasts).toEqual([]);
     },
   );
 

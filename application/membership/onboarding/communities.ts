@@ -17,15 +17,16 @@ import type { CommunityListReply, SelectedCommunity } from "./types";
 type ListScreen = "advanced" | "top" | "sponsored";
 
 const screens: Partial<Record<ListScreen, HTMLElement>> = {};
-let onAdvancedDrawn: (list: HTMLElement) => void = () => {};
+let drawAdvanced: (list: HTMLElement, reply: CommunityListReply) => void = drawChoiceList;
 
 /** A list screen tells where its list is drawn; replies arriving later draw there. */
 export function showListsOn(screen: ListScreen, pageEl: HTMLElement): void {
   screens[screen] = pageEl;
 }
 
-export function setAdvancedDrawn(fn: (list: HTMLElement) => void): void {
-  onAdvancedDrawn = fn;
+/** The searchable screen draws the full list its own way (a long list). */
+export function setAdvancedDrawing(fn: (list: HTMLElement, reply: CommunityListReply) => void): void {
+  drawAdvanced = fn;
 }
 
 function screenEl(screen: ListScreen): HTMLElement | undefined {
@@ -104,10 +105,7 @@ export function loadCommunitiesResponse(reply: CommunityListReply): void {
     return;
   }
   const list = listOn("advanced");
-  if (list) {
-    drawChoiceList(list, reply);
-    onAdvancedDrawn(list);
-  }
+  if (list) drawAdvanced(list, reply);
 }
 
 // Sponsored communities

@@ -1,17 +1,17 @@
 /** The three community list screens: sponsored, featured near the member, and searchable. */
 import { openPage } from "../../shell/screen/application";
-import { attachSearch } from "../../shell/screen/components";
+import { preloadVirtualList } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import {
   loadCommunities,
   loadSponsoredCommunities,
   relocateTopListed,
-  setAdvancedDrawn,
+  setAdvancedDrawing,
   showListsOn,
   topListedCommunities,
 } from "./communities";
-import { chosenItem } from "./list-view";
+import { chosenItem, drawLongChoiceList } from "./list-view";
 import { selectCommunity } from "./selection";
 import { setChosenUuid } from "./session";
 import type { CommunityListReply } from "./types";
@@ -30,6 +30,7 @@ function continueWith(page: PageContext, storedKey: string): void {
 
 export function initSponsored(page: PageContext): void {
   showListsOn("sponsored", page.el);
+  preloadVirtualList();
   loadSponsoredCommunities();
   on(page, ".open-advanced", () => openPage("subscribe-community-advanced"));
   on(page, ".explore-communities", () => openPage("subscribe-community"));
@@ -49,6 +50,7 @@ export function initSponsored(page: PageContext): void {
 export function initSubscribeCommunity(page: PageContext): void {
   setChosenUuid(undefined);
   showListsOn("top", page.el);
+  preloadVirtualList();
   topListedCommunities();
   on(page, ".locate-me", relocateTopListed);
   on(page, ".open-advanced", () => openPage("subscribe-community-advanced"));
@@ -61,9 +63,9 @@ export function initSubscribeAdvanced(page: PageContext): void {
   showListsOn("advanced", page.el);
   const field = page.el.querySelector<HTMLElement>(".community-searchbar");
   const notFound = page.el.querySelector<HTMLElement>(".searchbar-not-found");
-  setAdvancedDrawn((list) => {
-    if (field && notFound) attachSearch(field, list, notFound, ".item-title, .item-after, .item-text");
-  });
+  setAdvancedDrawing(
+    (list, reply) => void drawLongChoiceList(list, reply, field ? { field, notFound } : undefined),
+  );
   loadCommunities();
   on(page, ".community-continue", () => continueWith(page, "subscribe-community"));
 }

@@ -1,5 +1,6 @@
 /** Community list items and sponsored cards, drawn from a list reply with escaped values. */
-import { html, type SafeHtml } from "../../shell/html";
+import { html, raw, type SafeHtml } from "../../shell/html";
+import { attachVirtualList } from "../../shell/screen/components";
 import type { CommunityListRecord, CommunityListReply } from "./types";
 
 const FALLBACK_LOGO = "./images/logo.svg";
@@ -8,10 +9,11 @@ function logoOf(c: CommunityListRecord): string {
   return c.logo ? c.logo : FALLBACK_LOGO;
 }
 
-function choiceItem(c: CommunityListRecord): SafeHtml {
+function choiceItem(c: CommunityListRecord, chosen?: string): SafeHtml {
+  const checked = c.uuid === chosen ? raw(" checked") : "";
   return html`<li>
     <label class="item-radio item-radio-icon-end item-content community-item">
-      <input type="radio" name="community" value="${c.uuid}" />
+      <input type="radio" name="community" value="${c.uuid}"${checked} />
       <i class="icon icon-radio"></i>
       <div class="item-media"><img class="community-item-logo" src="${logoOf(c)}" alt="" loading="lazy" /></div>
       <div class="item-inner">
@@ -25,7 +27,7 @@ function choiceItem(c: CommunityListRecord): SafeHtml {
   </li>`;
 }
 
-function communities(reply: CommunityListReply | undefined): CommunityListRecord[] {
+export function communities(reply: CommunityListReply | undefined): CommunityListRecord[] {
   return Array.isArray(reply?.communityList)
     ? reply.communityList.filter((c) => c && typeof c.uuid === "string")
     : [];
@@ -33,12 +35,49 @@ function communities(reply: CommunityListReply | undefined): CommunityListRecord
 
 /** Single-choice items: logo, name with its type beside it, and the summary. */
 export function drawChoiceList(list: HTMLElement, reply: CommunityListReply | undefined): void {
-  list.innerHTML = html`<ul>${communities(reply).map(choiceItem)}</ul>`.text;
+  list.innerHTML = html`<ul>${communities(reply).map((c) => choiceItem(c))}</ul>`.text;
+}
+
+/** Every row of the long list has this height, so the list draws only what is in view. */
+export const COMMUNITY_ROW_HEIGHT = 112;
+
+function searchText(c: CommunityListRecord): string {
+  return `${c.name ?? ""} ${c.type ?? ""} ${c.summary ?? ""}`.toLowerCase();
+}
+
+/**
+ * The full, searchable list: only the rows in view exist on screen, and the search filters the
+ * list's data. The choice is kept on the list, since the chosen row may be scrolled away.
+ */
+export function drawLongChoiceList(
+  list: HTMLElement,
+  reply: CommunityListReply | undefined,
+  search?: { field: HTMLElement; notFound: HTMLElement | null },
+): Promise<void> {
+  const all = communities(reply);
+  const texts = new Map(all.map((c) => [c, searchText(c)]));
+  list.classList.add("community-long-list");
+  list.addEventListener("change", (e) => {
+    const input = e.target as HTMLInputElement;
+    if (input.name === "community") list.dataset.chosen = input.value;
+  });
+  return attachVirtualList({
+    list,
+    items: all,
+    renderItem: (c) => choiceItem(c, list.dataset.chosen).text,
+    matches: (c, query) => (texts.get(c) ?? "").includes(query),
+    rowHeight: COMMUNITY_ROW_HEIGHT,
+    search,
+  });
 }
 
 /** The value of the item the member picked, if any. */
-export function chosenItem(list: ParentNode): string | undefined {
-  return list.querySelector<HTMLInputElement>('input[name="community"]:checked')?.value || undefined;
+export function chosenItem(list: HTMLElement): string | undefined {
+  return (
+    list.dataset.chosen ||
+    list.querySelector<HTMLInputElement>('input[name="community"]:checked')?.value ||
+    undefined
+  );
 }
 
 function sponsoredCard(c: CommunityListRecord): SafeHtml {

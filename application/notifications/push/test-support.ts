@@ -1,8 +1,8 @@
-/** Fakes for the notification tests: a phone whose push client, SMS and address book record their use. */
+/** A phone for the notification tests, from the test kit: its push client, SMS and address book record their use. */
 
 import { network } from "../../reports/surveys/test-support";
-import { setDevice } from "../../shell/platform/device";
-import type { Contact, DevicePort, PushClient, PushNotification } from "../../shell/platform/device/port";
+import type { Contact, PushNotification } from "../../shell/platform/device/port";
+import { fakeDevice, recordingPush } from "../../test-kit/device";
 
 export interface FakePhone {
   started: { appId: string; senderId: string }[];
@@ -15,34 +15,20 @@ export interface FakePhone {
 }
 
 export function fakePhone(options: { push?: boolean; userId?: string } = {}): FakePhone {
-  let onNotification: (n: PushNotification) => void = () => {};
+  const push = recordingPush(options.userId);
   const phone: FakePhone = {
-    started: [],
-    tags: [],
+    started: push.started,
+    tags: push.tags,
     sms: [],
     contacts: [],
     failSms: false,
-    notify: (n) => onNotification(n),
+    notify: push.notify,
   };
-  const push: PushClient = {
-    async start(appId, senderId, cb) {
-      phone.started.push({ appId, senderId });
-      onNotification = cb;
-    },
-    getIds: async () => ({ userId: options.userId ?? "player-me", pushToken: "token" }),
-    async sendTags(tags) {
-      phone.tags.push({ ...tags });
-    },
-  };
-  const port = {
+  fakeDevice({
     isPhone: true,
     details: () => ({ platform: "Android", model: "", version: "", uuid: "" }),
     isOnline: () => network.online,
     connectionType: () => "wifi",
-    toast: async () => {},
-    openExternal: () => {},
-    secureGet: async () => null,
-    secureSet: async () => {},
     findContacts: async () => {
       if (phone.contacts instanceof Error) throw phone.contacts;
       return phone.contacts;
@@ -51,8 +37,7 @@ export function fakePhone(options: { push?: boolean; userId?: string } = {}): Fa
       if (phone.failSms) throw new Error("refused");
       phone.sms.push({ numbers, text });
     },
-    push: options.push === false ? null : push,
-  } as unknown as DevicePort;
-  setDevice(port);
+    push: options.push === false ? null : push.client,
+  });
   return phone;
 }

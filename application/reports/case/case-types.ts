@@ -60,4 +60,6 @@ export interface QueuedRequest {
   posted_at: string;
   requestType: string;
   requestBO: RequestBO;
+  /** Why the server refused it at the last sync; it stays queued until the member sends it again. */
+  refusal?: string;
 }

@@ -5,7 +5,7 @@
 import { db } from "../../shell/db";
 import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
-import { alert, application, hasApplication, openPage, toast } from "../../shell/screen/application";
+import { alert, applicationWith, hasApplication, openPage, toast } from "../../shell/screen/application";
 import { translateKeyIfExist } from "../../shell/translations";
 import type { CaseBO, QueuedRequest, RequestBO } from "./case-types";
 import { newClientId } from "./client-id";
@@ -46,19 +46,46 @@ function showQueueFullDialog(): void {
     "Please sync your previous offline data first",
   );
   if (!hasApplication()) return;
-  application()
-    .dialog.create({
-      text: html`${text}`.text,
-      buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "OK")}`.text }],
-    })
-    .open();
+  applicationWith("dialog")
+    .then((f7) =>
+      f7.dialog
+        .create({
+          text: html`${text}`.text,
+          buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "OK")}`.text }],
+        })
+        .open(),
+    )
+    .catch((e: unknown) => console.error("queue-full message not shown", e));
+}
+
+/** Why a report is queued: no network, no reply from the server, or its photo could not go. */
+export type QueueReason = "offline" | "noReply" | "photo";
+
+function queuedText(reason: QueueReason): string {
+  if (reason === "noReply") {
+    return translateKeyIfExist(
+      "lbl.caseQueuedNoReply",
+      "The server did not answer, so your report is saved on this phone. Send it from Sync when the connection is better.",
+    );
+  }
+  if (reason === "photo") {
+    return translateKeyIfExist(
+      "lbl.caseQueuedPhoto",
+      "The photo could not be uploaded, so your report is saved on this phone with its photo. Send it from Sync when the connection is better.",
+    );
+  }
+  return translateKeyIfExist("lbl.caseOfflineCreated", "Case created offline successfully!");
 }
 
 /** Inserts under way count against the limit too, so two quick submissions cannot pass it together. */
 let inserting = 0;
 
 /** Queues one report; resolves true once it is stored, false when it was refused. */
-export async function createOfflineRequest(requestType: string, caseBO: CaseBO): Promise<boolean> {
+export async function createOfflineRequest(
+  requestType: string,
+  caseBO: CaseBO,
+  reason: QueueReason = "offline",
+): Promise<boolean> {
   if (queuedRequests().length + inserting >= QUEUE_LIMIT) {
     showQueueFullDialog();
     closeWaiting();
@@ -80,11 +107,7 @@ export async function createOfflineRequest(requestType: string, caseBO: CaseBO):
   } finally {
     inserting--;
   }
-  clock.setTimeout(
-    () =>
-      toast({ text: translateKeyIfExist("lbl.caseOfflineCreated", "Case created offline successfully!") }),
-    1000,
-  );
+  clock.setTimeout(() => toast({ text: queuedText(reason) }), 1000);
   closeWaiting();
   closeSentQuestionnaire();
   openPage("home");

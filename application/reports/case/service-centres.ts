@@ -2,6 +2,7 @@
 import "framework7/components/chip/css";
 import { html } from "../../shell/html";
 import { application, closePopup, openPage } from "../../shell/screen/application";
+import "../../shell/screen/uses-popup";
 import { translateKeyIfExist } from "../../shell/translations";
 
 export function openServiceCentres(heading: string, tags: readonly string[]): void {

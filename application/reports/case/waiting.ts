@@ -19,6 +19,7 @@ export function closeWaiting(): void {
   if (!hasApplication()) return;
   const app = application();
   for (const el of Array.from(app.el.querySelectorAll<HTMLElement>(".dialog.dialog-preloader.modal-in"))) {
+    // An open dialog means its component is there.
     app.dialog.close(el);
   }
 }

@@ -4,6 +4,7 @@ import { html } from "../../shell/html";
 import { device } from "../../shell/platform/device";
 import type { CommunityBO } from "../../shell/records";
 import { application } from "../../shell/screen/application";
+import "../../shell/screen/uses-dialog";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 

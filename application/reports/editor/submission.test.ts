@@ -14,6 +14,7 @@ import { alertTexts, screen } from "../../test-kit/screen";
 import { type FakeServer, fakeServer } from "../../test-kit/server";
 import type { CaseBO, QueuedRequest } from "../case/case-types";
 import { caseModule } from "../case/state";
+import { attached } from "../media/addresses";
 import { queueModule } from "../queue/module";
 import { freshStore, profileWith, resetScreen } from "../test-fixtures";
 import { initEditor } from "./editor-page";
@@ -353,19 +354,35 @@ describe("submission", () => {
     expect(db.offlineCases).toHaveLength(0);
   });
 
-  it("tells the member when a save gets no reply, keeping the screen", async () => {
+  it("queues a report whose save gets no reply and tells the member, as when offline", async () => {
     server.reply = () => null;
     const el = openEditor({ serviceID: "14", linkedServiceID: "14" });
     await settle();
     fill(el, "textarea[name='caseComment']", "x");
     submitCase();
-    await settle();
-    expect(alertTexts()).toEqual([
-      "The request did not go through. Please check your connection and try again.",
+    await settle(1000);
+    expect(db.offlineCases).toHaveLength(1);
+    expect(screen.toasts).toEqual([
+      "The server did not answer, so your report is saved on this phone. Send it from Sync when the connection is better.",
     ]);
     expect(screen.waitsClosed).toBe(screen.waits);
-    expect(screen.pages).toHaveLength(0);
-    expect(el.querySelector<HTMLTextAreaElement>("textarea[name='caseComment']")?.value).toBe("x");
+    expect(screen.pages.map((p) => p.page)).toEqual(["home"]);
+  });
+
+  it("uploads a photo kept on the phone before sending; one that cannot go keeps the report queued with it", async () => {
+    const el = openEditor({ serviceID: "14", linkedServiceID: "14" });
+    await settle();
+    fill(el, "textarea[name='caseComment']", "x");
+    attached.casePhotoURL = "data:image/jpeg;base64,/9j/4A==";
+    device.answerUpload = () => Promise.reject({ code: 6, source: "x" });
+    submitCase();
+    await settle(1000);
+    expect(sentCases()).toHaveLength(0);
+    const [queuedCase] = db.offlineCases as unknown as QueuedRequest[];
+    expect(queuedCase.requestBO.requestObject.caseSet.caseExtensions[0].imageURL).toMatch(/^data:/);
+    expect(screen.toasts).toEqual([
+      "The photo could not be uploaded, so your report is saved on this phone with its photo. Send it from Sync when the connection is better.",
+    ]);
   });
 
   it("shows a refusal's translated status, else the server's first error text", async () => {

@@ -4,7 +4,7 @@
  * anything is sent and leaves the screen as it was.
  */
 
-import { missingRequiredAnswers } from "../../forms/engine";
+import { markProblems } from "../../forms/engine";
 import { track_ga_event } from "../../shell/analytics";
 import { clock } from "../../shell/platform/clock";
 import { device } from "../../shell/platform/device";
@@ -145,10 +145,10 @@ export function caseFromScreen(): CaseBO | undefined {
   });
 }
 
-/** A question the form marks as required (and shows) that has no answer. */
+/** A shown mandatory question without an answer, or a number out of range; each is marked on the form. */
 function requiredQuestionUnanswered(): boolean {
   const form = editorContext()?.form?.el;
-  return form ? missingRequiredAnswers(form).length > 0 : false;
+  return form ? markProblems(form) > 0 : false;
 }
 
 export async function createCase(): Promise<void> {

@@ -1,22 +1,16 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../shell/config";
-import { type DevicePort, setDevice } from "../../shell/platform/device";
-import { DurableStorage, memoryBackend, setStorage } from "../../shell/platform/storage";
 import { store } from "../../shell/store";
+import { fakeDevice } from "../../test-kit/device";
+import { alertTexts, resetScreen, screen } from "../../test-kit/screen";
+import { memoryStore } from "../../test-kit/store";
 import { initLinkedServices, initServices } from "./catalogue";
 import profile from "./fixtures/profile.json";
 import linkedFragment from "./linked-services.html?raw";
 import servicesFragment from "./services.html?raw";
 
-const screen = vi.hoisted(() => ({
-  alert: vi.fn(),
-  openPage: vi.fn(),
-  confirm: vi.fn(),
-  hasApplication: () => true,
-  application: () => ({ dialog: { confirm: screen.confirm } }),
-}));
-vi.mock("../../shell/screen/application", () => screen);
+vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 vi.mock("../../shell/screen/components", () => ({ attachSearch: vi.fn() }));
 
 function open(fragment: string, init: typeof initServices, query: Record<string, string> = {}): HTMLElement {
@@ -34,9 +28,8 @@ const tap = (page: HTMLElement, name: string) =>
     .click();
 
 beforeEach(async () => {
-  const s = new DurableStorage(memoryBackend());
-  await s.load();
-  setStorage(s);
+  await memoryStore();
+  resetScreen({ framework: true });
   store.set("communityBO", profile);
   store.set("applicantBO", { applicant: { id: 7, district: "Bargarh" } });
   vi.clearAllMocks();
@@ -53,7 +46,7 @@ describe("services screen", () => {
     );
     expect(plainRow.querySelector(".item-media")).toBeNull();
     expect(page.querySelector(".services-list b")).toBeNull();
-    expect(screen.alert).not.toHaveBeenCalled();
+    expect(alertTexts()).toEqual([]);
   });
 
   it.each([
@@ -65,7 +58,7 @@ describe("services screen", () => {
     const page = open(servicesFragment, initServices);
     expect(names(page)).toHaveLength(count);
     if (count === 0) {
-      expect(screen.alert).toHaveBeenCalledWith("This service is currently unavailable at your location");
+      expect(alertTexts()).toContain("This service is currently unavailable at your location");
     }
   });
 
@@ -91,24 +84,21 @@ describe("services screen", () => {
     ["Treatment <issues>", "linked-services", { serviceID: "2", linkedServiceID: "2" }],
   ])("a tap on %s opens %s", (name, pageName, query) => {
     tap(open(servicesFragment, initServices), name);
-    expect(screen.openPage).toHaveBeenCalledWith(pageName, query);
+    expect(screen.pages).toContainEqual({ page: pageName, query });
   });
 
-  it("shows the help-desk button and dials the number after confirmation", () => {
-    const openExternal = vi.fn();
-    setDevice({ openExternal } as unknown as DevicePort);
+  it("shows the help-desk button and dials the number after confirmation", async () => {
+    const device = fakeDevice();
     const page = open(servicesFragment, initServices);
     const button = page.querySelector<HTMLElement>(".helpdesk-call")!;
     expect(button.hidden).toBe(false);
     button.click();
-    expect(screen.confirm).toHaveBeenCalledWith(
-      "+91 680 000 0000",
-      "Do you want to connect on Helpdesk?",
-      expect.any(Function),
-    );
-    screen.confirm.mock.calls[0][2]();
-    expect(openExternal).toHaveBeenCalledWith("tel:+916800000000");
-    setDevice(null);
+    await vi.waitFor(() => expect(screen.dialogConfirms).toHaveLength(1));
+    expect(screen.dialogConfirms).toEqual([
+      { text: "+91 680 000 0000", title: "Do you want to connect on Helpdesk?", ok: expect.any(Function) },
+    ]);
+    screen.dialogConfirms[0].ok();
+    expect(device.externals).toEqual(["tel:+916800000000"]);
   });
 
   it("keeps the help-desk button hidden without a number", () => {
@@ -124,7 +114,7 @@ describe("linked-services screen", () => {
     const page = open(linkedFragment, initLinkedServices, { serviceID: "2" });
     expect(names(page)).toEqual(["First-line medicines", "Appointment", ""]);
     tap(page, "Appointment");
-    expect(screen.openPage).toHaveBeenCalledWith("editor", { serviceID: "2", linkedServiceID: "22" });
+    expect(screen.pages).toContainEqual({ page: "editor", query: { serviceID: "2", linkedServiceID: "22" } });
   });
 
   it("lists nothing for an unknown service", () => {

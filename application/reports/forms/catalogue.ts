@@ -8,7 +8,7 @@ import { html } from "../../shell/html";
 import { device } from "../../shell/platform/device";
 import type { PreferenceRecord } from "../../shell/preference";
 import type { ApplicantBO, CommunityBO } from "../../shell/records";
-import { alert, application, hasApplication, openPage } from "../../shell/screen/application";
+import { alert, applicationWith, hasApplication, openPage } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
@@ -100,9 +100,13 @@ export function setUpHelpDesk(page: HTMLElement, profile: CommunityBO | undefine
     e.preventDefault();
     if (!hasApplication()) return;
     const title = translateKeyIfExist("lbl.helpdeskmsg", "Do you want to connect on Helpdesk?");
-    application().dialog.confirm(html`${number}`.text, html`${title}`.text, () =>
-      device().openExternal(dialNumber(number)),
-    );
+    applicationWith("dialog")
+      .then((f7) =>
+        f7.dialog.confirm(html`${number}`.text, html`${title}`.text, () =>
+          device().openExternal(dialNumber(number)),
+        ),
+      )
+      .catch((e: unknown) => console.error("help-desk question not shown", e));
   });
 }
 

@@ -1,7 +1,7 @@
 /** The case editor's media buttons: photo from camera or library, video, audio, barcode. */
 import { config } from "../../shell/config";
 import { device, type MediaFile, UploadCode, type UploadFailure } from "../../shell/platform/device";
-import { alert, closePopup, isPopupOpen, toast } from "../../shell/screen/application";
+import { alert, choose, closePopup, isPopupOpen, toast } from "../../shell/screen/application";
 import { translateKeyIfExist } from "../../shell/translations";
 import { attached } from "./addresses";
 import { captureAudio, capturePhoto, captureVideo, galleryPhoto } from "./capture";
@@ -16,31 +16,63 @@ import {
 import { isDataAddress, keepPictureInReport } from "./keep-local";
 import { showCaseThumbnail } from "./thumbnail";
 import { uploadMedia, uploadMediaFiles, uploadPiwigoImage } from "./upload";
+import { closeUploadProgress } from "./upload-progress";
 
 function closeAnyPopup(): void {
   if (isPopupOpen()) closePopup();
 }
 
-/** Without a connection the picture stays with the report; a browser's picture as a kept copy. */
-async function casePhotoFailed(file: MediaFile, failure: UploadFailure): Promise<void> {
-  let outcome = failure;
-  if (failure.code === UploadCode.noConnection) {
-    const kept = await keepPictureInReport(file);
-    if (kept) outcome = { ...failure, source: kept };
-  }
+/** The picture stays with the report (a browser's picture as a kept copy) and goes when the report goes. */
+async function keepWithReport(file: MediaFile, failure: UploadFailure): Promise<void> {
+  const kept = await keepPictureInReport(file);
+  const outcome = { ...failure, code: UploadCode.noConnection, source: kept ?? failure.source ?? file.uri };
   ucUploadFail(outcome);
-  if (outcome.code === UploadCode.noConnection && isDataAddress(attached.casePhotoURL)) {
-    showCaseThumbnail(attached.casePhotoURL);
+  if (isDataAddress(attached.casePhotoURL)) showCaseThumbnail(attached.casePhotoURL);
+}
+
+/** A stalled upload: the member tries again, keeps the photo for later, or drops it. */
+function offerRetry(file: MediaFile, failure: UploadFailure): void {
+  closeUploadProgress();
+  choose(
+    translateKeyIfExist(
+      "lbl.uploadStalled",
+      "The photo could not be uploaded: nothing was sent for 30 seconds. Your report is still here.",
+    ),
+    [
+      { text: translateKeyIfExist("lbl.retry", "Try again"), onClick: () => sendCasePhoto(file) },
+      {
+        text: translateKeyIfExist("lbl.keepPhotoForLater", "Keep it for later"),
+        onClick: () => void keepWithReport(file, failure),
+      },
+      { text: translateKeyIfExist("lbl.cancel", "Cancel") },
+    ],
+  );
+}
+
+function casePhotoFailed(file: MediaFile, failure: UploadFailure): void {
+  if (failure.code === UploadCode.noConnection) {
+    void keepWithReport(file, failure);
+  } else if (failure.code === UploadCode.aborted) {
+    closeUploadProgress();
+    toast({
+      text: translateKeyIfExist("lbl.uploadCancelled", "Upload cancelled: the photo was not attached."),
+    });
+  } else if (failure.code === UploadCode.stalled) {
+    offerRetry(file, failure);
+  } else {
+    ucUploadFail(failure);
   }
+}
+
+function sendCasePhoto(file: MediaFile): void {
+  if (config.piwigo) void uploadPiwigoImage(file, casePiwigoImageSuccess, uxUploadFail);
+  else void uploadMedia(file, casePhoto, (failure) => casePhotoFailed(file, failure));
 }
 
 export function attachCasePhoto(source: "camera" | "library"): Promise<void> {
   closeAnyPopup();
   const take = source === "camera" ? capturePhoto : galleryPhoto;
-  return take((file) => {
-    if (config.piwigo) void uploadPiwigoImage(file, casePiwigoImageSuccess, uxUploadFail);
-    else void uploadMedia(file, casePhoto, (failure) => void casePhotoFailed(file, failure));
-  });
+  return take(sendCasePhoto);
 }
 
 /** A failed or cancelled recording attaches nothing and says nothing. */

@@ -96,7 +96,12 @@ export function profilePiwigoImageSuccess(result: UploadResult): void {
 /** The alerts of a failed case-photo upload, also used by the sync's photo uploads. */
 export function casePhotoFailureAlert(failure: UploadFailure): void {
   if (failure.code === UploadCode.noConnection) {
-    alert(translateKeyIfExist("lbl.casePhotoReadyOffline", "Media Succesfully uploaded in offline mode !"));
+    alert(
+      translateKeyIfExist(
+        "lbl.casePhotoReadyOffline",
+        "The photo is kept on this phone and will be sent with your report.",
+      ),
+    );
   } else {
     alert(translateKeyIfExist("lbl.cloudinaryFileMsg", "Unsupported File Format!!"));
   }
@@ -120,6 +125,16 @@ export function ucUploadFail(failure: UploadFailure): void {
  */
 export function uxUploadFail(failure: UploadFailure): void {
   closeUploadProgress();
+  if (failure.code === UploadCode.aborted) return;
+  if (failure.code === UploadCode.stalled) {
+    alert(
+      translateKeyIfExist(
+        "lbl.uploadStalledRetry",
+        "The upload stopped: nothing was sent for 30 seconds. Please try again.",
+      ),
+    );
+    return;
+  }
   if (failure.code === UploadCode.noConnection) {
     alert(translateKeyIfExist("lbl.internetConnection", "Please check your internet connection!"));
     return;

@@ -1,17 +1,20 @@
 /**
- * The busy indicator of an upload: a modal dialog with a progress bar and the percentage sent,
- * so a member on a slow network sees the photo going out rather than a spinner that never ends.
+ * The busy indicator of an upload: a modal dialog with a progress bar, the percentage sent and a
+ * Cancel button, so a member on a slow network sees the photo going out and can stop it.
  */
-import "framework7/components/progressbar/css";
-import "./media.css";
 import { hideBusy } from "../../shell/busy";
 import { html } from "../../shell/html";
-import { application, hasApplication } from "../../shell/screen/application";
+import { applicationWith, hasApplication } from "../../shell/screen/application";
 import { translateKeyIfExist } from "../../shell/translations";
+import type { UploadWatcher } from "./watched-upload";
+
+export type ProgressListener = UploadWatcher;
 
 interface OpenIndicator {
   close(): void;
-  el: HTMLElement;
+  /** The dialog, once its component has loaded. */
+  el: HTMLElement | null;
+  percent: number;
 }
 
 let current: OpenIndicator | null = null;
@@ -28,29 +31,51 @@ function drawProgress(el: HTMLElement, percent: number): void {
   if (label) label.textContent = `${percent}%`;
 }
 
-/** Opens the indicator (replacing one still open) and returns the progress listener of the upload. */
-export function showUploadProgress(): (loaded: number, total: number) => void {
+/** Opens the indicator (replacing one still open) and returns the watcher of the upload. */
+export function showUploadProgress(): ProgressListener {
   closeUploadProgress();
-  if (!hasApplication()) return () => {};
-  const dialog = application().dialog.create({
-    title: html`${translateKeyIfExist("lbl.uploading", "Uploading")}`.text,
-    content: html`<div class="upload-progress">
+  let cancel: () => void = () => {};
+  const onCancel = (fn: () => void) => {
+    cancel = fn;
+  };
+  if (!hasApplication()) return { progress() {}, onCancel };
+  const mine: OpenIndicator = { el: null, percent: 0, close: () => {} };
+  current = mine;
+  // The dialog component and these styles load with the first upload.
+  Promise.all([
+    applicationWith("dialog"),
+    import("framework7/components/progressbar/css"),
+    import("./media.css"),
+  ])
+    .then(([f7]) => {
+      if (current !== mine) return;
+      const dialog = f7.dialog.create({
+        title: html`${translateKeyIfExist("lbl.uploading", "Uploading")}`.text,
+        content: html`<div class="upload-progress">
       <div class="progressbar" role="progressbar" aria-valuemin="0" aria-valuemax="100"><span></span></div>
       <div class="upload-percent" aria-live="polite">0%</div>
     </div>`.text,
-    cssClass: "dialog-upload-progress",
-    destroyOnClose: true,
-  });
-  dialog.open(false);
-  const el = dialog.el as HTMLElement;
-  const mine: OpenIndicator = { el, close: () => dialog.close(false) };
-  current = mine;
-  drawProgress(el, 0);
-  return (loaded, total) => {
-    if (current !== mine) return;
-    const percent = percentSent(loaded, total);
-    drawProgress(el, percent);
-    el.querySelector(".progressbar")?.setAttribute("aria-valuenow", String(percent));
+        cssClass: "dialog-upload-progress",
+        destroyOnClose: true,
+        buttons: [
+          { text: html`${translateKeyIfExist("lbl.cancel", "Cancel")}`.text, onClick: () => cancel() },
+        ],
+      });
+      dialog.open(false);
+      mine.el = dialog.el as HTMLElement;
+      mine.close = () => dialog.close(false);
+      drawProgress(mine.el, mine.percent);
+    })
+    .catch((e: unknown) => console.error("upload progress not shown", e));
+  return {
+    progress(loaded, total) {
+      if (current !== mine) return;
+      mine.percent = percentSent(loaded, total);
+      if (!mine.el) return;
+      drawProgress(mine.el, mine.percent);
+      mine.el.querySelector(".progressbar")?.setAttribute("aria-valuenow", String(mine.percent));
+    },
+    onCancel,
   };
 }
 

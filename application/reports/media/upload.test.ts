@@ -5,6 +5,7 @@ import {
   DeviceFailure,
   NO_IMAGE_SELECTED,
   NotAvailable,
+  UploadCode,
   type UploadResult,
 } from "../../shell/platform/device";
 import { type HttpRequest, setTransport } from "../../shell/platform/http";
@@ -26,6 +27,7 @@ import {
   uploadMediaFiles,
   uploadPiwigoImage,
 } from "./upload";
+import { STALL_MS, watchedUpload } from "./watched-upload";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
@@ -99,7 +101,7 @@ describe("picture uploads", () => {
   it("without a connection keeps the local file for the queue and says so", () => {
     ucUploadFail({ code: 3, source: "file:///storage/emulated/0/DCIM/IMG_2.jpg" });
     expect(attached.casePhotoURL).toBe("file:///storage/emulated/0/DCIM/IMG_2.jpg");
-    expect(alertTexts()).toEqual(["Media Succesfully uploaded in offline mode !"]);
+    expect(alertTexts()).toEqual(["The photo is kept on this phone and will be sent with your report."]);
   });
 
   it.each([
@@ -154,7 +156,9 @@ describe("a browser's picture without a connection", () => {
     device.getPicture = vi.fn(async () => browserPicture());
     device.answerUpload = () => Promise.reject({ code: 3, source: "blob:http://localhost/3f1c" });
     await attachCasePhoto("library");
-    await vi.waitFor(() => expect(alertTexts()).toEqual(["Media Succesfully uploaded in offline mode !"]));
+    await vi.waitFor(() =>
+      expect(alertTexts()).toEqual(["The photo is kept on this phone and will be sent with your report."]),
+    );
     expect(attached.casePhotoURL).toBe(address);
     setPictureShrinker(null);
   });
@@ -236,5 +240,72 @@ describe("capture failures", () => {
     expect(alertTexts()).toEqual([text]);
     expect(ok).not.toHaveBeenCalled();
     expect(device.uploads).toHaveLength(0);
+  });
+});
+
+describe("an upload that stalls or is cancelled", () => {
+  const photo = { uri: "file:///DCIM/IMG_9.jpg", name: "IMG_9.jpg", type: "image/jpeg" };
+  const hang = () => new Promise<UploadResult>(() => {});
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    return () => vi.useRealTimers();
+  });
+
+  it("ends after 30 s without progress, counted from the last progress, and aborts the transfer", async () => {
+    device.answerUpload = hang;
+    const failed = vi.fn();
+    const done = uploadMedia(photo, casePhoto, failed);
+    await vi.advanceTimersByTimeAsync(20_000);
+    device.uploads[0].options.onProgress?.(10, 100);
+    await vi.advanceTimersByTimeAsync(STALL_MS - 1);
+    expect(failed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(failed).toHaveBeenCalledWith({ code: UploadCode.stalled, source: photo.uri });
+    expect(device.uploads[0].options.signal?.aborted).toBe(true);
+  });
+
+  it("a stalled case photo offers to try again, keep it for later, or cancel; the report stays", async () => {
+    device.getPicture = vi.fn(async () => photo);
+    device.answerUpload = hang;
+    await attachCasePhoto("camera");
+    await vi.advanceTimersByTimeAsync(STALL_MS);
+    const [offer] = screen.choices;
+    expect(offer.text).toBe(
+      "The photo could not be uploaded: nothing was sent for 30 seconds. Your report is still here.",
+    );
+    expect(offer.buttons).toEqual(["Try again", "Keep it for later", "Cancel"]);
+    device.answerUpload = async () => hostReply("http://img.example/retry.jpg");
+    offer.pick("Try again");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(device.uploads).toHaveLength(2);
+    expect(attached.casePhotoURL).toBe("http://img.example/retry.jpg");
+  });
+
+  it("keeping a stalled photo for later attaches the file on the phone and says it goes with the report", async () => {
+    device.getPicture = vi.fn(async () => photo);
+    device.answerUpload = hang;
+    await attachCasePhoto("camera");
+    await vi.advanceTimersByTimeAsync(STALL_MS);
+    screen.choices[0].pick("Keep it for later");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(attached.casePhotoURL).toBe(photo.uri);
+    expect(alertTexts()).toEqual(["The photo is kept on this phone and will be sent with your report."]);
+  });
+
+  it("the member's Cancel stops the upload at once and attaches nothing", async () => {
+    const cancels: (() => void)[] = [];
+    const failed = vi.fn();
+    device.answerUpload = hang;
+    const sending = watchedUpload(photo, "https://host/up", pictureUploadOptions(photo), {
+      progress() {},
+      onCancel: (fn) => cancels.push(fn),
+    });
+    sending.catch(failed);
+    cancels[0]();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failed).toHaveBeenCalledWith({ code: UploadCode.aborted, source: photo.uri });
+    expect(device.uploads[0].options.signal?.aborted).toBe(true);
   });
 });

@@ -5,7 +5,6 @@
  */
 import { appKeys, cloudinaryAddress } from "../../shell/config";
 import {
-  device,
   type MediaFile,
   UploadCode,
   type UploadFailure,
@@ -13,7 +12,8 @@ import {
   type UploadResult,
 } from "../../shell/platform/device";
 import { send } from "../../shell/platform/http";
-import { showUploadProgress } from "./upload-progress";
+import { type ProgressListener, showUploadProgress } from "./upload-progress";
+import { watchedUpload } from "./watched-upload";
 
 export type UploadSuccessHandler = (result: UploadResult) => void;
 export type UploadFailureHandler = (failure: UploadFailure) => void;
@@ -82,12 +82,9 @@ function deliver(
 }
 
 /** A picture to the image host; the address is rebuilt from the account name in force now. */
-export function sendPicture(
-  file: MediaFile,
-  onProgress?: (loaded: number, total: number) => void,
-): Promise<UploadResult> {
+export function sendPicture(file: MediaFile, progress?: ProgressListener): Promise<UploadResult> {
   const address = cloudinaryAddress(appKeys.cloudinary.cloudName, "image");
-  return device().uploadFile(file, address, { ...pictureUploadOptions(file), onProgress });
+  return watchedUpload(file, address, pictureUploadOptions(file), progress);
 }
 
 export function uploadMedia(
@@ -95,8 +92,7 @@ export function uploadMedia(
   onSuccess: UploadSuccessHandler,
   onFailure: UploadFailureHandler,
 ): Promise<void> {
-  const onProgress = showUploadProgress();
-  return deliver(sendPicture(file, onProgress), file, onSuccess, onFailure);
+  return deliver(sendPicture(file, showUploadProgress()), file, onSuccess, onFailure);
 }
 
 /** The first captured clip to the image host's video endpoint (audio clips go there too). */
@@ -107,9 +103,8 @@ export function uploadMediaFiles(
 ): Promise<void> {
   const file = files[0];
   if (!file) return Promise.resolve();
-  const onProgress = showUploadProgress();
   const address = cloudinaryAddress(appKeys.cloudinary.cloudName, "video");
-  const sending = device().uploadFile(file, address, { ...clipUploadOptions(file), onProgress });
+  const sending = watchedUpload(file, address, clipUploadOptions(file), showUploadProgress());
   return deliver(sending, file, onSuccess, onFailure);
 }
 
@@ -149,15 +144,13 @@ export async function uploadPiwigoImage(
     });
     return;
   }
-  const onProgress = showUploadProgress();
   const options: UploadOptions = {
     fileKey: "image",
     ...pictureFileName(addressOf(file)),
     params: { category: "1" },
     headers: { Connection: "close" },
-    onProgress,
   };
-  const sending = device().uploadFile(file, `${script}&method=pwg.images.addSimple`, options);
+  const sending = watchedUpload(file, `${script}&method=pwg.images.addSimple`, options, showUploadProgress());
   return deliver(sending, file, onSuccess, onFailure);
 }
 

@@ -1,17 +1,23 @@
 /**
- * The offline queue: queueing a report and the batch reply are always there; the sync screen
- * loads when it first opens.
+ * The offline queue: queueing a report, the batch reply and the offer to send when the connection
+ * returns are always there; the sync screen loads when it first opens.
  */
 import type { FeatureModule } from "../../shell/module";
 import { createOfflineRequest } from "../case/offline-request";
-import { syncOfflineCases, syncResponse } from "./sync";
+import { syncResponse } from "./batch-reply";
+import { tellQueueDamage } from "./damage-note";
+import { offerWhenConnected } from "./send-now";
 
 export const queueModule = {
   name: "reports/queue",
   lazyScreens: [{ pages: ["sync"], load: () => import("./sync-page").then((m) => m.screens) }],
   uc: {
     loadOfflineRequest: () => import("./sync-page").then((m) => m.loadOfflineRequest()),
-    syncOfflineCases,
+    syncOfflineCases: () => import("./sync").then((m) => m.syncOfflineCases()),
   },
   ux: { createOfflineRequest, syncResponse },
+  create() {
+    offerWhenConnected();
+    tellQueueDamage();
+  },
 } satisfies FeatureModule;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { queuedAge, reportName, statusText, syncList } from "./sync-list";
+import { queuedAge, receiptList, reportName, statusText, syncList } from "./sync-list";
 
 const NOW = Date.UTC(2026, 11, 22, 10, 0, 0);
 const record = (caseSet: Record<string, unknown>, postedAt = new Date(NOW - 5 * 60_000).toISOString()) => ({
@@ -36,8 +36,39 @@ describe("syncList", () => {
       "Saved 5 minutes ago",
       "Saved 3 hours ago",
     ]);
-    expect(items.map((li) => li.querySelector(".sync-status")?.textContent)).toEqual(["OPEN", "OPEN"]);
+    expect(items.map((li) => li.querySelector(".sync-status")?.textContent)).toEqual(["Waiting", "Waiting"]);
     expect(ul.querySelector("a")).toBeNull();
+  });
+
+  it("shows each report's state, and the server's reason beside a refused one", () => {
+    const refused = { ...record({}), refusal: "The service is not offered by this community." };
+    const ul = document.createElement("ul");
+    const states = ["sending", "refused"] as const;
+    ul.innerHTML = syncList([record({}), refused], NOW, (r) => states[r === refused ? 1 : 0]).text;
+    const items = Array.from(ul.querySelectorAll("li"));
+    expect(items.map((li) => li.querySelector(".sync-status")?.textContent)).toEqual(["Sending", "Refused"]);
+    expect(items.map((li) => li.querySelector(".sync-reason")?.textContent ?? null)).toEqual([
+      null,
+      "The service is not offered by this community.",
+    ]);
+  });
+
+  it("lists receipts with their case numbers", () => {
+    const ul = document.createElement("ul");
+    ul.innerHTML = receiptList(
+      [
+        { name: "Stigma", caseId: 502, sentAt: NOW - 60_000 },
+        { name: "<b>x</b>", caseId: null, sentAt: NOW - 3600_000 },
+      ],
+      NOW,
+    ).text;
+    const items = Array.from(ul.querySelectorAll("li"));
+    expect(items.map((li) => li.querySelector(".sync-status")?.textContent)).toEqual([
+      "Sent as case 502",
+      "Sent",
+    ]);
+    expect(items.map((li) => li.querySelector(".sync-name")?.textContent)).toEqual(["Stigma", "<b>x</b>"]);
+    expect(ul.querySelector("b")).toBeNull();
   });
 
   it("writes names as text, never as markup", () => {

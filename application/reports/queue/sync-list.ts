@@ -1,17 +1,21 @@
 /**
- * List items of the sync screen: one per queued report, in queue order, saying what it is and
- * when it was made. Queued reports are not editable, so the items are plain rows, not links.
+ * List items of the sync screen: one per queued report, in queue order, saying what it is, when
+ * it was made and where it stands (waiting, sending, refused with the server's reason), then the
+ * receipts of the reports sent in the last day. Queued reports are not editable, so the items are
+ * plain rows, not links.
  */
 import dayjs from "dayjs";
 import relativeTime from "dayjs/plugin/relativeTime";
 import { html, raw, type SafeHtml } from "../../shell/html";
-import { translateKeyIfExist } from "../../shell/translations";
+import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
+import type { SyncReceipt } from "./receipts";
 
 dayjs.extend(relativeTime);
 
 export interface SyncListRecord {
   posted_at?: string;
   requestType?: string;
+  refusal?: string;
   requestBO?: {
     requestObject?: {
       caseSet?: {
@@ -54,23 +58,65 @@ export function queuedAge(postedAt: string | undefined, nowMs: number): string {
 const UPLOAD_ICON = raw("&#xf0ee;");
 const CLOCK_ICON = raw("&#xf017;");
 
-export function syncList(records: readonly SyncListRecord[], nowMs: number): SafeHtml {
+export type QueuedState = "waiting" | "sending" | "refused";
+
+const STATE_TEXTS: Record<QueuedState, [string, string]> = {
+  waiting: ["lbl.syncWaiting", "Waiting"],
+  sending: ["lbl.syncSending", "Sending"],
+  refused: ["lbl.syncRefused", "Refused"],
+};
+
+export function stateText(state: QueuedState): string {
+  const [key, text] = STATE_TEXTS[state];
+  return translateKeyIfExist(key, text);
+}
+
+export function syncList<R extends SyncListRecord>(
+  records: readonly R[],
+  nowMs: number,
+  stateOf: (record: R) => QueuedState = (r) => (r.refusal ? "refused" : "waiting"),
+): SafeHtml {
   const label = translateKeyIfExist("lbl.Serviceid", "Service ID");
   const saved = translateKeyIfExist("lbl.queuedAt", "Saved");
   return html`${records.map((record, i) => {
     const name = reportName(record);
     const age = queuedAge(record.posted_at, nowMs);
-    const status = record.requestBO?.requestObject?.caseSet?.status;
-    return html`<li class="sync-item">
+    const state = stateOf(record);
+    const reason = state === "refused" ? record.refusal : "";
+    return html`<li class="sync-item sync-${state}">
       <div class="item-content">
         <div class="item-media"><i class="oriva-icon" aria-hidden="true">${UPLOAD_ICON}</i></div>
         <div class="item-inner">
           <div class="item-title-row">
             <div class="item-title">${label} - #${i + 1}</div>
-            <div class="item-after"><span class="badge sync-status">${statusText(status)}</span></div>
+            <div class="item-after"><span class="badge sync-status">${stateText(state)}</span></div>
           </div>
           ${name ? html`<div class="item-subtitle sync-name">${name}</div>` : ""}
+          ${reason ? html`<div class="item-text sync-reason">${reason}</div>` : ""}
           ${age ? html`<div class="item-text sync-age"><i class="oriva-icon" aria-hidden="true">${CLOCK_ICON}</i> <span class="sync-age-text">${saved} ${age}</span></div>` : ""}
+        </div>
+      </div>
+    </li>`;
+  })}`;
+}
+
+/** The reports sent in the last day, newest first, each with its case number. */
+export function receiptList(receipts: readonly SyncReceipt[], nowMs: number): SafeHtml {
+  const sentLabel = translateKeyIfExist("lbl.syncSent", "Sent");
+  return html`${receipts.map((r) => {
+    const number =
+      r.caseId === null
+        ? translateKeyIfExist("lbl.syncSent", "Sent")
+        : translateWithValues("lbl.syncSentAs", "Sent as case {{id}}", { id: r.caseId });
+    const age = queuedAge(new Date(r.sentAt).toISOString(), nowMs);
+    return html`<li class="sync-item sync-sent">
+      <div class="item-content">
+        <div class="item-inner">
+          <div class="item-title-row">
+            <div class="item-title sync-name">${r.name}</div>
+            <div class="item-after"><span class="badge sync-status">${number}</span></div>
+          </div>
+          ${age ? html`<div class="item-text sync-age">${sentLabel} ${age}</div>` : ""}
         </div>
       </div>
     </li>`;

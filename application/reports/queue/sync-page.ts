@@ -4,8 +4,10 @@ import { clock } from "../../shell/platform/clock";
 import { application } from "../../shell/screen/application";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { queuedRequests } from "../case/offline-request";
-import { isSyncRunning, setSyncView, syncOfflineCases } from "./sync";
-import { syncList } from "./sync-list";
+import { isSyncRunning } from "./batch-reply";
+import { recentReceipts } from "./receipts";
+import { queuedState, setSyncView, syncOfflineCases } from "./sync";
+import { receiptList, syncList } from "./sync-list";
 import "./sync.css";
 
 interface PtrApi {
@@ -18,6 +20,16 @@ function button(): HTMLElement | null {
   return pageEl?.querySelector<HTMLElement>(".sync-button") ?? null;
 }
 
+/** Draws the receipts of the last day below the queue. */
+function drawReceipts(el: HTMLElement): void {
+  const section = el.querySelector<HTMLElement>(".sync-receipts");
+  if (!section) return;
+  const receipts = recentReceipts();
+  const items = section.querySelector("ul");
+  if (items) items.innerHTML = receiptList(receipts, clock.now()).text;
+  section.hidden = receipts.length === 0;
+}
+
 /** Draws the queue in its order; an empty queue says "Nothing to sync" and has no sync button. */
 export function loadOfflineRequest(): void {
   const el = pageEl;
@@ -26,7 +38,8 @@ export function loadOfflineRequest(): void {
   const list = el.querySelector<HTMLElement>(".sync-list");
   const empty = el.querySelector<HTMLElement>(".sync-empty");
   const items = list?.querySelector("ul");
-  if (items) items.innerHTML = syncList(records, clock.now()).text;
+  if (items) items.innerHTML = syncList(records, clock.now(), queuedState).text;
+  drawReceipts(el);
   if (list) list.hidden = records.length === 0;
   if (empty) empty.hidden = records.length > 0;
   const sync = button();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { civoraResponse, composeModules, resetLayers, ux } from "../../layers";
 import { registerLayers } from "../../server/handlers";
+import { connectionChanged } from "../../shell/connection";
 import { db } from "../../shell/db";
 import type { UploadResult } from "../../shell/platform/device";
 import type { memoryBackend } from "../../shell/platform/storage";
@@ -13,7 +14,10 @@ import { restart } from "../../test-kit/store";
 import type { CaseBO, QueuedRequest, RequestBO } from "../case/case-types";
 import { buildRequestBO } from "../case/offline-request";
 import { freshStore, resetScreen } from "../test-fixtures";
+import { tellQueueDamage } from "./damage-note";
 import { queueModule } from "./module";
+import { RECEIPT_KEPT_MS, recentReceipts } from "./receipts";
+import { offerWhenConnected } from "./send-now";
 import { SYNC_REPLY_TIMEOUT_MS, setSyncView, syncOfflineCases, UPLOAD_WAIT_MS } from "./sync";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
@@ -123,7 +127,7 @@ describe("sending the queue", () => {
     expect(SYNC_REPLY_TIMEOUT_MS).toBe(45_000);
   });
 
-  it("takes out the reports a partial reply confirms and keeps the others", async () => {
+  it("takes out the reports a partial reply confirms, keeps the others with the reason, and says how many went", async () => {
     await queue(report("a"), report("b"), report("c"));
     server.reply = () =>
       JSON.stringify({
@@ -137,7 +141,47 @@ describe("sending the queue", () => {
       });
     await syncOfflineCases();
     expect(names(queued().map((r) => r.requestBO))).toEqual(["b"]);
-    expect(screen.alerts).toHaveLength(1);
+    expect(queued()[0].refusal).toBe("NOT_FOUND");
+    expect(alertTexts()).toEqual([
+      "2 of 3 reports were sent; 1 still wait here. The list shows why the server refused 1.",
+    ]);
+    await restart(backend);
+    expect(queued()[0].refusal).toBe("NOT_FOUND");
+  });
+
+  it("keeps a receipt of each sent report with its case number for a day", async () => {
+    await queue(report("Treatment Issues"), report("Stigma"));
+    server.reply = () =>
+      JSON.stringify({
+        status: "SUCCESS",
+        results: [
+          { index: 0, status: "SUCCESS", caseSet: { id: 501 } },
+          { index: 1, status: "SUCCESS", caseSet: { id: 502 } },
+        ],
+      });
+    await syncOfflineCases();
+    expect(recentReceipts().map((r) => [r.name, r.caseId])).toEqual([
+      ["Treatment Issues", 501],
+      ["Stigma", 502],
+    ]);
+    await restart(backend);
+    expect(recentReceipts()).toHaveLength(2);
+    vi.setSystemTime(Date.now() + RECEIPT_KEPT_MS);
+    expect(recentReceipts()).toEqual([]);
+  });
+
+  it("a report with its own position keeps it; one without takes the position at sync time", async () => {
+    const atClinic = report("made at the clinic");
+    atClinic.caseSet.latitude = 21.33;
+    atClinic.caseSet.longitude = 83.62;
+    await queue(atClinic, report("made offline"));
+    await syncOfflineCases();
+    expect(
+      batches()[0].map((w) => [w.requestObject.caseSet.latitude, w.requestObject.caseSet.longitude]),
+    ).toEqual([
+      [21.33, 83.62],
+      [19.31, 84.79],
+    ]);
   });
 
   it("keeps a report queued while the batch was on its way", async () => {
@@ -222,32 +266,102 @@ describe("photos kept on the phone", () => {
     );
   });
 
-  it("a failed photo upload sends the record with its local address and alerts once", async () => {
-    await queue(report("one", "file:///a.jpg"), report("two", "file:///b.jpg"));
-    device.answerUpload = () => Promise.reject({ code: 3, source: "file:///a.jpg" });
+  it.each([
+    ["no connection", { code: 3 }],
+    ["a stalled upload", { code: 6 }],
+  ])(
+    "after %s the report waits for its photo; the others go, and the member reads how many",
+    async (_c, failure) => {
+      await queue(report("with photo", "data:image/jpeg;base64,/9j/4A=="), report("plain"));
+      device.answerUpload = () => Promise.reject({ ...failure, source: "x" });
+      await syncOfflineCases();
+      expect(names(batches()[0])).toEqual(["plain"]);
+      expect(JSON.stringify(batches())).not.toContain("data:");
+      expect(names(queued().map((r) => r.requestBO))).toEqual(["with photo"]);
+      expect(alertTexts()).toEqual([
+        "1 of 2 reports were sent; 1 still wait here. 1 wait for their photo to upload and go with the next sync.",
+      ]);
+    },
+  );
+
+  it("a photo that cannot be read goes without it, and the member is told", async () => {
+    await queue(report("gone", "file:///deleted.jpg"));
+    device.answerUpload = () => Promise.reject({ code: 1, source: "file:///deleted.jpg" });
     await syncOfflineCases();
-    expect(batches()[0].map((w) => w.requestObject.caseSet.caseExtensions[0].imageURL)).toEqual([
-      "file:///a.jpg",
-      "file:///b.jpg",
-    ]);
-    expect(alertTexts()).toEqual(["Media Succesfully uploaded in offline mode !"]);
+    expect(batches()[0][0].requestObject.caseSet.caseExtensions[0]).toMatchObject({
+      imageURL: "",
+      photoId: "",
+    });
+    expect(screen.toasts).toEqual(["Cases synced successfully!"]);
+    expect(alertTexts()).toEqual(["1 went without their photo: it could not be read on this phone."]);
   });
 
-  it("does not wait for an upload longer than the bound, and a late upload does not bring the queue back", async () => {
+  it("a slow upload past the bound holds its report back; its late address stays with it", async () => {
     await queue(report("slow", "file:///slow.jpg"));
     let finish: (r: UploadResult) => void = () => {};
     device.answerUpload = () => new Promise((resolve) => (finish = resolve));
     const done = syncOfflineCases();
-    await vi.advanceTimersByTimeAsync(UPLOAD_WAIT_MS - 1);
-    expect(server.requests).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
+    for (let step = 1; step <= 3; step++) {
+      await vi.advanceTimersByTimeAsync(UPLOAD_WAIT_MS / 3);
+      device.uploads[0].options.onProgress?.(step, 10);
+    }
     await done;
-    expect(batches()[0][0].requestObject.caseSet.caseExtensions[0].imageURL).toBe("file:///slow.jpg");
+    expect(server.requests).toHaveLength(0);
+    expect(queued()).toHaveLength(1);
+    finish(hostReply("http://img.example/late.jpg"));
+    await vi.advanceTimersByTimeAsync(0);
+    await restart(backend);
+    expect(queued()[0].requestBO.requestObject.caseSet.caseExtensions[0].imageURL).toBe(
+      "http://img.example/late.jpg",
+    );
+  });
+
+  it("an upload that finishes after its report was sent does not bring the report back", async () => {
+    await queue(report("slow", "file:///slow.jpg"));
+    let finish: (r: UploadResult) => void = () => {};
+    device.answerUpload = () => new Promise((resolve) => (finish = resolve));
+    const first = syncOfflineCases();
+    await vi.advanceTimersByTimeAsync(UPLOAD_WAIT_MS);
+    await first;
+    device.answerUpload = async () => hostReply("http://img.example/second.jpg");
+    await syncOfflineCases();
     expect(queued()).toHaveLength(0);
     finish(hostReply("http://img.example/late.jpg"));
     await vi.advanceTimersByTimeAsync(0);
-    expect(queued()).toHaveLength(0);
     await restart(backend);
     expect(queued()).toHaveLength(0);
+  });
+});
+
+describe("when the connection returns", () => {
+  it("offers to send waiting reports once, and sends only on the member's tap", async () => {
+    const connection = connectionChanged;
+    offerWhenConnected();
+    connection(true);
+    expect(screen.choices).toHaveLength(0);
+    await queue(report("a"), report("b"));
+    connection(true);
+    connection(true);
+    expect(screen.choices.map((c) => [c.text, c.buttons])).toEqual([
+      ["You are connected again. 2 reports wait to be sent.", ["Later", "Send now"]],
+    ]);
+    expect(server.requests).toHaveLength(0);
+    screen.choices[0].pick("Send now");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.pages.map((p) => p.page)).toEqual(["sync"]);
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe("a damaged queue", () => {
+  it("tells the member how many reports were kept and that the rest was set aside", async () => {
+    const sound = { posted_at: "t", requestBO: buildRequestBO(report("kept"), Date.now()) };
+    await backend.put("db:offlineCases", JSON.stringify([sound, 42]));
+    await restart(backend);
+    tellQueueDamage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alertTexts()).toEqual([
+      "Some saved reports could not be read. 1 reports were kept and wait in Sync; the unreadable data was set aside on this phone, not deleted.",
+    ]);
   });
 });

@@ -1,24 +1,29 @@
 /**
- * Sending the queue in one batch. Photos kept as local files are uploaded first (each address that
- * is ready in time goes out with its record), the position at sync time goes into every report,
- * and only a reply that confirms the batch removes exactly the reports that were sent.
+ * Sending the queue in one batch. Photos still on the phone are uploaded first: a report whose
+ * photo is not uploaded in time stays queued for the next sync (a local address never goes out),
+ * one whose photo cannot be read goes without it. A report made without a position gets the
+ * position at sync time; one that has its own keeps it. Only what the reply confirms leaves the
+ * queue, each with a receipt; a refused report stays with the server's reason.
  */
 import { apiservices } from "../../server/apiservices";
 import { db, type StoredRecord } from "../../shell/db";
 import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
-import { device, UploadCode, type UploadFailure } from "../../shell/platform/device";
+import { device } from "../../shell/platform/device";
 import { alert, application, hasApplication, pleaseWait, toast } from "../../shell/screen/application";
+import "../../shell/screen/uses-dialog";
 import { state } from "../../shell/state";
 import { translateKeyIfExist } from "../../shell/translations";
-import type { CaseExtension, QueuedRequest, RequestBO } from "../case/case-types";
+import type { CaseSet, QueuedRequest, RequestBO } from "../case/case-types";
 import { queuedRequests } from "../case/offline-request";
 import { lookUpPosition, type PositionOutcome } from "../case/position";
-import { casePhotoFailureAlert } from "../media/handlers";
-import { addressFromReply } from "../media/reply";
-import { fileAtAddress, sendPicture } from "../media/upload";
+import { localPhotoOf, replaceLocalPhoto, uploadLocalPhoto } from "../case/report-photo";
+import { type BatchReply, readBatchReply, receiptsOf, type SyncTally, syncMessage } from "./batch-outcome";
+import { awaitBatchReply, isSyncRunning, setSyncRunning } from "./batch-reply";
+import { keepReceipts } from "./receipts";
+import type { QueuedState } from "./sync-list";
 
-/** How long the batch waits for photo uploads still running; later ones stay with their record. */
+/** How long the batch waits for photo uploads still running; later ones wait for the next sync. */
 export const UPLOAD_WAIT_MS = 60_000;
 /** How long a batch reply is waited for. */
 export const SYNC_REPLY_TIMEOUT_MS = 45_000;
@@ -35,27 +40,17 @@ export function setSyncView(next: SyncView): void {
   view = next;
 }
 
-let running = false;
+/** The reports of the batch on its way, shown as "sending". */
+let sending: ReadonlySet<QueuedRequest> = new Set();
 
-export function isSyncRunning(): boolean {
-  return running;
+export function queuedState(record: QueuedRequest): QueuedState {
+  if (sending.has(record)) return "sending";
+  return record.refusal ? "refused" : "waiting";
 }
 
 interface SentBatch {
   records: readonly QueuedRequest[];
-  settled: Promise<void> | null;
-}
-
-let inFlight: SentBatch | null = null;
-
-function firstExtension(record: QueuedRequest): CaseExtension | undefined {
-  return record.requestBO?.requestObject?.caseSet?.caseExtensions?.[0];
-}
-
-/** A photo still on the phone: anything but an address on the web. */
-export function hasLocalPhoto(record: QueuedRequest): boolean {
-  const address = firstExtension(record)?.imageURL;
-  return typeof address === "string" && address !== "" && !/^https?:\/\//i.test(address);
+  settled: Promise<Pick<SyncTally, "sent" | "refused">> | null;
 }
 
 /** The record list has no update operation: rewriting it unchanged stores the edited records. */
@@ -67,48 +62,61 @@ function isStillQueued(record: QueuedRequest): boolean {
   return queuedRequests().includes(record);
 }
 
-function asFailure(error: unknown, source: string): UploadFailure {
-  if (error && typeof error === "object" && typeof (error as UploadFailure).code === "number") {
-    return error as UploadFailure;
-  }
-  return { code: UploadCode.unexplained, source };
+type PhotoState = "ready" | "held" | "dropped";
+
+/** Uploads the record's local photo into the record; "held" while it is not on the host. */
+async function uploadQueuedPhoto(record: QueuedRequest): Promise<PhotoState> {
+  const caseBO = record.requestBO.requestObject;
+  const local = localPhotoOf(caseBO);
+  if (!local) return "ready";
+  const upload = await uploadLocalPhoto(local);
+  if (upload.kind === "failed") return "held";
+  // A record the batch already took out of the queue must not be written back into it.
+  if (!isStillQueued(record)) return "ready";
+  if (!replaceLocalPhoto(caseBO, local, upload.kind === "uploaded" ? upload.address : "")) return "held";
+  await persistQueue().catch((e: unknown) => console.error("uploaded address not stored", e));
+  return upload.kind === "uploaded" ? "ready" : "dropped";
 }
 
-async function uploadQueuedPhoto(
-  record: QueuedRequest,
-  tell: (failure: UploadFailure) => void,
-): Promise<void> {
-  const extension = firstExtension(record);
-  if (!extension) return;
-  const local = extension.imageURL;
-  try {
-    const address = addressFromReply(await sendPicture(fileAtAddress(local)));
-    // A record the batch already took out of the queue must not be written back into it.
-    if (!address || !isStillQueued(record) || extension.imageURL !== local) return;
-    extension.imageURL = address;
-    if (extension.photoId === local) extension.photoId = address;
-    await persistQueue();
-  } catch (e) {
-    tell(asFailure(e, local));
-  }
-}
-
-/** Resolves after `ms` at the latest; the work itself goes on. */
-function withinBound(work: Promise<unknown>, ms: number): Promise<void> {
+/** The photo state of each record once the uploads end, or "held" for those still running at `ms`. */
+function photosWithin(records: readonly QueuedRequest[], ms: number): Promise<PhotoState[]> {
+  const states: PhotoState[] = records.map((r) =>
+    localPhotoOf(r.requestBO.requestObject) ? "held" : "ready",
+  );
+  const uploads = records.map(async (record, i) => {
+    if (states[i] !== "held") return;
+    try {
+      states[i] = await uploadQueuedPhoto(record);
+    } catch (e) {
+      console.error("photo upload of a queued report failed", e);
+    }
+  });
   return new Promise((resolve) => {
-    const timer = clock.setTimeout(resolve, ms);
-    work.then(() => {
+    const timer = clock.setTimeout(() => resolve([...states]), ms);
+    Promise.all(uploads).then(() => {
       clock.clearTimeout(timer);
-      resolve();
+      resolve([...states]);
     });
   });
 }
 
-/** A copy of the wrapper carrying the position at sync time, null without one. */
+function hasCoordinate(value: unknown): boolean {
+  if (value === null || value === undefined || value === "") return false;
+  return Number.isFinite(Number(value));
+}
+
+/** Reports queued offline carry "0", "0": no position of their own. */
+export function hasOwnPosition(set: CaseSet): boolean {
+  if (!hasCoordinate(set.latitude) || !hasCoordinate(set.longitude)) return false;
+  return !(Number(set.latitude) === 0 && Number(set.longitude) === 0);
+}
+
+/** A copy of the wrapper; one without a position of its own takes the one at sync time (null without). */
 export function wrapperAtPosition(wrapper: RequestBO, outcome: PositionOutcome): RequestBO {
   const copy = structuredClone(wrapper);
-  const coords = outcome.ok ? outcome.position.coords : undefined;
   const set = copy.requestObject.caseSet;
+  if (hasOwnPosition(set)) return copy;
+  const coords = outcome.ok ? outcome.position.coords : undefined;
   set.latitude = coords?.latitude ?? null;
   set.longitude = coords?.longitude ?? null;
   return copy;
@@ -124,29 +132,17 @@ function showOfflineDialog(): void {
     .open();
 }
 
-function syncFailedAlert(): void {
-  alert(
-    translateKeyIfExist(
-      "lbl.syncFailed",
-      "Sync did not go through. Nothing was lost: your reports are still waiting here. Please try again.",
-    ),
-  );
-}
-
-/** Upload failures are told once per kind, not once per photo. */
-function failureTeller(): (failure: UploadFailure) => void {
-  const told = new Set<number>();
-  return (failure) => {
-    const kind = failure.code === UploadCode.noConnection ? UploadCode.noConnection : -1;
-    if (told.has(kind)) return;
-    told.add(kind);
-    casePhotoFailureAlert(failure);
-  };
+function tell(tally: SyncTally): void {
+  if (tally.sent === tally.total && tally.total > 0) {
+    toast({ text: translateKeyIfExist("lbl.caseSynced", "Cases synced successfully!") });
+  }
+  const message = syncMessage(tally);
+  if (message) alert(message);
 }
 
 /** The tap on the sync button. */
 export async function syncOfflineCases(): Promise<void> {
-  if (running) {
+  if (isSyncRunning()) {
     toast({ text: translateKeyIfExist("lbl.syncInProgress", "Sync is already running.") });
     return;
   }
@@ -155,75 +151,70 @@ export async function syncOfflineCases(): Promise<void> {
     showOfflineDialog();
     return;
   }
-  running = true;
+  setSyncRunning(true);
   state.deviceState.online = true;
   const closeWait = pleaseWait();
+  const records = [...queuedRequests()];
+  const tally: SyncTally = {
+    total: records.length,
+    sent: 0,
+    heldForPhoto: 0,
+    withoutPhoto: 0,
+    refused: 0,
+    noReply: false,
+  };
   try {
-    const records = [...queuedRequests()];
     if (records.length === 0) return;
-    const tell = failureTeller();
-    const uploads = records.filter(hasLocalPhoto).map((r) => uploadQueuedPhoto(r, tell));
     const position = lookUpPosition();
-    await withinBound(Promise.allSettled(uploads), UPLOAD_WAIT_MS);
+    const photos = await photosWithin(records, UPLOAD_WAIT_MS);
     const outcome = await position;
     if (outcome.ok) state.currentPosition = outcome.position;
-    const batch = records.map((r) => wrapperAtPosition(r.requestBO, outcome));
-    const sent: SentBatch = { records, settled: null };
-    inFlight = sent;
+    const ready = records.filter((_, i) => photos[i] !== "held");
+    tally.heldForPhoto = records.length - ready.length;
+    tally.withoutPhoto = photos.filter((p) => p === "dropped").length;
+    if (ready.length === 0) return;
+    sending = new Set(ready);
+    view.refresh();
+    const batch = ready.map((r) => wrapperAtPosition(r.requestBO, outcome));
+    const sent: SentBatch = { records: ready, settled: null };
+    awaitBatchReply((reply) => {
+      sent.settled = settleBatch(ready, reply);
+    });
     const reply = await apiservices.syncRequest(batch, SYNC_REPLY_TIMEOUT_MS);
-    inFlight = null;
-    if (sent.settled) {
-      await sent.settled;
-    } else {
+    awaitBatchReply(null);
+    if (sent.settled) await sent.settled.then((n) => Object.assign(tally, n));
+    else {
       console.log(`batch without a reply (status ${reply.status}); the queue is kept`);
-      syncFailedAlert();
+      tally.noReply = true;
     }
   } catch (e) {
     console.error("sync failed", e);
-    syncFailedAlert();
+    tally.noReply = true;
   } finally {
-    inFlight = null;
-    running = false;
+    awaitBatchReply(null);
+    sending = new Set();
+    setSyncRunning(false);
     closeWait();
     view.refresh();
+    if (records.length > 0) tell(tally);
   }
 }
 
-export interface BatchReply {
-  status?: string;
-  results?: { index?: number; status?: string }[];
-}
-
-/** The sent records the reply confirms one by one (a batch the server took only in part). */
-export function confirmedRecords(records: readonly QueuedRequest[], reply: BatchReply): QueuedRequest[] {
-  if (!Array.isArray(reply?.results)) return [];
-  const confirmed: QueuedRequest[] = [];
-  reply.results.forEach((result, position) => {
-    const index = Number.isInteger(result?.index) ? (result.index as number) : position;
-    if (result?.status === "SUCCESS" && records[index]) confirmed.push(records[index]);
-  });
-  return confirmed;
-}
-
-async function settleBatch(records: readonly QueuedRequest[], reply: BatchReply): Promise<void> {
-  const success = reply?.status === "SUCCESS";
-  const done = success ? records : confirmedRecords(records, reply);
+async function settleBatch(
+  records: readonly QueuedRequest[],
+  reply: BatchReply,
+): Promise<Pick<SyncTally, "sent" | "refused">> {
+  const outcome = readBatchReply(records, reply);
+  const delivered = outcome.delivered.map((d) => d.record);
+  keepReceipts(receiptsOf(outcome, clock.now()));
+  for (const { record, reason } of outcome.refused) record.refusal = reason;
+  for (const record of delivered) delete record.refusal;
   try {
-    if (done.length > 0) await db.removeOfflineCases(done as unknown as StoredRecord[]);
+    if (delivered.length > 0) await db.removeOfflineCases(delivered as unknown as StoredRecord[]);
+    else if (outcome.refused.length > 0) await persistQueue();
   } catch (e) {
     // The server has them; sending them again later stores nothing twice.
     console.error("sent reports could not be taken out of the queue", e);
   }
-  if (success) toast({ text: translateKeyIfExist("lbl.caseSynced", "Cases synced successfully!") });
-  else syncFailedAlert();
-}
-
-/** The batch reply. */
-export function syncResponse(reply: BatchReply): void {
-  const batch = inFlight;
-  if (!batch) {
-    console.log("a batch reply with no batch waiting for it");
-    return;
-  }
-  batch.settled = settleBatch(batch.records, reply ?? {});
+  return { sent: delivered.length, refused: outcome.refused.length };
 }

@@ -3,7 +3,7 @@
  * unanswered mandatory questions, then the multi-select questions whose last option ("None of
  * these", "No") excludes the others.
  */
-import { FIELD_REF_ATTR, MULTI_SELECT_ATTR, missingRequiredAnswers } from "../../forms/engine";
+import { FIELD_REF_ATTR, MULTI_SELECT_ATTR, markProblems } from "../../forms/engine";
 
 export type AnswerProblem = "mandatory" | "exclusiveLast";
 
@@ -36,9 +36,10 @@ function breaksExclusiveLast(boxes: HTMLInputElement[]): boolean {
   return boxes.slice(0, -1).some((b) => b.checked);
 }
 
-/** The first problem of the answers in the form, or null when it may be sent. */
+/** The first problem of the answers in the form, or null when it may be sent; problems are marked on the form. */
 export function checkAnswers(form: HTMLElement): AnswerProblem | null {
-  if (hasPlaceholderChoice(form) || missingRequiredAnswers(form).length > 0) return "mandatory";
+  const marked = markProblems(form);
+  if (hasPlaceholderChoice(form) || marked > 0) return "mandatory";
   if (boxGroups(form).some(breaksExclusiveLast)) return "exclusiveLast";
   return null;
 }

@@ -12,6 +12,7 @@ import { html5API } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
 import type { PreferenceRecord } from "../../shell/preference";
 import { alert, application, confirm, confirmLeaving, hasApplication } from "../../shell/screen/application";
+import "../../shell/screen/uses-popup";
 import { guardLeaving } from "../../shell/screen/leave-guard";
 import { loadFragment } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
@@ -55,15 +56,19 @@ function forget(el: HTMLElement): void {
   if (current?.el === el) current = null;
 }
 
-/** The framework's popup; without it (tests) the markup is put into the document as it is. */
-function showPopup(markup: string, onOpened: (el: HTMLElement) => void): void {
+/**
+ * The framework's popup; without it (tests) the markup is put into the document as it is. The
+ * questions are drawn as the popup starts opening, so they slide in with it instead of appearing
+ * only after the animation.
+ */
+function showPopup(markup: string, onOpen: (el: HTMLElement) => void): void {
   if (!hasApplication()) {
     const doc = appDocument();
     const holder = doc.createElement("div");
     holder.innerHTML = markup;
     const el = holder.firstElementChild as HTMLElement;
     doc.body.append(el);
-    onOpened(el);
+    onOpen(el);
     return;
   }
   const popup = application().popup.create({
@@ -71,7 +76,7 @@ function showPopup(markup: string, onOpened: (el: HTMLElement) => void): void {
     closeByBackdropClick: false,
     swipeToClose: false,
     on: {
-      opened: (p: { el: HTMLElement }) => onOpened(p.el),
+      open: (p: { el: HTMLElement }) => onOpen(p.el),
       closed: (p: { el: HTMLElement; destroy(): void }) => {
         forget(p.el);
         p.destroy();

@@ -8,6 +8,7 @@ import { translateKeyIfExist } from "../translations";
 import { type App, Framework7 } from "./framework";
 import { hasUnsentInput, releaseLeaving } from "./leave-guard";
 import { fitNavbar } from "./navbar-fit";
+import { type Overlay, overlay } from "./overlays";
 import { loadFragment, type PageContext, pageHandlers } from "./pages";
 
 type F7Page = {
@@ -176,6 +177,25 @@ export function hasApplication(): boolean {
   return app !== null;
 }
 
+/** The framework instance once the named overlay components are installed (they load on first use). */
+export async function applicationWith(...overlays: Overlay[]): Promise<App> {
+  await Promise.all(overlays.map(overlay));
+  return application();
+}
+
+/** Runs `show` once the overlay is installed; a failed load is logged, the screen stays usable. */
+function withOverlay(name: Overlay, show: (app: App) => void): void {
+  if (!app) return;
+  applicationWith(name)
+    .then(show)
+    .catch((e: unknown) => console.error(`${name} could not be shown`, e));
+}
+
+/** The installed parts of the framework instance; an overlay not loaded yet is absent. */
+function parts(): Partial<App> | null {
+  return app;
+}
+
 function router() {
   if (!mainView) throw new Error("main view not created yet");
   return mainView.router;
@@ -247,11 +267,11 @@ function guardBackLinks(rootEl: HTMLElement): void {
 }
 
 export function isPopupOpen(): boolean {
-  return app?.popup.get() !== undefined && root()?.querySelector(".popup.modal-in") !== null;
+  return parts()?.popup?.get() !== undefined && root()?.querySelector(".popup.modal-in") !== null;
 }
 
 export function closePopup(): void {
-  app?.popup.close();
+  parts()?.popup?.close();
 }
 
 /** A popover, popup or the side menu open above the screen (alert dialogs are not counted). */
@@ -267,23 +287,24 @@ export function isOverlayOpen(): boolean {
 /** Closes the topmost of them: a popover first, then a popup or action sheet, then the side menu. */
 export function closeTopOverlay(): void {
   const el = root();
-  if (!el || !app) return;
+  const f7 = parts();
+  if (!el || !f7) return;
   const popover = el.querySelector<HTMLElement>(".popover.modal-in");
   if (popover) {
-    app.popover.close(popover);
+    f7.popover?.close(popover);
     return;
   }
   const sheet = el.querySelector<HTMLElement>(".actions-modal.modal-in");
   if (sheet) {
-    app.actions.close(sheet);
+    f7.actions?.close(sheet);
     return;
   }
   const popup = el.querySelector<HTMLElement>(".popup.modal-in");
   if (popup) {
-    confirmLeaving(popup, () => app?.popup.close(popup));
+    confirmLeaving(popup, () => f7.popup?.close(popup));
     return;
   }
-  app.panel.close();
+  f7.panel?.close();
 }
 
 function root(): HTMLElement | null {
@@ -292,12 +313,14 @@ function root(): HTMLElement | null {
 
 export function closeNotifications(): void {
   for (const el of Array.from(root()?.querySelectorAll(".notification.modal-in") ?? [])) {
-    app?.notification.close(el as HTMLElement);
+    parts()?.notification?.close(el as HTMLElement);
   }
 }
 
 export function inAppNotification(text: string): void {
-  app?.notification.create({ text: html`${text}`.text, closeTimeout: 3500, closeOnClick: true }).open();
+  withOverlay("notification", (f7) =>
+    f7.notification.create({ text: html`${text}`.text, closeTimeout: 3500, closeOnClick: true }).open(),
+  );
 }
 
 /** A short message: the phone's toast, or an in-app notification where there is none. */
@@ -309,20 +332,46 @@ export function toast({ text }: { text: string }): void {
 }
 
 export function alert(text: string, onClose?: () => void): void {
-  if (!app) return;
-  app.dialog.alert(html`${text}`.text, onClose);
+  withOverlay("dialog", (f7) => f7.dialog.alert(html`${text}`.text, onClose));
 }
 
 /** A confirmation; without a title it carries the app's own. */
 export function confirm(text: string, onOk: () => void, onCancel?: () => void, title?: string): void {
-  if (title === undefined) app?.dialog.confirm(html`${text}`.text, onOk, onCancel);
-  else app?.dialog.confirm(html`${text}`.text, html`${title}`.text, onOk, onCancel);
+  withOverlay("dialog", (f7) => {
+    if (title === undefined) f7.dialog.confirm(html`${text}`.text, onOk, onCancel);
+    else f7.dialog.confirm(html`${text}`.text, html`${title}`.text, onOk, onCancel);
+  });
+}
+
+export interface Choice {
+  text: string;
+  onClick?: () => void;
+}
+
+/** A message with the member's choices as its buttons; each closes the dialog and runs its action. */
+export function choose(text: string, choices: readonly Choice[]): void {
+  withOverlay("dialog", (f7) =>
+    f7.dialog
+      .create({
+        text: html`${text}`.text,
+        buttons: choices.map((c) => ({ text: html`${c.text}`.text, onClick: () => c.onClick?.() })),
+      })
+      .open(),
+  );
 }
 
 /** The modal waiting dialog ("Please wait ..."); returns its closer. */
 export function pleaseWait(): () => void {
-  const d = app?.dialog.preloader(html`${translateKeyIfExist("lbl.plsWait", "Please wait ...")}`.text);
-  return () => d?.close();
+  let closed = false;
+  let shown: { close(): void } | undefined;
+  withOverlay("dialog", (f7) => {
+    if (!closed)
+      shown = f7.dialog.preloader(html`${translateKeyIfExist("lbl.plsWait", "Please wait ...")}`.text);
+  });
+  return () => {
+    closed = true;
+    shown?.close();
+  };
 }
 
 export const busyView = {
@@ -335,5 +384,10 @@ export function setModalTitle(markup: string): void {
 }
 
 export function closePanel(): void {
-  app?.panel.close();
+  parts()?.panel?.close();
+}
+
+/** Opens the side menu, loading its component on the first open. */
+export function openMenu(): void {
+  withOverlay("panel", (f7) => f7.panel.open(".panel-left"));
 }

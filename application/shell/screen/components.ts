@@ -33,6 +33,14 @@ export const loadSearchbar = () =>
     Promise.all([import("framework7/components/searchbar"), import("framework7/components/searchbar/css")]),
   );
 
+const loadVirtualList = () =>
+  load("virtual-list", () =>
+    Promise.all([
+      import("framework7/components/virtual-list"),
+      import("framework7/components/virtual-list/css"),
+    ]),
+  );
+
 const loadPtr = () =>
   load("ptr", () =>
     Promise.all([
@@ -95,6 +103,74 @@ export function attachSearch(
       });
     })
     .catch(logged("search"));
+}
+
+/** Loads the long-list code ahead, from the screen before the one that needs it. */
+export function preloadVirtualList(): void {
+  if (hasApplication()) Promise.all([loadVirtualList(), loadSearchbar()]).catch(logged("virtual list"));
+}
+
+export interface VirtualListOptions<T> {
+  list: HTMLElement;
+  items: readonly T[];
+  /** The markup of one row (an `<li>`), escaped by the caller. */
+  renderItem(item: T): string;
+  /** Whether an item matches the search text (lower case); the data is searched, not the screen. */
+  matches(item: T, query: string): boolean;
+  /** Every row has this height in pixels, so only the rows in view are drawn. */
+  rowHeight: number;
+  search?: { field: HTMLElement; notFound: HTMLElement | null };
+}
+
+interface VirtualListInstance {
+  destroy(): void;
+}
+
+/**
+ * A long list drawn a screenful at a time (the framework's virtual list), with a search field
+ * that filters the items themselves. Without a framework (unit tests) every row is drawn.
+ */
+export function attachVirtualList<T>(options: VirtualListOptions<T>): Promise<void> {
+  const { list, items, renderItem, matches, rowHeight, search } = options;
+  if (!hasApplication()) {
+    list.innerHTML = `<ul>${items.map(renderItem).join("")}</ul>`;
+    return Promise.resolve();
+  }
+  return Promise.all([loadVirtualList(), search ? loadSearchbar() : Promise.resolve()])
+    .then(() => {
+      const app = application() as unknown as AppWith<{ create(p: Record<string, unknown>): unknown }>;
+      const holder = list as HTMLElement & { f7VirtualList?: VirtualListInstance };
+      holder.f7VirtualList?.destroy();
+      list.classList.add("virtual-list");
+      app.virtualList.create({
+        el: list,
+        items,
+        renderItem,
+        height: rowHeight,
+        // A few rows beyond the screen on each side: enough for a fling, little to redraw per keystroke.
+        rowsBefore: 4,
+        rowsAfter: 4,
+        searchAll: (query: string, all: T[]) => {
+          const q = query.trim().toLowerCase();
+          const found: number[] = [];
+          all.forEach((item, i) => {
+            if (q === "" || matches(item, q)) found.push(i);
+          });
+          return found;
+        },
+      });
+      if (search) {
+        app.searchbar.create({
+          el: search.field,
+          searchContainer: list,
+          notFoundEl: search.notFound ?? undefined,
+          foundEl: list,
+          backdrop: false,
+          disableButton: false,
+        });
+      }
+    })
+    .catch(logged("virtual list"));
 }
 
 export interface Refresher {

@@ -1,34 +1,33 @@
 /**
- * The screen-framework instance `application` and its components. Only what the first screens
- * need is bundled at start; heavier components are loaded with the screens that use them.
+ * The screen-framework class and the components the first screen needs. The overlays (dialogs,
+ * popups, popovers, in-app notifications, the side menu) are installed with their first use
+ * (overlays.ts); heavier components load with the screens that use them (components.ts).
  */
 
-import Checkbox from "framework7/components/checkbox";
-import Dialog from "framework7/components/dialog";
 import Form from "framework7/components/form";
 import Input from "framework7/components/input";
-import Notification from "framework7/components/notification";
-import Panel from "framework7/components/panel";
-import Popover from "framework7/components/popover";
-import Popup from "framework7/components/popup";
 import Preloader from "framework7/components/preloader";
-import Radio from "framework7/components/radio";
 import Framework7 from "framework7/lite";
 import "framework7/css";
 import "framework7/components/checkbox/css";
-import "framework7/components/dialog/css";
 import "framework7/components/form/css";
 import "framework7/components/input/css";
-import "framework7/components/notification/css";
-import "framework7/components/panel/css";
-import "framework7/components/popover/css";
-import "framework7/components/popup/css";
 import "framework7/components/preloader/css";
 import "framework7/components/radio/css";
 import "framework7/components/card/css";
 import "framework7/components/typography/css";
 
-Framework7.use([Dialog, Popup, Popover, Panel, Preloader, Notification, Form, Input, Checkbox, Radio]);
+Framework7.use([Preloader, Form, Input]);
 
 export type App = Framework7;
 export { Framework7 };
+
+type Component = Parameters<Framework7["loadModule"]>[0];
+
+/**
+ * Installs a component into the class and, once it exists, the app instance. The installation
+ * itself runs at once; the returned promise only reports it.
+ */
+export function installComponent(component: Component): Promise<void> {
+  return (Framework7 as unknown as { loadModule(c: Component): Promise<void> }).loadModule(component);
+}

@@ -6,21 +6,22 @@ describe("screen code loaded on first use", () => {
     const order: string[] = [];
     let loads = 0;
     addLazyScreens({
-      pages: ["group-a", "group-b"],
+      pages: ["tb-info", "group-b"],
       load: async () => {
         loads++;
         order.push("code");
-        return { "group-a": { init: () => {} } };
+        return { "tb-info": { init: () => {} } };
       },
     });
-    const content = await loadFragment("group-a");
+    const content = await loadFragment("tb-info");
     order.push("screen");
-    await loadFragment("group-b");
-    await ensurePageCode("group-a");
+    await ensurePageCode("group-b");
+    await ensurePageCode("tb-info");
     expect(loads).toBe(1);
     expect(order).toEqual(["code", "screen"]);
-    expect(content).toContain('data-name="coming-soon"');
-    expect(pageHandlers("group-a")?.init).toBeTypeOf("function");
+    expect(content).toContain('data-name="tb-info"');
+    expect(pageHandlers("tb-info")?.init).toBeTypeOf("function");
+    await expect(loadFragment("no-such-screen")).rejects.toThrow("no screen for no-such-screen");
   });
 
   it("tries a failed load again next time", async () => {

@@ -98,9 +98,9 @@ export function ensurePageCode(pageName: string): Promise<void> {
   return groupOf.get(pageName)?.() ?? Promise.resolve();
 }
 
-/** The screen definition of a page, or of the "coming soon" page when it is not built yet. */
+/** The screen definition of a page; a page the app has no screen for is refused. */
 export async function loadFragment(pageName: string): Promise<string> {
-  const loader = loaderFor(fileNames[pageName] ?? pageName) ?? loaderFor("coming-soon");
+  const loader = loaderFor(fileNames[pageName] ?? pageName);
   if (!loader) throw new Error(`no screen for ${pageName}`);
   const [content] = await Promise.all([loader(), ensurePageCode(pageName)]);
   return content;

@@ -5,6 +5,7 @@
 import { appDocument } from "../platform/dom";
 import { applyTranslations } from "../translations";
 import { application, hasApplication } from "./application";
+import "./uses-popup";
 
 export interface PopupEvents {
   opened?: (el: HTMLElement) => void;

@@ -130,6 +130,7 @@ export function uploadFile(
         (error) => reject(readUploadFailure(error, file.uri, log)),
         uploadOptions(win, options),
       );
+      options.signal?.addEventListener("abort", () => transfer.abort?.(), { once: true });
     } catch (e) {
       log("file transfer failed", e);
       reject({ code: UploadCode.unexplained, source: file.uri, body: String(e) });

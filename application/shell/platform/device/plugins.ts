@@ -39,6 +39,7 @@ interface Cordova {
 export interface FileTransfer {
   onprogress: ((event: unknown) => void) | null;
   upload(fileURL: string, server: string, ok: Ok, fail: Fail, options: FileUploadOptions): void;
+  abort?(): void;
 }
 
 export interface FileUploadOptions {

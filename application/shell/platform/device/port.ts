@@ -68,6 +68,8 @@ export interface UploadOptions {
   /** Extra request headers; the browser keeps the connection headers for itself. */
   headers?: Record<string, string>;
   onProgress?: (loaded: number, total: number) => void;
+  /** Ends the transfer when it fires (the member cancelled, or it stalled). */
+  signal?: AbortSignal;
 }
 
 export interface UploadResult {
@@ -77,8 +79,9 @@ export interface UploadResult {
 
 /**
  * Upload failure codes follow the phone's file-transfer service: 1 file not found, 2 bad address,
- * 3 no connection, 4 aborted. Two more are ours: 5 the server answered with an error status
- * (`httpStatus` says which), 0 the transfer service failed in a way it did not explain.
+ * 3 no connection, 4 aborted. More are ours: 5 the server answered with an error status
+ * (`httpStatus` says which), 6 nothing moved for too long, 0 the transfer service failed in a way
+ * it did not explain.
  */
 export interface UploadFailure {
   code: number;
@@ -95,6 +98,7 @@ export const UploadCode = {
   noConnection: 3,
   aborted: 4,
   refused: 5,
+  stalled: 6,
 } as const;
 
 /** `name` is the address book's display name ("" when it has none); the name parts come with it where known. */

@@ -55,6 +55,11 @@ export async function uploadByRequest(
     });
     request.addEventListener("error", () => fail({ code: UploadCode.noConnection, httpStatus: 0 }));
     request.addEventListener("abort", () => fail({ code: UploadCode.aborted }));
+    if (options.signal?.aborted) {
+      fail({ code: UploadCode.aborted });
+      return;
+    }
+    options.signal?.addEventListener("abort", () => request.abort(), { once: true });
     request.send(form);
   });
 }

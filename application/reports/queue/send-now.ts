@@ -1,0 +1,46 @@
+/**
+ * When the connection comes back and reports wait in the queue, the member is offered to send
+ * them; nothing is sent without that tap.
+ */
+import { onConnectionReturn } from "../../shell/connection";
+import { choose, openPage } from "../../shell/screen/application";
+import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
+import { queuedRequests } from "../case/offline-request";
+import { isSyncRunning } from "./batch-reply";
+
+let offered = false;
+
+export function offerToSend(): void {
+  const waiting = queuedRequests().length;
+  if (waiting === 0 || isSyncRunning() || offered) return;
+  offered = true;
+  const done = () => {
+    offered = false;
+  };
+  choose(
+    translateWithValues("lbl.syncOffer", "You are connected again. {{count}} reports wait to be sent.", {
+      count: waiting,
+    }),
+    [
+      { text: translateKeyIfExist("lbl.later", "Later"), onClick: done },
+      {
+        text: translateKeyIfExist("lbl.sendNow", "Send now"),
+        onClick: () => {
+          done();
+          openPage("sync");
+          import("./sync")
+            .then((m) => m.syncOfflineCases())
+            .catch((e: unknown) => console.error("the sync could not load", e));
+        },
+      },
+    ],
+  );
+}
+
+let stop: (() => void) | undefined;
+
+/** Each return of the connection makes the offer, once while it stays unanswered. */
+export function offerWhenConnected(): void {
+  stop?.();
+  stop = onConnectionReturn(offerToSend);
+}

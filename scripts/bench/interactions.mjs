@@ -1,0 +1,172 @@
+// Screen changes and the questionnaire, at 4x CPU slow-down on a phone-sized Chromium, for a
+// registered member of the demo community: home -> feedback list, the side menu, the language
+// switch (until the home tiles show the new language), and the tap on a survey until its first
+// question can be answered. Each figure is the median of several runs.
+import { chromium } from "@playwright/test";
+import { requireChromium } from "../chromium.mjs";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const DEMO_UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
+export const GOALS_MS = { screenChange: 100, questionnaire: 625 };
+
+/** @param {number[]} values */
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * @param {string} baseURL
+ * @returns {Promise<unknown>}
+ */
+async function registerMember(baseURL) {
+  const response = await fetch(`${baseURL}/api/civora/applicants/save.json?callback=ux.b`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({
+      applicant: {
+        name: "Bench Member",
+        userType: "TB patients on treatment",
+        state: "Odisha",
+        district: "Bargarh",
+        community: { uuid: DEMO_UUID },
+      },
+    }),
+  });
+  const text = await response.text();
+  return JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
+}
+
+/**
+ * Runs `act` in the page and resolves with the time until `done` holds, checked every frame.
+ * @param {import("@playwright/test").Page} page
+ * @param {string} act
+ * @param {string} done
+ */
+function timed(page, act, done) {
+  return page.evaluate(
+    ([actText, doneText]) =>
+      new Promise((resolve) => {
+        const doneTest = new Function(`return (${doneText});`);
+        const t0 = performance.now();
+        new Function(actText)();
+        const check = () => {
+          if (doneTest()) requestAnimationFrame(() => resolve(performance.now() - t0));
+          else if (performance.now() - t0 > 10_000) resolve(-1);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    [act, done],
+  );
+}
+
+/** @param {{ baseURL: string }} options */
+export async function run({ baseURL }) {
+  const applicantBO = await registerMember(baseURL);
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: ["--disable-gpu"] });
+  /** @type {Record<string, number[]>} */
+  const times = { feedback: [], menu: [], language: [], questionnaire: [] };
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 740 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      await page.goto(`${baseURL}/`);
+      await page.evaluate(
+        async (entries) => {
+          const db = await new Promise((resolve, reject) => {
+            const req = indexedDB.open("tb-oriva", 1);
+            req.onupgradeneeded = () => req.result.createObjectStore("entries");
+            req.onsuccess = () => resolve(req.result);
+            req.onerror = () => reject(req.error);
+          });
+          await new Promise((resolve, reject) => {
+            const tx = /** @type {IDBDatabase} */ (db).transaction("entries", "readwrite");
+            for (const [k, v] of Object.entries(entries))
+              tx.objectStore("entries").put(JSON.stringify({ value: v }), `kv:${k}`);
+            tx.oncomplete = () => resolve(undefined);
+            tx.onerror = () => reject(tx.error);
+          });
+        },
+        /** @type {Record<string, unknown>} */ ({ applicantBO, appLocale: "en_US" }),
+      );
+      await page.reload();
+      await page.locator(".page-current[data-name='home'] [data-tile='active-survey']").waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+
+      times.feedback.push(
+        await timed(
+          page,
+          `document.querySelector(".page-current [data-tile='active-survey']").click()`,
+          `document.querySelector(".page-current[data-name='active-survey']") !== null`,
+        ),
+      );
+      const survey = page
+        .locator(".page-current[data-name='active-survey']")
+        .getByText("Treatment Experience Survey");
+      await survey.waitFor();
+      const handle = await survey.elementHandle();
+      times.questionnaire.push(
+        await page.evaluate(
+          (el) =>
+            new Promise((resolve) => {
+              const t0 = performance.now();
+              /** @type {HTMLElement} */ (el).click();
+              const check = () => {
+                // Usable: the first question is drawn and wholly on the screen.
+                const field = document.querySelector(".popup-questions .oriva-field");
+                const box = field?.getBoundingClientRect();
+                if (box && box.top >= 0 && box.bottom <= innerHeight && box.height > 0) {
+                  requestAnimationFrame(() => resolve(performance.now() - t0));
+                } else if (performance.now() - t0 > 10_000) resolve(-1);
+                else requestAnimationFrame(check);
+              };
+              check();
+            }),
+          handle,
+        ),
+      );
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      await page.goto(`${baseURL}/`);
+      await page.locator(".page-current[data-name='home'] .home-language").waitFor();
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+
+      times.menu.push(
+        await timed(
+          page,
+          `document.querySelector(".page-current .panel-open").click()`,
+          `document.querySelector(".panel-left.panel-in") !== null && !document.querySelector(".panel-left.panel-in-animate, .panel-transitioning")`,
+        ),
+      );
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      await page.goto(`${baseURL}/`);
+      await page.locator(".page-current .home-language").click();
+      await page.locator(".language-popover [data-locale='hi_IN']").waitFor();
+      const before = await page.locator(".page-current .home-tile-label").first().textContent();
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      times.language.push(
+        await timed(
+          page,
+          `document.querySelector(".language-popover [data-locale='hi_IN']").click()`,
+          `document.querySelector(".page-current .home-tile-label")?.textContent !== ${JSON.stringify(before)}`,
+        ),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  const round = (/** @type {number[]} */ v) => Math.round(median(v));
+  return {
+    name: "screen changes and the questionnaire (4x CPU, median)",
+    homeToFeedbackMs: round(times.feedback),
+    menuMs: round(times.menu),
+    languageSwitchMs: round(times.language),
+    goalScreenChangeMs: GOALS_MS.screenChange,
+    questionnaireTapToUsableMs: round(times.questionnaire),
+    goalQuestionnaireMs: GOALS_MS.questionnaire,
+  };
+}

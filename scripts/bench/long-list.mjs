@@ -1,0 +1,118 @@
+// The searchable community list with 5,000 communities (a national list), at 4x CPU slow-down on
+// a phone-sized Chromium: the time from the tap on Search until the list shows, the rows in the
+// page, and the time a keystroke in the search field takes until the filtered list is drawn.
+import { chromium } from "@playwright/test";
+import { requireChromium } from "../chromium.mjs";
+
+const COUNT = 5000;
+export const GOALS = { rows: 100, openMs: 100, keystrokeMs: 16 };
+
+/** @param {number} count */
+function communityList(count) {
+  const places = ["Bargarh", "Ganjam", "Khordha", "Cuttack", "Puri", "Sambalpur", "Balasore", "Koraput"];
+  return {
+    communityList: Array.from({ length: count }, (_, i) => ({
+      uuid: `${String(i).padStart(8, "0")}aaaabbbbccccdddd${String(i).padStart(8, "0")}`,
+      name: `TB Community ${places[i % places.length]} ${i + 1}`,
+      type: i % 3 === 0 ? "NGO" : "Health",
+      summary: `Support for people on TB treatment in ${places[i % places.length]} block ${i % 40}.`,
+      logo: "",
+    })),
+  };
+}
+
+/**
+ * @typedef {Window & { orivaDebug: { store: { set(k: string, v: unknown): void, flush(): Promise<void> } } }} DebugWindow
+ * @param {{ baseURL: string }} options
+ */
+export async function run({ baseURL }) {
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: ["--disable-gpu"] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`${baseURL}/multi/`);
+    await page.locator(".page-current[data-name='getstarted']").waitFor();
+    await page.evaluate(
+      (reply) =>
+        /** @type {DebugWindow} */ (/** @type {unknown} */ (window)).orivaDebug.store.set(
+          "subscribe-community",
+          reply,
+        ),
+      communityList(COUNT),
+    );
+    await page.evaluate(() =>
+      /** @type {DebugWindow} */ (/** @type {unknown} */ (window)).orivaDebug.store.flush(),
+    );
+    const start = page.locator(".page-current[data-name='getstarted']");
+    const language = start.getByRole("combobox");
+    if (await language.isVisible()) await language.selectOption({ label: "English" });
+    await start.getByRole("button", { name: "Get Started" }).click();
+    await page.locator(".page-current[data-name='tos']").getByRole("button", { name: "Continue" }).click();
+    const from = page.locator(".page-current .open-advanced");
+    await from.waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+
+    const openMs = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const t0 = performance.now();
+          /** @type {HTMLElement} */ (document.querySelector(".page-current .open-advanced")).click();
+          const check = () => {
+            const row = document.querySelector(
+              ".page[data-name='subscribe-community-advanced'] .community-list li",
+            );
+            if (row) requestAnimationFrame(() => resolve(performance.now() - t0));
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
+    const list = page.locator(".page[data-name='subscribe-community-advanced'] .community-list");
+    await list.locator("li").first().waitFor();
+    const rows = await list.locator("li").count();
+    const nodes = await page.evaluate(() => document.getElementsByTagName("*").length);
+
+    const field = page.locator(".page[data-name='subscribe-community-advanced'] input[type='search']");
+    await field.focus();
+    const keystrokes = [];
+    for (const key of ["4", "2", "1"]) {
+      keystrokes.push(
+        await page.evaluate(
+          (k) =>
+            new Promise((resolve) => {
+              const input = /** @type {HTMLInputElement} */ (
+                document.querySelector(".page[data-name='subscribe-community-advanced'] input[type='search']")
+              );
+              const t0 = performance.now();
+              input.value += k;
+              input.dispatchEvent(new Event("input", { bubbles: true }));
+              requestAnimationFrame(() => resolve(performance.now() - t0));
+            }),
+          key,
+        ),
+      );
+      await page.waitForTimeout(300);
+    }
+    const filteredRows = await list.locator("li").count();
+    await context.close();
+    const keystrokeMs = Math.round(Math.max(...keystrokes));
+    return {
+      name: `community list, ${COUNT} communities (4x CPU)`,
+      openMs: Math.round(openMs),
+      goalOpenMs: GOALS.openMs,
+      rowsInPage: rows,
+      goalRows: GOALS.rows,
+      nodesInPage: nodes,
+      keystrokeMs,
+      goalKeystrokeMs: GOALS.keystrokeMs,
+      rowsAfterSearch: filteredRows,
+    };
+  } finally {
+    await browser.close();
+  }
+}
