@@ -2,6 +2,9 @@ import { createRequire } from "node:module";
 import { expect, type Page, test } from "@playwright/test";
 import { openAsMember, openScreen, walkScreens } from "./screen-walk";
 
+// The walks are long and heavy: one file's walks run one after another, beside the other journeys.
+test.describe.configure({ mode: "default" });
+
 // The app's Content-Security-Policy refuses injected scripts: only this test browser bypasses it.
 test.use({ bypassCSP: true });
 

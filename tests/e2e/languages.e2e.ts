@@ -1,6 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { LOCALES, type Locale, openAsMember, VISIBLE_ROOTS, walkScreens } from "./screen-walk";
 
+// The walks are long and heavy: one file's walks run one after another, beside the other journeys.
+test.describe.configure({ mode: "default" });
+
 const FONTS: Record<string, string> = {
   hi: "Noto Sans Devanagari",
   or: "Noto Sans Oriya",

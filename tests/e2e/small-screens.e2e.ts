@@ -1,6 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type Locale, openAsMember, walkScreens } from "./screen-walk";
 
+// The walks are long and heavy: one file's walks run one after another, beside the other journeys.
+test.describe.configure({ mode: "default" });
+
 /**
  * A phone's "large text" setting: every font size of the app's style sheets (and the root size
  * that relative sizes follow) times `factor`, while the layout widths stay. Style sheets that load
