@@ -121,7 +121,7 @@ export async function walkScreens(page: Page, check: (state: ScreenState) => Pro
   await openScreen(page, "home");
   const home = page.locator(".page-current[data-name='home']");
 
-  await home.locator(".panel-open").click();
+  await home.locator(".menu-open").click();
   await expect(page.locator(".panel-left.panel-in")).toBeVisible();
   await check({ name: "home: side menu" });
   await page.keyboard.press("Escape");
