@@ -60,13 +60,18 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState("networkidle", { timeout: 8_000 }).catch(() => {});
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // Overlays fade in: colours read mid-way would be blends.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+          ),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => {});
 }
 
 export function screenNames(page: Page): Promise<string[]> {
@@ -96,7 +101,7 @@ export async function closeDialogs(page: Page): Promise<void> {
   for (let i = 0; i < 5; i++) {
     const button = page.locator(".dialog.modal-in .dialog-button").last();
     if ((await button.count()) === 0) return;
-    await button.click();
+    await button.click({ timeout: 10_000 });
     await expect(page.locator(".dialog.modal-in"))
       .toHaveCount(0, { timeout: 2_000 })
       .catch(() => {});
@@ -121,13 +126,13 @@ export async function walkScreens(page: Page, check: (state: ScreenState) => Pro
   await openScreen(page, "home");
   const home = page.locator(".page-current[data-name='home']");
 
-  await home.locator(".menu-open").click();
+  await home.locator(".menu-open").click({ timeout: 10_000 });
   await expect(page.locator(".panel-left.panel-in")).toBeVisible();
   await check({ name: "home: side menu" });
   await page.keyboard.press("Escape");
   await expect(page.locator(".panel-left.panel-in")).toHaveCount(0);
 
-  await home.locator(".home-language").click();
+  await home.locator(".home-language").click({ timeout: 10_000 });
   await expect(page.locator(".language-popover.modal-in")).toBeVisible();
   await settle(page);
   await check({ name: "home: language list" });
@@ -136,24 +141,24 @@ export async function walkScreens(page: Page, check: (state: ScreenState) => Pro
 
   await openQuestionDialog(page);
   await check({ name: "question dialog" });
-  await page.locator(".dialog.modal-in .dialog-button").first().click();
+  await page.locator(".dialog.modal-in .dialog-button").first().click({ timeout: 10_000 });
 }
 
 /** The question a member meets when leaving a report with something typed in it. */
 async function openQuestionDialog(page: Page): Promise<void> {
   await openScreen(page, "services");
-  await page.locator(".page-current .service-link").first().click();
+  await page.locator(".page-current .service-link").first().click({ timeout: 10_000 });
   const comment = page.locator(".page-current[data-name='editor'] textarea[name='caseComment']");
   const opened = await comment.waitFor({ timeout: 5_000 }).then(
     () => true,
     () => false,
   );
   if (!opened) {
-    await page.locator(".page-current .service-link").first().click();
+    await page.locator(".page-current .service-link").first().click({ timeout: 10_000 });
   }
   await closeDialogs(page);
-  await comment.fill("12");
-  await page.locator(".page-current .link.back").first().click();
+  await comment.fill("12", { timeout: 10_000 });
+  await page.locator(".page-current .link.back").first().click({ timeout: 10_000 });
   await expect(page.locator(".dialog.modal-in .dialog-button")).toHaveCount(2);
   await settle(page);
 }
