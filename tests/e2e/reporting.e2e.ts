@@ -362,7 +362,8 @@ test.describe("the browser killed", () => {
           });
           await app.getByRole("button", { name: "Sync" }).click();
           await app.locator(".page-current[data-name='sync']").getByRole("link", { name: "Sync" }).click();
-          await expect.poll(() => reachedServer).toBe(true);
+          // A busy server (other journeys share it) may take a while to store the batch.
+          await expect.poll(() => reachedServer, { timeout: 30_000 }).toBe(true);
         }
         await chrome.kill();
 
