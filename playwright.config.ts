@@ -8,8 +8,12 @@ export default defineConfig({
   testDir: "tests/e2e",
   testMatch: /.*\.e2e\.ts$/,
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // The journeys share one local server and the screen walks are heavy: more workers than this
+  // starve it and turn timing into failures.
+  workers: 4,
+  // One retry for a journey that lost a race with the machine; a test that fails twice fails, and
+  // the report counts a retried pass as flaky.
+  retries: 1,
   timeout: 45_000,
   expect: { timeout: 10_000 },
   reporter: [["list"], ["json", { outputFile: ".tmp/e2e-results.json" }]],

@@ -69,6 +69,8 @@ else {
   if (e2e?.stats) {
     passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
     failed += e2e.stats.unexpected;
+    // Said aloud, so a journey that needs its retry is seen and mended rather than forgotten.
+    if (e2e.stats.flaky) console.log(`${e2e.stats.flaky} journey(s) passed only on their retry (flaky)`);
   } else if (e2eStatus !== 0) failed += 1;
   if (e2e && e2eStatus !== 0 && e2e.stats?.unexpected === 0 && existsSync(".tmp/e2e-results.json"))
     failed += 1;

@@ -98,7 +98,7 @@ test.describe("web mode", () => {
 
     await page.evaluate(() => (window as unknown as Debug).orivaDebug.store.set("appLocale", "or_IN"));
     await setting(page, "Reset").click();
-    await dialogButton(page, "OK").click();
+    await dialogButton(page, "Ok").click();
     await expect(page.locator(".page[data-name='getstarted']")).toBeVisible();
     for (const key of ["applicantBO", "communityBO"]) expect(await stored(page, key)).toBeUndefined();
     // The first screen sets the default language again.

@@ -132,7 +132,7 @@ test("web mode keeps a reminder without a calendar; a closed reminder stays gone
   await popup.getByLabel("Description").fill("Early morning, before eating");
   await popup.getByRole("link", { name: "Save reminder" }).click();
   await expect(page.locator(".dialog").getByText("Reminder is not allowed for past date!")).toBeVisible();
-  await page.locator(".dialog").getByText("OK").click();
+  await page.locator(".dialog").getByText("Ok").click();
   const nextYear = new Date().getFullYear() + 1;
   await popup.getByLabel("Remind me on").fill(`${nextYear}-01-15T07:30`);
   await popup.getByRole("link", { name: "Save reminder" }).click();
@@ -142,7 +142,7 @@ test("web mode keeps a reminder without a calendar; a closed reminder stays gone
   await expect(row.locator(".reminder-month")).toHaveText(`Jan, ${nextYear}`);
 
   await row.locator(".reminder-close").dispatchEvent("click");
-  await page.locator(".dialog").getByText("OK").click();
+  await page.locator(".dialog").getByText("Ok").click();
   await expect(reminders.locator(".reminder")).toHaveCount(0);
   await page.reload();
   await home.getByRole("button", { name: /Reminder/ }).click();

@@ -173,7 +173,7 @@ test("a member adds a place and reviews it", async ({ page, baseURL }) => {
   await add.getByLabel("Contacts").fill("9437000012");
   await add.getByRole("link", { name: "Done" }).click();
   await expect(page.locator(".dialog")).toContainText("Near me added successfully!");
-  await page.locator(".dialog").getByText("OK").click();
+  await page.locator(".dialog").getByText("Ok").click();
 
   const again = current(page, "nearme");
   await again.getByRole("tab", { name: "List" }).click();
@@ -216,7 +216,7 @@ test("the Nearby Reports tile shows the reports around the member and opens one"
   const nearby = current(page, "widgetOD");
   await expect(nearby.locator(".nearby-title")).toHaveText("Nearby Cases");
   await expect(page.locator(".dialog")).toContainText("No nearby cases found!");
-  await page.locator(".dialog").getByText("OK").click();
+  await page.locator(".dialog").getByText("Ok").click();
   await nearby.getByRole("tab", { name: "List" }).click();
   await expect(nearby.locator(".nearby-list")).toContainText("No nearby cases found");
 

@@ -301,7 +301,7 @@ test.describe("build without a community", () => {
     // The refusal shares its translation key with the screen's title, so the tables word it so.
     const refusal = page.locator(".dialog");
     await expect(refusal).toContainText(/select (the )?community/i);
-    await refusal.getByRole("button", { name: "OK" }).click();
+    await refusal.getByRole("button", { name: "Ok" }).click();
     await expect(refusal).toHaveCount(0);
     expect(await stored(page, "appUUID")).toBeUndefined();
 

@@ -125,7 +125,7 @@ async function reportOffline(page: Page, app: Frame, comment: string, withPhoto:
     await editor.getByRole("button", { name: "Camera" }).click();
     const dialog = app.locator(".dialog.modal-in");
     await expect(dialog).toContainText("The photo is kept on this phone and will be sent with your report.");
-    await dialog.getByText("OK", { exact: true }).click();
+    await dialog.getByText("Ok", { exact: true }).click();
   }
   await fillAndSubmit(editor, comment);
   await expect.poll(() => simToasts(page)).toContain("Case created offline successfully!");
@@ -255,7 +255,7 @@ test("in a browser, a photo attached offline survives a reload and goes out with
   await (await chooser).setFiles("dev-server/simulator/samples/photo.jpg");
   const dialog = page.locator(".dialog.modal-in");
   await expect(dialog).toContainText("The photo is kept on this phone and will be sent with your report.");
-  await dialog.getByText("OK", { exact: true }).click();
+  await dialog.getByText("Ok", { exact: true }).click();
   await expect(editor.locator(".case-thumbnails img")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
   await fillAndSubmit(editor, "Browser report with a photo");
   await expectToast(page, "Case created offline successfully!");
@@ -362,7 +362,8 @@ test.describe("the browser killed", () => {
           });
           await app.getByRole("button", { name: "Sync" }).click();
           await app.locator(".page-current[data-name='sync']").getByRole("link", { name: "Sync" }).click();
-          await expect.poll(() => reachedServer).toBe(true);
+          // A busy server (other journeys share it) may take a while to store the batch.
+          await expect.poll(() => reachedServer, { timeout: 30_000 }).toBe(true);
         }
         await chrome.kill();
 

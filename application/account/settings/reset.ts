@@ -77,7 +77,7 @@ export function confirmReset(): void {
       [warning],
       [
         { key: "lbl.cancel", text: "Cancel" },
-        { key: "lbl.ok", text: "OK", onClick: erase, strong: true },
+        { key: "lbl.ok", text: "Ok", onClick: erase, strong: true },
       ],
     );
     return;
@@ -88,7 +88,7 @@ export function confirmReset(): void {
     [
       { key: "lbl.syncFirst", text: "Sync first", onClick: syncFirst, strong: true },
       { key: "lbl.cancel", text: "Cancel" },
-      { key: "lbl.ok", text: "OK", onClick: erase },
+      { key: "lbl.ok", text: "Ok", onClick: erase },
     ],
   );
 }

@@ -81,7 +81,7 @@ describe("reset", () => {
   it("OK erases member, community, queue, language and forms, restores the look and starts over", async () => {
     await db.insertOfflineCases({ requestType: "ALERT" });
     tap(openSettings(), "reset");
-    lastDialog().press("OK");
+    lastDialog().press("Ok");
     await settle();
     for (const key of ["applicantBO", "communityBO", "appLocale"]) expect(store.get(key)).toBeUndefined();
     expect(formData.get("social-feed-preferences")).toBeUndefined();
@@ -96,7 +96,7 @@ describe("reset", () => {
     tap(openSettings(), "reset");
     expect(lastDialog().title).toBe("Are you sure?");
     expect(lastDialog().text).toContain("Warning: Reset will erase all app data");
-    expect(lastDialog().buttons.map((b) => b.text)).toEqual(["Cancel", "OK"]);
+    expect(lastDialog().buttons.map((b) => b.text)).toEqual(["Cancel", "Ok"]);
   });
 
   it("with unsent reports says how many and offers to send them first", async () => {
@@ -106,7 +106,7 @@ describe("reset", () => {
     Object.assign(uc, { syncOfflineCases });
     tap(openSettings(), "reset");
     expect(lastDialog().text).toContain("Reports not yet sent, which Reset will erase: 2");
-    expect(lastDialog().buttons.map((b) => b.text)).toEqual(["Sync first", "Cancel", "OK"]);
+    expect(lastDialog().buttons.map((b) => b.text)).toEqual(["Sync first", "Cancel", "Ok"]);
     lastDialog().press("Sync first");
     expect(syncOfflineCases).toHaveBeenCalledOnce();
     expect(screen.opened).toEqual(["/sync/"]);

@@ -103,7 +103,7 @@ describe("the oldest supported version", () => {
     await checkAppUpdate();
     await checkAppUpdate();
     expect(modals()).toHaveLength(1);
-    modals()[0].press("OK");
+    modals()[0].press("Ok");
     expect(opened()).toEqual(["https://play.google.com/store/apps/details?id=org.tboriva.app"]);
     await checkAppUpdate();
     expect(modals()).toHaveLength(2);
@@ -113,7 +113,7 @@ describe("the oldest supported version", () => {
     phone("iOS");
     minVersion = "2.0";
     await checkAppUpdate();
-    modals()[0].press("OK");
+    modals()[0].press("Ok");
     expect(opened()).toEqual(["https://apps.apple.com/in/app/tb-oriva/id0000000000"]);
   });
 

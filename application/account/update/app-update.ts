@@ -34,7 +34,7 @@ function showUpdateModal(): void {
       )}`.text,
       buttons: [
         {
-          text: html`${translateKeyIfExist("lbl.ok", "OK")}`.text,
+          text: html`${translateKeyIfExist("lbl.ok", "Ok")}`.text,
           strong: true,
           onClick: () => {
             const page = storePage();

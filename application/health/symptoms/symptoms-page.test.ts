@@ -71,7 +71,7 @@ describe("the symptom self-check", () => {
       );
       expect(screen.backs).toBe(0);
       const [locate, ok] = screen.dialogBoxes[0].buttons;
-      expect([locate.text, ok.text]).toEqual(["Locate Facilities", "OK"]);
+      expect([locate.text, ok.text]).toEqual(["Locate Facilities", "Ok"]);
       ok.onClick?.();
       expect(screen.backs).toBe(1);
       locate.onClick?.();

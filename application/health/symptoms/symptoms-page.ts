@@ -40,7 +40,7 @@ export function showAdvice(): void {
           text: html`${translateKeyIfExist("lbl.locateFacility", "Locate Facilities")}`.text,
           onClick: () => openPage("nearme"),
         },
-        { text: html`${translateKeyIfExist("lbl.ok", "OK")}`.text, strong: true, onClick: goBack },
+        { text: html`${translateKeyIfExist("lbl.ok", "Ok")}`.text, strong: true, onClick: goBack },
       ],
     })
     .open();

@@ -51,7 +51,7 @@ function showQueueFullDialog(): void {
       f7.dialog
         .create({
           text: html`${text}`.text,
-          buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "OK")}`.text }],
+          buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "Ok")}`.text }],
         })
         .open(),
     )

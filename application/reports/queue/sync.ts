@@ -127,7 +127,7 @@ function showOfflineDialog(): void {
   application()
     .dialog.create({
       text: html`${translateKeyIfExist("lbl.offline", "You are in offline Mode!")}`.text,
-      buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "OK")}`.text }],
+      buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "Ok")}`.text }],
     })
     .open();
 }

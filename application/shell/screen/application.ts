@@ -67,7 +67,7 @@ export function applyFrameworkTexts(locale: string): void {
   const t = translateKeyIfExist;
   const wait = t("lbl.plsWait", "Please wait ...");
   Object.assign(group("dialog"), {
-    buttonOk: t("lbl.ok", "OK"),
+    buttonOk: t("lbl.ok", "Ok"),
     buttonCancel: t("lbl.cancel", "Cancel"),
     preloaderTitle: wait,
     progressTitle: wait,
