@@ -25,7 +25,7 @@ const path = (i = 0) => {
 
 describe("addresses of the endpoint index", () => {
   it("case details carry locale before the callback, as a GET", async () => {
-    await apiservices.loadCase(42, "ux.discussion");
+    await apiservices.loadCaseDetails(42);
     expect(path()).toBe("/api/civora/cases/getcasedetails/42.json?locale=en_US&callback=ux.discussion");
     expect(sent[0].method).toBe("GET");
   });

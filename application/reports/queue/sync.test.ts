@@ -267,11 +267,13 @@ describe("photos kept on the phone", () => {
   });
 
   it.each([
-    ["no connection", { code: 3 }],
-    ["a stalled upload", { code: 6 }],
+    ["no connection", { code: 3 }, "the image host could not be reached"],
+    ["a stalled upload", { code: 6 }, "the upload stalled: nothing moved for 30 seconds"],
+    ["the host answering 503", { code: 7, httpStatus: 503 }, "the image host is not answering now (503)"],
+    ["the host refusing the account", { code: 5, httpStatus: 401 }, "the image host refused it (401)"],
   ])(
-    "after %s the report waits for its photo; the others go, and the member reads how many",
-    async (_c, failure) => {
+    "after %s the report waits with its photo; the others go, and the member reads how many and why",
+    async (_c, failure, why) => {
       await queue(report("with photo", "data:image/jpeg;base64,/9j/4A=="), report("plain"));
       device.answerUpload = () => Promise.reject({ ...failure, source: "x" });
       await syncOfflineCases();
@@ -279,8 +281,12 @@ describe("photos kept on the phone", () => {
       expect(JSON.stringify(batches())).not.toContain("data:");
       expect(names(queued().map((r) => r.requestBO))).toEqual(["with photo"]);
       expect(alertTexts()).toEqual([
-        "1 of 2 reports were sent; 1 still wait here. 1 wait for their photo to upload and go with the next sync.",
+        `1 of 2 reports were sent; 1 still wait here. 1 wait with their photo and go with the next sync: ${why}.`,
       ]);
+      expect(queued()[0].photoWait).toEqual(failure);
+      await restart(backend);
+      expect(queued()[0].requestBO.requestObject.caseSet.caseExtensions[0].imageURL).toMatch(/^data:/);
+      expect(queued()[0].photoWait).toEqual(failure);
     },
   );
 
