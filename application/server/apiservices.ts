@@ -108,7 +108,8 @@ export const apiservices = {
     ask<T>(`${api()}cases/save.json`, body, "ux.createCaseResponse", options),
   /** The queue in one batch; the sync awaits the reply. */
   syncRequest: <T>(body: unknown, options: AwaitOptions = {}): Promise<AwaitedReply<T>> =>
-    ask<T>(`${api()}cases/batch.json`, body, "ux.syncResponse", options),
+    // The sync's own waiting dialog says what it waits for; the busy indicator would cover its Cancel.
+    ask<T>(`${api()}cases/batch.json`, body, "ux.syncResponse", { ...options, hideBusyOnSend: true }),
   /** The member's open or closed reports; the list screen awaits them. */
   loadCaseList: <T>(
     body: Body,
