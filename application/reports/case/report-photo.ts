@@ -8,7 +8,10 @@
 import { UploadCode, type UploadFailure } from "../../shell/platform/device";
 import { addressFromReply } from "../media/reply";
 import { fileAtAddress, sendPicture } from "../media/upload";
-import type { ProgressListener } from "../media/upload-progress";
+
+/** What follows an upload's progress and can stop it. */
+export type PhotoProgress = NonNullable<Parameters<typeof sendPicture>[1]>;
+
 import type { CaseBO, CaseExtension } from "./case-types";
 
 function firstExtension(caseBO: CaseBO | undefined): CaseExtension | undefined {
@@ -38,7 +41,7 @@ function asFailure(error: unknown, source: string): UploadFailure {
   return { code: UploadCode.unexplained, source };
 }
 
-export async function uploadLocalPhoto(local: string, progress?: ProgressListener): Promise<PhotoUpload> {
+export async function uploadLocalPhoto(local: string, progress?: PhotoProgress): Promise<PhotoUpload> {
   try {
     const address = addressFromReply(await sendPicture(fileAtAddress(local), progress));
     if (address) return { kind: "uploaded", address };

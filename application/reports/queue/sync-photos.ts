@@ -10,8 +10,12 @@ import { UploadCode } from "../../shell/platform/device";
 import type { QueuedRequest } from "../case/case-types";
 import { queuedRequests } from "../case/offline-request";
 import { type PhotoWait, photoWaitOf } from "../case/photo-wait";
-import { localPhotoOf, replaceLocalPhoto, uploadLocalPhoto } from "../case/report-photo";
-import type { ProgressListener } from "../media/upload-progress";
+import {
+  localPhotoOf,
+  replaceLocalPhoto,
+  type PhotoProgress as UploadWatcher,
+  uploadLocalPhoto,
+} from "../case/report-photo";
 
 export type PhotoState =
   | { kind: "ready" }
@@ -39,7 +43,7 @@ function keep(record: QueuedRequest, wait: PhotoWait | undefined): void {
 }
 
 /** Uploads the record's local photo into the record. */
-async function uploadQueuedPhoto(record: QueuedRequest, progress: ProgressListener): Promise<PhotoState> {
+async function uploadQueuedPhoto(record: QueuedRequest, progress: UploadWatcher): Promise<PhotoState> {
   const caseBO = record.requestBO.requestObject;
   const local = localPhotoOf(caseBO);
   if (!local) return { kind: "ready" };
@@ -78,7 +82,7 @@ export function photosWithin(
   );
   const pending = states.map((s, i) => (s.kind === "held" ? i : -1)).filter((i) => i >= 0);
   const uploads = pending.map(async (i, n) => {
-    const watcher: ProgressListener = {
+    const watcher: UploadWatcher = {
       progress: (loaded, total) => progress.sent(n, pending.length, total > 0 ? (loaded / total) * 100 : 0),
       onCancel: (cancel) => signal.addEventListener("abort", cancel, { once: true }),
     };
