@@ -55,9 +55,19 @@ describe("addresses of the endpoint index", () => {
 
   it.each([
     [
-      "loadActiveCases",
-      () => apiservices.loadActiveCases({}, "ux.loadActiveCasesResponse"),
+      "loadCaseList",
+      () => apiservices.loadCaseList({}, "ux.loadActiveCasesResponse"),
       "/api/civora/cases/tuple.json?callback=ux.loadActiveCasesResponse",
+    ],
+    [
+      "loadActiveCases",
+      () => apiservices.loadActiveCases({}, "ux.loadNearbyCasesResponse"),
+      "/api/civora/cases/tuple.json?callback=ux.loadNearbyCasesResponse",
+    ],
+    [
+      "saveCase",
+      () => apiservices.saveCase({}),
+      "/api/civora/cases/save.json?callback=ux.createCaseResponse",
     ],
     [
       "syncRequest",

@@ -115,13 +115,10 @@ export const apiservices = {
     body: Body,
     handler: "ux.loadActiveCasesResponse" | "ux.loadClosedCasesResponse",
   ): Promise<AwaitedReply<T>> => ask<T>(`${api()}cases/tuple.json`, body, handler, { hideBusyOnSend: true }),
+  /** Appointments and nearby reports; the member's own lists go through `loadCaseList`. */
   loadActiveCases: (
     body: Body,
-    handler:
-      | "ux.loadActiveCasesResponse"
-      | "ux.loadClosedCasesResponse"
-      | "ux.loadActiveAppointmentsResponse"
-      | "ux.loadNearbyCasesResponse",
+    handler: "ux.loadActiveAppointmentsResponse" | "ux.loadNearbyCasesResponse",
   ) => post(`${api()}cases/tuple.json`, body, handler, { hideBusyOnSend: true }),
   loadActiveSurveys: (body: Body) =>
     post(`${api()}cases/tuple_countSummary_truncated_analysis.json`, body, "ux.loadCompletedSurveyResponse", {

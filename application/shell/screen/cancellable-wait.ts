@@ -2,12 +2,18 @@
  * A waiting dialog that says what it waits for and, once the wait passes `cancelAfterMs`, offers
  * Cancel, so no wait leaves the member without a way out.
  */
-import { html } from "../html";
+import { html, raw } from "../html";
 import { clock } from "../platform/clock";
 import { translateKeyIfExist } from "../translations";
 import { applicationWith, hasApplication } from "./application";
 
 export const CANCEL_AFTER_MS = 2000;
+
+/** The framework's own spinner markup for each theme (as its preloader dialog draws it). */
+const SPINNERS: Record<string, string> = {
+  md: '<span class="preloader-inner"><svg viewBox="0 0 36 36"><circle cx="18" cy="18" r="16"></circle></svg></span>',
+  ios: `<span class="preloader-inner">${'<span class="preloader-inner-line"></span>'.repeat(8)}</span>`,
+};
 
 export interface CancellableWait {
   /** Says what the wait is for now. */
@@ -44,7 +50,7 @@ export function waitCancellably(
         const dialog = f7.dialog.create({
           title: html`${translateKeyIfExist("lbl.plsWait", "Please wait ...")}`.text,
           content: html`<div class="wait-cancellable">
-            <div class="preloader" aria-hidden="true"></div>
+            <div class="preloader" aria-hidden="true">${raw(SPINNERS[f7.theme] ?? "")}</div>
             <p class="wait-reason" role="status" aria-live="polite"></p>
           </div>`.text,
           cssClass: "dialog-wait-cancellable",
