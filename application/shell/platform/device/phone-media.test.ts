@@ -58,6 +58,11 @@ describe("phone file transfer", () => {
       { code: 7, httpStatus: 503, body: "down", source: photo.uri },
     ],
     ["a missing file", { code: 1, source: "file:///gone" }, { code: 1, source: "file:///gone" }],
+    [
+      "the host's 404, which the service reports as a missing file",
+      { code: 1, http_status: 404, body: "Not Found" },
+      { code: 5, httpStatus: 404, body: "Not Found", source: photo.uri },
+    ],
     ["an unreadable failure", "boom", { code: 0, source: photo.uri }],
   ])("fails on %s with the matching code", async (_case, failure, expected) => {
     const { device } = transferWith((_ok, fail) => fail(failure));
