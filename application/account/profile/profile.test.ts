@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import { profilePhoto } from "../../reports/media/handlers";
+import { profilePhoto } from "../../media/handlers";
 import type { PushClient } from "../../shell/platform/device";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";

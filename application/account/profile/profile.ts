@@ -5,15 +5,15 @@
 
 import { serviceAttributesForm } from "../../forms/engine";
 import type { DrawnForm } from "../../forms/types";
-import { attached } from "../../reports/media/addresses";
-import { capturePhoto, galleryPhoto } from "../../reports/media/capture";
+import { attached } from "../../media/addresses";
+import { capturePhoto, galleryPhoto } from "../../media/capture";
 import {
   profilePhoto,
   profilePiwigoImageSuccess,
   setProfilePhotoView,
   uxUploadFail,
-} from "../../reports/media/handlers";
-import { uploadMedia, uploadPiwigoImage } from "../../reports/media/upload";
+} from "../../media/handlers";
+import { uploadMedia, uploadPiwigoImage } from "../../media/upload";
 import { apiservices } from "../../server/apiservices";
 import { config } from "../../shell/config";
 import type { MediaFile } from "../../shell/platform/device";

@@ -1,5 +1,5 @@
 /** Sending the member's changed profile, and the server's reply. */
-import { attached } from "../../reports/media/addresses";
+import { attached } from "../../media/addresses";
 import { apiservices } from "../../server/apiservices";
 import { device } from "../../shell/platform/device";
 import type { ApplicantBO, CommunityBO } from "../../shell/records";

@@ -1,10 +1,10 @@
 /** The `nearme-add` screen: the member's position on a small map, the form, the photo, and sending. */
 import { html5API, presentPositionFailure } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
-import { attached } from "../../reports/media/addresses";
-import { capturePhoto, galleryPhoto } from "../../reports/media/capture";
-import { nmPhoto, nmPiwigoImageSuccess, uxUploadFail } from "../../reports/media/handlers";
-import { uploadMedia, uploadPiwigoImage } from "../../reports/media/upload";
+import { attached } from "../../media/addresses";
+import { capturePhoto, galleryPhoto } from "../../media/capture";
+import { nmPhoto, nmPiwigoImageSuccess, uxUploadFail } from "../../media/handlers";
+import { uploadMedia, uploadPiwigoImage } from "../../media/upload";
 import { apiservices } from "../../server/apiservices";
 import { config } from "../../shell/config";
 import { html } from "../../shell/html";

@@ -2,14 +2,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
-vi.mock("../media/photo-viewer", () => ({ openPhotoViewer: vi.fn(async () => {}) }));
+vi.mock("../../media/photo-viewer", () => ({ openPhotoViewer: vi.fn(async () => {}) }));
 vi.mock("./service-centres", () => ({ openServiceCentres: vi.fn() }));
 
+import { openPhotoViewer } from "../../media/photo-viewer";
 import { store } from "../../shell/store";
 import { settle } from "../../test-kit/clock";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { serve } from "../../test-kit/server";
-import { openPhotoViewer } from "../media/photo-viewer";
 import { mycasesModule } from "../mycases/module";
 import { freshApp, openScreen, sentTo } from "../surveys/test-support";
 import { loadCase, loadStoredCase } from "./case-display";

@@ -1,9 +1,10 @@
 /** The `editor` screen: a new case (opened with `serviceID`) or a stored one (opened with `caseID`). */
+
+import { setThumbnailArea } from "../../media/thumbnail";
 import type { ApplicantBO } from "../../shell/records";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
-import { setThumbnailArea } from "../media/thumbnail";
 import { limitCallbackNumber } from "./callback-section";
 import { existingCaseState } from "./existing-case";
 import { setUpHelpDesk } from "./help-desk";

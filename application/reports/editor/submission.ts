@@ -5,6 +5,7 @@
  */
 
 import { markProblems } from "../../forms/engine";
+import { attached } from "../../media/addresses";
 import { track_ga_event } from "../../shell/analytics";
 import { clock } from "../../shell/platform/clock";
 import { device } from "../../shell/platform/device";
@@ -26,7 +27,6 @@ import { localDate, localTime } from "../case/local-time";
 import { lookUpPosition, unknownPosition } from "../case/position";
 import { sendReport } from "../case/send-report";
 import { closeWaiting, openWaiting } from "../case/waiting";
-import { attached } from "../media/addresses";
 import { editorContext, showAddress } from "./editor-context";
 
 function errorText(e: unknown): string {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import { attached } from "../../media/addresses";
 import { db } from "../../shell/db";
 import type { CommunityBO } from "../../shell/records";
 import { state } from "../../shell/state";
@@ -11,7 +12,6 @@ import { advance, settle } from "../../test-kit/clock";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { bodyOf, serve } from "../../test-kit/server";
 import { editorModule } from "../editor/module";
-import { attached } from "../media/addresses";
 import { initActiveSurveys } from "./active-surveys";
 import { surveysModule } from "./module";
 import { triggerNotification } from "./questionnaire";

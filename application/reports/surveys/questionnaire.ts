@@ -13,6 +13,7 @@ import type { PositionDetailsBO } from "../../location/types";
 import type { PreferenceRecord } from "../../shell/preference";
 import { alert, application, confirm, confirmLeaving, hasApplication } from "../../shell/screen/application";
 import "../../shell/screen/uses-popup";
+import { clearCaseMedia } from "../../media/addresses";
 import { guardLeaving } from "../../shell/screen/leave-guard";
 import { loadFragment } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
@@ -20,7 +21,6 @@ import { applyTranslations, currentLocale, translateKeyIfExist } from "../../she
 import { newClientId } from "../case/client-id";
 import { QUESTIONNAIRE_FORM } from "../case/report-popup";
 import { openWaiting } from "../case/waiting";
-import { clearCaseMedia } from "../media/addresses";
 import { checkAnswers } from "./answer-checks";
 import { currentProfile, findSurvey, surveyName } from "./catalogue";
 import { createQuestions } from "./survey-answer";

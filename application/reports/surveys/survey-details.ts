@@ -6,6 +6,7 @@
 
 import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../../forms/engine";
 import type { GeocoderReply } from "../../location/types";
+import { attached } from "../../media/addresses";
 import { loadCommunityProfile } from "../../membership/profile";
 import { apiservices } from "../../server/apiservices";
 import { html } from "../../shell/html";
@@ -17,7 +18,6 @@ import { state } from "../../shell/state";
 import { formData, store } from "../../shell/store";
 import { currentLocale, loadTranslationsForLocale, translateKeyIfExist } from "../../shell/translations";
 import { chooseDefinition } from "../case/service-lookup";
-import { attached } from "../media/addresses";
 import { currentProfile, findSurvey, sameId, storedProfile, surveyName } from "./catalogue";
 
 export interface SubmittedRecord {

@@ -1,5 +1,5 @@
 /** Media capture and upload: the upload operations, their success handlers and the failure handlers. */
-import type { FeatureModule } from "../../shell/module";
+import type { FeatureModule } from "../shell/module";
 import { NOTHING_ATTACHED } from "./addresses";
 import { captureAudio, capturePhoto, captureVideo, galleryPhoto } from "./capture";
 import {
@@ -17,7 +17,7 @@ import {
 import { uploadMedia, uploadMediaFiles, uploadPiwigoImage } from "./upload";
 
 export const mediaModule = {
-  name: "reports/media",
+  name: "media",
   state: { ...NOTHING_ATTACHED },
   uc: {
     uploadMedia,

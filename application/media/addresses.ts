@@ -3,7 +3,7 @@
  * names (`uc.casePhotoURL` ...), owned by the media module, so every part of the app reads the
  * same value.
  */
-import { state } from "../../shell/state";
+import { state } from "../shell/state";
 
 export interface AttachedMedia {
   casePhotoURL: string;
@@ -27,7 +27,7 @@ export const NOTHING_ATTACHED: AttachedMedia = {
   profilePhotoURL: "",
 };
 
-declare module "../../shell/state" {
+declare module "../shell/state" {
   interface UseCaseState extends AttachedMedia {}
 }
 

@@ -1,8 +1,8 @@
 /** The case editor's media buttons: photo from camera or library, video, audio, barcode. */
-import { config } from "../../shell/config";
-import { device, type MediaFile, UploadCode, type UploadFailure } from "../../shell/platform/device";
-import { alert, choose, closePopup, isPopupOpen, toast } from "../../shell/screen/application";
-import { translateKeyIfExist } from "../../shell/translations";
+import { config } from "../shell/config";
+import { device, type MediaFile, UploadCode, type UploadFailure } from "../shell/platform/device";
+import { alert, choose, closePopup, isPopupOpen, toast } from "../shell/screen/application";
+import { translateKeyIfExist } from "../shell/translations";
 import { attached } from "./addresses";
 import { captureAudio, capturePhoto, captureVideo, galleryPhoto } from "./capture";
 import {

@@ -2,10 +2,10 @@
  * What happens when an upload ends: each use takes the host's address into its own member and
  * tells the member; the two failure handlers tell why nothing was attached.
  */
-import { UploadCode, type UploadFailure, type UploadResult } from "../../shell/platform/device";
-import { appDocument } from "../../shell/platform/dom";
-import { alert, toast } from "../../shell/screen/application";
-import { translateKeyIfExist } from "../../shell/translations";
+import { UploadCode, type UploadFailure, type UploadResult } from "../shell/platform/device";
+import { appDocument } from "../shell/platform/dom";
+import { alert, toast } from "../shell/screen/application";
+import { translateKeyIfExist } from "../shell/translations";
 import { type AttachedMedia, attached } from "./addresses";
 import { addressFromReply, galleryImageId } from "./reply";
 import { showCaseThumbnail } from "./thumbnail";

@@ -1,5 +1,5 @@
 /** Reading the addresses out of the upload replies of the image host and the gallery. */
-import type { UploadResult } from "../../shell/platform/device";
+import type { UploadResult } from "../shell/platform/device";
 
 function parseRecord(text: string): Record<string, unknown> | undefined {
   try {

@@ -1,6 +1,6 @@
 /** The case editor's thumbnail area: one picture of the attached photo, which opens the viewer. */
-import { html } from "../../shell/html";
-import { translateKeyIfExist } from "../../shell/translations";
+import { html } from "../shell/html";
+import { translateKeyIfExist } from "../shell/translations";
 import { openPhotoViewer } from "./photo-viewer";
 
 let areaOf: () => HTMLElement | null = () => null;

@@ -1,17 +1,16 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appKeys } from "../../shell/config";
+import { appKeys } from "../shell/config";
 import {
   DeviceFailure,
   NO_IMAGE_SELECTED,
   NotAvailable,
   UploadCode,
   type UploadResult,
-} from "../../shell/platform/device";
-import { type HttpRequest, setTransport } from "../../shell/platform/http";
-import { type FakeDevice, fakeDevice } from "../../test-kit/device";
-import { alertTexts, screen } from "../../test-kit/screen";
-import { resetScreen } from "../test-fixtures";
+} from "../shell/platform/device";
+import { type HttpRequest, setTransport } from "../shell/platform/http";
+import { type FakeDevice, fakeDevice } from "../test-kit/device";
+import { alertTexts, resetScreen, screen } from "../test-kit/screen";
 import { attached, clearCaseMedia } from "./addresses";
 import { capturePhoto, captureVideo } from "./capture";
 import { attachCasePhoto } from "./case-media";
@@ -30,7 +29,7 @@ import {
 import { progressLabel } from "./upload-progress";
 import { STALL_MS, watchedUpload } from "./watched-upload";
 
-vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
+vi.mock("../shell/screen/application", async () => (await import("../test-kit/screen")).screenModule);
 
 const hostReply = (url: string): UploadResult => ({
   responseCode: 200,
@@ -42,7 +41,7 @@ let area: HTMLElement;
 const account = appKeys.cloudinary.cloudName;
 
 beforeEach(() => {
-  resetScreen();
+  resetScreen({ framework: true });
   clearCaseMedia();
   appKeys.cloudinary.cloudName = account;
   device = fakeDevice();

@@ -3,7 +3,7 @@
  * answers) or when the member cancels it, with a failure record either way, so the caller can
  * say what happened instead of showing "Uploading 0%" for ever.
  */
-import { clock } from "../../shell/platform/clock";
+import { clock } from "../shell/platform/clock";
 import {
   device,
   type MediaFile,
@@ -11,7 +11,7 @@ import {
   type UploadFailure,
   type UploadOptions,
   type UploadResult,
-} from "../../shell/platform/device";
+} from "../shell/platform/device";
 
 export const STALL_MS = 30_000;
 

@@ -2,7 +2,7 @@
  * The photo viewer: the framework's photo browser as a dark popup. Its code and styles load on
  * first use, so screens that never show a photo do not pay for them.
  */
-import { application } from "../../shell/screen/application";
+import { application } from "../shell/screen/application";
 
 export type ViewerItem = string | { html: string; caption?: string };
 

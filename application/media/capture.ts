@@ -2,9 +2,9 @@
  * Taking pictures and recording clips through the phone's services. A member who takes or picks
  * nothing is told so; a recording the device cannot make says that clearly.
  */
-import { device, type MediaFile, NO_IMAGE_SELECTED, NotAvailable } from "../../shell/platform/device";
-import { alert } from "../../shell/screen/application";
-import { translateKeyIfExist } from "../../shell/translations";
+import { device, type MediaFile, NO_IMAGE_SELECTED, NotAvailable } from "../shell/platform/device";
+import { alert } from "../shell/screen/application";
+import { translateKeyIfExist } from "../shell/translations";
 
 /** Recordings for reports are short clips. */
 export const MAX_CLIP_SECONDS = 5;

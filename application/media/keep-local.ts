@@ -4,8 +4,8 @@
  * instead (fitted into 500 × 500, JPEG quality 60, as the phone's camera gives it), and the sync
  * uploads that copy. Pictures on the phone stay where they are: their address outlives the app.
  */
-import type { MediaFile } from "../../shell/platform/device";
-import { appDocument } from "../../shell/platform/dom";
+import type { MediaFile } from "../shell/platform/device";
+import { appDocument } from "../shell/platform/dom";
 
 export const KEPT_PICTURE_SIZE = 500;
 const KEPT_PICTURE_QUALITY = 0.6;

@@ -3,7 +3,7 @@
  * flag, pictures to the gallery. The reply goes to the caller's success handler, a failure to its
  * failure handler; the app keeps only the address the host gives back.
  */
-import { appKeys, cloudinaryAddress } from "../../shell/config";
+import { appKeys, cloudinaryAddress } from "../shell/config";
 import {
   type MediaFile,
   UploadCode,
@@ -11,8 +11,8 @@ import {
   type UploadOptions,
   type UploadResult,
   uploadCodeForStatus,
-} from "../../shell/platform/device";
-import { send } from "../../shell/platform/http";
+} from "../shell/platform/device";
+import { send } from "../shell/platform/http";
 import { type ProgressListener, showUploadProgress } from "./upload-progress";
 import { watchedUpload } from "./watched-upload";
 

@@ -2,10 +2,10 @@
  * The busy indicator of an upload: a modal dialog with a progress bar, the percentage sent and a
  * Cancel button, so a member on a slow network sees the photo going out and can stop it.
  */
-import { hideBusy } from "../../shell/busy";
-import { html } from "../../shell/html";
-import { applicationWith, hasApplication } from "../../shell/screen/application";
-import { translateKeyIfExist } from "../../shell/translations";
+import { hideBusy } from "../shell/busy";
+import { html } from "../shell/html";
+import { applicationWith, hasApplication } from "../shell/screen/application";
+import { translateKeyIfExist } from "../shell/translations";
 import type { UploadWatcher } from "./watched-upload";
 
 export type ProgressListener = UploadWatcher;
