@@ -28,15 +28,15 @@ import type { PreferenceRecord } from "../../shell/preference";
 import type { CommunityBO } from "../../shell/records";
 import { openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
+import { drawStarRating } from "../../shell/screen/star-rating";
 import { state } from "../../shell/state";
 import { formData, store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
-import { placeOf } from "../surveys/survey-list";
+import { placeOf } from "./case-line";
 import { serviceHeading } from "./case-record";
 import { splitTags } from "./editing";
 import { openServiceCentres } from "./service-centres";
 import { chooseDefinition, findLinked, findService, flagOn } from "./service-lookup";
-import { drawStarRating } from "./star-rating";
 import { type StoredExtension, setUpMediaButtons } from "./stored-media";
 
 export interface StoredCase {

@@ -2,9 +2,9 @@
  * A star rating of five toggle buttons. The chosen star is pressed; the stars up to it are lit.
  * Read-only ratings draw the same stars as plain images with a text for screen readers.
  */
-import { html, raw } from "../../shell/html";
+import { html, raw } from "../html";
 import "./star-rating.css";
-import { translateKeyIfExist } from "../../shell/translations";
+import { translateKeyIfExist } from "../translations";
 
 const STAR = raw("&#xf005;");
 const STAR_OUTLINE = raw("&#xf006;");
