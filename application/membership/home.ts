@@ -1,15 +1,14 @@
 /** The home screen: the community's title and logo, the tiles, the navigation bar and the menu's Share entry. */
+import { communityProfile } from "../shell/community";
 import "./home.css";
 import { appKeys, config } from "../shell/config";
 import { db } from "../shell/db";
 import { setShareAction, updateMenuVisibility } from "../shell/menu";
 import { device } from "../shell/platform/device";
 import { appDocument } from "../shell/platform/dom";
-import type { CommunityBO } from "../shell/records";
 import { openPage } from "../shell/screen/application";
 import type { PageContext } from "../shell/screen/pages";
 import { state } from "../shell/state";
-import { store } from "../shell/store";
 import { translateKeyIfExist } from "../shell/translations";
 import { showCommunityLogo, showCommunityName } from "./branding";
 import { openLanguagePopover } from "./language-popover";
@@ -108,7 +107,7 @@ export function initHome(page: PageContext): void {
   wireNavigation(page.el);
   showWaitingReports(page.el);
   showSosButton(page.el);
-  const profile = store.get<CommunityBO>("communityBO");
+  const profile = communityProfile();
   if (!profile && page.query.uuid) void loadCommunityProfile(page.query.uuid, "communityProfileResonse");
   if (profile) {
     showCommunityName(profile.community, page.el);

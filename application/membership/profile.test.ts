@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../shell/screen/application", async () => (await import("../test-kit/screen")).screenModule);
 
+import { communityProfile } from "../shell/community";
 import { appKeys } from "../shell/config";
 import type { CommunityBO } from "../shell/records";
 import { state } from "../shell/state";
@@ -56,7 +57,6 @@ beforeEach(async () => {
   Object.assign(state, {
     webApp: true,
     appVersion: "",
-    communityBO: undefined,
     communityPreferenceBO: undefined,
   });
   forgetWebRestKey();
@@ -81,7 +81,7 @@ describe("communityProfileResonse", () => {
     await store.flush();
 
     expect(store.get<CommunityBO>("communityBO")?.community).not.toHaveProperty("onesignal_restApi");
-    expect(state.communityBO?.community).not.toHaveProperty("onesignal_restApi");
+    expect(communityProfile()?.community).not.toHaveProperty("onesignal_restApi");
     expect([...backend.data.values()].join("")).not.toContain(SECRET);
     expect(JSON.stringify(logged)).not.toContain(SECRET);
     expect(appKeys.onesignal.restAPI).toBe(SECRET);
@@ -225,7 +225,7 @@ describe("communityProfileExtension", () => {
 describe("mapCommunityProfileResonse", () => {
   it("does nothing without a stored profile", () => {
     mapCommunityProfileResonse();
-    expect(state.communityBO).toBeUndefined();
+    expect(communityProfile()).toBeUndefined();
     expect(events()).toEqual([]);
   });
 
@@ -233,7 +233,7 @@ describe("mapCommunityProfileResonse", () => {
     const { onesignal_restApi: _key, ...community } = demoProfile().community;
     store.set("communityBO", { ...demoProfile(), community });
     mapCommunityProfileResonse();
-    expect(state.communityBO?.community.name).toBe("TB Oriva Demo");
+    expect(communityProfile()?.community.name).toBe("TB Oriva Demo");
     expect(visibleTiles(home)).toContain("appointment");
     expect(appKeys.cloudinary.uploadPreset).toBe("preset-9");
     expect(store.get("communityReload")).toBeUndefined();

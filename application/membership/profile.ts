@@ -4,6 +4,7 @@
  */
 import { apiservices } from "../server/apiservices";
 import type { RequestOutcome } from "../server/request";
+import { communityProfile, setCommunityProfile } from "../shell/community";
 import { db } from "../shell/db";
 import { clock } from "../shell/platform/clock";
 import type { PreferenceRecord } from "../shell/preference";
@@ -84,7 +85,7 @@ function isProfile(record: unknown): record is CommunityBO {
 /** The profile goes to the store without its REST key; the key goes to protected storage. */
 function storeProfile(record: CommunityBO): { profile: CommunityBO; restKey: string | undefined } {
   const parts = splitRestKey(record);
-  store.set("communityBO", parts.profile);
+  setCommunityProfile(parts.profile);
   if (parts.restKey) void keepRestKey(parts.restKey);
   return parts;
 }
@@ -111,8 +112,6 @@ export function communityProfileResonse(record: unknown): void {
   store.set("communityReload", dayStamp(new Date(clock.now())));
   branding();
   showCommunityName(profile.community);
-  // `uc` keeps the stored form: the community record travels inside report requests.
-  state.communityBO = profile;
   lookUpAppointmentService(profile);
   copyUploadSettings(profile.community);
   copyPushSettings(profile.community.onesignal_appId, restKey);
@@ -128,7 +127,6 @@ export function communityProfileExtension(record: unknown): void {
   const { profile, restKey } = storeProfile(record);
   branding();
   showCommunityName(profile.community);
-  state.communityBO = profile;
   copyPushSettings(profile.community.onesignal_appId, restKey);
   startPush();
   const service = findAppointmentService(profile, true);
@@ -142,9 +140,8 @@ export function communityProfileExtension(record: unknown): void {
 
 /** Applies the stored profile again; the REST key stays whatever this run already holds. */
 export function mapCommunityProfileResonse(): void {
-  const profile = store.get<CommunityBO>("communityBO");
+  const profile = communityProfile();
   if (!isProfile(profile)) return;
-  state.communityBO = profile;
   lookUpAppointmentService(profile);
   copyUploadSettings(profile.community);
   copyPushSettings(profile.community.onesignal_appId, undefined);

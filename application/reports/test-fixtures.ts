@@ -1,5 +1,3 @@
-/** Fixtures of the report tests: a stored member and profile, on the test kit's store and screen. */
-import { state } from "../shell/state";
 import { resetScreen as resetKitScreen } from "../test-kit/screen";
 import { memoryStore } from "../test-kit/store";
 
@@ -27,7 +25,5 @@ export function profileWith(services: unknown[], community: Record<string, unkno
 /** A fresh in-memory store holding the member and the profile; returns its backend. */
 export async function freshStore(profile: unknown = profileWith([])) {
   const backend = await memoryStore({ applicantBO: MEMBER, communityBO: profile });
-  state.applicantBO = undefined;
-  state.communityBO = undefined;
   return backend;
 }

@@ -6,8 +6,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { profilePhoto } from "../../media/handlers";
+import { currentMember } from "../../shell/member";
 import type { PushClient } from "../../shell/platform/device";
-import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { fakeDevice } from "../../test-kit/device";
 import {
@@ -154,7 +154,7 @@ describe("the server's reply", () => {
     const reply = memberRecord({ city: "Cuttack", avatar: "http://img.example/p.jpg" });
     updateAsApplicantCallback(reply);
     expect(store.get("applicantBO")).toEqual(reply);
-    expect(state.applicantBO).toEqual(reply);
+    expect(currentMember()).toEqual(reply);
     expect(screen.toasts).toEqual(["User profile updated!"]);
     await vi.waitFor(() =>
       expect(sendTags).toHaveBeenCalledWith({ Avtar: "http://img.example/p.jpg", Name: "Asha" }),

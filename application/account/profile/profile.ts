@@ -15,10 +15,12 @@ import {
 } from "../../media/handlers";
 import { uploadMedia, uploadPiwigoImage } from "../../media/upload";
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
+import { currentMember } from "../../shell/member";
 import type { MediaFile } from "../../shell/platform/device";
 import type { FactorDefinition } from "../../shell/preference";
-import type { ApplicantBO, CommunityBO, CountryRecord } from "../../shell/records";
+import type { ApplicantBO, CountryRecord } from "../../shell/records";
 import { application, hasApplication } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
@@ -41,7 +43,7 @@ function field<T extends HTMLElement = HTMLInputElement>(el: ParentNode, name: s
 }
 
 function member(): ApplicantBO["applicant"] | undefined {
-  return store.get<ApplicantBO>("applicantBO")?.applicant;
+  return currentMember()?.applicant;
 }
 
 function text(value: unknown): string {
@@ -76,7 +78,7 @@ async function showCountries(select: HTMLSelectElement, country: string): Promis
 }
 
 function extensionControls(): FactorDefinition[] {
-  const profile = store.get<CommunityBO>("communityBO");
+  const profile = communityProfile();
   const ext = profile?.registrationExtensionBO as { controlBOs?: unknown } | undefined;
   const controls = Array.isArray(ext?.controlBOs) ? (ext.controlBOs as FactorDefinition[]) : [];
   return controls.length > 0 && (controls[0] as { name?: string }).name ? controls : [];

@@ -1,10 +1,11 @@
 /** Sending the member's changed profile, and the server's reply. */
 import { attached } from "../../media/addresses";
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
+import { currentMember, setMember } from "../../shell/member";
 import { device } from "../../shell/platform/device";
-import type { ApplicantBO, CommunityBO } from "../../shell/records";
+import type { ApplicantBO } from "../../shell/records";
 import { alert, toast } from "../../shell/screen/application";
-import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 
@@ -49,7 +50,7 @@ export function buildProfileUpdate(
   photoAddress: string,
   extension?: Record<string, unknown>,
 ): ProfileUpdateBO {
-  const member = store.get<ApplicantBO>("applicantBO")?.applicant;
+  const member = currentMember()?.applicant;
   const applicant: ApplicantUpdate = {
     id: member?.id,
     name: form.name,
@@ -57,7 +58,7 @@ export function buildProfileUpdate(
     city: form.city,
     country: form.country,
     listOfValuesByLanguage: { id: 7 },
-    community: { uuid: store.get<CommunityBO>("communityBO")?.community?.uuid },
+    community: { uuid: communityProfile()?.community?.uuid },
   };
   if (typeof member?.playerID === "string" && member.playerID !== "") applicant.playerID = member.playerID;
   if (photoAddress) applicant.avatar = photoAddress;
@@ -99,8 +100,7 @@ function updatePushTags(member: ApplicantBO): void {
 
 export function updateAsApplicantCallback(reply: ApplicantBO): void {
   if (reply?.status !== "SUCCESS") return;
-  store.set("applicantBO", reply);
-  state.applicantBO = reply;
+  setMember(reply);
   updatePushTags(reply);
   toast({ text: translateKeyIfExist("lbl.userProfileUpdated", "User profile updated!") });
 }

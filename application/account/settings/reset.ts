@@ -9,7 +9,6 @@ import { db } from "../../shell/db";
 import { html } from "../../shell/html";
 import { application, hasApplication, navigate, openPage, pageAddress } from "../../shell/screen/application";
 import "../../shell/screen/uses-dialog";
-import { state } from "../../shell/state";
 import { resetStore, store } from "../../shell/store";
 import { changeTheme } from "../../shell/theme";
 import { dropTable, translateKeyIfExist } from "../../shell/translations";
@@ -25,8 +24,6 @@ export async function eraseEverything(): Promise<void> {
   resetStore();
   db.loadLists();
   dropTable();
-  state.applicantBO = undefined;
-  state.communityBO = undefined;
   changeTheme("white", "deeporange");
   try {
     await store.flush();

@@ -7,6 +7,7 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 
 import { uc } from "../../layers";
 import { db } from "../../shell/db";
+import { currentMember } from "../../shell/member";
 import { state } from "../../shell/state";
 import { formData, store } from "../../shell/store";
 import { fakeDevice } from "../../test-kit/device";
@@ -41,7 +42,6 @@ beforeEach(async () => {
   store.set("communityBO", profileRecord());
   store.set("appLocale", "hi_IN");
   formData.set("social-feed-preferences", { feeds: ["Feeds"] });
-  state.applicantBO = memberRecord();
 });
 
 describe("the settings list", () => {
@@ -87,7 +87,7 @@ describe("reset", () => {
     expect(formData.get("social-feed-preferences")).toBeUndefined();
     expect(db.offlineCases).toHaveLength(0);
     expect(backend.data.size).toBe(0);
-    expect(state.applicantBO).toBeUndefined();
+    expect(currentMember()).toBeUndefined();
     expect(document.body.className).toBe("layout-white theme-deeporange");
     expect(screen.opened).toEqual(["/getstarted/"]);
   });

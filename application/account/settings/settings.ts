@@ -1,17 +1,16 @@
 /** The `settings` screen: the community reloaded, reset, and the way to the account screens. */
 import { loadCommunityProfile } from "../../membership/profile";
+import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
 import { device } from "../../shell/platform/device";
-import type { CommunityBO } from "../../shell/records";
 import { openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
 import { confirmReset } from "./reset";
 
 /** "App Update": the stored community's profile again (which also starts push again). */
 export function reloadCommunity(): void {
-  const uuid = store.get<CommunityBO>("communityBO")?.community?.uuid || config.uuid;
+  const uuid = communityProfile()?.community?.uuid || config.uuid;
   if (uuid) void loadCommunityProfile(uuid, "communityProfileResonse");
 }
 

@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
+import { currentMember } from "../../shell/member";
 import { type DevicePort, setDevice } from "../../shell/platform/device";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
@@ -160,7 +162,7 @@ describe("the reply", () => {
     await settle();
     expect(screen.waitsOpen).toBe(0);
     expect(store.get("applicantBO")).toEqual(MEMBER);
-    expect(state.applicantBO).toEqual(MEMBER);
+    expect(currentMember()).toEqual(MEMBER);
     expect(screen.toasts).toEqual(["User registered successfully!"]);
     expect(screen.opened).toEqual([`/home/?uuid=${DEMO}`]);
     expect(alertTexts()).toEqual([]);
@@ -193,7 +195,7 @@ describe("the reply", () => {
     replyToSave({ record: MEMBER });
     await registerWithoutDetails();
     await settle();
-    expect(state.communityBO?.community.uuid).toBe(DEMO);
+    expect(communityProfile()?.community.uuid).toBe(DEMO);
     expect(screen.opened).toEqual([`/home/?uuid=${DEMO}`]);
   });
 });

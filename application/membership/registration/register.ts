@@ -2,6 +2,7 @@
 import { apiservices } from "../../server/apiservices";
 import { hideBusy } from "../../shell/busy";
 import { config } from "../../shell/config";
+import { setMember } from "../../shell/member";
 import { device } from "../../shell/platform/device";
 import type { ApplicantBO } from "../../shell/records";
 import { alert, openPage, toast } from "../../shell/screen/application";
@@ -102,8 +103,7 @@ export function registerWithoutDetails(): Promise<void> {
 export async function registerAsApplicantCallback(reply: ApplicantBO): Promise<void> {
   closeWait();
   if (reply?.status !== "SUCCESS") return;
-  store.set("applicantBO", reply);
-  state.applicantBO = reply;
+  setMember(reply);
   await keepDurably();
   toast({ text: translateKeyIfExist("lbl.userRegister", "User registered successfully!") });
   const uuid = registrationUuid() ?? "";

@@ -1,11 +1,10 @@
 /** The `nearme` screen: its map and list tabs, the filters, the add button and booking mode. */
 
 import { track_ga_event } from "../../shell/analytics";
-import type { CommunityBO } from "../../shell/records";
+import { communityProfile } from "../../shell/community";
 import { openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { withMap } from "../map/map-loader";
 import { onTap } from "../popup";
@@ -55,7 +54,7 @@ function setBookingMode(page: PageContext): void {
 export function initNearme(page: PageContext): void {
   setUpMap(page);
   track_ga_event("Near Me", "Near Me", "Map view");
-  state.nearmeSources = readSources(store.get<CommunityBO>("communityBO"), state.nearmeSources);
+  state.nearmeSources = readSources(communityProfile(), state.nearmeSources);
   state.nearme_page = page;
   setBookingMode(page);
   wireTabs(page.el);

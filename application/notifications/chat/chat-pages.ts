@@ -2,10 +2,10 @@
  * The chat: `chats` lists the community members reachable by push; `chat` is one conversation,
  * kept on the Civora server and delivered to the partner as a push notification.
  */
+import { currentMember } from "../../shell/member";
 import "./chat.css";
 import { apiservices } from "../../server/apiservices";
 import { momentlll } from "../../shell/display";
-import type { ApplicantBO } from "../../shell/records";
 import { busyView, openPage, toast } from "../../shell/screen/application";
 import {
   type ChatMessage,
@@ -149,7 +149,7 @@ function send(current: OpenChat, bar: MessageBar): void {
   bar.clear();
   void current.conversation.then((c) => c.add([bubble("sent", text, translateKeyIfExist("lbl.now", "Now"))]));
   const own = ownPlayerId();
-  const member = store.get<ApplicantBO>("applicantBO");
+  const member = currentMember();
   void apiservices.saveChatLogs({
     type: "P2P",
     fromApplicantID: member?.applicant?.id,

@@ -1,11 +1,10 @@
 /** Where each incoming notification lands: a screen, a dialog, a reload or a toast. */
 import { uc, ux } from "../../layers";
 import { loadCommunityProfile } from "../../membership/profile";
+import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
-import type { CommunityBO } from "../../shell/records";
 import { confirm, currentAddress, openPage, toast } from "../../shell/screen/application";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import "../chat/state";
 import { type NotificationContext, type PushPayload, readContext } from "./types";
@@ -76,7 +75,7 @@ function routeChat(context: NotificationContext): void {
 }
 
 function reloadCommunity(): void {
-  const uuid = store.get<CommunityBO>("communityBO")?.community?.uuid ?? config.uuid;
+  const uuid = communityProfile()?.community?.uuid ?? config.uuid;
   if (uuid) void loadCommunityProfile(uuid, "communityProfileResonse");
 }
 

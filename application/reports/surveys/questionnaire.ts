@@ -10,6 +10,7 @@ import { FIELD_CLASS } from "../../forms/markup";
 import type { DrawnForm } from "../../forms/types";
 import { html5API } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
+import { communityProfile } from "../../shell/community";
 import type { PreferenceRecord } from "../../shell/preference";
 import { alert, application, confirm, confirmLeaving, hasApplication } from "../../shell/screen/application";
 import "../../shell/screen/uses-popup";
@@ -22,7 +23,7 @@ import { newClientId } from "../case/client-id";
 import { QUESTIONNAIRE_FORM } from "../case/report-popup";
 import { openWaiting } from "../case/waiting";
 import { checkAnswers } from "./answer-checks";
-import { currentProfile, findSurvey, surveyName } from "./catalogue";
+import { findSurvey, surveyName } from "./catalogue";
 import { createQuestions } from "./survey-answer";
 import "framework7/components/fab/css";
 import "./surveys.css";
@@ -182,7 +183,7 @@ function setUp(el: HTMLElement, query: QuestionnaireQuery): void {
   });
   clearCaseMedia();
   state.communityLinkedPreferenceBO = undefined;
-  communityPreferenceBOById(findSurvey(currentProfile(), query.cpID));
+  communityPreferenceBOById(findSurvey(communityProfile(), query.cpID));
   html5API.getGooglePositionDetails(
     (position) => showPosition(el, position),
     () => {},

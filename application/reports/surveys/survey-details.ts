@@ -9,6 +9,7 @@ import type { GeocoderReply } from "../../location/types";
 import { attached } from "../../media/addresses";
 import { loadCommunityProfile } from "../../membership/profile";
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
 import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
 import type { PreferenceRecord } from "../../shell/preference";
@@ -18,7 +19,7 @@ import { state } from "../../shell/state";
 import { formData, store } from "../../shell/store";
 import { currentLocale, loadTranslationsForLocale, translateKeyIfExist } from "../../shell/translations";
 import { chooseDefinition } from "../case/service-lookup";
-import { currentProfile, findSurvey, sameId, storedProfile, surveyName } from "./catalogue";
+import { findSurvey, sameId, surveyName } from "./catalogue";
 
 export interface SubmittedRecord {
   id?: unknown;
@@ -35,7 +36,7 @@ let screen: HTMLElement | null = null;
 /** Switches the screens and the profile to a language. */
 function useLanguage(locale: string): void {
   loadTranslationsForLocale(locale);
-  const profile = storedProfile();
+  const profile = communityProfile();
   if (profile?.community?.uuid) void loadCommunityProfile(profile.community.uuid, "communityProfileResonse");
 }
 
@@ -103,7 +104,7 @@ export function loadSurvey(record: SubmittedRecord, page?: PageContext): void {
     useLanguage(record.appLocale);
   }
   setShown(root.querySelector(".survey-content"), true);
-  const survey = findSurvey(currentProfile(), record.communityPreferencesByCaseType?.id);
+  const survey = findSurvey(communityProfile(), record.communityPreferencesByCaseType?.id);
   const container = root.querySelector<HTMLElement>(".survey-form");
   if (!survey || !container) {
     hideLoading(root);

@@ -59,7 +59,6 @@ export async function freshApp(parts: FeatureModule[]): Promise<void> {
   network.online = true;
   fakeDevice({ isOnline: () => network.online, connectionType: () => (network.online ? "wifi" : "none") });
   dropTable();
-  state.communityBO = undefined;
   state.currentPosition = undefined;
   store.set("applicantBO", MEMBER);
   store.set("communityBO", profileFixture());
