@@ -4,10 +4,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { membershipModule } from "../../membership/module";
-import { freshApp, sentTo } from "../../reports/surveys/test-support";
 import { state } from "../../shell/state";
+import { freshApp } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
+import { registered } from "../../test-kit/member";
 import { screen } from "../../test-kit/screen";
+import { sentTo } from "../../test-kit/server";
 import { chatModule } from "../chat/module";
 import { didReceiveRemoteNotificationCallBack } from "./routing";
 
@@ -19,7 +21,7 @@ const others = {
 };
 
 beforeEach(async () => {
-  await freshApp([membershipModule, others]);
+  await freshApp([membershipModule, others], { stored: registered() });
   for (const spy of [triggerNotification, loadCase]) spy.mockClear();
 });
 
@@ -119,7 +121,7 @@ describe("routing a notification", () => {
 
 describe("routing a chat message", () => {
   beforeEach(async () => {
-    await freshApp([membershipModule, chatModule]);
+    await freshApp([membershipModule, chatModule], { stored: registered() });
   });
 
   it("from the partner chosen goes to the conversation, when it is on screen", () => {
