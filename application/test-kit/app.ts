@@ -25,8 +25,17 @@ export function composeForTest(modules: readonly FeatureModule[]): void {
 /** 5 March 2025, 09:07 local time. */
 export const NOW = new Date(2025, 2, 5, 9, 7).getTime();
 
-/** The device's network: a test sets `online` to go offline and back. */
-export const network = { online: true };
+let device: FakeDevice | undefined;
+
+/** The network of the device `freshApp` installed: a test sets `online` to go offline and back. */
+export const network = {
+  get online(): boolean {
+    return device?.online ?? true;
+  },
+  set online(online: boolean) {
+    if (device) device.online = online;
+  },
+};
 
 export interface FreshOptions {
   /** What the store holds at the start (`registered()` for a member of the demo community). */
@@ -51,11 +60,7 @@ export async function freshApp(
   const backend = await memoryStore(options.stored);
   useTestClock(NOW);
   resetScreen({ framework: options.framework });
-  network.online = true;
-  const device = fakeDevice({
-    isOnline: () => network.online,
-    connectionType: () => (network.online ? "wifi" : "none"),
-  });
+  device = fakeDevice();
   dropTable();
   state.webApp = true;
   state.currentPosition = undefined;

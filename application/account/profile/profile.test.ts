@@ -9,16 +9,11 @@ import { profilePhoto } from "../../media/handlers";
 import { currentMember } from "../../shell/member";
 import type { PushClient } from "../../shell/platform/device";
 import { store } from "../../shell/store";
+import { freshApp } from "../../test-kit/app";
 import { fakeDevice } from "../../test-kit/device";
-import {
-  alertTexts,
-  DEMO_UUID,
-  freshAccount,
-  memberRecord,
-  profileRecord,
-  screen,
-  sent,
-} from "../test-support";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { sent } from "../../test-kit/server";
+import { DEMO_UUID, memberRecord, profileRecord } from "../test-support";
 import { initProfile } from "./profile";
 import { updateAsApplicantCallback } from "./update";
 
@@ -48,7 +43,7 @@ const save = (el: HTMLElement) => el.querySelector<HTMLButtonElement>(".profile-
 const select = (el: HTMLElement) => el.querySelector<HTMLSelectElement>("select[name='country']")!;
 
 beforeEach(async () => {
-  await freshAccount();
+  await freshApp([], { framework: true });
   store.set(
     "communityBO",
     profileRecord({ registrationExtensionBO: { controlBOs: [control("treatmentId")] } }),

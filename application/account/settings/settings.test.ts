@@ -10,9 +10,11 @@ import { db } from "../../shell/db";
 import { currentMember } from "../../shell/member";
 import { state } from "../../shell/state";
 import { formData, store } from "../../shell/store";
+import { freshApp } from "../../test-kit/app";
 import { fakeDevice } from "../../test-kit/device";
+import { screen } from "../../test-kit/screen";
 import type { MemoryBackend } from "../../test-kit/store";
-import { freshAccount, memberRecord, profileRecord, screen } from "../test-support";
+import { memberRecord, profileRecord } from "../test-support";
 import { initSettings } from "./settings";
 
 let backend: MemoryBackend;
@@ -36,7 +38,7 @@ function phone(platform: string): void {
 }
 
 beforeEach(async () => {
-  ({ backend } = await freshAccount());
+  ({ backend } = await freshApp([], { framework: true }));
   state.webApp = true;
   store.set("applicantBO", memberRecord());
   store.set("communityBO", profileRecord());
