@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../shell/screen/application", async () => (await import("../test-kit/screen")).screenModule);
 
 import { communityProfile } from "../shell/community";
+import { forgetWebRestKey, keptRestKey, setStartPush } from "../shell/community-settings";
 import { appKeys } from "../shell/config";
 import type { CommunityBO } from "../shell/records";
 import { state } from "../shell/state";
@@ -13,7 +14,6 @@ import { fakeDevice } from "../test-kit/device";
 import { resetScreen, screen } from "../test-kit/screen";
 import { serve } from "../test-kit/server";
 import { type MemoryBackend, memoryStore } from "../test-kit/store";
-import { forgetWebRestKey, keptRestKey, setStartPush } from "./community-settings";
 import {
   communityProfileExtension,
   communityProfileResonse,

@@ -5,6 +5,13 @@
 import { apiservices } from "../server/apiservices";
 import type { RequestOutcome } from "../server/request";
 import { communityProfile, setCommunityProfile } from "../shell/community";
+import {
+  copyPushSettings,
+  copyUploadSettings,
+  keepRestKey,
+  splitRestKey,
+  startPush,
+} from "../shell/community-settings";
 import { db } from "../shell/db";
 import { clock } from "../shell/platform/clock";
 import type { PreferenceRecord } from "../shell/preference";
@@ -15,13 +22,6 @@ import { formData, store } from "../shell/store";
 import { translateKeyIfExist, whenTableReady } from "../shell/translations";
 import { storedVersion } from "../shell/version";
 import { branding, showCommunityName } from "./branding";
-import {
-  copyPushSettings,
-  copyUploadSettings,
-  keepRestKey,
-  splitRestKey,
-  startPush,
-} from "./community-settings";
 import { selectedCommunity } from "./onboarding/session";
 import { showAppointmentTile } from "./tiles";
 

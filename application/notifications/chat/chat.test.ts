@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import { forgetWebRestKey, keepRestKey } from "../../membership/community-settings";
+import { forgetWebRestKey, keepRestKey } from "../../shell/community-settings";
 import { appKeys } from "../../shell/config";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";

@@ -2,7 +2,7 @@
  * Push notifications: the layer starts with every community profile that arrives (its code loads
  * then); the player-id registration and its reply are always there.
  */
-import { setStartPush } from "../../membership/community-settings";
+import { setStartPush } from "../../shell/community-settings";
 import type { FeatureModule } from "../../shell/module";
 import { updateApplicantOneSignal, updateApplicantOneSignalCallback } from "./player";
 

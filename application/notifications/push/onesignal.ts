@@ -2,8 +2,9 @@
  * The push layer `onesignalAPI`: starts the community's push application on the phone, tags this
  * installation, registers its player id and hands every notification to the routing.
  */
-import { keptRestKey } from "../../membership/community-settings";
+
 import { communityProfile } from "../../shell/community";
+import { keptRestKey } from "../../shell/community-settings";
 import { appKeys } from "../../shell/config";
 import { currentMember } from "../../shell/member";
 import { device } from "../../shell/platform/device";

@@ -2,9 +2,10 @@
  * The push service's REST calls with the community's push application. The REST key comes from
  * protected storage (or this run's memory) and goes only into the authorisation header.
  */
-import { keptRestKey } from "../../membership/community-settings";
+
 import { apiservices } from "../../server/apiservices";
 import { communityProfile } from "../../shell/community";
+import { keptRestKey } from "../../shell/community-settings";
 import { appKeys } from "../../shell/config";
 import { busyView } from "../../shell/screen/application";
 import type { NotificationRequest } from "./types";

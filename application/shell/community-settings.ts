@@ -3,10 +3,10 @@
  * The push service's REST key is a secret: it is held in memory (`appKeys.onesignal.restAPI`) and,
  * in phone mode, in the phone's protected storage; never in the plain store and never in the log.
  */
-import { appKeys } from "../shell/config";
-import { device } from "../shell/platform/device";
-import type { CommunityBO, CommunityRecord } from "../shell/records";
-import { state } from "../shell/state";
+import { appKeys } from "./config";
+import { device } from "./platform/device";
+import type { CommunityBO, CommunityRecord } from "./records";
+import { state } from "./state";
 
 const REST_KEY = "onesignal_restApi";
 
