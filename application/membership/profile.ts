@@ -25,6 +25,13 @@ import { branding, showCommunityName } from "./branding";
 import { selectedCommunity } from "./onboarding/session";
 import { showAppointmentTile } from "./tiles";
 
+declare module "../shell/state" {
+  interface UseCases {
+    /** Requests the community profile in the chosen language; the reply goes to the handler named. */
+    loadCommunityProfile: typeof loadCommunityProfile;
+  }
+}
+
 type ProfileHandler = "ux.communityProfileResonse" | "ux.communityProfileExtension";
 const PROFILE_HANDLERS: readonly ProfileHandler[] = [
   "ux.communityProfileResonse",

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import { membershipModule } from "../../membership/module";
 import { store } from "../../shell/store";
 import { wireTranslations } from "../../shell/translations";
 import { freshApp } from "../../test-kit/app";
@@ -29,7 +30,7 @@ const entries = (el: HTMLElement) =>
   );
 
 beforeEach(async () => {
-  await freshApp([], { framework: true });
+  await freshApp([membershipModule], { framework: true });
   tables.length = 0;
   wireTranslations({ requestTable: (locale) => tables.push(locale) });
   store.set("communityBO", profileRecord());

@@ -1,5 +1,5 @@
 /** The `languages` screen: the community's languages; a tap switches to one, even the current one. */
-import { loadCommunityProfile } from "../../membership/profile";
+import { uc } from "../../layers";
 import { communityProfile } from "../../shell/community";
 import { loadScriptFont } from "../../shell/fonts";
 import { toast } from "../../shell/screen/application";
@@ -18,7 +18,7 @@ export function switchLanguage(locale: string): void {
   dropTable();
   loadTranslationsForLocale(locale);
   const uuid = communityProfile()?.community?.uuid;
-  if (uuid) void loadCommunityProfile(uuid, "communityProfileResonse");
+  if (uuid) void uc.loadCommunityProfile(uuid, "communityProfileResonse");
   toast({ text: translateKeyIfExist("lbl.communityLangChanged", "Community Language Changed") });
 }
 

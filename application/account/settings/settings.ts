@@ -1,5 +1,5 @@
 /** The `settings` screen: the community reloaded, reset, and the way to the account screens. */
-import { loadCommunityProfile } from "../../membership/profile";
+import { uc } from "../../layers";
 import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
 import { device } from "../../shell/platform/device";
@@ -11,7 +11,7 @@ import { confirmReset } from "./reset";
 /** "App Update": the stored community's profile again (which also starts push again). */
 export function reloadCommunity(): void {
   const uuid = communityProfile()?.community?.uuid || config.uuid;
-  if (uuid) void loadCommunityProfile(uuid, "communityProfileResonse");
+  if (uuid) void uc.loadCommunityProfile(uuid, "communityProfileResonse");
 }
 
 /** SOS sends text messages from the phone, which this app does on Android only. */

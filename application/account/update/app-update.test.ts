@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import { membershipModule } from "../../membership/module";
 import { communityProfileResonse } from "../../membership/profile";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
@@ -30,7 +31,7 @@ const profileRequests = () => sent.filter((r) => r.url.includes("communities/pro
 const modals = () => screen.dialogBoxes.filter((d) => d.title === "Update Available");
 
 beforeEach(async () => {
-  await freshApp([], { framework: true });
+  await freshApp([membershipModule], { framework: true });
   store.set("communityBO", profileRecord());
   forgetUpdateModal();
   installed = "1.2.3";

@@ -2,10 +2,10 @@
  * The "Learn about TB" screens: the menu, with the daily refresh of the community profile, and
  * the five information screens that show the community's piece for their topic.
  */
+import { uc } from "../../layers";
 import { communityProfile } from "../../shell/community";
 import "../health.css";
 import dayjs from "dayjs";
-import { loadCommunityProfile } from "../../membership/profile";
 import { track_ga_event } from "../../shell/analytics";
 import { config } from "../../shell/config";
 import { clock } from "../../shell/platform/clock";
@@ -52,9 +52,9 @@ export function reloadProfileWhenDue(): void {
   const profile = communityProfile();
   const uuid = profile?.community?.uuid || config.uuid;
   if (!uuid) return;
-  if (!profile?.communityFAQBOs?.length) void loadCommunityProfile(uuid, "communityProfileResonse");
+  if (!profile?.communityFAQBOs?.length) void uc.loadCommunityProfile(uuid, "communityProfileResonse");
   if (store.get<string>("communityReload") !== today())
-    void loadCommunityProfile(uuid, "communityProfileResonse");
+    void uc.loadCommunityProfile(uuid, "communityProfileResonse");
 }
 
 export function initTbInfo(page: PageContext): void {

@@ -1,6 +1,5 @@
 /** Where each incoming notification lands: a screen, a dialog, a reload or a toast. */
 import { uc, ux } from "../../layers";
-import { loadCommunityProfile } from "../../membership/profile";
 import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
 import { confirm, currentAddress, openPage, toast } from "../../shell/screen/application";
@@ -76,7 +75,7 @@ function routeChat(context: NotificationContext): void {
 
 function reloadCommunity(): void {
   const uuid = communityProfile()?.community?.uuid ?? config.uuid;
-  if (uuid) void loadCommunityProfile(uuid, "communityProfileResonse");
+  if (uuid) void uc.loadCommunityProfile(uuid, "communityProfileResonse");
 }
 
 /** Routes one notification. */

@@ -5,9 +5,9 @@
  */
 
 import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../../forms/engine";
+import { uc } from "../../layers";
 import type { GeocoderReply } from "../../location/types";
 import { attached } from "../../media/addresses";
-import { loadCommunityProfile } from "../../membership/profile";
 import { apiservices } from "../../server/apiservices";
 import { communityProfile } from "../../shell/community";
 import { html } from "../../shell/html";
@@ -37,7 +37,8 @@ let screen: HTMLElement | null = null;
 function useLanguage(locale: string): void {
   loadTranslationsForLocale(locale);
   const profile = communityProfile();
-  if (profile?.community?.uuid) void loadCommunityProfile(profile.community.uuid, "communityProfileResonse");
+  if (profile?.community?.uuid)
+    void uc.loadCommunityProfile(profile.community.uuid, "communityProfileResonse");
 }
 
 /** Back to the language in force before the answer was opened; nothing when it is in force. */
