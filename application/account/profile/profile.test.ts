@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { profilePhoto } from "../../media/handlers";
+import { pushModule } from "../../notifications/push/module";
 import { currentMember } from "../../shell/member";
 import type { PushClient } from "../../shell/platform/device";
 import { store } from "../../shell/store";
@@ -43,7 +44,7 @@ const save = (el: HTMLElement) => el.querySelector<HTMLButtonElement>(".profile-
 const select = (el: HTMLElement) => el.querySelector<HTMLSelectElement>("select[name='country']")!;
 
 beforeEach(async () => {
-  await freshApp([], { framework: true });
+  await freshApp([pushModule], { framework: true });
   store.set(
     "communityBO",
     profileRecord({ registrationExtensionBO: { controlBOs: [control("treatmentId")] } }),

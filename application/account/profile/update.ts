@@ -1,4 +1,5 @@
 /** Sending the member's changed profile, and the server's reply. */
+import { uc } from "../../layers";
 import { attached } from "../../media/addresses";
 import { apiservices } from "../../server/apiservices";
 import { communityProfile } from "../../shell/community";
@@ -91,16 +92,9 @@ export function updateAsApplicant(
   );
 }
 
-/** The push layer loads with its first use; its tags carry the member's name and photo. */
-function updatePushTags(member: ApplicantBO): void {
-  import("../../notifications/push/onesignal")
-    .then((push) => push.onesignalAPI.updateTags(member))
-    .catch((e: unknown) => console.log("push tags not updated", e));
-}
-
 export function updateAsApplicantCallback(reply: ApplicantBO): void {
   if (reply?.status !== "SUCCESS") return;
   setMember(reply);
-  updatePushTags(reply);
+  uc.updatePushTags?.(reply);
   toast({ text: translateKeyIfExist("lbl.userProfileUpdated", "User profile updated!") });
 }

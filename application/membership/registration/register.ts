@@ -82,6 +82,13 @@ export function buildPushDetails(): Record<string, string> {
   };
 }
 
+declare module "../../shell/state" {
+  interface UseCases {
+    /** Registers the member with the community; social sign-in registers through it too. */
+    registerAsApplicant: typeof registerAsApplicant;
+  }
+}
+
 export async function registerAsApplicant(details: ApplicantDetails, form?: SignupAnswers): Promise<void> {
   openWait();
   const uuid = registrationUuid();

@@ -4,13 +4,28 @@
  */
 import { setStartPush } from "../../shell/community-settings";
 import type { FeatureModule } from "../../shell/module";
+import type { ApplicantBO } from "../../shell/records";
 import { updateApplicantOneSignal, updateApplicantOneSignalCallback } from "./player";
 
 const pushLayer = () => import("./onesignal").then((m) => m.onesignalAPI);
 
+declare module "../../shell/state" {
+  interface UseCases {
+    /** Sets the member's push tags (name and photo) again; absent until push is composed. */
+    updatePushTags?: (member: ApplicantBO) => void;
+  }
+}
+
+/** The push layer loads with its first use. */
+function updatePushTags(member: ApplicantBO): void {
+  pushLayer()
+    .then((api) => api.updateTags(member))
+    .catch((e: unknown) => console.log("push tags not updated", e));
+}
+
 export const pushModule = {
   name: "notifications/push",
-  uc: { updateApplicantOneSignal },
+  uc: { updateApplicantOneSignal, updatePushTags },
   ux: { updateApplicantOneSignalCallback },
   create: () =>
     setStartPush(() => {
