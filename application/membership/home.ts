@@ -1,4 +1,5 @@
 /** The home screen: the community's title and logo, the tiles, the navigation bar and the menu's Share entry. */
+import { uc } from "../layers";
 import { communityProfile } from "../shell/community";
 import "./home.css";
 import { appKeys, config } from "../shell/config";
@@ -16,20 +17,13 @@ import { findAppointmentService, loadCommunityProfile } from "./profile";
 import { drawTiles, showAppointmentTile, showWidgetTiles } from "./tiles";
 
 let oauthBrokerStart: () => void = () => {};
-let sosAction: ((page: HTMLElement) => void) | undefined;
-
-/** The SOS feature puts its start here; the home screen then shows the SOS button on Android phones. */
-export function setSosAction(fn: (page: HTMLElement) => void): void {
-  sosAction = fn;
-}
-
 function showSosButton(el: HTMLElement): void {
   const button = el.querySelector<HTMLElement>(".home-sos");
   if (!button) return;
   const shown =
-    sosAction !== undefined && !state.webApp && device().details().platform.toLowerCase() === "android";
+    uc.startSOS !== undefined && !state.webApp && device().details().platform.toLowerCase() === "android";
   button.hidden = !shown;
-  button.addEventListener("click", () => sosAction?.(el));
+  button.addEventListener("click", () => uc.startSOS?.(el));
 }
 
 /** Social sign-in puts its broker start here (phone mode, client-side social login off). */

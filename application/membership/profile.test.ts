@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../shell/screen/application", async () => (await import("../test-kit/screen")).screenModule);
 
+import { uc } from "../layers";
 import { communityProfile } from "../shell/community";
 import { forgetWebRestKey, keptRestKey, setStartPush } from "../shell/community-settings";
 import { appKeys } from "../shell/config";
@@ -28,7 +29,6 @@ import {
   SECRET,
   visibleTiles,
 } from "./test-support";
-import { setWeatherTileFiller } from "./tiles";
 
 /** Push starts, each with the number of toasts before it, so the order of the two shows. */
 const pushStarts: { appId: string; afterToasts: number }[] = [];
@@ -61,7 +61,7 @@ beforeEach(async () => {
   });
   forgetWebRestKey();
   setStartPush(() => pushStarts.push({ appId: appKeys.onesignal.appID, afterToasts: screen.toasts.length }));
-  setWeatherTileFiller(() => {});
+  uc.fillWeatherTile = undefined;
   document.body.className = "layout-white theme-deeporange";
   document.body.innerHTML = "";
   home = mountHomeWithTiles();
@@ -182,7 +182,7 @@ describe("communityProfileResonse", () => {
 
   it("switches the Weather tile on for a widget code with white space around and inside", () => {
     const filled: HTMLElement[] = [];
-    setWeatherTileFiller((slot) => filled.push(slot));
+    uc.fillWeatherTile = (slot) => filled.push(slot);
     communityProfileResonse(
       demoProfile({ communityWidgetBOs: [{ communityPreferences: { code: " Wea ther " } }] }),
     );

@@ -3,6 +3,7 @@
  * and showing them on the home screens present in the document.
  */
 
+import { uc } from "../layers";
 import { appDocument } from "../shell/platform/dom";
 import type { PreferenceRecord } from "../shell/preference";
 import { translateKeyIfExist } from "../shell/translations";
@@ -128,16 +129,9 @@ export const TILES: readonly TileDefinition[] = [
 const WEATHER = "Weather";
 const HOME_PAGES = '.page[data-name="home"]';
 
-let weatherFiller: (slot: HTMLElement) => void = () => {};
-
-/** The weather screens put here what fills the Weather tile once it is switched on. */
-export function setWeatherTileFiller(fn: (slot: HTMLElement) => void): void {
-  weatherFiller = fn;
-}
-
 function fillWeather(slot: HTMLElement): void {
   try {
-    weatherFiller(slot);
+    uc.fillWeatherTile?.(slot);
   } catch (e) {
     console.error("weather tile not filled", e);
   }
