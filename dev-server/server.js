@@ -19,6 +19,7 @@ import { caseRoutes } from "./routes/cases.js";
 import { communityRoutes } from "./routes/communities.js";
 import { nearmeRoutes } from "./routes/nearme.js";
 import { pageRoutes } from "./routes/pages.js";
+import { pushRoutes } from "./routes/push.js";
 import { referenceRoutes } from "./routes/references.js";
 import { staffRoutes } from "./routes/staff.js";
 import { createStores } from "./store/index.js";
@@ -90,7 +91,7 @@ async function registerOptionalPart(app, file, exportName, options) {
 /**
  * The local Civora server, ready but not listening.
  * @param {{ dataDir: string, reset?: boolean, staffToken?: string, appDirs?: Record<string, string>,
- *   logger?: boolean | object }} options
+ *   logger?: boolean | object, pushLimits?: Partial<import("./routes/push.js").PushLimits> }} options
  * @returns {Promise<import("fastify").FastifyInstance>}
  */
 export async function createServer(options) {
@@ -100,6 +101,7 @@ export async function createServer(options) {
     staffToken = SETTINGS.staffToken,
     appDirs = {},
     logger = false,
+    pushLimits = {},
   } = options ?? {};
   if (!dataDir) throw new Error("createServer needs a dataDir");
   if (typeof staffToken !== "string" || staffToken === "")
@@ -138,6 +140,7 @@ export async function createServer(options) {
     await civora.register(activityRoutes, routeOptions);
     await civora.register(referenceRoutes, routeOptions);
     await civora.register(pageRoutes, routeOptions);
+    await civora.register(pushRoutes, { stores, events, limits: { ...SETTINGS.pushLimits, ...pushLimits } });
   });
 
   await app.register(async (staff) => {
