@@ -9,6 +9,7 @@ import { useLenientJsonBodies } from "./lib/body.js";
 import { startCheckpointer } from "./lib/checkpointer.js";
 import { allowAnyOrigin } from "./lib/cors.js";
 import { DATABASE_FILE, openDatabase } from "./lib/database.js";
+import { refuseFraming } from "./lib/frame-policy.js";
 import { errorRecord, refuseBadCallback, sendRecord } from "./lib/jsonp.js";
 import { seedDatabase } from "./lib/seed.js";
 import { isRecord } from "./lib/values.js";
@@ -123,6 +124,7 @@ export async function createServer(options) {
     db.close();
   });
   allowAnyOrigin(app);
+  refuseFraming(app);
   // Gzip like a real deployment, so size and speed measured against this server mean something.
   // Small replies (the JSONP answers of saves and lists) go plain: compressing them costs more
   // time than the bytes it saves.
