@@ -3,6 +3,7 @@
  * shows toasts, dialogs and the busy indicator, and runs the global and per-page init hooks.
  */
 import { html } from "../html";
+import { clock } from "../platform/clock";
 import { device } from "../platform/device";
 import { translateKeyIfExist } from "../translations";
 import { type App, Framework7 } from "./framework";
@@ -268,6 +269,33 @@ function guardBackLinks(rootEl: HTMLElement): void {
 
 export function isPopupOpen(): boolean {
   return parts()?.popup?.get() !== undefined && root()?.querySelector(".popup.modal-in") !== null;
+}
+
+/**
+ * Runs `fn` once a popup of the class named, about to open, has closed; also when it has not
+ * opened within `openWithinMs` (its code failed to load), or at once without a framework.
+ */
+export function afterPopup(className: string, fn: () => void, openWithinMs = 10_000): void {
+  const f7 = parts();
+  if (!f7?.on || !f7.off) {
+    fn();
+    return;
+  }
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    f7.off?.("popupClosed", closed);
+    clock.clearTimeout(timer);
+    fn();
+  };
+  const closed = (popup: { el?: HTMLElement }) => {
+    if (popup?.el?.classList.contains(className)) finish();
+  };
+  f7.on("popupClosed", closed);
+  const timer = clock.setTimeout(() => {
+    if (!root()?.querySelector(`.popup.${className}`)) finish();
+  }, openWithinMs);
 }
 
 export function closePopup(): void {
