@@ -244,6 +244,7 @@ export const screenModule = {
     };
   },
   isPopupOpen: () => screen.popupOpen,
+  whenScreenShown: (fn: () => void) => fn(),
   afterPopup: (className: string, fn: () => void) => {
     screen.popupClosers.push({ className, fn });
   },

@@ -226,6 +226,20 @@ export function navigate(address: string, options: { reloadAll?: boolean } = {})
   router().navigate(address, { animate: false, reloadAll: options.reloadAll === true });
 }
 
+/**
+ * Runs `fn` once the main view shows a screen and no change of screen is under way (a screen
+ * asked for meanwhile would be dropped); at once without a framework.
+ */
+export function whenScreenShown(fn: () => void): void {
+  const f7 = parts();
+  const r = mainView?.router as { allowPageChange?: boolean; currentPageEl?: HTMLElement } | undefined;
+  if (!f7?.once || !r || (r.currentPageEl && r.allowPageChange !== false)) {
+    fn();
+    return;
+  }
+  f7.once("pageAfterIn", () => fn());
+}
+
 export function openPage(page: string, query: Record<string, string | number | undefined> = {}): void {
   navigate(pageAddress(page, query));
 }
