@@ -119,6 +119,68 @@ test.describe("push notifications in the phone", () => {
     expect(await app.evaluate(() => location.hash)).toContain(`caseID=${caseId}`);
   });
 
+  test("after a restart, a case update opened from the notification area opens the case", async ({
+    page,
+    baseURL,
+  }) => {
+    const { app, member } = await phoneAsMember(page, baseURL!, "Asha Restart");
+    const caseId = await reportCase(baseURL!, member);
+    // The profile is stored now: this start loads none, and push must start all the same.
+    await sim(page, "restart");
+    await expect(app.locator(".page-current[data-name='home']")).toBeVisible();
+    await sim(page, "setAppInFront", false);
+    await staff(baseURL!, "POST", `cases/${caseId}/status`, { status: 10 });
+    await openFromNotificationArea(page, `Case #${caseId} is now APPROVED`);
+    const editor = app.locator(".page-current[data-name='editor']");
+    await expect(editor.locator(".navbar .title")).toHaveText("Case Details");
+    expect(await app.evaluate(() => location.hash)).toContain(`caseID=${caseId}`);
+  });
+
+  test("a notification that opened the app before push started is routed once it has", async ({
+    page,
+    baseURL,
+  }) => {
+    const member = (await registerOnServer(baseURL!, { name: "Asha Early" })) as Member;
+    // Device ready only when the test fires it: the moment between the app's page loading and
+    // its start is where a tap on a notification lands when it launches the app.
+    await page.goto("/simulator?manual=1");
+    const app = (await (await page.waitForSelector("iframe#app-frame")).contentFrame())!;
+    const started = async () => {
+      await app.waitForFunction(() => document.readyState === "complete" && "cordova" in window);
+      await sim(page, "fireDeviceReady");
+    };
+    await started();
+    await expect(app.locator(".page[data-name='getstarted']")).toBeVisible();
+    await seedStore(page, { applicantBO: member, appLocale: "en_US" }, false);
+    await sim(page, "restart");
+    await started();
+    await expect(app.locator(".page-current[data-name='home']")).toBeVisible();
+    await expect.poll(() => appStore(app, "playerIDupdated"), { timeout: 15_000 }).toBe("true");
+
+    const caseId = await reportCase(baseURL!, member);
+    await sim(page, "setAppInFront", false);
+    await staff(baseURL!, "POST", `cases/${caseId}/messages`, { message: "Please come on Monday" });
+    const message = `New message on case #${caseId}: Please come on Monday`;
+    const messages = async () =>
+      ((await sim(page, "notificationArea")) as Notification[]).map((n) => n.message);
+    await expect.poll(messages).toContain(message);
+
+    await app.evaluate(() => {
+      (window as unknown as { previousRun: boolean }).previousRun = true;
+    });
+    await sim(page, "restart");
+    await app.waitForFunction(
+      () => !("previousRun" in window) && document.readyState === "complete" && "cordova" in window,
+    );
+    // The tap lands while the app's page is up but the app has not started: push is not up yet.
+    expect(await sim(page, "openNotification", (await messages()).indexOf(message))).toBe(true);
+    await sim(page, "fireDeviceReady");
+    const comments = app.locator(".page-current[data-name='case-comments']");
+    await expect(comments).toBeVisible();
+    expect(await app.evaluate(() => location.hash)).toContain(`caseID=${caseId}`);
+    await expect(comments.getByText("Please come on Monday")).toBeVisible();
+  });
+
   test("a broadcast is a toast in front; opened, it shows the announcements", async ({ page, baseURL }) => {
     const { app } = await phoneAsMember(page, baseURL!);
     await staff(baseURL!, "POST", "announcements", { title: "Camp", message: "Screening camp on Saturday" });
