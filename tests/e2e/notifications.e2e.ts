@@ -334,6 +334,41 @@ test.describe("SOS and chat in the phone", () => {
   });
 });
 
+test("a partner's 100-character name takes at most two title lines, and the way back stays", async ({
+  page,
+  baseURL,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const { app } = await phoneAsMember(page, baseURL!, "Short Name");
+  const profile = await appStore<{ community: { onesignal_appId: string } }>(app, "communityBO");
+  const appId = profile.community.onesignal_appId;
+  const longName = `Lakshmipriya ${"Mahapatra ".repeat(9)}`.slice(0, 100);
+  const { id } = await (
+    await fetch(`${baseURL}/sim/onesignal/api/v1/players`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ app_id: appId, device_type: 1, tags: { Name: longName } }),
+    })
+  ).json();
+  expect(id).toEqual(expect.any(String));
+  await app.locator(".page-current .menu-open").click();
+  await app.locator(".panel-left").getByText("Chat").click();
+  const chats = app.locator(".page-current[data-name='chats']");
+  await chats.getByText(longName).click();
+  const chat = app.locator(".page-current[data-name='chat']");
+  const title = chat.locator(".navbar .title");
+  await expect(title).toHaveText(longName);
+  const lines = await title.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return el.getBoundingClientRect().height / Number.parseFloat(style.lineHeight);
+  });
+  expect(lines).toBeLessThanOrEqual(2.05);
+  const back = chat.locator(".navbar .back");
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(app.locator(".page-current[data-name='chats']")).toBeVisible();
+});
+
 test("web mode: the alerts screen lists the member's notifications and the announcements", async ({
   page,
   baseURL,
