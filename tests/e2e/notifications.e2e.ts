@@ -145,15 +145,24 @@ test.describe("push notifications in the phone", () => {
     // its start is where a tap on a notification lands when it launches the app.
     await page.goto("/simulator?manual=1");
     const app = (await (await page.waitForSelector("iframe#app-frame")).contentFrame())!;
-    const started = async () => {
-      await app.waitForFunction(() => document.readyState === "complete" && "cordova" in window);
-      await sim(page, "fireDeviceReady");
+    // The app's page of this start is up (its bridge attached), whatever the page before it did.
+    const pageUp = () =>
+      app.waitForFunction(
+        () => !("previousRun" in window) && document.readyState === "complete" && "cordova" in window,
+      );
+    const restart = async () => {
+      await app.evaluate(() => {
+        (window as unknown as { previousRun: boolean }).previousRun = true;
+      });
+      await sim(page, "restart");
+      await pageUp();
     };
-    await started();
+    await pageUp();
+    await sim(page, "fireDeviceReady");
     await expect(app.locator(".page[data-name='getstarted']")).toBeVisible();
     await seedStore(page, { applicantBO: member, appLocale: "en_US" }, false);
-    await sim(page, "restart");
-    await started();
+    await restart();
+    await sim(page, "fireDeviceReady");
     await expect(app.locator(".page-current[data-name='home']")).toBeVisible();
     await expect.poll(() => appStore(app, "playerIDupdated"), { timeout: 15_000 }).toBe("true");
 
@@ -165,13 +174,7 @@ test.describe("push notifications in the phone", () => {
       ((await sim(page, "notificationArea")) as Notification[]).map((n) => n.message);
     await expect.poll(messages).toContain(message);
 
-    await app.evaluate(() => {
-      (window as unknown as { previousRun: boolean }).previousRun = true;
-    });
-    await sim(page, "restart");
-    await app.waitForFunction(
-      () => !("previousRun" in window) && document.readyState === "complete" && "cordova" in window,
-    );
+    await restart();
     // The tap lands while the app's page is up but the app has not started: push is not up yet.
     expect(await sim(page, "openNotification", (await messages()).indexOf(message))).toBe(true);
     await sim(page, "fireDeviceReady");
@@ -342,7 +345,7 @@ test("a partner's 100-character name takes at most two title lines, and the way 
   const { app } = await phoneAsMember(page, baseURL!, "Short Name");
   const profile = await appStore<{ community: { onesignal_appId: string } }>(app, "communityBO");
   const appId = profile.community.onesignal_appId;
-  const longName = `Lakshmipriya ${"Mahapatra ".repeat(9)}`.slice(0, 100);
+  const longName = `Lakshmipriya ${Date.now().toString(36)} ${"Mahapatra ".repeat(9)}`.slice(0, 100);
   const { id } = await (
     await fetch(`${baseURL}/sim/onesignal/api/v1/players`, {
       method: "POST",
