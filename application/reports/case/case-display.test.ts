@@ -69,7 +69,7 @@ describe("the media buttons of a stored case", () => {
     page.el.querySelector<HTMLElement>(".case-video")!.click();
     expect(openPhotoViewer).not.toHaveBeenCalled();
     page.el.querySelector<HTMLElement>(".case-gallery")!.click();
-    expect(openPhotoViewer).toHaveBeenCalledWith(["https://img.example/p.jpg"]);
+    expect(openPhotoViewer).toHaveBeenCalledWith([{ url: "https://img.example/p.jpg" }]);
     expect(page.el.querySelector<HTMLElement>(".case-camera")?.hidden).toBe(true);
   });
 
@@ -84,7 +84,7 @@ describe("the media buttons of a stored case", () => {
       [{ html: string }],
     ][];
     expect(video[0].html).toContain(
-      '<iframe class="case-video-frame" src="https://img.example/v.mp4?a=&quot;b&quot;"',
+      '<iframe class="case-video-frame" src="https://img.example/v.mp4?a=%22b%22"',
     );
     expect(audio[0].html).toContain(
       '<audio class="case-audio-player" src="https://img.example/a.wav" controls>',

@@ -4,7 +4,8 @@
  */
 import { application } from "../../shell/screen/application";
 
-export type ViewerItem = string | { html: string; caption?: string };
+/** A photo (its address checked and escaped, see `photoItem`) or a slide of our own markup. */
+export type ViewerItem = { url: string } | { html: string; caption?: string };
 
 interface PhotoBrowserApi {
   photoBrowser: {
