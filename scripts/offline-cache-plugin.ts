@@ -17,7 +17,13 @@ export function offlineCache(): Plugin {
       // The script fonts are large: each is kept once a member's language first needs it.
       const onUse = files.filter((f) => /noto-sans-.*\.woff2?$/.test(f));
       const upFront = files.filter((f) => !onUse.includes(f));
-      const version = createHash("sha256").update(files.sort().join("\n")).digest("hex").slice(0, 12);
+      // The version follows every byte of the build, so a change of the start page alone is a new build too.
+      const hash = createHash("sha256");
+      for (const f of [...files].sort()) {
+        const item = bundle[f];
+        hash.update(f).update(item.type === "chunk" ? item.code : item.source);
+      }
+      const version = hash.digest("hex").slice(0, 12);
       const source = workerSource(
         version,
         ["./", ...upFront.map((f) => `./${f}`)],
@@ -34,22 +40,112 @@ function workerSource(version: string, files: string[], onUse: string[]): string
 const BASE = new URL("./", self.location).pathname;
 const PREFIX = "tb-oriva-" + BASE;
 const CACHE = PREFIX + "${version}";
+// One entry: the caches of earlier builds, each with the windows that still ran it when this one took over.
+const RETIRED = PREFIX + "retired";
+const RETIRED_ENTRY = BASE + "__retired__";
 const FILES = ${JSON.stringify(files)};
 const OWN = new Set(FILES.map((f) => new URL(f, self.location).pathname));
 const ON_USE = new Set(${JSON.stringify(onUse)}.map((f) => new URL(f, self.location).pathname));
 const PICTURES = [BASE + "images/", BASE + "services/"];
+const ASSETS = BASE + "assets/";
 
+// No skipWaiting here: a window open on the last build keeps the worker and files it started
+// with. The new build takes over when no window runs the old one, or when a window asks
+// ("A new version is ready", Reload).
 self.addEventListener("install", (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)).then(() => self.skipWaiting()));
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)));
 });
+
+self.addEventListener("message", (event) => {
+  const type = event.data && event.data.type;
+  if (type === "skip-waiting") self.skipWaiting();
+  // A window that has started: the one it replaced (a reload) is gone by now.
+  else if (type === "started") event.waitUntil(dropUnusedCaches().catch(() => undefined));
+});
+
+async function readRetired() {
+  const cache = await caches.open(RETIRED);
+  const hit = await cache.match(RETIRED_ENTRY);
+  if (!hit) return [];
+  try {
+    const list = await hit.json();
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
+async function writeRetired(list) {
+  const cache = await caches.open(RETIRED);
+  await cache.put(RETIRED_ENTRY, new Response(JSON.stringify(list), { headers: { "Content-Type": "application/json" } }));
+}
+
+async function windowIds() {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  return windows.map((w) => w.id);
+}
+
+// An earlier build's cache stays while a window that ran that build is open: its next screen
+// still loads the files it was built with. A reload or a closed window ends that.
+async function dropUnusedCaches() {
+  const open = new Set(await windowIds());
+  const list = await readRetired();
+  const kept = [];
+  for (const entry of list) {
+    if (entry.windows.some((id) => open.has(id))) kept.push(entry);
+    else await caches.delete(entry.cache);
+  }
+  if (kept.length !== list.length) await writeRetired(kept);
+}
 
 self.addEventListener("activate", (event) => {
   event.waitUntil(
-    caches.keys()
-      .then((keys) => Promise.all(keys.filter((k) => k.startsWith(PREFIX) && k !== CACHE).map((k) => caches.delete(k))))
-      .then(() => self.clients.claim()),
+    (async () => {
+      const keys = await caches.keys();
+      // Only this build's own line: "tb-oriva-/" must not take the caches of "tb-oriva-/multi/".
+      const older = keys.filter(
+        (k) => k.startsWith(PREFIX) && !k.slice(PREFIX.length).includes("/") && k !== CACHE && k !== RETIRED,
+      );
+      const windows = await windowIds();
+      const list = (await readRetired()).filter((e) => older.includes(e.cache));
+      for (const cache of older) {
+        const entry = list.find((e) => e.cache === cache);
+        if (entry) entry.windows = [...new Set([...entry.windows, ...windows])];
+        else list.push({ cache, windows });
+      }
+      await writeRetired(list);
+      await self.clients.claim();
+      await dropUnusedCaches();
+    })(),
   );
 });
+
+// The start page comes from the cache at once: a connection that accepts and never answers must
+// not keep the member from the app. New builds arrive through the worker's own update check.
+async function startPage(request) {
+  const own = await caches.open(CACHE);
+  const hit = await own.match(BASE);
+  if (hit) return hit;
+  try {
+    return await fetch(request);
+  } catch (e) {
+    const any = await caches.match(BASE, { ignoreSearch: true });
+    if (any) return any;
+    throw e;
+  }
+}
+
+async function buildFile(request, keepOnUse) {
+  const own = await caches.open(CACHE);
+  const hit = (await own.match(request, { ignoreSearch: true })) || (await caches.match(request, { ignoreSearch: true }));
+  if (hit) return hit;
+  const response = await fetch(request);
+  if (response.ok && keepOnUse) {
+    const copy = response.clone();
+    own.put(request, copy).catch(() => undefined);
+  }
+  return response;
+}
 
 self.addEventListener("fetch", (event) => {
   const request = event.request;
@@ -57,25 +153,15 @@ self.addEventListener("fetch", (event) => {
   if (request.method !== "GET" || url.origin !== self.location.origin) return;
   if (request.mode === "navigate") {
     if (url.pathname !== BASE && url.pathname !== BASE + "index.html") return;
-    // The newest page when online, the cached one without network.
-    event.respondWith(fetch(request).catch(() => caches.match(BASE, { ignoreSearch: true })));
+    event.respondWith(startPage(request));
+    event.waitUntil(dropUnusedCaches().catch(() => undefined));
     return;
   }
   const keepOnUse = ON_USE.has(url.pathname) || PICTURES.some((p) => url.pathname.startsWith(p));
-  if (!OWN.has(url.pathname) && !keepOnUse) return;
-  event.respondWith(
-    caches.match(request, { ignoreSearch: true }).then(
-      (hit) =>
-        hit ||
-        fetch(request).then((response) => {
-          if (response.ok && keepOnUse) {
-            const copy = response.clone();
-            caches.open(CACHE).then((cache) => cache.put(request, copy));
-          }
-          return response;
-        }),
-    ),
-  );
+  // A file of an earlier build (asked for by a window still running it) may be in its cache.
+  const earlierBuild = url.pathname.startsWith(ASSETS);
+  if (!OWN.has(url.pathname) && !keepOnUse && !earlierBuild) return;
+  event.respondWith(buildFile(request, keepOnUse));
 });
 `;
 }
