@@ -1,16 +1,36 @@
 import { createHash } from "node:crypto";
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, relative } from "node:path";
 import type { Plugin } from "vite";
+
+/** The picture folders copied beside the build (see vite.config.ts); small, so kept up front. */
+const PICTURE_FOLDERS = ["images", "services/icons"];
+
+function pictureFiles(root: string): string[] {
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(svg|png|jpe?g|webp|gif|ico)$/i.test(entry.name)) out.push(relative(root, path).split("\\").join("/"));
+    }
+  };
+  for (const folder of PICTURE_FOLDERS) if (existsSync(join(root, folder))) walk(join(root, folder));
+  return out.sort();
+}
 
 /**
  * Writes `sw.js`, the web build's offline cache: it keeps every file of the build so a browser
  * opens the app and any screen without network, and never caches the server's data.
  */
 export function offlineCache(): Plugin {
+  let root = process.cwd();
   return {
     name: "offline-cache",
     apply: "build",
+    configResolved(resolved) {
+      root = resolved.root;
+    },
     // After the bundle is final: chunks dropped late (style-only ones) must not be listed.
     writeBundle(options, bundle) {
       const files = Object.keys(bundle).filter((f) => !f.endsWith(".map"));
@@ -23,10 +43,14 @@ export function offlineCache(): Plugin {
         const item = bundle[f];
         hash.update(f).update(item.type === "chunk" ? item.code : item.source);
       }
+      // The home screen's tiles and logos are pictures: without them in the cache a start on a
+      // connection that never answers shows home with empty tiles.
+      const pictures = pictureFiles(root);
+      for (const f of pictures) hash.update(f).update(readFileSync(join(root, f)));
       const version = hash.digest("hex").slice(0, 12);
       const source = workerSource(
         version,
-        ["./", ...upFront.map((f) => `./${f}`)],
+        ["./", ...upFront.map((f) => `./${f}`), ...pictures.map((f) => `./${f}`)],
         onUse.map((f) => `./${f}`),
       );
       writeFileSync(join(options.dir ?? "dist", "sw.js"), source);

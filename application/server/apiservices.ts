@@ -26,8 +26,8 @@ const post = (
   handler: HandlerName,
   extra: { hideBusyOnSend?: boolean; timeoutMs?: number } = {},
 ) => callbackRequest({ url: address, method: "POST", body, handler, ...extra });
-const get = (address: string, handler: HandlerName) =>
-  callbackRequest({ url: address, method: "GET", handler });
+const get = (address: string, handler: HandlerName, extra: { hideBusyOnSend?: boolean } = {}) =>
+  callbackRequest({ url: address, method: "GET", handler, ...extra });
 
 /** "references/" + [uuid "/"] — builds without a community use the community-less path. */
 function referencePath(name: string): string {
@@ -128,6 +128,9 @@ export const apiservices = {
     get(
       `${url()}api/creative/translations/${config.uuid || "uuidx"}/${encodeURIComponent(locale)}/CIVORA/load.json`,
       "translations.loadTranslationsResponse",
+      // A table refresh runs behind the screen: on a connection that never answers it must not
+      // hold the member behind the busy indicator.
+      { hideBusyOnSend: true },
     ),
   loadMasterReferences: (name: "applocale" | "appcountry"): Promise<RequestOutcome> => {
     const fixed = REFERENCE_HANDLERS[name];

@@ -54,8 +54,14 @@ test("a stored photo address carrying markup adds nothing to the page; a real on
   member,
 }) => {
   const me = await member.openHome({ district: "Ganjam" });
-  const profile = await storeGet<{ communityPreferenceBOs: ProfileRecord[] }>(page, "communityBO");
-  const service = profile.communityPreferenceBOs.find(
+  let profile: { communityPreferenceBOs: ProfileRecord[] } | undefined;
+  await expect
+    .poll(async () => {
+      profile = await storeGet(page, "communityBO");
+      return profile !== undefined;
+    })
+    .toBe(true);
+  const service = profile!.communityPreferenceBOs.find(
     (s) => s.communityPreferences.name === "Treatment Issues",
   )!;
   const id = service.communityPreferences.id;

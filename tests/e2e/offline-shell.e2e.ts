@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { AppProxy, secondBuild } from "./app-proxy";
+import { storeGet } from "./fixtures";
 import { registerOnServer, seedStore } from "./helpers";
 
 const BUILD = resolve(process.env.APP_DIST ?? "dist", "demo");
@@ -40,6 +41,8 @@ async function installedApp(page: Page, baseURL: string): Promise<void> {
   await controlled(page);
   await seedStore(page, { applicantBO, appLocale: "en_US" });
   await expect(home(page)).toBeVisible();
+  // What an installed app holds after its first day: the community's profile.
+  await expect.poll(async () => (await storeGet<unknown>(page, "communityBO")) !== undefined).toBe(true);
 }
 
 test("on a connection that accepts and never answers, the installed app starts from its cache", async ({
@@ -51,8 +54,6 @@ test("on a connection that accepts and never answers, the installed app starts f
   await page.reload({ waitUntil: "commit" });
   // Within a few seconds, not after the connection gives up.
   await expect(home(page)).toBeVisible({ timeout: 8000 });
-  await page.waitForTimeout(3000);
-  console.log("HELD", proxy.held);
   await page.getByRole("button", { name: "Sync" }).click();
   await expect(page.getByText("Nothing to sync")).toBeVisible({ timeout: 8000 });
   // The network was asked and held the requests: the start did not wait for it.
