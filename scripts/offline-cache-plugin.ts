@@ -12,7 +12,8 @@ function pictureFiles(root: string): string[] {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (/\.(svg|png|jpe?g|webp|gif|ico)$/i.test(entry.name)) out.push(relative(root, path).split("\\").join("/"));
+      else if (/\.(svg|png|jpe?g|webp|gif|ico)$/i.test(entry.name))
+        out.push(relative(root, path).split("\\").join("/"));
     }
   };
   for (const folder of PICTURE_FOLDERS) if (existsSync(join(root, folder))) walk(join(root, folder));

@@ -3,11 +3,8 @@ import { choose } from "../../shell/screen/application";
 import { translateKeyIfExist } from "../../shell/translations";
 
 export function offerNewVersion(reload: () => void): void {
-  choose(
-    translateKeyIfExist("lbl.newVersionReady", "A new version is ready."),
-    [
-      { text: translateKeyIfExist("lbl.reloadApp", "Reload"), onClick: reload },
-      { text: translateKeyIfExist("lbl.later", "Later") },
-    ],
-  );
+  choose(translateKeyIfExist("lbl.newVersionReady", "A new version is ready."), [
+    { text: translateKeyIfExist("lbl.reloadApp", "Reload"), onClick: reload },
+    { text: translateKeyIfExist("lbl.later", "Later") },
+  ]);
 }
