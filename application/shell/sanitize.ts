@@ -132,7 +132,11 @@ export function sanitizeHtml(markup: string, options: SanitizeOptions = {}): str
   }
 }
 
+/** The class of a block that holds community markup (see app.css): nothing in it reaches outside. */
+export const COMMUNITY_MARKUP = "community-markup";
+
 /** Replaces the element's content with the sanitised markup. */
 export function insertSanitized(el: Element, markup: string, options: SanitizeOptions = {}): void {
+  el.classList.add(COMMUNITY_MARKUP);
   el.innerHTML = sanitizeHtml(markup, options);
 }

@@ -116,7 +116,7 @@ export function disasterPopup(fields: DisasterFields, body: string): SafeHtml {
         ${present(fields.status) ? line("lbl.disasterStatus", "Status : ", html`<span class="badge disaster-status">${fields.status}</span>`, "disaster-status-line") : ""}
       </div>
       ${countries(fields)}
-      ${present(body) ? html`<div class="block disaster-body">${raw(body)}</div>` : ""}
+      ${present(body) ? html`<div class="block disaster-body community-markup">${raw(body)}</div>` : ""}
       </div>
     </div></div>
   </div>`;
