@@ -2,6 +2,7 @@
 import { momentfromnow, momentllll } from "../../shell/display";
 import { html, raw, type SafeHtml } from "../../shell/html";
 import { translateKeyIfExist } from "../../shell/translations";
+import { webAddress } from "../../shell/web-address";
 import type { DisasterFields, DisasterListReply, EarthquakeFeed } from "./disaster-types";
 
 export function earthquakeRows(feed: EarthquakeFeed): SafeHtml {
@@ -29,17 +30,7 @@ export function disasterRows(reply: DisasterListReply): SafeHtml {
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
 
-/** A web address may become a link; anything else (a `javascript:` one) is shown as text. */
-function webAddress(value: unknown): string | undefined {
-  if (typeof value !== "string") return undefined;
-  try {
-    const url = new URL(value);
-    return url.protocol === "https:" || url.protocol === "http:" ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
+/** A web address becomes a link; anything else (a `javascript:` one) is shown as text. */
 function originLine(fields: DisasterFields): SafeHtml | string {
   if (!present(fields.origin)) return "";
   const href = webAddress(fields.origin);

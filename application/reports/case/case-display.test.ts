@@ -2,7 +2,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
-vi.mock("../media/photo-viewer", () => ({ openPhotoViewer: vi.fn(async () => {}) }));
+vi.mock("../media/photo-viewer", async (actual) => ({
+  ...(await actual<typeof import("../media/photo-viewer")>()),
+  openPhotoViewer: vi.fn(async () => {}),
+}));
 vi.mock("./service-centres", () => ({ openServiceCentres: vi.fn() }));
 
 import { store } from "../../shell/store";

@@ -6,8 +6,8 @@
 import { html } from "../../shell/html";
 import { device } from "../../shell/platform/device";
 import { alert } from "../../shell/screen/application";
-import { photoItem, webOrBlobAddress } from "../media/media-address";
-import { openPhotoViewer, type ViewerItem } from "../media/photo-viewer";
+import { webAddress } from "../../shell/web-address";
+import { openPhotoViewer, photoItem, type ViewerItem } from "../media/photo-viewer";
 import "./case-display.css";
 
 export interface StoredExtension {
@@ -25,8 +25,7 @@ const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /** Players are framed markup: only web addresses go in, never script or data addresses. */
 function playable(address: string): string | undefined {
-  const usable = webOrBlobAddress(address);
-  return usable?.startsWith("http") ? usable : undefined;
+  return webAddress(address);
 }
 
 function isIos(): boolean {

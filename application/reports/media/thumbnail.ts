@@ -1,8 +1,8 @@
 /** The case editor's thumbnail area: one picture of the attached photo, which opens the viewer. */
 import { html } from "../../shell/html";
 import { translateKeyIfExist } from "../../shell/translations";
-import { photoItem, pictureAddress } from "./media-address";
-import { openPhotoViewer } from "./photo-viewer";
+import { pictureAddress } from "../../shell/web-address";
+import { openPhotoViewer, photoItem } from "./photo-viewer";
 
 let areaOf: () => HTMLElement | null = () => null;
 

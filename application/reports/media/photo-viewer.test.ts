@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { photoItem, pictureAddress, webOrBlobAddress } from "./media-address";
+import { pictureAddress, webAddress } from "../../shell/web-address";
+import { photoItem } from "./photo-viewer";
 
 const HOSTILE = 'a.jpg"><b id=x>';
 
@@ -24,8 +25,9 @@ describe("photo addresses for the viewer", () => {
   });
 
   it("players get web addresses only, inline pictures only as pictures", () => {
-    expect(webOrBlobAddress("data:image/png;base64,AAAA")).toBeUndefined();
+    expect(webAddress("data:image/png;base64,AAAA")).toBeUndefined();
+    expect(webAddress("blob:https://app.example/1")).toBeUndefined();
     expect(pictureAddress("data:image/png;base64,AAAA")).toBe("data:image/png;base64,AAAA");
-    expect(webOrBlobAddress("HTTPS://Img.Example.org/a b.jpg")).toBe("https://img.example.org/a%20b.jpg");
+    expect(webAddress("HTTPS://Img.Example.org/a b.jpg")).toBe("https://img.example.org/a%20b.jpg");
   });
 });
