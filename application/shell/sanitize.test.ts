@@ -181,7 +181,7 @@ describe("markup that would cover the screen, ask for input or track its reader"
     ['<img src="https://images.tboriva.example.org.tracker.example/p.gif">', false],
     ['<img src="/images/logo.svg" srcset="/images/a.png 1x, https://tracker.example/p.gif 2x">', false],
     ['<video src="http://videos.example/a.mp4"></video>', false],
-    ['<video src="https://videos.example/a.mp4" poster="http://tracker.example/p.jpg"></video>', false],
+    ['<video src="http://videos.example/a.mp4" poster="/images/logo.svg"></video>', false],
     ['<video src="https://videos.example/a.mp4" controls></video>', true],
     ['<audio controls><source src="http://audio.example/a.mp3"></audio>', false],
     ['<audio controls><source src="https://audio.example/a.mp3"></audio>', true],
@@ -190,6 +190,14 @@ describe("markup that would cover the screen, ask for input or track its reader"
     const media = el.querySelector("img, video, source");
     expect(media !== null).toBe(stays);
     expect(el.querySelector("p")?.textContent).toBe("text");
+  });
+
+  it("keeps a video but not its poster from elsewhere", () => {
+    const video = parse(
+      '<video src="https://videos.example/a.mp4" poster="https://tracker.example/p.jpg"></video>',
+    ).querySelector("video");
+    expect(video?.getAttribute("src")).toBe("https://videos.example/a.mp4");
+    expect(video?.hasAttribute("poster")).toBe(false);
   });
 
   it("drops a table's background picture from elsewhere and keeps the table", () => {

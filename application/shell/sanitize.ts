@@ -70,7 +70,11 @@ function checkMedia(el: Element): void {
   if (PICTURES.has(tag) || (tag === "SOURCE" && el.parentElement?.nodeName === "PICTURE")) {
     if (!addresses.every((a) => pictureAllowed(a, hosts))) unwanted.push(el);
   } else if (MEDIA.has(tag)) {
-    if (!addresses.every((a) => mediaAllowed(a, hosts))) unwanted.push(el);
+    // A video's poster is a picture like any other.
+    const poster = el.getAttribute("poster");
+    const played = addresses.filter((a) => a !== poster);
+    if (!played.every((a) => mediaAllowed(a, hosts))) unwanted.push(el);
+    else if (poster !== null && !pictureAllowed(poster, hosts)) el.removeAttribute("poster");
   } else if (el.hasAttribute("background") && !pictureAllowed(el.getAttribute("background") ?? "", hosts)) {
     el.removeAttribute("background");
   }
