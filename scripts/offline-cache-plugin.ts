@@ -151,13 +151,13 @@ async function startPage(request) {
   const own = await caches.open(CACHE);
   const hit = await own.match(BASE);
   if (hit) return hit;
-  try {
-    return await fetch(request);
-  } catch (e) {
-    const any = await caches.match(BASE, { ignoreSearch: true });
-    if (any) return any;
-    throw e;
-  }
+  // Not this build's copy (a cache the browser dropped): the network gets 3 seconds, then any
+  // earlier build's start page is better than none.
+  const network = fetch(request);
+  const earlier = await caches.match(BASE, { ignoreSearch: true });
+  if (!earlier) return network;
+  const late = new Promise((resolve) => setTimeout(() => resolve(earlier), 3000));
+  return Promise.race([network.catch(() => earlier), late]);
 }
 
 async function buildFile(request, keepOnUse) {
