@@ -161,6 +161,7 @@ function createPopover({ content }: { content: string }) {
     close() {
       record.closed++;
     },
+    once() {},
     destroy() {},
   };
 }
