@@ -203,8 +203,13 @@ export function attachRefresh(content: HTMLElement | null, onRefresh: () => void
   if (content && hasApplication()) {
     loadPtr()
       .then(() => {
-        const app = application() as unknown as AppWith<{ create(el: HTMLElement): PtrInstance }>;
-        ptr = app.ptr.create(content);
+        const app = application() as unknown as AppWith<{
+          create(el: HTMLElement): PtrInstance;
+          get(el: HTMLElement): PtrInstance | undefined;
+        }>;
+        // Once loaded, the framework makes one for every page that opens; a second one on the
+        // same element would never be destroyed with the page.
+        ptr = app.ptr.get(content) ?? app.ptr.create(content);
         ptr.on("refresh", onRefresh);
         if (wanted) ptr.refresh();
       })
