@@ -30,6 +30,58 @@ function activityTypeOf(kind) {
   return kind.type === "ALERT" ? "CASE_CREATED" : "SURVEY_SUBMITTED";
 }
 
+const LIST_COLUMNS = /** @type {const} */ ([
+  "id",
+  "client_id",
+  "community_uuid",
+  "applicant_id",
+  "type",
+  "status",
+  "appointment",
+  "case_type_id",
+  "service_type_id",
+  "latitude",
+  "longitude",
+  "city",
+  "state",
+  "country",
+  "record",
+  "extended_details",
+  "created_at",
+  "updated_at",
+]);
+
+/**
+ * A list row from the plain values of the list statement (LIST_COLUMNS, then the first
+ * extension's id and record): the driver builds row objects several times slower than this.
+ * @param {unknown[]} v
+ * @returns {ListRow}
+ */
+function rowOfValues(v) {
+  return /** @type {ListRow} */ ({
+    id: v[0],
+    client_id: v[1],
+    community_uuid: v[2],
+    applicant_id: v[3],
+    type: v[4],
+    status: v[5],
+    appointment: v[6],
+    case_type_id: v[7],
+    service_type_id: v[8],
+    latitude: v[9],
+    longitude: v[10],
+    city: v[11],
+    state: v[12],
+    country: v[13],
+    record: v[14],
+    extended_details: v[15],
+    created_at: v[16],
+    updated_at: v[17],
+    first_extension_id: v[18],
+    first_extension_record: v[19],
+  });
+}
+
 /**
  * The case record of the lists.
  * @param {CaseRow} row
@@ -104,7 +156,7 @@ export class CaseStore {
       db.prepare("SELECT * FROM case_extensions WHERE case_id = ? ORDER BY id")
     );
     this.updateStatus = db.prepare("UPDATE cases SET status = ?, updated_at = ? WHERE id = ?");
-    /** @type {Map<string, Query<ListRow>>} */
+    /** @type {Map<string, import("better-sqlite3").Statement<unknown[], unknown[]>>} */
     this.listQueries = new Map();
     this.saveOne = db.transaction((/** @type {CaseInput} */ input) => this.insertChecked(input));
     this.saveMany = db.transaction((/** @type {CaseInput[]} */ inputs) =>
@@ -251,7 +303,7 @@ export class CaseStore {
     if (statuses) params.push(JSON.stringify(statuses));
     if (filter.types) params.push(JSON.stringify(filter.types));
     if (filter.appointment !== null) params.push(filter.appointment ? 1 : 0);
-    let rows = query.all(...params);
+    let rows = query.all(...params).map(rowOfValues);
     const { near, distanceKm: threshold } = filter;
     if (near && threshold !== null) {
       rows = rows.filter(
@@ -273,7 +325,7 @@ export class CaseStore {
    * The list statement for one combination of filters; the lists of statuses and types travel as
    * JSON text, so their length does not make a new statement.
    * @param {{ applicant: boolean, statuses: boolean, types: boolean, appointment: boolean }} shape
-   * @returns {Query<ListRow>}
+   * @returns {import("better-sqlite3").Statement<unknown[], unknown[]>}
    */
   listQuery(shape) {
     const key = `${+shape.applicant}${+shape.statuses}${+shape.types}${+shape.appointment}`;
@@ -284,16 +336,17 @@ export class CaseStore {
       if (shape.statuses) where.push("c.status IN (SELECT value FROM json_each(?))");
       if (shape.types) where.push("c.type IN (SELECT value FROM json_each(?))");
       if (shape.appointment) where.push("c.appointment = ?");
-      query = /** @type {Query<ListRow>} */ (
+      query = /** @type {import("better-sqlite3").Statement<unknown[], unknown[]>} */ (
         this.db.prepare(
-          `SELECT c.*, e.id AS first_extension_id, e.record AS first_extension_record
+          `SELECT ${LIST_COLUMNS.map((column) => `c.${column}`).join(", ")},
+             e.id AS first_extension_id, e.record AS first_extension_record
            FROM cases c
            LEFT JOIN case_extensions e
              ON e.id = (SELECT MIN(x.id) FROM case_extensions x WHERE x.case_id = c.id)
            WHERE ${where.join(" AND ")}
            ORDER BY c.id DESC LIMIT ${LIST_LIMIT}`,
         )
-      );
+      ).raw(true);
       this.listQueries.set(key, query);
     }
     return query;
