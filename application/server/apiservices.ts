@@ -29,8 +29,8 @@ const post = (
   handler: HandlerName,
   extra: { hideBusyOnSend?: boolean; timeoutMs?: number } = {},
 ) => callbackRequest({ url: address, method: "POST", body, handler, ...extra });
-const get = (address: string, handler: HandlerName) =>
-  callbackRequest({ url: address, method: "GET", handler });
+const get = (address: string, handler: HandlerName, extra: { hideBusyOnSend?: boolean } = {}) =>
+  callbackRequest({ url: address, method: "GET", handler, ...extra });
 
 /** How long an awaited request may wait, and the member's Cancel. */
 export type AwaitOptions = Pick<CallbackRequest, "timeoutMs" | "signal">;
@@ -155,6 +155,9 @@ export const apiservices = {
     get(
       `${url()}api/creative/translations/${config.uuid || "uuidx"}/${encodeURIComponent(locale)}/CIVORA/load.json`,
       "translations.loadTranslationsResponse",
+      // A table refresh runs behind the screen: on a connection that never answers it must not
+      // hold the member behind the busy indicator.
+      { hideBusyOnSend: true },
     ),
   loadMasterReferences: (name: "applocale" | "appcountry"): Promise<RequestOutcome> => {
     const fixed = REFERENCE_HANDLERS[name];
