@@ -7,10 +7,12 @@ import fastifyStatic from "@fastify/static";
 import Fastify from "fastify";
 import { useLenientJsonBodies } from "./lib/body.js";
 import { startCheckpointer } from "./lib/checkpointer.js";
+import { COMPRESS_FROM_BYTES } from "./lib/compression.js";
 import { allowAnyOrigin } from "./lib/cors.js";
 import { DATABASE_FILE, openDatabase } from "./lib/database.js";
 import { refuseFraming } from "./lib/frame-policy.js";
 import { errorRecord, refuseBadCallback, sendRecord } from "./lib/jsonp.js";
+import { answerOnePerTurn } from "./lib/request-turns.js";
 import { seedDatabase } from "./lib/seed.js";
 import { isRecord } from "./lib/values.js";
 import { activityRoutes } from "./routes/activities.js";
@@ -29,8 +31,7 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 export const SEED_DIR = join(HERE, "seed");
 export const SETTINGS = JSON.parse(readFileSync(join(HERE, "settings.json"), "utf8"));
 
-/** Replies smaller than this are sent uncompressed. */
-export const COMPRESS_FROM_BYTES = 8 * 1024;
+export { COMPRESS_FROM_BYTES };
 
 /** @param {string} name */
 function readSeed(name) {
@@ -123,6 +124,7 @@ export async function createServer(options) {
     await checkpointer.stop();
     db.close();
   });
+  answerOnePerTurn(app);
   allowAnyOrigin(app);
   refuseFraming(app);
   // Gzip like a real deployment, so size and speed measured against this server mean something.

@@ -183,6 +183,7 @@ function createPopover({ content }: { content: string }) {
     close() {
       record.closed++;
     },
+    once() {},
     destroy() {},
   };
 }

@@ -31,7 +31,7 @@ function contextOf(page: F7Page): PageContext {
   return { name: page.name, query: { ...(page.route?.query ?? {}) }, el: page.el };
 }
 
-function run(kind: "init" | "beforeIn" | "afterIn" | "beforeOut", page: F7Page): void {
+function run(kind: "init" | "beforeIn" | "afterIn" | "beforeOut" | "beforeRemove", page: F7Page): void {
   const fn = pageHandlers(page.name)?.[kind];
   if (!fn) return;
   try {
@@ -145,6 +145,7 @@ export function createApplication(root: HTMLElement): App {
       pageBeforeIn: (page: F7Page) => run("beforeIn", page),
       pageAfterIn: (page: F7Page) => run("afterIn", page),
       pageBeforeOut: (page: F7Page) => run("beforeOut", page),
+      pageBeforeRemove: (page: F7Page) => run("beforeRemove", page),
     },
   } as unknown as ConstructorParameters<typeof Framework7>[0]);
 
