@@ -101,6 +101,10 @@ export const apiservices = {
     post(`${api()}cases/tuple_countSummary_truncated_analysis.json`, body, "ux.loadCompletedSurveyResponse", {
       hideBusyOnSend: true,
     }),
+  loadDoseHistory: (body: Body) =>
+    post(`${api()}cases/tuple_countSummary_truncated_analysis.json`, body, "ux.loadDoseHistoryResponse", {
+      hideBusyOnSend: true,
+    }),
   updateCases: (body: Body) => post(`${api()}cases/updateStatus.json`, body, "ux.updateStatusResponse"),
   loadCase: (caseId: number | string, handler: "ux.discussion" | "ux.publishCaseComments") =>
     get(`${api()}cases/getcasedetails/${encodeURIComponent(String(caseId))}.json?locale=en_US`, handler),
