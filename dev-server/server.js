@@ -21,6 +21,7 @@ import { nearmeRoutes } from "./routes/nearme.js";
 import { pageRoutes } from "./routes/pages.js";
 import { referenceRoutes } from "./routes/references.js";
 import { staffRoutes } from "./routes/staff.js";
+import { treatmentRoutes } from "./routes/treatment.js";
 import { createStores } from "./store/index.js";
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -147,6 +148,11 @@ export async function createServer(options) {
       staffToken,
       defaultCommunity: SETTINGS.defaultCommunity,
       events,
+    });
+    await staff.register(treatmentRoutes, {
+      stores,
+      staffToken,
+      defaultCommunity: SETTINGS.defaultCommunity,
     });
   });
 
