@@ -51,7 +51,10 @@ function sendDose(applicantId, answer, clientId) {
   });
 }
 
-/** @param {string} day @param {string} taken @param {Partial<Record<string, unknown>>} [extra] */
+/**
+ * @param {string} day @param {"yes" | "no" | "undone"} taken @param {Record<string, unknown>} [extra]
+ * @returns {import("../lib/dose-summary.js").DoseCheckIn}
+ */
 const answer = (day, taken, extra = {}) => ({
   day,
   taken,
