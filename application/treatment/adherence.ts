@@ -17,8 +17,19 @@ export interface DayFacts {
   waiting?: ReadonlySet<string>;
 }
 
+// A calendar asks for the plan's end once per day drawn: it is worked out once per plan.
+const ends = new WeakMap<TreatmentPlan, DayKey>();
+function endOf(plan: TreatmentPlan): DayKey {
+  let end = ends.get(plan);
+  if (end === undefined) {
+    end = planEnd(plan);
+    ends.set(plan, end);
+  }
+  return end;
+}
+
 export function dayState(day: DayKey, f: DayFacts): DayState {
-  if (day < f.plan.start || day > planEnd(f.plan)) return "outside";
+  if (day < f.plan.start || day > endOf(f.plan)) return "outside";
   if (day > f.today) return "future";
   const latest = f.latest.get(day);
   if (latest && f.waiting?.has(latest.clientId)) return "waiting";
@@ -30,7 +41,7 @@ export function dayState(day: DayKey, f: DayFacts): DayState {
 
 /** Taken or not, counting the answer of a day still waiting to be sent. */
 function outcome(day: DayKey, f: DayFacts): "taken" | "missed" | "open" | "none" {
-  if (day < f.plan.start || day > planEnd(f.plan) || day > f.today) return "none";
+  if (day < f.plan.start || day > endOf(f.plan) || day > f.today) return "none";
   const answer = answerOf(f.latest, day);
   if (answer?.taken === "yes") return "taken";
   if (answer?.taken === "no" || day < f.today) return "missed";
@@ -74,7 +85,7 @@ export function figures(f: DayFacts): Figures {
   const monthFrom = monthStart(f.today);
   return {
     monthPercent: adherence(monthFrom, addDays(monthStart(f.today, 1), -1), f),
-    wholePercent: adherence(f.plan.start, planEnd(f.plan), f),
+    wholePercent: adherence(f.plan.start, endOf(f.plan), f),
     streak: streak(f),
     missedInARow: missedInARow(f),
   };

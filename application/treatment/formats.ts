@@ -11,9 +11,18 @@ function utcDate(day: DayKey): Date {
   return new Date(Date.UTC(y, m - 1, d));
 }
 
+// Making a formatter costs more than using one, and a calendar uses the same few again and again.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
 function format(day: DayKey, options: Intl.DateTimeFormatOptions): string {
+  const name = `${locale()} ${JSON.stringify(options)}`;
   try {
-    return new Intl.DateTimeFormat(locale(), { ...options, timeZone: "UTC" }).format(utcDate(day));
+    let f = formatters.get(name);
+    if (!f) {
+      f = new Intl.DateTimeFormat(locale(), { ...options, timeZone: "UTC" });
+      formatters.set(name, f);
+    }
+    return f.format(utcDate(day));
   } catch {
     return day;
   }

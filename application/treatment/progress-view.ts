@@ -2,7 +2,7 @@
 import { html, type SafeHtml } from "../shell/html";
 import type { CommunityBO } from "../shell/records";
 import { translateKeyIfExist } from "../shell/translations";
-import { type DayFacts, type DayState, dayState, figures } from "./adherence";
+import { type DayFacts, type DayState, dayState, type Figures } from "./adherence";
 import { legend, monthGrid } from "./calendar-view";
 import { communityContact } from "./community";
 import { type DayKey, monthOf, monthStart } from "./days";
@@ -43,8 +43,7 @@ export function progressMarkup(p: Progress): SafeHtml {
 
 const percent = (n: number | null) => (n === null ? "–" : `${n}%`);
 
-export function figuresMarkup(f: DayFacts, p: Progress): SafeHtml {
-  const fig = figures(f);
+export function figuresMarkup(fig: Figures, p: Progress): SafeHtml {
   const rows: [string, string][] = [
     [t("lbl.adherenceMonth", "This month"), percent(fig.monthPercent)],
     [t("lbl.adherenceWhole", "Whole treatment"), percent(fig.wholePercent)],
@@ -55,8 +54,8 @@ export function figuresMarkup(f: DayFacts, p: Progress): SafeHtml {
 }
 
 /** Two missed days in a row: a kind word and who to call. */
-export function kindMarkup(f: DayFacts, profile: CommunityBO | undefined): SafeHtml | null {
-  if (figures(f).missedInARow < 2) return null;
+export function kindMarkup(fig: Figures, profile: CommunityBO | undefined): SafeHtml | null {
+  if (fig.missedInARow < 2) return null;
   const { phone, email } = communityContact(profile);
   const contact = phone || email;
   return html`<p>${t(

@@ -8,7 +8,7 @@ import { alert, goBack } from "../shell/screen/application";
 import type { PageContext } from "../shell/screen/pages";
 import { onClick } from "../shell/screen/popup";
 import { translateKeyIfExist } from "../shell/translations";
-import type { DayFacts } from "./adherence";
+import { type DayFacts, figures } from "./adherence";
 import { canUndo, fillKind, latestPerDay } from "./check-ins";
 import { effectItems, type Pending, reasonButtons, sendCheckIn } from "./checkin-flow";
 import { completionSurvey, currentProfile } from "./community";
@@ -39,6 +39,8 @@ interface Screen {
   month: DayKey;
   pending: Pending | null;
   editingPlan: boolean;
+  /** Drawn by init just before it is shown the first time. */
+  fresh: boolean;
 }
 
 let screen: Screen | null = null;
@@ -78,8 +80,9 @@ function drawMain(s: Screen, f: DayFacts): void {
   const el = s.el;
   const progress = progressOn(f.plan, f.today);
   q(el, ".tr-progress")!.innerHTML = progressMarkup(progress).text;
-  q(el, ".tr-figure-list")!.innerHTML = figuresMarkup(f, progress).text;
-  const kind = kindMarkup(f, currentProfile());
+  const fig = figures(f);
+  q(el, ".tr-figure-list")!.innerHTML = figuresMarkup(fig, progress).text;
+  const kind = kindMarkup(fig, currentProfile());
   const kindBox = q(el, ".tr-kind")!;
   kindBox.hidden = kind === null;
   kindBox.innerHTML = kind?.text ?? "";
@@ -310,7 +313,14 @@ export function initTreatment(page: PageContext): void {
   const el = page.el;
   q(el, ".tr-reason-list")!.innerHTML = reasonButtons().text;
   q(el, ".tr-effect-list")!.innerHTML = effectItems().text;
-  const s: Screen = { el, target: today(), month: monthStart(today()), pending: null, editingPlan: false };
+  const s: Screen = {
+    el,
+    target: today(),
+    month: monthStart(today()),
+    pending: null,
+    editingPlan: false,
+    fresh: true,
+  };
   screen = s;
   wire(s);
   draw(s);
@@ -323,5 +333,6 @@ export function initTreatment(page: PageContext): void {
 
 /** Shown again: the day may have changed while it was hidden. */
 export function treatmentShown(): void {
-  draw();
+  if (screen?.fresh) screen.fresh = false;
+  else draw();
 }
