@@ -247,7 +247,7 @@ function wire(s: Screen): void {
     draw(s);
   });
   onClick(el, ".tr-took", () => startEffects(s, pendingFor(s, "yes")));
-  onClick(el, ".tr-missed", () => {
+  onClick(el, ".tr-miss", () => {
     s.pending = pendingFor(s, "no");
     q(el, ".tr-reasons")!.hidden = false;
     draw(s);
