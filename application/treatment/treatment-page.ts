@@ -270,6 +270,11 @@ function wire(s: Screen): void {
     void sendCheckIn(pending, effects);
   });
   onClick(el, ".tr-undo", () => {
+    // The ten minutes may have passed since the button was drawn.
+    if (!canUndo(latestPerDay(storedCheckIns()).get(today()), clock.now(), today())) {
+      draw(s);
+      return;
+    }
     void sendCheckIn({ day: today(), taken: "undone", late: false, reason: "" }, []);
   });
   onClick(el, ".tr-yesterday", () => {

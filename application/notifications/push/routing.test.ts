@@ -98,6 +98,19 @@ describe("routing a notification", () => {
     ]);
   });
 
+  it("opens My Treatment from a dose reminder opened in the notification area", () => {
+    notify("Time for your medicines", false, { type: "DOSE_REMINDER" });
+    expect(screen.opened).toEqual(["/treatment/"]);
+  });
+
+  it("asks before opening My Treatment from a dose reminder that came in front", () => {
+    notify("Time for your medicines", true, { type: "DOSE_REMINDER" });
+    expect(screen.opened).toEqual([]);
+    expect(screen.confirms).toEqual([expect.objectContaining({ text: "Time for your medicines" })]);
+    screen.confirms[0].ok();
+    expect(screen.opened).toEqual(["/treatment/"]);
+  });
+
   it("reloads the newest comment of the discussion on screen, and toasts on any other", () => {
     screen.opened.push("/case-comments/?caseID=61");
     notify("New comment", true, { type: "CASE_COMMENTS_ADDED_ADMIN", caseCommentID: "61" });

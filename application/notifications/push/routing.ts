@@ -75,6 +75,20 @@ function routeChat(context: NotificationContext): void {
   if (!shown) showMessage(context);
 }
 
+/** A reminder from the member's health worker opens My Treatment; in front, it asks first. */
+function routeDoseReminder(context: NotificationContext): void {
+  if (!context.isActive) {
+    openPage("treatment");
+    return;
+  }
+  confirm(
+    context._message,
+    () => openPage("treatment"),
+    undefined,
+    translateKeyIfExist("lbl.newMsgOpen", "Would you like to open new notification?"),
+  );
+}
+
 function reloadCommunity(): void {
   const uuid = store.get<CommunityBO>("communityBO")?.community?.uuid ?? config.uuid;
   if (uuid) void loadCommunityProfile(uuid, "communityProfileResonse");
@@ -92,6 +106,7 @@ export function appPayload(context: NotificationContext): void {
   else if (type === "QUESTIONS") routeQuestions(context);
   else if (type === "CASE_UPDATED_BY_ADMIN") routeCaseUpdate(context);
   else if (type === "CASE_COMMENTS_ADDED_ADMIN") routeCaseComments(context);
+  else if (type === "DOSE_REMINDER") routeDoseReminder(context);
   else if (type.toLowerCase() === "community_broadcast") {
     if (context.isActive) showMessage(context);
     else openPage("alerts", { announcements: "true" });
