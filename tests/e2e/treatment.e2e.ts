@@ -179,6 +179,23 @@ test.describe("My Treatment on the phone", () => {
     const screen = await openMyTreatment(app);
     await screen.getByLabel("When did you start your TB medicines?").fill(await localDayIn(app, -30));
     await screen.getByRole("button", { name: "Save plan" }).click();
+
+    // The daily reminder: one repeating event in the phone's calendar, replaced when the time changes.
+    const reminderTime = screen.getByLabel("Remind me every day at");
+    await reminderTime.fill("07:30");
+    await screen.getByRole("button", { name: "Set reminder" }).click();
+    await expect(screen.getByText(/^A daily event is in your phone's calendar until /)).toBeVisible();
+    await reminderTime.fill("20:00");
+    await screen.getByRole("button", { name: "Set reminder" }).click();
+    await expect
+      .poll(() =>
+        sim(page, (s) =>
+          (s.records().calendar as { deleted?: boolean; recurrence?: string; startDate: string }[]).map(
+            (e) => (e.deleted ? "deleted" : e.recurrence),
+          ),
+        ),
+      )
+      .toEqual(["daily", "deleted", "daily"]);
     await screen.getByRole("button", { name: "I took today's dose" }).click();
     await screen.getByRole("checkbox", { name: "Orange or red urine" }).check();
     await expect(screen.getByText(/normal with rifampicin/)).toBeVisible();
@@ -204,5 +221,57 @@ test.describe("My Treatment on the phone", () => {
 
     const row = await treatmentRow(baseURL!, member.applicant.id);
     expect(row?.checkIns[0]).toMatchObject({ taken: "yes", sideEffects: ["orange_urine", "yellow_eyes"] });
+  });
+
+  test("staff send a reminder from the Treatment tab, and the push opens My Treatment on the phone", async ({
+    page,
+    baseURL,
+  }) => {
+    const base = baseURL!;
+    const member = await registerOnServer(base, { name: "Reminded Patient" });
+    await page.goto("/simulator");
+    const app = await appFrame(page);
+    await expect(app.locator(".page-current[data-name='getstarted']")).toBeVisible();
+    await seedStore(page, { applicantBO: member, appLocale: "en_US" }, false);
+    await sim(page, (s) => s.restart());
+    await expect(current(app, "home")).toBeVisible();
+    // The profile arrives, push starts and the player id reaches the server.
+    await expect
+      .poll(() => app.evaluate(() => window.orivaDebug.store.get("playerIDupdated")), { timeout: 15_000 })
+      .toBe("true");
+
+    const screen = await openMyTreatment(app);
+    await screen.getByLabel("When did you start your TB medicines?").fill(await localDayIn(app, -3));
+    await screen.getByRole("button", { name: "Save plan" }).click();
+    await screen.getByRole("button", { name: "I missed it" }).click();
+    await screen.getByRole("button", { name: "No medicines left" }).click();
+    await screen.getByRole("button", { name: "Send check-in" }).click();
+    await expect(current(app, "home")).toBeVisible();
+    await expect(current(app, "home").getByText("Today's dose: missed")).toBeVisible();
+    await sim(page, (s) => (s as unknown as { setAppInFront(on: boolean): void }).setAppInFront(false));
+
+    const desk = await page.context().newPage();
+    await desk.goto("/staff");
+    await desk.getByLabel("Staff token").fill("e2e-staff-token");
+    await desk.getByRole("button", { name: "Open" }).click();
+    const row = desk.locator(`#treatment-members tr[data-applicant-id='${member.applicant.id}']`);
+    await expect(row).toContainText("Reminded Patient");
+    await desk.getByLabel("Reminder message").fill("Your health worker asks how you are");
+    await row.getByRole("button", { name: "Send reminder" }).click();
+    await expect(desk.getByText("Reminder sent to Reminded Patient.")).toBeVisible();
+    await desk.close();
+
+    const messages = () =>
+      page.evaluate(() =>
+        (window as unknown as { sim: { notificationArea(): { message: string }[] } }).sim
+          .notificationArea()
+          .map((n) => n.message),
+      );
+    await expect.poll(messages).toContain("Your health worker asks how you are");
+    await page.evaluate(
+      (i) => (window as unknown as { sim: { openNotification(i: number): void } }).sim.openNotification(i),
+      (await messages()).indexOf("Your health worker asks how you are"),
+    );
+    await expect(current(app, "treatment")).toBeVisible();
   });
 });
