@@ -181,7 +181,7 @@ test.describe("My Treatment on the phone", () => {
     await screen.getByRole("button", { name: "Save plan" }).click();
 
     // The daily reminder: one repeating event in the phone's calendar, replaced when the time changes.
-    const reminderTime = screen.getByLabel("Remind me every day at");
+    const reminderTime = screen.getByRole("textbox", { name: "Remind me every day at" });
     await reminderTime.fill("07:30");
     await screen.getByRole("button", { name: "Set reminder" }).click();
     await expect(screen.getByText(/^A daily event is in your phone's calendar until /)).toBeVisible();
@@ -251,6 +251,8 @@ test.describe("My Treatment on the phone", () => {
     await sim(page, (s) => (s as unknown as { setAppInFront(on: boolean): void }).setAppInFront(false));
 
     const desk = await page.context().newPage();
+    // The staff page is a desktop page.
+    await desk.setViewportSize({ width: 1280, height: 900 });
     await desk.goto("/staff");
     await desk.getByLabel("Staff token").fill("e2e-staff-token");
     await desk.getByRole("button", { name: "Open" }).click();
