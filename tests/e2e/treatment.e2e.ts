@@ -153,6 +153,21 @@ test.describe("My Treatment on the phone", () => {
         /Taken$/,
       );
       await sim(page, (s) => s.setOnline(true));
+
+      // A phone without the copy (a new phone) takes the check-ins from the server.
+      await screen.getByRole("link", { name: "Back" }).click();
+      await app.evaluate(async () => {
+        const { store } = window.orivaDebug as unknown as {
+          store: { set(k: string, v: unknown): void; flush(): Promise<void> };
+        };
+        store.set("doseCheckIns", undefined);
+        await store.flush();
+      });
+      screen = await openMyTreatment(app);
+      await expect(screen.locator(`.tr-day[data-day='${yesterday}']`)).toHaveAccessibleName(/Missed$/);
+      await expect(screen.locator(`.tr-day[data-day='${await localDayIn(app, 0)}']`)).toHaveAccessibleName(
+        /Taken$/,
+      );
     } finally {
       await chrome.dispose();
     }
