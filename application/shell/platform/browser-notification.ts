@@ -32,7 +32,7 @@ export async function askNotificationPermission(): Promise<Permission> {
 /** Shows a notification when the member allowed them; false when none could be shown. */
 export function showBrowserNotification(title: string, body: string, tag: string): boolean {
   const n = api();
-  if (!n || n.permission !== "granted") return false;
+  if (n?.permission !== "granted") return false;
   try {
     new n(title, { body, tag });
     return true;
