@@ -52,6 +52,7 @@ import { registeredPages } from "./shell/screen/pages";
 import { state } from "./shell/state";
 import { store } from "./shell/store";
 import { currentLocale, onTableChange, translations, wireTranslations } from "./shell/translations";
+import { treatmentModule } from "./treatment/module";
 
 /** Every feature of the app, in the order its handlers and screens are composed. */
 export const modules: readonly FeatureModule[] = [
@@ -77,6 +78,7 @@ export const modules: readonly FeatureModule[] = [
   healthModule,
   nearmeModule,
   appointmentsModule,
+  treatmentModule,
   accountModule,
 ];
 

@@ -78,6 +78,7 @@ describe("home screen", () => {
       "Learn about TB",
       "Feedback",
       "Submitted Feedback",
+      "My Treatment",
       "My Reports",
       "Nearme",
       "Seek Advice",

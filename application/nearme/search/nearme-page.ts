@@ -11,7 +11,7 @@ import { onTap } from "../popup";
 import type { NearmeSource } from "../types";
 import { openFilters } from "./filters";
 import { openShownPlace } from "./replies";
-import { loadNearme } from "./search";
+import { loadNearme, setOpenedWithTags } from "./search";
 import { readSources } from "./sources";
 import "framework7/components/fab/css";
 import "../nearme.css";
@@ -64,11 +64,16 @@ export function initNearme(page: PageContext): void {
   state.nearmeSources = readSources(communityProfile(), state.nearmeSources);
   state.nearme_page = page;
   setBookingMode(page);
+  setOpenedWithTags(page.query.tags?.split(",").filter((tag) => tag !== ""));
   wireTabs(page.el);
   onTap(page.el, ".nm-place-item", (item) => openShownPlace(item.dataset.placeId ?? "", true));
   onTap(page.el, ".nm-add", () => openPage("nearme-add"));
   onTap(page.el, ".nm-open-filters", () =>
-    openFilters((state.nearmeSources as NearmeSource[] | undefined) ?? [], loadNearme),
+    openFilters((state.nearmeSources as NearmeSource[] | undefined) ?? [], () => {
+      // The member's own filter replaces the tags the screen was opened with.
+      setOpenedWithTags(undefined);
+      loadNearme();
+    }),
   );
   loadNearme();
 }

@@ -106,6 +106,19 @@ describe("routing a notification", () => {
     ]);
   });
 
+  it("opens My Treatment from a dose reminder opened in the notification area", () => {
+    notify("Time for your medicines", false, { type: "DOSE_REMINDER" });
+    expect(screen.opened).toEqual(["/treatment/"]);
+  });
+
+  it("asks before opening My Treatment from a dose reminder that came in front", () => {
+    notify("Time for your medicines", true, { type: "DOSE_REMINDER" });
+    expect(screen.opened).toEqual([]);
+    expect(screen.confirms).toEqual([expect.objectContaining({ text: "Time for your medicines" })]);
+    screen.confirms[0].ok();
+    expect(screen.opened).toEqual(["/treatment/"]);
+  });
+
   it("shows three survey pushes one at a time, the next once the one before is answered or refused", () => {
     const survey = (cpID: number) => ({ type: "QUESTIONS", uuid: "u1", cpID, dataType: "SURVEY" });
     notify("Survey 1", true, survey(1));
