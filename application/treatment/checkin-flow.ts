@@ -7,14 +7,14 @@ import { localTime } from "../reports/case/local-time";
 import { html, raw } from "../shell/html";
 import { iconCode } from "../shell/iconlibs";
 import { clock } from "../shell/platform/clock";
-import { alert, openPage } from "../shell/screen/application";
+import { alert, openPage, toast } from "../shell/screen/application";
 import { translateKeyIfExist } from "../shell/translations";
 import { type CheckIn, checkedInAtText, MISSED_REASONS, type Taken } from "./check-ins";
 import { currentMember, currentProfile, doseSurvey, doseSurveyTitle } from "./community";
 import type { DayKey } from "./days";
 import { sendDoseAnswer } from "./dose-sending";
 import { hasSerious, knownEffects, SIDE_EFFECTS } from "./side-effects";
-import { addCheckIn } from "./treatment-store";
+import { addCheckIn, dropCheckIn } from "./treatment-store";
 
 const t = translateKeyIfExist;
 
@@ -73,12 +73,28 @@ export async function sendCheckIn(p: Pending, effects: readonly string[]): Promi
   } catch (e) {
     console.error("check-in not kept on the phone", e);
   }
-  await sendDoseAnswer(checkIn, {
+  const outcome = await sendDoseAnswer(checkIn, {
     profile,
     member,
     survey,
     title: doseSurveyTitle(survey),
     localTime: localTime(new Date(now)),
+  });
+  if (outcome.kind === "notSaved") {
+    // The member has been told why; the calendar must not show a day as done that nobody holds.
+    await dropCheckIn(checkIn.clientId);
+    return;
+  }
+  if (outcome.kind === "sent" && outcome.reply.status !== "SUCCESS") {
+    await dropCheckIn(checkIn.clientId);
+    alert(t("lbl.doseRefused", "The server did not accept your check-in. Please try again later."));
+    return;
+  }
+  toast({
+    text:
+      outcome.kind === "sent"
+        ? t("lbl.doseSent", "Check-in sent.")
+        : t("lbl.doseQueued", "Check-in saved on this phone. It will be sent when you sync."),
   });
   if (hasSerious(checkIn.sideEffects)) {
     openPage("treatment-doctor", { effects: checkIn.sideEffects.join(",") });

@@ -1,21 +1,18 @@
 /** What the community offers for treatment: its "DOSE" survey, a completion survey, its contact. */
 import { surveyName, surveysOf } from "../reports/surveys/catalogue";
+import { communityProfile } from "../shell/community";
+import { currentMember as storedMember } from "../shell/member";
 import type { PreferenceRecord } from "../shell/preference";
 import type { ApplicantBO, CommunityBO } from "../shell/records";
-import { state } from "../shell/state";
 import { store } from "../shell/store";
 
 export const ON_TREATMENT = "TB patients on treatment";
 /** The survey a community may offer when the treatment ends. */
 export const COMPLETION_CODE = "TREATMENT_COMPLETION";
 
-export function currentProfile(): CommunityBO | undefined {
-  return state.communityBO ?? store.get<CommunityBO>("communityBO");
-}
+export const currentProfile: () => CommunityBO | undefined = communityProfile;
 
-export function currentMember(): ApplicantBO | undefined {
-  return store.get<ApplicantBO>("applicantBO");
-}
+export const currentMember: () => ApplicantBO | undefined = storedMember;
 
 export function doseSurvey(profile: CommunityBO | undefined): PreferenceRecord | undefined {
   return surveysOf(profile).find((s) => s.communityPreferences.type === "DOSE");

@@ -32,7 +32,6 @@ beforeEach(async () => {
   resetScreen({ framework: true });
   useTestClock(AT_805);
   backend = await memoryStore({ applicantBO: MEMBER, communityBO: PROFILE });
-  state.communityBO = undefined;
   keepPlan({ start: "2026-12-20", months: 6 });
 });
 afterEach(() => {

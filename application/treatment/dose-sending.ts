@@ -3,7 +3,7 @@
  * "DOSE" survey and handed to send-or-queue, which sends it now or keeps it in the kill-safe
  * queue under its client id.
  */
-import { sendReport } from "../reports/case/send-report";
+import { type SendOutcome, sendOrQueue } from "../reports/case/send-report";
 import { buildSurveyAnswer } from "../reports/surveys/survey-answer";
 import type { PreferenceRecord } from "../shell/preference";
 import type { ApplicantBO, CommunityBO } from "../shell/records";
@@ -33,7 +33,8 @@ export function buildDoseAnswer(
   });
 }
 
-export async function sendDoseAnswer(...args: Parameters<typeof buildDoseAnswer>): Promise<void> {
+/** Sends the check-in now or queues it; the member stays on My Treatment either way. */
+export function sendDoseAnswer(...args: Parameters<typeof buildDoseAnswer>): Promise<SendOutcome> {
   const caseBO = buildDoseAnswer(...args);
-  await sendReport(caseBO.caseSet.type, caseBO);
+  return sendOrQueue(caseBO.caseSet.type, caseBO);
 }

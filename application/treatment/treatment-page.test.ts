@@ -5,7 +5,6 @@ vi.mock("../shell/screen/application", async () => (await import("../test-kit/sc
 vi.mock("./treatment.css", () => ({}));
 
 import { setClock } from "../shell/platform/clock";
-import { state } from "../shell/state";
 import { store } from "../shell/store";
 import { useTestClock } from "../test-kit/clock";
 import { fakeDevice } from "../test-kit/device";
@@ -47,7 +46,6 @@ beforeEach(() => {
   // 2 January 2027, 9:00 on the member's clock.
   useTestClock(new Date(2027, 0, 2, 9, 0).getTime());
   fakeDevice({ online: false } as never);
-  state.communityBO = undefined;
 });
 afterEach(() => setClock(null));
 

@@ -70,6 +70,11 @@ export function addCheckIn(c: CheckIn): Promise<void> {
   return keepCheckIns([...storedCheckIns(), c]);
 }
 
+/** Takes back a check-in that was neither sent nor queued, so the calendar does not show it as done. */
+export function dropCheckIn(clientId: string): Promise<void> {
+  return keepCheckIns(storedCheckIns().filter((c) => c.clientId !== clientId));
+}
+
 /** Adds fetched check-ins the phone does not hold yet (by client id). */
 export function mergeCheckIns(fetched: readonly CheckIn[]): Promise<void> {
   const held = storedCheckIns();

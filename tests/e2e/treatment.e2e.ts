@@ -44,6 +44,9 @@ async function treatmentRow(base: string, applicantId: number): Promise<Treatmen
   return (reply.members as TreatmentRow[]).find((m) => m.applicantId === applicantId);
 }
 
+/** The texts the app showed through the phone's own toast. */
+const phoneToasts = (page: Page) => sim(page, (s) => s.records().toasts as string[]);
+
 const current = (app: Frame, name: string) => app.locator(`.page-current[data-name='${name}']`);
 
 async function openMyTreatment(app: Frame) {
@@ -97,7 +100,11 @@ test.describe("My Treatment on the phone", () => {
       await screen.getByRole("button", { name: "I took today's dose" }).click();
       await expect(screen.getByRole("heading", { name: "Any of these today?" })).toBeVisible();
       await screen.getByRole("button", { name: "Send check-in" }).click();
-      await expect(current(app, "home")).toBeVisible();
+      // The member stays on My Treatment and is told the check-in went.
+      await expect.poll(() => phoneToasts(page)).toContain("Check-in sent.");
+      await expect(screen.getByText(/^Today's dose: taken at \d{1,2}:\d{2}$/)).toBeVisible();
+      await expect(screen.getByRole("button", { name: "Undo today's check-in" })).toBeVisible();
+      await screen.getByRole("link", { name: "Back" }).click();
       await expect(current(app, "home").getByText(/^Today's dose: taken at \d{1,2}:\d{2}$/)).toBeVisible();
       await expect.poll(async () => (await treatmentRow(base, member.applicant.id))?.checkIns.length).toBe(1);
 
@@ -109,9 +116,10 @@ test.describe("My Treatment on the phone", () => {
       await screen.getByRole("button", { name: "I missed it" }).click();
       await screen.getByRole("button", { name: "Travelling" }).click();
       await screen.getByRole("button", { name: "Send check-in" }).click();
-      await expect(current(app, "home")).toBeVisible();
+      await expect
+        .poll(() => phoneToasts(page))
+        .toContain("Check-in saved on this phone. It will be sent when you sync.");
       await expect.poll(() => app.evaluate(() => window.orivaDebug.db.offlineCases.length)).toBe(1);
-      screen = await openMyTreatment(app);
       const yesterday = await localDayIn(app, -1);
       await expect(screen.locator(`.tr-day[data-day='${yesterday}']`)).toHaveAccessibleName(
         /Waiting to be sent$/,
@@ -261,7 +269,8 @@ test.describe("My Treatment on the phone", () => {
     await screen.getByRole("button", { name: "I missed it" }).click();
     await screen.getByRole("button", { name: "No medicines left" }).click();
     await screen.getByRole("button", { name: "Send check-in" }).click();
-    await expect(current(app, "home")).toBeVisible();
+    await expect.poll(() => phoneToasts(page)).toContain("Check-in sent.");
+    await screen.getByRole("link", { name: "Back" }).click();
     await expect(current(app, "home").getByText("Today's dose: missed")).toBeVisible();
     await sim(page, (s) => (s as unknown as { setAppInFront(on: boolean): void }).setAppInFront(false));
 
