@@ -34,6 +34,7 @@ import type { FeatureModule } from "./shell/module";
 import { globalPageInit } from "./shell/page-hook";
 import { chooseDevice, device, setDevice } from "./shell/platform/device";
 import { appWindow, setAppDocument } from "./shell/platform/dom";
+import { whenIdle } from "./shell/platform/idle";
 import { installOfflineCache } from "./shell/platform/offline-cache";
 import { chooseBackend, DurableStorage, requestPersistence, setStorage } from "./shell/platform/storage";
 import {
@@ -46,9 +47,10 @@ import {
   setGlobalPageInit,
   toast,
 } from "./shell/screen/application";
+import { loadScreenKit } from "./shell/screen/framework";
 import { installOverlayFocus } from "./shell/screen/overlay-focus";
 import { preloadOverlays } from "./shell/screen/overlays";
-import { registeredPages } from "./shell/screen/pages";
+import { registeredPages, setScreenPrerequisite } from "./shell/screen/pages";
 import { state } from "./shell/state";
 import { store } from "./shell/store";
 import { currentLocale, onTableChange, translations, wireTranslations } from "./shell/translations";
@@ -80,10 +82,13 @@ export const modules: readonly FeatureModule[] = [
   accountModule,
 ];
 
+/** The screens a start can open: they draw without the screen kit, which loads once they are up. */
+const FIRST_SCREENS = new Set(["getstarted", "home"]);
+
 export async function startApp(doc: Document): Promise<void> {
   setAppDocument(doc);
   const win = appWindow();
-  setDevice(chooseDevice(win));
+  setDevice(await chooseDevice(win));
 
   const storage = new DurableStorage(
     chooseBackend({ indexedDB: win.indexedDB, localStorage: safeLocalStorage(win) }),
@@ -112,6 +117,7 @@ export async function startApp(doc: Document): Promise<void> {
   setOnlineProbe(() => (state.webApp ? device().isOnline() : state.deviceState.online));
   setRequestErrorView((text) => toast({ text }));
   setGlobalPageInit(globalPageInit);
+  setScreenPrerequisite((page) => (FIRST_SCREENS.has(page) ? Promise.resolve() : loadScreenKit()));
   installMenu(doc.querySelector<HTMLElement>(".panel-left")!);
   // Messages come early (the profile's "loaded" toast): their component is fetched at once, beside the first screen.
   preloadOverlays(["notification"]);
@@ -137,6 +143,8 @@ export async function startApp(doc: Document): Promise<void> {
     startWebMode();
     installOfflineCache(win);
   }
+  // Every later screen needs the screen kit: fetched while the member reads the first one.
+  whenIdle(win, () => loadScreenKit().catch((e: unknown) => console.error("screen kit not loaded", e)));
 }
 
 function safeLocalStorage(win: Window): Storage | undefined {

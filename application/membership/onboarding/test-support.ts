@@ -13,6 +13,8 @@ export { bodyOf, type Route, sent, serve } from "../../test-kit/server";
 
 /** A fresh store, clock, screen and the given parts' handlers in the layers. */
 export async function freshApp(parts: FeatureModule[]): Promise<void> {
+  // The screens after the first load on first use; loaded here, a reply reaches them without a wait.
+  await Promise.all([import("./layer"), import("../registration/layer")]);
   await memoryStore();
   useTestClock();
   resetScreen();

@@ -5,7 +5,7 @@
 import { html } from "../html";
 import { device } from "../platform/device";
 import { translateKeyIfExist } from "../translations";
-import { type App, Framework7 } from "./framework";
+import { type App, Framework7, loadScreenKit } from "./framework";
 import { hasUnsentInput, releaseLeaving } from "./leave-guard";
 import { fitNavbar } from "./navbar-fit";
 import { type Overlay, overlay } from "./overlays";
@@ -374,9 +374,28 @@ export function pleaseWait(): () => void {
   };
 }
 
+let busyWanted = false;
+
+/** The busy indicator comes with the screen kit; a request before it is loaded shows it once it is. */
 export const busyView = {
-  show: () => app?.preloader.show(),
-  hide: () => app?.preloader.hide(),
+  show: () => {
+    busyWanted = true;
+    const f7 = parts();
+    if (f7?.preloader) {
+      f7.preloader.show();
+      return;
+    }
+    if (!f7) return;
+    loadScreenKit()
+      .then(() => {
+        if (busyWanted) parts()?.preloader?.show();
+      })
+      .catch((e: unknown) => console.error("busy indicator not loaded", e));
+  },
+  hide: () => {
+    busyWanted = false;
+    parts()?.preloader?.hide();
+  },
 };
 
 export function setModalTitle(markup: string): void {
