@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import pkg from "./package.json" with { type: "json" };
 import { offlineCache } from "./scripts/offline-cache-plugin.ts";
+import { startPreloads } from "./scripts/start-preload-plugin.ts";
 import { webManifest } from "./scripts/web-manifest-plugin.ts";
 
 const buildName = process.env.BUILD_CONFIG ?? "demo";
@@ -53,8 +54,16 @@ export default defineConfig({
     target: "es2020",
     assetsInlineLimit: 2048,
     reportCompressedSize: false,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   css: { postcss: { plugins: [dropIosTheme] } },
-  plugins: [copyPictures(), webManifest(`config/${buildName}.json`), offlineCache()],
+  plugins: [
+    copyPictures(),
+    webManifest(`config/${buildName}.json`),
+    offlineCache(),
+    // A registered member starts on home: its fragment and the icon font are fetched with the entry.
+    startPreloads({ chunks: ["application/membership/home.html"], fonts: ["oriva-icons.woff"] }),
+  ],
   server: { port: 5173 },
 });

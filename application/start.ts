@@ -105,7 +105,13 @@ export async function startApp(doc: Document): Promise<void> {
   composeModules(modules);
   registerLayers({ ux, civoraResponse, translations });
   setReferenceDelivery((name, record) => lookupHandler(name)?.(record));
-  wireTranslations({ requestTable: (locale) => void apiservices.loadTranslations(locale) });
+  wireTranslations({
+    requestTable: (locale) => {
+      // The lookup library is fetched beside the table, not after it: the table's texts apply on arrival.
+      import("i18next").catch((e: unknown) => console.log("translation library not fetched ahead", e));
+      void apiservices.loadTranslations(locale);
+    },
+  });
 
   const root = doc.getElementById("app")!;
   // The framework instance carries the app's two plug-ins under their names.
