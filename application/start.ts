@@ -84,6 +84,8 @@ export const modules: readonly FeatureModule[] = [
 
 /** The screens a start can open: they draw without the screen kit, which loads once they are up. */
 const FIRST_SCREENS = new Set(["getstarted", "home"]);
+/** How long after the page's load the first screen's pictures and replies have the network to themselves. */
+const FIRST_SCREEN_SETTLE_MS = 2000;
 
 export async function startApp(doc: Document): Promise<void> {
   setAppDocument(doc);
@@ -125,8 +127,6 @@ export async function startApp(doc: Document): Promise<void> {
   setGlobalPageInit(globalPageInit);
   setScreenPrerequisite((page) => (FIRST_SCREENS.has(page) ? Promise.resolve() : loadScreenKit()));
   installMenu(doc.querySelector<HTMLElement>(".panel-left")!);
-  // Messages come early (the profile's "loaded" toast): their component is fetched at once, beside the first screen.
-  preloadOverlays(["notification"]);
 
   // A handle for support and end-to-end checks; it adds nothing a script in the page could not reach.
   Object.assign(win, {
@@ -149,8 +149,17 @@ export async function startApp(doc: Document): Promise<void> {
     startWebMode();
     installOfflineCache(win);
   }
-  // Every later screen needs the screen kit: fetched while the member reads the first one.
-  whenIdle(win, () => loadScreenKit().catch((e: unknown) => console.error("screen kit not loaded", e)));
+  // Every later screen needs the screen kit, and messages the notification component: both are
+  // fetched while the member reads the first screen, after its own pictures and replies. A tap
+  // before then fetches what it needs itself.
+  whenIdle(
+    win,
+    () => {
+      loadScreenKit().catch((e: unknown) => console.error("screen kit not loaded", e));
+      preloadOverlays(["notification"]);
+    },
+    { afterMs: FIRST_SCREEN_SETTLE_MS },
+  );
 }
 
 function safeLocalStorage(win: Window): Storage | undefined {

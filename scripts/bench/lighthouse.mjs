@@ -42,7 +42,7 @@ async function seedMember(port, baseURL, applicantBO, returning) {
  * @param {string} url
  * @param {{ member?: { baseURL: string, applicantBO: unknown, returning: boolean }, cpu?: number }} [options]
  */
-async function measure(url, { member, cpu = 4 } = {}) {
+export async function measure(url, { member, cpu = 4 } = {}) {
   const flags = ["--headless=new", "--disable-gpu", "--disable-background-networking", "--no-first-run"];
   if (process.getuid?.() === 0) flags.push("--no-sandbox");
   // chrome-launcher starts every browser on a fresh profile of its own.
@@ -70,7 +70,7 @@ async function measure(url, { member, cpu = 4 } = {}) {
         `Lighthouse gave no LCP or TBT for ${url}: ${result?.lhr.runtimeError?.message ?? "no result"}`,
       );
     }
-    return { lcpMs: Math.round(lcpMs), tbtMs: Math.round(tbtMs) };
+    return { lcpMs: Math.round(lcpMs), tbtMs: Math.round(tbtMs), lhr: result?.lhr };
   } finally {
     await chrome.kill();
   }

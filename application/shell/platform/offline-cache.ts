@@ -6,10 +6,17 @@
  */
 import { whenIdle } from "./idle";
 
+/** The first screen's own pictures and replies come first. */
+const SETTLE_MS = 3000;
+
 export function installOfflineCache(win: Window): void {
   const workers = win.navigator.serviceWorker;
   if (!workers || !win.isSecureContext) return;
-  whenIdle(win, () => {
-    workers.register("./sw.js").catch((e: unknown) => console.log("offline cache not installed", e));
-  });
+  whenIdle(
+    win,
+    () => {
+      workers.register("./sw.js").catch((e: unknown) => console.log("offline cache not installed", e));
+    },
+    { afterMs: SETTLE_MS },
+  );
 }

@@ -5,7 +5,7 @@
 import { html } from "../html";
 import { device } from "../platform/device";
 import { translateKeyIfExist } from "../translations";
-import { type App, Framework7, loadScreenKit } from "./framework";
+import { type App, Framework7, loadBusyComponent } from "./framework";
 import { hasUnsentInput, releaseLeaving } from "./leave-guard";
 import { fitNavbar } from "./navbar-fit";
 import { type Overlay, overlay } from "./overlays";
@@ -376,7 +376,7 @@ export function pleaseWait(): () => void {
 
 let busyWanted = false;
 
-/** The busy indicator comes with the screen kit; a request before it is loaded shows it once it is. */
+/** The busy indicator's component loads with the first request, which shows it once it is there. */
 export const busyView = {
   show: () => {
     busyWanted = true;
@@ -386,7 +386,7 @@ export const busyView = {
       return;
     }
     if (!f7) return;
-    loadScreenKit()
+    loadBusyComponent()
       .then(() => {
         if (busyWanted) parts()?.preloader?.show();
       })

@@ -37,3 +37,17 @@ export function loadScreenKit(): Promise<void> {
   );
   return kit;
 }
+
+let busy: Promise<void> | null = null;
+
+/** The busy indicator's component, on its own: a start's first request needs it, not the kit. */
+export function loadBusyComponent(): Promise<void> {
+  busy ??= import("./busy-indicator").then(
+    (m) => m.installBusyIndicator(),
+    (e: unknown) => {
+      busy = null;
+      throw e;
+    },
+  );
+  return busy;
+}

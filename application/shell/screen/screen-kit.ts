@@ -1,20 +1,18 @@
 /**
- * The framework parts the first screen does without: form storage, the input behaviour, the busy
- * indicator, and the styles of form controls, cards, text and floating buttons. framework.ts
+ * The framework parts the first screen does without: form storage, the input behaviour (with the
+ * busy indicator, which loads on its own too), and the styles of form controls, cards, text and floating buttons. framework.ts
  * loads this once the first screen is drawn, and before any other screen opens.
  */
 import Form from "framework7/components/form";
 import Input from "framework7/components/input";
-import Preloader from "framework7/components/preloader";
 import "framework7/components/checkbox/css";
 import "framework7/components/form/css";
 import "framework7/components/input/css";
-import "framework7/components/preloader/css";
 import "framework7/components/radio/css";
 import "framework7/components/card/css";
 import "framework7/components/typography/css";
 import "framework7/components/fab/css";
-import { Framework7, installComponent } from "./framework";
+import { Framework7, installComponent, loadBusyComponent } from "./framework";
 
 interface InputApp {
   initialized?: boolean;
@@ -22,7 +20,8 @@ interface InputApp {
 }
 
 export async function installScreenKit(): Promise<void> {
-  await Promise.all([installComponent(Preloader), installComponent(Form), installComponent(Input)]);
+  // The waiting dialog draws the busy indicator's spinner.
+  await Promise.all([loadBusyComponent(), installComponent(Form), installComponent(Input)]);
   // The input module binds its page-wide handlers on the app's init, which may have passed already.
   const app = (Framework7 as unknown as { instance?: InputApp }).instance;
   if (app?.initialized) app.input?.init();
