@@ -52,7 +52,8 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     target: "es2020",
-    assetsInlineLimit: 2048,
+    // Small pictures go inline; fonts never do: the icon font is preloaded as a file of its own.
+    assetsInlineLimit: (file: string, content: Buffer) => !/\.woff2?$/.test(file) && content.length < 2048,
     reportCompressedSize: false,
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
@@ -63,7 +64,7 @@ export default defineConfig({
     webManifest(`config/${buildName}.json`),
     offlineCache(),
     // A registered member starts on home: its fragment and the icon font are fetched with the entry.
-    startPreloads({ chunks: ["application/membership/home.html"], fonts: ["oriva-icons.woff"] }),
+    startPreloads({ chunks: ["application/membership/home.html"], fonts: ["oriva-icons-start.woff2"] }),
   ],
   server: { port: 5173 },
 });

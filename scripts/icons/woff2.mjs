@@ -4,14 +4,15 @@
 import { brotliCompressSync, brotliDecompressSync, constants } from "node:zlib";
 
 // The format's table of known tags: a known tag is written as its index (WOFF2, 5.1).
-const KNOWN_TAGS = (
-  "cmap head hhea hmtx maxp name OS/2 post cvt  fpgm glyf loca prep CFF  VORG EBDT EBLC gasp hdmx kern " +
-  "LTSH PCLT VDMX vhea vmtx BASE GDEF GPOS GSUB EBSC JSTF MATH CBDT CBLC COLR CPAL SVG  sbix acnt avar " +
-  "bdat bloc bsln cvar fdsc feat fmtx fvar gvar hsty just lcar mort morx opbd prop trak Zapf Silf Glat " +
-  "Gloc Feat Sill"
-)
-  .match(/.{4}(?: |$)/g)
-  ?.map((t) => t.slice(0, 4)) ?? [];
+const KNOWN_TAGS =
+  (
+    "cmap head hhea hmtx maxp name OS/2 post cvt  fpgm glyf loca prep CFF  VORG EBDT EBLC gasp hdmx kern " +
+    "LTSH PCLT VDMX vhea vmtx BASE GDEF GPOS GSUB EBSC JSTF MATH CBDT CBLC COLR CPAL SVG  sbix acnt avar " +
+    "bdat bloc bsln cvar fdsc feat fmtx fvar gvar hsty just lcar mort morx opbd prop trak Zapf Silf Glat " +
+    "Gloc Feat Sill"
+  )
+    .match(/.{4}(?: |$)/g)
+    ?.map((t) => t.slice(0, 4)) ?? [];
 const ARBITRARY_TAG = 63;
 // glyf and loca take transform version 3 for "stored as they are"; every other table version 0.
 const NULL_TRANSFORM_GLYF_LOCA = 3 << 6;
