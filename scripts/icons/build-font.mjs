@@ -149,13 +149,16 @@ export function startCodePoints(map) {
  * @param {number[]} codePoints
  */
 function fontFace(file, codePoints) {
+  // Written as the formatter writes it: a range too long for one line goes on the next.
+  const line = `  unicode-range: ${unicodeRange(codePoints)};`;
+  const range = line.length > 110 ? `  unicode-range:\n    ${unicodeRange(codePoints)};` : line;
   return `@font-face {
   font-family: "${FONT_FAMILY}";
   src: url("./${file}") format("woff2");
   font-weight: normal;
   font-style: normal;
   font-display: block;
-  unicode-range: ${unicodeRange(codePoints)};
+${range}
 }`;
 }
 
