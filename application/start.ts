@@ -84,8 +84,6 @@ export const modules: readonly FeatureModule[] = [
 
 /** The screens a start can open: they draw without the screen kit, which loads once they are up. */
 const FIRST_SCREENS = new Set(["getstarted", "home"]);
-/** How long after the page's load the first screen's pictures and replies have the network to themselves. */
-const FIRST_SCREEN_SETTLE_MS = 2000;
 
 export async function startApp(doc: Document): Promise<void> {
   setAppDocument(doc);
@@ -150,7 +148,7 @@ export async function startApp(doc: Document): Promise<void> {
     installOfflineCache(win);
   }
   // Every later screen needs the screen kit, and messages the notification component: both are
-  // fetched while the member reads the first screen, after its own pictures and replies. A tap
+  // fetched while the member reads the first screen, after the pictures it shows. A tap
   // before then fetches what it needs itself.
   whenIdle(
     win,
@@ -158,7 +156,7 @@ export async function startApp(doc: Document): Promise<void> {
       loadScreenKit().catch((e: unknown) => console.error("screen kit not loaded", e));
       preloadOverlays(["notification"]);
     },
-    { afterMs: FIRST_SCREEN_SETTLE_MS },
+    { afterPictures: true },
   );
 }
 

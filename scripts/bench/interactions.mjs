@@ -5,6 +5,7 @@
 // measured (its control missing, or no end within 10 s) throws with what was not found.
 import { chromium } from "@playwright/test";
 import { requireChromium } from "../chromium.mjs";
+import { servePeerPages } from "./peers.mjs";
 
 const DEMO_UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
 export const GOALS_MS = { screenChange: 100, questionnaire: 625 };
@@ -62,8 +63,47 @@ async function timed(page, act, done) {
   return ms;
 }
 
+/**
+ * The same two changes on the full-bundle page (peers.mjs), in a fresh context at 4x CPU.
+ * @param {import("@playwright/test").Browser} browser
+ */
+async function measurePeer(browser) {
+  const peers = await servePeerPages();
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${peers.base}/interactions.html`);
+    await page.locator(".page-current[data-name='home'] [data-tile='active-survey']").waitFor();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const feedback = await timed(
+      page,
+      `document.querySelector(".page-current [data-tile='active-survey']").click()`,
+      `document.querySelector(".page-current[data-name='active-survey']") !== null`,
+    );
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await page.reload();
+    await page.locator(".page-current[data-name='home'] .menu-open").waitFor();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const menu = await timed(
+      page,
+      `document.querySelector(".page-current .menu-open").click()`,
+      `document.querySelector(".panel-left.panel-in") !== null && !document.querySelector(".panel-left.panel-in-animate, .panel-transitioning")`,
+    );
+    return { feedback, menu };
+  } finally {
+    await context.close();
+    peers.close();
+  }
+}
+
 /** @param {{ baseURL: string }} options */
 export async function run({ baseURL }) {
+  let peer = { feedback: -1, menu: -1 };
   const applicantBO = await registerMember(baseURL);
   const browser = await chromium.launch({ executablePath: requireChromium(), args: ["--disable-gpu"] });
   /** @type {Record<string, number[]>} */
@@ -162,6 +202,7 @@ export async function run({ baseURL }) {
       );
       await context.close();
     }
+    peer = await measurePeer(browser);
   } finally {
     await browser.close();
   }
@@ -174,8 +215,15 @@ export async function run({ baseURL }) {
         unit: "ms",
         value: one(times.feedback),
         goal: GOALS_MS.screenChange,
+        peers: { "full bundle": Math.round(peer.feedback) },
       },
-      { figure: "menu opens (4x CPU)", unit: "ms", value: one(times.menu), goal: GOALS_MS.screenChange },
+      {
+        figure: "menu opens (4x CPU)",
+        unit: "ms",
+        value: one(times.menu),
+        goal: GOALS_MS.screenChange,
+        peers: { "full bundle": Math.round(peer.menu) },
+      },
       {
         figure: "language switch (4x CPU)",
         unit: "ms",

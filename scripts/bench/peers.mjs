@@ -84,6 +84,32 @@ async function buildFloorPages(outDir) {
   }
 }
 
+/**
+ * The full-bundle page for the interaction figures: home's markup with the side menu, a tile that
+ * opens the feedback list through the framework's router, without animation, as the app does.
+ */
+function fullBundleInteractions() {
+  const home = readFileSync(PEER_SCREENS.home, "utf8").replace(
+    '<div class="home-tiles"></div>',
+    '<div class="home-tiles"><a href="/active-survey/" class="home-tile" data-tile="active-survey">Feedback</a></div>',
+  );
+  const feedback = readFileSync("application/reports/surveys/active-survey.html", "utf8");
+  const menu = readFileSync("index.html", "utf8").match(
+    /<div class="panel panel-left[\s\S]*?<\/ul>\s*<\/div>\s*<\/div>\s*<\/div>\s*<\/div>/,
+  )?.[0];
+  if (!menu) throw new Error("index.html has no side menu for the peer page");
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>interactions</title><link rel="stylesheet" href="framework7-bundle.min.css"></head>
+<body><div id="app">${menu}<div class="view view-main">${home}</div></div>
+<script src="framework7-bundle.min.js"></script>
+<script>
+const app = new Framework7({ el: "#app", theme: "md", routes: [{ path: "/active-survey/", content: ${JSON.stringify(feedback)} }] });
+app.views.create(".view-main", { main: true, animate: false });
+document.querySelector(".menu-open").addEventListener("click", () => app.panel.open(".panel-left"));
+</script></body></html>`;
+}
+
 /** @returns {Promise<{ base: string, fullBundle(screen: string): string, floor(screen: string): string, close(): void }>} */
 export async function servePeerPages() {
   const dir = mkdtempSync(join(tmpdir(), "f7-peers-"));
@@ -93,6 +119,7 @@ export async function servePeerPages() {
   for (const [name, file] of Object.entries(PEER_SCREENS)) {
     writeFileSync(join(dir, `${name}.html`), fullBundlePage(readFileSync(file, "utf8"), name));
   }
+  writeFileSync(join(dir, "interactions.html"), fullBundleInteractions());
   await buildFloorPages(dir);
   /** @type {Map<string, Buffer>} */
   const gzipped = new Map();

@@ -1,13 +1,27 @@
 import { describe, expect, it } from "vitest";
 import { whenIdle } from "./idle";
 
-/** A window whose load event, timers and idle moments the test fires. */
-function fakeWindow(readyState: DocumentReadyState, idleCallbacks = true) {
+interface FakePicture {
+  complete: boolean;
+  top: number;
+  listeners: (() => void)[];
+}
+
+/** A window whose load event, timers, idle moments and pictures the test drives. */
+function fakeWindow(readyState: DocumentReadyState, pictures: FakePicture[] = [], idleCallbacks = true) {
   const listeners: (() => void)[] = [];
   const timers: (() => void)[] = [];
   const idle: (() => void)[] = [];
+  const images = pictures.map((p) => ({
+    get complete() {
+      return p.complete;
+    },
+    getBoundingClientRect: () => ({ top: p.top }),
+    addEventListener: (_: string, fn: () => void) => p.listeners.push(fn),
+  }));
   const win = {
-    document: { readyState },
+    innerHeight: 740,
+    document: { readyState, images },
     addEventListener: (_: string, fn: () => void) => listeners.push(fn),
     setTimeout: (fn: () => void) => timers.push(fn),
     ...(idleCallbacks ? { requestIdleCallback: (fn: () => void) => idle.push(fn) } : {}),
@@ -18,20 +32,35 @@ function fakeWindow(readyState: DocumentReadyState, idleCallbacks = true) {
   return { win, load: () => drain(listeners), timers: () => drain(timers), idle: () => drain(idle) };
 }
 
+const picture = (complete: boolean, top = 100): FakePicture => ({ complete, top, listeners: [] });
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
 describe("work kept until the page is idle", () => {
-  it("waits for the load, the settling time and an idle moment, in that order", () => {
-    const w = fakeWindow("interactive");
+  it("waits for the load, an idle moment and the pictures in view, not those below it", async () => {
+    const shown = picture(false);
+    const below = picture(false, 2000);
+    const w = fakeWindow("interactive", [picture(true), shown, below]);
     let runs = 0;
-    whenIdle(w.win, () => runs++, { afterMs: 2000 });
+    whenIdle(w.win, () => runs++, { afterPictures: true });
     w.idle();
-    w.timers();
     expect(runs).toBe(0);
     w.load();
     w.idle();
+    await settle();
     expect(runs).toBe(0);
-    w.timers();
-    expect(runs).toBe(0);
+    for (const fn of shown.listeners) fn();
+    await settle();
+    expect(runs).toBe(1);
+    expect(below.listeners).toHaveLength(0);
+  });
+
+  it("does not wait for ever on a picture that never comes", async () => {
+    const w = fakeWindow("complete", [picture(false)]);
+    let runs = 0;
+    whenIdle(w.win, () => runs++, { afterPictures: true });
     w.idle();
+    w.timers();
+    await settle();
     expect(runs).toBe(1);
   });
 
@@ -41,7 +70,7 @@ describe("work kept until the page is idle", () => {
     whenIdle(loaded.win, () => runs++);
     loaded.idle();
     expect(runs).toBe(1);
-    const plain = fakeWindow("complete", false);
+    const plain = fakeWindow("complete", [], false);
     whenIdle(plain.win, () => runs++);
     plain.timers();
     expect(runs).toBe(2);

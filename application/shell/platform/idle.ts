@@ -1,28 +1,51 @@
 /**
- * Work that must not compete with the first screen: it runs once the page has loaded, `afterMs`
- * later (the first screen's pictures and replies come in meanwhile), at an idle moment of the
- * browser (or after `maxWaitMs` without one, so it still runs).
+ * Work that must not compete with the first screen: it runs once the page has loaded, the browser
+ * reports an idle moment (or `maxWaitMs` passed without one), and the pictures in view have
+ * arrived (or `maxWaitMs` passed), so the first screen's own pictures have the network first.
  */
 type IdleWindow = Window & {
   requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
 };
 
 export interface IdleOptions {
-  afterMs?: number;
+  /** Also wait for the pictures in view. */
+  afterPictures?: boolean;
   maxWaitMs?: number;
+}
+
+function picturesInView(win: Window, maxWaitMs: number): Promise<void> {
+  const pending = Array.from(win.document.images).filter(
+    (img) => !img.complete && img.getBoundingClientRect().top < win.innerHeight,
+  );
+  if (pending.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    let left = pending.length;
+    const arrived = () => {
+      left--;
+      if (left === 0) resolve();
+    };
+    for (const img of pending) {
+      img.addEventListener("load", arrived, { once: true });
+      img.addEventListener("error", arrived, { once: true });
+    }
+    win.setTimeout(resolve, maxWaitMs);
+  });
 }
 
 export function whenIdle(
   win: Window,
   work: () => void,
-  { afterMs = 0, maxWaitMs = 5000 }: IdleOptions = {},
+  { afterPictures = false, maxWaitMs = 5000 }: IdleOptions = {},
 ): void {
+  const start = () => {
+    if (afterPictures) void picturesInView(win, maxWaitMs).then(work);
+    else work();
+  };
   const idle = () => {
     const w = win as IdleWindow;
-    if (typeof w.requestIdleCallback === "function") w.requestIdleCallback(work, { timeout: maxWaitMs });
-    else win.setTimeout(work, 200);
+    if (typeof w.requestIdleCallback === "function") w.requestIdleCallback(start, { timeout: maxWaitMs });
+    else win.setTimeout(start, 200);
   };
-  const loaded = () => (afterMs > 0 ? win.setTimeout(idle, afterMs) : idle());
-  if (win.document.readyState === "complete") loaded();
-  else win.addEventListener("load", loaded, { once: true });
+  if (win.document.readyState === "complete") idle();
+  else win.addEventListener("load", idle, { once: true });
 }

@@ -6,9 +6,6 @@
  */
 import { whenIdle } from "./idle";
 
-/** The first screen's own pictures and replies come first. */
-const SETTLE_MS = 3000;
-
 export function installOfflineCache(win: Window): void {
   const workers = win.navigator.serviceWorker;
   if (!workers || !win.isSecureContext) return;
@@ -17,6 +14,6 @@ export function installOfflineCache(win: Window): void {
     () => {
       workers.register("./sw.js").catch((e: unknown) => console.log("offline cache not installed", e));
     },
-    { afterMs: SETTLE_MS },
+    { afterPictures: true },
   );
 }
