@@ -63,8 +63,13 @@ export default defineConfig({
     copyPictures(),
     webManifest(`config/${buildName}.json`),
     offlineCache(),
-    // A registered member starts on home: its fragment and the icon font are fetched with the entry.
-    startPreloads({ chunks: ["application/membership/home.html"], fonts: ["oriva-icons-start.woff2"] }),
+    // A registered member starts on home: its fragment, the icon font and the pictures of the tiles
+    // every community shows first are fetched with the entry.
+    startPreloads({
+      chunks: ["application/membership/home.html"],
+      fonts: ["oriva-icons-start.woff2"],
+      pictures: ["images/tiles/tb-info.svg", "images/tiles/feedback.svg", "images/tiles/nearme.svg"],
+    }),
   ],
   server: { port: 5173 },
 });

@@ -1,3 +1,5 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
 import type { Plugin } from "vite";
 
 /** What the page asks for before the start code names it: a screen fragment's chunk, the icon font. */
@@ -6,16 +8,19 @@ export interface StartPreloads {
   chunks: readonly string[];
   /** Asset file names (before the content hash) the first screens draw with. */
   fonts: readonly string[];
+  /** Pictures copied as they are (paths from the project root) that the first screens show at once. */
+  pictures?: readonly string[];
 }
 
 const FONT_TYPES: Record<string, string> = { woff2: "font/woff2", woff: "font/woff" };
 
 /**
  * Adds preload links to index.html for what the start would otherwise find only several requests
- * deep: the chunk of home's fragment (entry → fragment) and the icon font (entry → fragment →
- * style → font). The browser fetches them beside the entry script.
+ * deep: the chunk of home's fragment (entry → fragment), the icon font (entry → fragment →
+ * style → font) and the pictures of home's first tiles (entry → tiles → pictures, behind the
+ * screen's replies). The browser fetches them beside the entry script.
  */
-export function startPreloads({ chunks, fonts }: StartPreloads): Plugin {
+export function startPreloads({ chunks, fonts, pictures = [] }: StartPreloads): Plugin {
   return {
     name: "start-preloads",
     apply: "build",
@@ -44,6 +49,10 @@ export function startPreloads({ chunks, fonts }: StartPreloads): Plugin {
           links.push(
             `<link rel="preload" as="font" type="${FONT_TYPES[ext] ?? "font/woff2"}" crossorigin href="./${asset.fileName}">`,
           );
+        }
+        for (const picture of pictures) {
+          if (!existsSync(resolve(picture))) throw new Error(`no picture ${picture} to preload`);
+          links.push(`<link rel="preload" as="image" href="./${picture}">`);
         }
         return html.replace("</head>", `    ${links.join("\n    ")}\n  </head>`);
       },
