@@ -34,7 +34,8 @@ import type { FeatureModule } from "./shell/module";
 import { globalPageInit } from "./shell/page-hook";
 import { chooseDevice, device, setDevice } from "./shell/platform/device";
 import { appWindow, setAppDocument } from "./shell/platform/dom";
-import { whenIdle } from "./shell/platform/idle";
+import { holdRequestsUntil } from "./shell/platform/http";
+import { nextPaint, whenIdle } from "./shell/platform/idle";
 import { installOfflineCache } from "./shell/platform/offline-cache";
 import { chooseBackend, DurableStorage, requestPersistence, setStorage } from "./shell/platform/storage";
 import {
@@ -84,6 +85,8 @@ export const modules: readonly FeatureModule[] = [
 
 /** The screens a start can open: they draw without the screen kit, which loads once they are up. */
 const FIRST_SCREENS = new Set(["getstarted", "home"]);
+/** Requests wait at most this long for the first screen (a phone opens it when it reports ready). */
+const FIRST_PAINT_MAX_WAIT_MS = 1500;
 
 export async function startApp(doc: Document): Promise<void> {
   setAppDocument(doc);
@@ -105,13 +108,7 @@ export async function startApp(doc: Document): Promise<void> {
   composeModules(modules);
   registerLayers({ ux, civoraResponse, translations });
   setReferenceDelivery((name, record) => lookupHandler(name)?.(record));
-  wireTranslations({
-    requestTable: (locale) => {
-      // The lookup library is fetched beside the table, not after it: the table's texts apply on arrival.
-      import("i18next").catch((e: unknown) => console.log("translation library not fetched ahead", e));
-      void apiservices.loadTranslations(locale);
-    },
-  });
+  wireTranslations({ requestTable: (locale) => void apiservices.loadTranslations(locale) });
 
   const root = doc.getElementById("app")!;
   // The framework instance carries the app's two plug-ins under their names.
@@ -122,7 +119,20 @@ export async function startApp(doc: Document): Promise<void> {
   installBusyIndicator(busyView, (text) => toast({ text }));
   setOnlineProbe(() => (state.webApp ? device().isOnline() : state.deviceState.online));
   setRequestErrorView((text) => toast({ text }));
-  setGlobalPageInit(globalPageInit);
+  // The first screen's replies wait for its first paint: until then its own files have the network.
+  let releaseRequests: (() => void) | null = null;
+  const firstPaint = new Promise<void>((resolve) => {
+    releaseRequests = resolve;
+  });
+  holdRequestsUntil(firstPaint);
+  win.setTimeout(() => releaseRequests?.(), FIRST_PAINT_MAX_WAIT_MS);
+  setGlobalPageInit((page) => {
+    globalPageInit(page);
+    const release = releaseRequests;
+    if (!release) return;
+    releaseRequests = null;
+    void nextPaint(win).then(release);
+  });
   setScreenPrerequisite((page) => (FIRST_SCREENS.has(page) ? Promise.resolve() : loadScreenKit()));
   installMenu(doc.querySelector<HTMLElement>(".panel-left")!);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { whenIdle } from "./idle";
+import { nextPaint, whenIdle } from "./idle";
 
 interface FakePicture {
   complete: boolean;
@@ -74,5 +74,37 @@ describe("work kept until the page is idle", () => {
     whenIdle(plain.win, () => runs++);
     plain.timers();
     expect(runs).toBe(2);
+  });
+});
+
+describe("the next paint", () => {
+  it("comes after the frame's callbacks, in a task of its own; a page that paints nothing is not waited for long", async () => {
+    const frames: (() => void)[] = [];
+    const timers: [() => void, number][] = [];
+    const win = {
+      requestAnimationFrame: (fn: () => void) => frames.push(fn),
+      setTimeout: (fn: () => void, ms: number) => timers.push([fn, ms]),
+    } as unknown as Window;
+    let painted = false;
+    void nextPaint(win, 1000).then(() => {
+      painted = true;
+    });
+    await settle();
+    expect(painted).toBe(false);
+    for (const fn of frames.splice(0)) fn();
+    const afterFrame = timers.find(([, ms]) => ms === 0);
+    expect(afterFrame).toBeDefined();
+    afterFrame?.[0]();
+    await settle();
+    expect(painted).toBe(true);
+
+    let hidden = false;
+    timers.length = 0;
+    void nextPaint(win, 1000).then(() => {
+      hidden = true;
+    });
+    timers.find(([, ms]) => ms === 1000)?.[0]();
+    await settle();
+    expect(hidden).toBe(true);
   });
 });

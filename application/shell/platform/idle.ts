@@ -49,3 +49,12 @@ export function whenIdle(
   if (win.document.readyState === "complete") idle();
   else win.addEventListener("load", idle, { once: true });
 }
+
+/** Resolves once a frame has been painted after this call (or after `maxWaitMs`, in a hidden page). */
+export function nextPaint(win: Window, maxWaitMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    // The frame's callbacks run before its paint; a task queued from them runs after it.
+    win.requestAnimationFrame(() => win.setTimeout(resolve, 0));
+    win.setTimeout(resolve, maxWaitMs);
+  });
+}
