@@ -1,7 +1,8 @@
 /**
- * The framework parts the first screen does without: form storage, the input behaviour (with the
- * busy indicator, which loads on its own too), and the styles of form controls, cards, text and floating buttons. framework.ts
- * loads this once the first screen is drawn, and before any other screen opens.
+ * The framework parts the first screens do without: form storage, the input behaviour (with the
+ * busy indicator, which also loads on its own), and the styles of form controls, cards, text and
+ * floating buttons. The start loads this once the first screen is drawn, and before any other
+ * screen opens.
  */
 import Form from "framework7/components/form";
 import Input from "framework7/components/input";
