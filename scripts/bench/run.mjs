@@ -4,9 +4,14 @@
 // message says which, and the exit status is 1. Benches other work adds later are called when
 // their script exists and listed as "not built" otherwise.
 //
+// A bench is a script beside this one that exports `run(options)`, resolving with
+// `{ figures: [{ figure, unit, value, goal?, peers? }] }` for one run (figures.mjs). A script
+// without `run` is started as a process instead (BENCH_BASE_URL names the server) and its last
+// line of output that is such a record is taken; a non-zero exit fails it.
+//
 //   npm run bench [-- name ...]   (only the benches whose names contain one of the words)
-import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { createServer } from "../../dev-server/server.js";
@@ -47,6 +52,44 @@ const benches = [
   { name: "server lists", file: "server-lists.mjs", options: {}, later: true },
 ];
 
+/**
+ * One run of a bench script without `run`: its last output line that holds figures.
+ * @param {string} path
+ */
+function runAsProcess(path) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn("node", [path], {
+      env: { ...process.env, BENCH_BASE_URL: baseURL },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    let out = "";
+    child.stdout.on("data", (chunk) => {
+      out += chunk;
+    });
+    child.on("error", reject);
+    child.on("exit", (code) => {
+      if (code !== 0) {
+        reject(new Error(`exited with ${code}`));
+        return;
+      }
+      const record = out
+        .trim()
+        .split("\n")
+        .reverse()
+        .map((line) => {
+          try {
+            return JSON.parse(line);
+          } catch {
+            return null;
+          }
+        })
+        .find((r) => Array.isArray(r?.figures));
+      if (record) resolvePromise(record);
+      else reject(new Error("printed no figures"));
+    });
+  });
+}
+
 /** @type {Record<string, string | number>[]} */
 const table = [];
 /** @type {string[]} */
@@ -62,9 +105,13 @@ try {
     /** @type {import("./figures.mjs").Figure[][]} */
     const samples = [];
     try {
-      const { run } = await import(path);
+      // A script that exports no `run` may do its work as it loads: it is started, never imported.
+      const exportsRun = /export\s+(async\s+)?function\s+run\b|export\s*\{[^}]*\brun\b/.test(
+        readFileSync(path, "utf8"),
+      );
+      const run = exportsRun ? (await import(path)).run : undefined;
       for (let i = 0; i < RUNS; i++) {
-        const result = await run(bench.options);
+        const result = typeof run === "function" ? await run(bench.options) : await runAsProcess(path);
         checkMeasured(bench.name, result?.figures);
         /** @type {import("./figures.mjs").Figure[]} */
         const figures = result.figures;
