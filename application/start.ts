@@ -131,7 +131,12 @@ export async function startApp(doc: Document): Promise<void> {
     const release = releaseRequests;
     if (!release) return;
     releaseRequests = null;
-    void nextPaint(win).then(release);
+    void nextPaint(win).then(() => {
+      release();
+      // Messages come early (the profile's "loaded" toast): their component is fetched beside the
+      // first replies, so it is there when they arrive.
+      preloadOverlays(["notification"]);
+    });
   });
   setScreenPrerequisite((page) => (FIRST_SCREENS.has(page) ? Promise.resolve() : loadScreenKit()));
   installMenu(doc.querySelector<HTMLElement>(".panel-left")!);
@@ -157,14 +162,12 @@ export async function startApp(doc: Document): Promise<void> {
     startWebMode();
     installOfflineCache(win);
   }
-  // Every later screen needs the screen kit, and messages the notification component: both are
-  // fetched while the member reads the first screen, after the pictures it shows. A tap
-  // before then fetches what it needs itself.
+  // Every later screen needs the screen kit: fetched while the member reads the first screen, after
+  // the pictures it shows. A tap before then fetches what it needs itself.
   whenIdle(
     win,
     () => {
       loadScreenKit().catch((e: unknown) => console.error("screen kit not loaded", e));
-      preloadOverlays(["notification"]);
     },
     { afterPictures: true },
   );
