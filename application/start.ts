@@ -35,7 +35,7 @@ import { globalPageInit } from "./shell/page-hook";
 import { chooseDevice, device, setDevice } from "./shell/platform/device";
 import { appWindow, setAppDocument } from "./shell/platform/dom";
 import { holdRequestsUntil } from "./shell/platform/http";
-import { nextPaint, onFirstIntent, whenIdle } from "./shell/platform/idle";
+import { nextPaint } from "./shell/platform/idle";
 import { installOfflineCache } from "./shell/platform/offline-cache";
 import { chooseBackend, DurableStorage, requestPersistence, setStorage } from "./shell/platform/storage";
 import {
@@ -85,8 +85,6 @@ export const modules: readonly FeatureModule[] = [
 
 /** The screens a start can open: they draw without the screen kit, which loads once they are up. */
 const FIRST_SCREENS = new Set(["getstarted", "home"]);
-/** How long after the first screen's pictures the screen kit is fetched without a touch. */
-const SCREEN_KIT_LATER_MS = 5000;
 /** Requests wait at most this long for the first screen (a phone opens it when it reports ready). */
 const FIRST_PAINT_MAX_WAIT_MS = 1500;
 
@@ -121,6 +119,14 @@ export async function startApp(doc: Document): Promise<void> {
   installBusyIndicator(busyView, (text) => toast({ text }));
   setOnlineProbe(() => (state.webApp ? device().isOnline() : state.deviceState.online));
   setRequestErrorView((text) => toast({ text }));
+  // Every later screen needs the screen kit: fetched once the first screen is painted, beside its
+  // replies, while the member reads it.
+  let kitAsked = false;
+  const fetchKit = () => {
+    if (kitAsked) return;
+    kitAsked = true;
+    loadScreenKit().catch((e: unknown) => console.error("screen kit not loaded", e));
+  };
   // The first screen's replies wait for its first paint: until then its own files have the network.
   let releaseRequests: (() => void) | null = null;
   const firstPaint = new Promise<void>((resolve) => {
@@ -138,6 +144,7 @@ export async function startApp(doc: Document): Promise<void> {
       // Messages come early (the profile's "loaded" toast): their component is fetched beside the
       // first replies, so it is there when they arrive.
       preloadOverlays(["notification"]);
+      fetchKit();
     });
   });
   setScreenPrerequisite((page) => (FIRST_SCREENS.has(page) ? Promise.resolve() : loadScreenKit()));
@@ -164,17 +171,6 @@ export async function startApp(doc: Document): Promise<void> {
     startWebMode();
     installOfflineCache(win);
   }
-  // Every later screen needs the screen kit. It is fetched at the member's first touch (the tap that
-  // opens the next screen starts it), or a while after the first screen and its pictures are in,
-  // when its styles no longer hold up that screen's first moments of use.
-  let kitAsked = false;
-  const fetchKit = () => {
-    if (kitAsked) return;
-    kitAsked = true;
-    loadScreenKit().catch((e: unknown) => console.error("screen kit not loaded", e));
-  };
-  onFirstIntent(win, fetchKit);
-  whenIdle(win, () => win.setTimeout(fetchKit, SCREEN_KIT_LATER_MS), { afterPictures: true });
 }
 
 function safeLocalStorage(win: Window): Storage | undefined {
