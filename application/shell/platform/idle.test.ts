@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { nextPaint, onFirstIntent, whenIdle } from "./idle";
+import { nextPaint, whenIdle } from "./idle";
 
 interface FakePicture {
   complete: boolean;
@@ -106,21 +106,5 @@ describe("the next paint", () => {
     timers.find(([, ms]) => ms === 1000)?.[0]();
     await settle();
     expect(hidden).toBe(true);
-  });
-});
-
-describe("the member's first touch", () => {
-  it("runs the work once, at whichever of touch, pointer or key comes first, and then stops listening", () => {
-    const listening = new Map<string, () => void>();
-    const win = {
-      addEventListener: (name: string, fn: () => void) => listening.set(name, fn),
-      removeEventListener: (name: string) => listening.delete(name),
-    } as unknown as Window;
-    let runs = 0;
-    onFirstIntent(win, () => runs++);
-    expect([...listening.keys()].sort()).toEqual(["keydown", "pointerdown", "touchstart"]);
-    listening.get("touchstart")?.();
-    expect(runs).toBe(1);
-    expect(listening.size).toBe(0);
   });
 });

@@ -58,13 +58,3 @@ export function nextPaint(win: Window, maxWaitMs = 1000): Promise<void> {
     win.setTimeout(resolve, maxWaitMs);
   });
 }
-
-/** Runs `work` once, at the member's first touch, click or key anywhere in the page. */
-export function onFirstIntent(win: Window, work: () => void): void {
-  const events = ["pointerdown", "touchstart", "keydown"] as const;
-  const run = () => {
-    for (const name of events) win.removeEventListener(name, run, true);
-    work();
-  };
-  for (const name of events) win.addEventListener(name, run, { capture: true, passive: true });
-}
