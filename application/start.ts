@@ -119,20 +119,13 @@ export async function startApp(doc: Document): Promise<void> {
   installBusyIndicator(busyView, (text) => toast({ text }));
   setOnlineProbe(() => (state.webApp ? device().isOnline() : state.deviceState.online));
   setRequestErrorView((text) => toast({ text }));
-  // Every later screen needs the screen kit: fetched once the first screen is painted, beside its
-  // replies, while the member reads it.
-  let kitAsked = false;
-  const fetchKit = () => {
-    if (kitAsked) return;
-    kitAsked = true;
-    loadScreenKit().catch((e: unknown) => console.error("screen kit not loaded", e));
-  };
   // The first screen's replies wait for its first paint: until then its own files have the network.
   let releaseRequests: (() => void) | null = null;
-  const firstPaint = new Promise<void>((resolve) => {
-    releaseRequests = resolve;
-  });
-  holdRequestsUntil(firstPaint);
+  holdRequestsUntil(
+    new Promise<void>((resolve) => {
+      releaseRequests = resolve;
+    }),
+  );
   win.setTimeout(() => releaseRequests?.(), FIRST_PAINT_MAX_WAIT_MS);
   setGlobalPageInit((page) => {
     globalPageInit(page);
@@ -141,10 +134,10 @@ export async function startApp(doc: Document): Promise<void> {
     releaseRequests = null;
     void nextPaint(win).then(() => {
       release();
-      // Messages come early (the profile's "loaded" toast): their component is fetched beside the
-      // first replies, so it is there when they arrive.
+      // Beside the first replies: the component of messages (the profile's "loaded" toast comes
+      // early) and the screen kit every later screen needs, fetched while the member reads.
       preloadOverlays(["notification"]);
-      fetchKit();
+      loadScreenKit().catch((e: unknown) => console.error("screen kit not loaded", e));
     });
   });
   setScreenPrerequisite((page) => (FIRST_SCREENS.has(page) ? Promise.resolve() : loadScreenKit()));
