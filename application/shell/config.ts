@@ -63,6 +63,8 @@ export interface AppKeys {
   /** The platform maker's site, opened from "Powered By". */
   makerURL: string;
   videos: VideoSettings;
+  /** Hosts (name, or name:port) whose pictures community markup may show over https, besides the app's and the server's. */
+  contentImageHosts: { hosts: string[] };
 }
 
 interface BuildFile {
