@@ -35,7 +35,7 @@ import { globalPageInit } from "./shell/page-hook";
 import { chooseDevice, device, setDevice } from "./shell/platform/device";
 import { appWindow, setAppDocument } from "./shell/platform/dom";
 import { holdRequestsUntil } from "./shell/platform/http";
-import { nextPaint } from "./shell/platform/idle";
+import { nextPaint, whenIdle } from "./shell/platform/idle";
 import { installOfflineCache } from "./shell/platform/offline-cache";
 import { chooseBackend, DurableStorage, requestPersistence, setStorage } from "./shell/platform/storage";
 import {
@@ -135,9 +135,12 @@ export async function startApp(doc: Document): Promise<void> {
     void nextPaint(win).then(() => {
       release();
       // Beside the first replies: the component of messages (the profile's "loaded" toast comes
-      // early) and the screen kit every later screen needs, fetched while the member reads.
+      // early); at the next idle moment, the screen kit every later screen needs, fetched while
+      // the member reads and without holding up a tap that comes first.
       preloadOverlays(["notification"]);
-      loadScreenKit().catch((e: unknown) => console.error("screen kit not loaded", e));
+      whenIdle(win, () => {
+        loadScreenKit().catch((e: unknown) => console.error("screen kit not loaded", e));
+      });
     });
   });
   setScreenPrerequisite((page) => (FIRST_SCREENS.has(page) ? Promise.resolve() : loadScreenKit()));
