@@ -12,7 +12,6 @@ import type { PageContext } from "../shell/screen/pages";
 import { state } from "../shell/state";
 import { translateKeyIfExist } from "../shell/translations";
 import { showCommunityLogo, showCommunityName } from "./branding";
-import { openLanguagePopover } from "./language-popover";
 import { findAppointmentService, loadCommunityProfile } from "./profile";
 import { drawTiles, showAppointmentTile, showWidgetTiles } from "./tiles";
 
@@ -104,7 +103,12 @@ function wireNavigation(el: HTMLElement): void {
   el.querySelector(".home-sync")?.addEventListener("click", () => openPage("sync"));
   el.querySelector(".home-alerts")?.addEventListener("click", () => openPage("alerts"));
   const language = el.querySelector<HTMLElement>(".home-language");
-  language?.addEventListener("click", () => void openLanguagePopover(language));
+  // The language list loads with its first opening, beside the popover component it needs anyway.
+  language?.addEventListener("click", () => {
+    import("./language-popover")
+      .then((m) => m.openLanguagePopover(language))
+      .catch((e: unknown) => console.error("language list not loaded", e));
+  });
   el.querySelector(".home-tiles")?.addEventListener("click", (e) => {
     const tile = (e.target as HTMLElement).closest<HTMLElement>(".home-tile");
     if (tile?.dataset.page)

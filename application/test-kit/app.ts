@@ -57,6 +57,8 @@ export async function freshApp(
   parts: readonly FeatureModule[] = [],
   options: FreshOptions = {},
 ): Promise<FreshApp> {
+  // Screen code that loads on first use is loaded here, so a reply reaches it without a wait.
+  await Promise.all(parts.flatMap((m) => (m.lazyScreens ?? []).map((group) => group.load())));
   const backend = await memoryStore(options.stored);
   useTestClock(NOW);
   resetScreen({ framework: options.framework });
