@@ -148,16 +148,14 @@ function fillWeather(slot: HTMLElement): void {
   }
 }
 
-const statusFillers = new Map<string, (slot: HTMLElement) => void>();
-
-/** A feature puts here what fills the status line of its tile (by tile id) once the tile is shown. */
-export function setTileStatusFiller(tileId: string, fn: (slot: HTMLElement) => void): void {
-  statusFillers.set(tileId, fn);
-}
+/** What fills the status line of a tile (by tile id), from the feature that owns the tile. */
+const statusFillers: Record<string, () => ((slot: HTMLElement) => void) | undefined> = {
+  mytreatment: () => uc.fillTreatmentTile,
+};
 
 function fillStatus(tileId: string, slot: HTMLElement): void {
   try {
-    statusFillers.get(tileId)?.(slot);
+    statusFillers[tileId]?.()?.(slot);
   } catch (e) {
     console.error("tile status not filled", e);
   }

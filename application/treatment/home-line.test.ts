@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { drawTiles, showWidgetTiles } from "../membership/tiles";
 import { setClock } from "../shell/platform/clock";
+import { composeForTest } from "../test-kit/app";
 import { useTestClock } from "../test-kit/clock";
 import { memoryStore } from "../test-kit/store";
 import { treatmentModule } from "./module";
@@ -19,7 +20,7 @@ const line = (page: HTMLElement) => page.querySelector('[data-tile="mytreatment"
 beforeEach(async () => {
   useTestClock(new Date(2027, 0, 2, 9, 0).getTime());
   await memoryStore();
-  treatmentModule.create();
+  composeForTest([treatmentModule]);
 });
 afterEach(() => setClock(null));
 
@@ -34,7 +35,8 @@ describe("the My Treatment tile", () => {
     expect(line(page).textContent).toBe("");
 
     keepPlan({ start: "2026-12-20", months: 6 });
-    expect(line(page).textContent).toBe("Today's dose: not yet checked in");
+    // The line's code loads with the tile's first showing.
+    await vi.waitFor(() => expect(line(page).textContent).toBe("Today's dose: not yet checked in"));
     await addCheckIn({
       day: "2027-01-02",
       taken: "yes",

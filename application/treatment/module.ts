@@ -1,7 +1,15 @@
 /** My Treatment: the daily dose check-in, its calendar and reminder, and the way to care. */
-import { setTileStatusFiller } from "../membership/tiles";
-import type { FeatureModule } from "../shell/module";
-import { fillTodayLine } from "./home-line";
+import { type FeatureModule, lazily } from "../shell/module";
+
+// The home line's code loads with the tile: the first screen does not carry the treatment code.
+const homeLine = lazily(() => import("./home-line"));
+
+declare module "../shell/state" {
+  interface UseCases {
+    /** Fills the My Treatment tile's line with today's dose; absent without the feature. */
+    fillTreatmentTile?: (slot: HTMLElement) => void;
+  }
+}
 
 export const treatmentModule = {
   name: "treatment",
@@ -12,5 +20,5 @@ export const treatmentModule = {
     loadDoseHistoryResponse: (reply: unknown) =>
       import("./history").then((m) => m.loadDoseHistoryResponse(reply)),
   },
-  create: () => setTileStatusFiller("mytreatment", fillTodayLine),
+  uc: { fillTreatmentTile: homeLine((m) => m.fillTodayLine) },
 } satisfies FeatureModule;
