@@ -17,7 +17,7 @@ import {
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
-import { storedMember, storedProfile } from "./catalogue";
+import { isDoseAnswer, storedMember, storedProfile } from "./catalogue";
 import { type SubmittedSurvey, surveyList } from "./survey-list";
 
 let screen: HTMLElement | null = null;
@@ -55,11 +55,12 @@ function showLastList(): void {
   showFetchedAt(list, last.at, loadCompletedSurveys);
 }
 
+/** The answers to show: dose records of My Treatment are no feedback and never listed here. */
 function prepared(list: unknown[]): SubmittedSurvey[] {
-  const records = structuredClone(list.filter((r) => r && typeof r === "object")) as Record<
-    string,
-    unknown
-  >[];
+  const profile = storedProfile();
+  const records = structuredClone(
+    list.filter((r) => r && typeof r === "object" && !isDoseAnswer(r as SubmittedSurvey, profile)),
+  ) as Record<string, unknown>[];
   for (const r of records) {
     markLinkedService(r as SubmittedSurvey);
     parseAnswers(r);

@@ -50,6 +50,7 @@ interface NamedRef {
 
 export interface SubmittedSurvey {
   id?: unknown;
+  type?: unknown;
   communityPreferencesByCaseType?: NamedRef | null;
   communityPreferencesByServiceType?: NamedRef | null;
   showLinkedService?: boolean;
