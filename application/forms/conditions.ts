@@ -14,8 +14,8 @@ export interface Conditions {
   controls(place: number): boolean;
   /** Checks every question, as when the form is drawn. */
   checkAll(): void;
-  /** Rechecks the questions that depend on the answer at `place`. */
-  answerChanged(place: number): void;
+  /** Rechecks the questions that depend on the answer at `place`; returns their places. */
+  answerChanged(place: number): number[];
 }
 
 export function conditionsOf(
@@ -65,7 +65,8 @@ export function conditionsOf(
     item.hidden = !visible;
     // A hidden question's old answer must not travel with the report.
     if (!readOnly)
-      for (const c of Array.from(item.querySelectorAll<Control>("input, select, textarea"))) c.disabled = !visible;
+      for (const c of Array.from(item.querySelectorAll<Control>("input, select, textarea")))
+        c.disabled = !visible;
   };
 
   const depth = (field: FieldSpec): number => {
@@ -97,14 +98,17 @@ export function conditionsOf(
     },
     answerChanged(place) {
       const visited = new Set<number>([place]);
+      const rechecked: number[] = [];
       const queue = [...(dependents.get(place) ?? [])];
       while (queue.length > 0) {
         const field = queue.shift() as FieldSpec;
         if (visited.has(field.place)) continue;
         visited.add(field.place);
+        rechecked.push(field.place);
         show(field, fits(field));
         queue.push(...(dependents.get(field.place) ?? []));
       }
+      return rechecked;
     },
   };
 }

@@ -126,7 +126,11 @@ describe("submitting the questionnaire", () => {
   }
 
   it.each<[string, Given, string]>([
-    ["a required checkbox question with no box ticked", { taking: "Yes", support: "Good" }, needs("Problems")],
+    [
+      "a required checkbox question with no box ticked",
+      { taking: "Yes", support: "Good" },
+      needs("Problems"),
+    ],
     [
       "a required radio question without a choice",
       { problems: ["Side effects"], support: "Good" },
@@ -191,7 +195,9 @@ describe("submitting the questionnaire", () => {
     popup = await open(22);
     expect(field(popup, 0).querySelector("input")?.value).toBe("");
     field(popup, 0).querySelector("input")!.value = "Zonal hospital";
-    field(popup, 0).querySelector("input")!.dispatchEvent(new Event("input", { bubbles: true }));
+    field(popup, 0)
+      .querySelector("input")!
+      .dispatchEvent(new Event("input", { bubbles: true }));
     advance(300);
     popup.remove();
     expect(formData.get("questionForm")).toEqual({
@@ -369,7 +375,10 @@ describe("the active-survey screen", () => {
   it("never lists a dose survey of My Treatment", () => {
     const profile = store.get<CommunityBO>("communityBO")!;
     const dose = { communityPreferences: { id: 90, name: "Daily dose", type: "DOSE" } };
-    store.set("communityBO", { ...profile, communitySurveyBOs: [dose, ...(profile.communitySurveyBOs ?? [])] });
+    store.set("communityBO", {
+      ...profile,
+      communitySurveyBOs: [dose, ...(profile.communitySurveyBOs ?? [])],
+    });
     const page = openScreen("active-survey");
     initActiveSurveys(page);
     expect(titles(page)).not.toContain("Daily dose");

@@ -141,7 +141,10 @@ describe("the submitted-feedback list", () => {
   it("never lists the dose records of My Treatment, by their kind or their survey's", async () => {
     const profile = store.get<CommunityBO>("communityBO")!;
     const dose = { communityPreferences: { id: 90, name: "Daily dose", type: "DOSE" } };
-    store.set("communityBO", { ...profile, communitySurveyBOs: [...(profile.communitySurveyBOs ?? []), dose] });
+    store.set("communityBO", {
+      ...profile,
+      communitySurveyBOs: [...(profile.communitySurveyBOs ?? []), dose],
+    });
     const records = [submitted(31, 21), submitted(32, 90), submitted(33, 22, { type: "dose" })];
     serve([{ path: LIST, reply: () => ({ record: { caseSetTO_Attributes_analysis: records } }) }]);
     const page = openScreen("completed-survey");

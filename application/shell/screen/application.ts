@@ -6,7 +6,7 @@ import { html } from "../html";
 import { device } from "../platform/device";
 import { translateKeyIfExist } from "../translations";
 import { type App, Framework7 } from "./framework";
-import { hasUnsentInput, releaseLeaving } from "./leave-guard";
+import { hasUnsentInput, leaveWithoutSending } from "./leave-guard";
 import { fitNavbar } from "./navbar-fit";
 import { type Overlay, overlay } from "./overlays";
 import { loadFragment, type PageContext, pageHandlers } from "./pages";
@@ -163,6 +163,7 @@ export function createApplication(root: HTMLElement): App {
   } as Parameters<App["views"]["create"]>[1]);
 
   guardBackLinks(root);
+  guardBrowserBack(root);
   // A tap anywhere closes in-app notifications.
   root.ownerDocument.addEventListener("click", closeNotifications, true);
   return app;
@@ -240,7 +241,7 @@ export function confirmLeaving(el: HTMLElement | null | undefined, leave: () => 
     return;
   }
   confirm(translateKeyIfExist("lbl.leaveUnsent", "Leave without sending?"), () => {
-    if (el) releaseLeaving(el);
+    if (el) leaveWithoutSending(el);
     leave();
   });
 }
@@ -250,16 +251,50 @@ export function goBack(): void {
   confirmLeaving(currentPageEl(), () => router().back(undefined, { animate: false }));
 }
 
-/** The navbar's back link asks too, before the framework goes back. */
+/**
+ * The screen's back link asks too, before the framework goes back. The framework takes clicks on
+ * the document in its capture phase, so the question is put on the window, which sees them first.
+ */
 function guardBackLinks(rootEl: HTMLElement): void {
-  rootEl.addEventListener(
+  const win = rootEl.ownerDocument.defaultView;
+  win?.addEventListener(
     "click",
     (e) => {
-      const link = (e.target as HTMLElement | null)?.closest?.(".page-current .link.back");
+      const link = (e.target as HTMLElement | null)?.closest?.(
+        ".page-current .link.back, .page-current .back",
+      );
       const page = link?.closest<HTMLElement>(".page");
-      if (!link || !hasUnsentInput(page)) return;
+      if (!link || !rootEl.contains(link) || !hasUnsentInput(page)) return;
       e.preventDefault();
       e.stopImmediatePropagation();
+      goBack();
+    },
+    true,
+  );
+}
+
+/**
+ * The browser's back button (web mode) asks too. By the time the browser reports it, its address
+ * has moved back: the framework is kept from following, the address is moved forward again, and
+ * only a member who chooses to leave goes back.
+ */
+function guardBrowserBack(rootEl: HTMLElement): void {
+  const win = rootEl.ownerDocument.defaultView;
+  if (!win) return;
+  let restoring = false;
+  win.addEventListener(
+    "popstate",
+    (e) => {
+      if (restoring) {
+        restoring = false;
+        e.stopImmediatePropagation();
+        return;
+      }
+      const page = currentPageEl();
+      if (!hasUnsentInput(page)) return;
+      e.stopImmediatePropagation();
+      restoring = true;
+      win.history.go(1);
       goBack();
     },
     true,
