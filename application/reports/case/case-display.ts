@@ -28,7 +28,7 @@ import type { CommunityBO } from "../../shell/records";
 import { openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
-import { formData, store } from "../../shell/store";
+import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { placeOf } from "../surveys/survey-list";
 import { loadCaseDetails } from "./case-fetch";
@@ -151,7 +151,6 @@ export function loadCase(record: StoredCase, page?: PageContext): void {
   try {
     state.caseBO = record;
     show(root.querySelector(".case-content"), true);
-    formData.remove("edform");
     show(root.querySelector(".case-nearme"), true);
 
     const profile = store.get<CommunityBO>("communityBO");
