@@ -3,6 +3,7 @@
  * shows toasts, dialogs and the busy indicator, and runs the global and per-page init hooks.
  */
 import { html } from "../html";
+import { clock } from "../platform/clock";
 import { device } from "../platform/device";
 import { translateKeyIfExist } from "../translations";
 import { type App, Framework7 } from "./framework";
@@ -99,6 +100,8 @@ function scrollableByKeyboard(page: HTMLElement): void {
 }
 
 export function createApplication(root: HTMLElement): App {
+  // Before the framework: at the window, the browser calls popstate listeners in the order they came.
+  guardBrowserBack(root);
   app = new Framework7({
     el: root,
     name: "TB ORIVA",
@@ -163,7 +166,6 @@ export function createApplication(root: HTMLElement): App {
   } as Parameters<App["views"]["create"]>[1]);
 
   guardBackLinks(root);
-  guardBrowserBack(root);
   // A tap anywhere closes in-app notifications.
   root.ownerDocument.addEventListener("click", closeNotifications, true);
   return app;
@@ -221,9 +223,34 @@ export function currentPageName(): string {
 }
 
 /** Opens a screen; opening the screen already on top (same address) is ignored. */
+/** How long a screen change may take before a waiting one goes ahead anyway. */
+const SETTLE_LIMIT_MS = 5000;
+const SETTLE_STEP_MS = 16;
+
+/**
+ * Runs `change` once the framework has finished the screen change under way. The framework drops
+ * a change asked for meanwhile without a word, so on a slow phone a tap on Back or a tile that
+ * came while a screen was still opening was lost.
+ */
+function whenRouterSettled(change: () => void): void {
+  const view = router() as { allowPageChange?: boolean };
+  let waited = 0;
+  const attempt = () => {
+    if (view.allowPageChange === false && waited < SETTLE_LIMIT_MS) {
+      waited += SETTLE_STEP_MS;
+      clock.setTimeout(attempt, SETTLE_STEP_MS);
+      return;
+    }
+    change();
+  };
+  attempt();
+}
+
 export function navigate(address: string, options: { reloadAll?: boolean } = {}): void {
-  if (address === currentAddress()) return;
-  router().navigate(address, { animate: false, reloadAll: options.reloadAll === true });
+  whenRouterSettled(() => {
+    if (address === currentAddress()) return;
+    router().navigate(address, { animate: false, reloadAll: options.reloadAll === true });
+  });
 }
 
 export function openPage(page: string, query: Record<string, string | number | undefined> = {}): void {
@@ -248,7 +275,11 @@ export function confirmLeaving(el: HTMLElement | null | undefined, leave: () => 
 
 export function goBack(): void {
   if (router().history.length <= 1) return;
-  confirmLeaving(currentPageEl(), () => router().back(undefined, { animate: false }));
+  confirmLeaving(currentPageEl(), () =>
+    whenRouterSettled(() => {
+      if (router().history.length > 1) router().back(undefined, { animate: false });
+    }),
+  );
 }
 
 /**
@@ -276,7 +307,8 @@ function guardBackLinks(rootEl: HTMLElement): void {
 /**
  * The browser's back button (web mode) asks too. By the time the browser reports it, its address
  * has moved back: the framework is kept from following, the address is moved forward again, and
- * only a member who chooses to leave goes back.
+ * only a member who chooses to leave goes back. It must be installed before the framework's own
+ * listener, which would otherwise go back first.
  */
 function guardBrowserBack(rootEl: HTMLElement): void {
   const win = rootEl.ownerDocument.defaultView;
