@@ -11,6 +11,7 @@ import { hasUnsentInput, leaveWithoutSending } from "./leave-guard";
 import { fitNavbar } from "./navbar-fit";
 import { type Overlay, overlay } from "./overlays";
 import { loadFragment, type PageContext, pageHandlers } from "./pages";
+import { quietInputChecks } from "./quiet-inputs";
 
 type F7Page = {
   name: string;
@@ -166,6 +167,7 @@ export function createApplication(root: HTMLElement): App {
   } as Parameters<App["views"]["create"]>[1]);
 
   guardBackLinks(root);
+  quietInputChecks(app);
   // A tap anywhere closes in-app notifications.
   root.ownerDocument.addEventListener("click", closeNotifications, true);
   return app;
