@@ -26,6 +26,17 @@ export interface DialogBox {
   press(text: string): void;
 }
 
+/** A waiting dialog that says what it waits for and offers Cancel after a while. */
+export interface CancellableWaitRecord {
+  /** What it said it waits for, in order. */
+  texts: string[];
+  open: boolean;
+  /** True once the wait lasted long enough for Cancel to show. */
+  cancelOffered: boolean;
+  /** Presses Cancel, as the member does; throws while Cancel is not shown. */
+  cancel(): void;
+}
+
 /** A framework popover: its content in the document, and how often the code closed it. */
 export interface PopoverRecord {
   el: HTMLElement;
@@ -55,6 +66,7 @@ export interface ScreenRecord {
   waits: number;
   waitsClosed: number;
   waitsOpen: number;
+  cancellableWaits: CancellableWaitRecord[];
   backs: number;
   /** Times the busy indicator was shown, and the menu panel closed. */
   busyShown: number;
@@ -62,6 +74,8 @@ export interface ScreenRecord {
   popupsClosed: number;
   /** Whether the code is told a popup is open (a test sets it). */
   popupOpen: boolean;
+  /** What waits for a popup to close; `closeOpenPopup` runs it. */
+  popupClosers: { className: string; fn: () => void }[];
   framework: boolean;
 }
 
@@ -80,11 +94,13 @@ const blank = (): ScreenRecord => ({
   waits: 0,
   waitsClosed: 0,
   waitsOpen: 0,
+  cancellableWaits: [],
   backs: 0,
   busyShown: 0,
   panelsClosed: 0,
   popupsClosed: 0,
   popupOpen: false,
+  popupClosers: [],
   framework: false,
 });
 
@@ -96,6 +112,12 @@ let generation = 0;
 export function resetScreen(options: { framework?: boolean } = {}): void {
   generation++;
   Object.assign(screen, blank(), { framework: options.framework ?? false });
+}
+
+/** The member closes the open popup: what waited for it runs. */
+export function closeOpenPopup(): void {
+  screen.popupOpen = false;
+  for (const waiting of screen.popupClosers.splice(0)) waiting.fn();
 }
 
 export const alertTexts = (): string[] => screen.alerts.map((a) => a.text);
@@ -161,6 +183,7 @@ function createPopover({ content }: { content: string }) {
     close() {
       record.closed++;
     },
+    once() {},
     destroy() {},
   };
 }
@@ -234,7 +257,35 @@ export const screenModule = {
       open = false;
     };
   },
+  waitCancellably: (text: string, onCancel: () => void, cancelAfterMs = 2000) => {
+    const record: CancellableWaitRecord = {
+      texts: [text],
+      open: true,
+      cancelOffered: false,
+      cancel() {
+        if (!record.open || !record.cancelOffered) throw new Error("Cancel is not shown");
+        onCancel();
+      },
+    };
+    screen.cancellableWaits.push(record);
+    const timer = setTimeout(() => {
+      record.cancelOffered = true;
+    }, cancelAfterMs);
+    return {
+      say(next: string) {
+        if (record.texts.at(-1) !== next) record.texts.push(next);
+      },
+      close() {
+        record.open = false;
+        clearTimeout(timer);
+      },
+    };
+  },
   isPopupOpen: () => screen.popupOpen,
+  whenScreenShown: (fn: () => void) => fn(),
+  afterPopup: (className: string, fn: () => void) => {
+    screen.popupClosers.push({ className, fn });
+  },
   closePopup: () => {
     screen.popupsClosed++;
     screen.popupOpen = false;

@@ -154,6 +154,32 @@ describe("disasters", () => {
     expect(opened).toEqual(["https://reliefweb.example.org/report", "https://mausam.example.org/"]);
   });
 
+  it.each([
+    ["javascript:alert(document.domain)"],
+    ["JaVaScRiPt:alert(1)"],
+    ["data:text/html,<script>alert(1)</script>"],
+    ["mausam.example.org/no-scheme"],
+  ])("an origin %j is shown as text, never as a link", (origin) => {
+    openDisasterPopup(record({ ...BASE, origin }));
+    const line = popup().querySelector(".disaster-origin")!;
+    expect(line.querySelector("a")).toBeNull();
+    expect(line.textContent).toContain(origin);
+    (line.querySelector(".disaster-origin-text") as HTMLElement).click();
+    expect(opened).toEqual([]);
+  });
+
+  it("a body that would cover the screen keeps its text in place", () => {
+    openDisasterPopup(
+      record({
+        ...BASE,
+        "body-html": '<div style="position:fixed;inset:0;z-index:99999;background:#fff">Flood</div>',
+      }),
+    );
+    const cover = popup().querySelector<HTMLElement>(".disaster-body div")!;
+    expect(cover.getAttribute("style")).toBe("background:#fff");
+    expect(cover.textContent).toBe("Flood");
+  });
+
   it("a record without data draws nothing", () => {
     openDisasterPopup({ data: [] });
     openDisasterPopup("not a record");

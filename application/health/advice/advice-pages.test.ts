@@ -25,10 +25,23 @@ beforeEach(() => {
 });
 
 describe("play-video", () => {
-  it("plays an https address in its frame", () => {
-    const el = open("play-video", { videoLink: "https://videos.example.org/embed/sputum?start=4" });
-    expect(frameSource(el)).toBe("https://videos.example.org/embed/sputum?start=4");
+  it("plays a video the build names in its frame", () => {
+    const address = appKeys.videos.instructions[0].address;
+    const el = open("play-video", { videoLink: address });
+    expect(frameSource(el)).toBe(address);
     expect(refusal(el).hidden).toBe(true);
+  });
+
+  it.each([
+    ["https://evil.example.org/phish"],
+    [`${appKeys.videos.instructions[0].address}/../../login`],
+    [`${appKeys.videos.pages.video1}?autoplay=1`],
+  ])("refuses the https address %j the build does not name", (videoLink) => {
+    const el = open("play-video", { videoLink });
+    expect(frameSource(el)).toBeNull();
+    expect(el.querySelector<HTMLElement>(".video-frame-box")!.hidden).toBe(true);
+    expect(refusal(el).hidden).toBe(false);
+    expect(refusal(el).textContent).toContain("not one of this app's videos");
   });
 
   it.each([

@@ -2,7 +2,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
-vi.mock("../media/photo-viewer", () => ({ openPhotoViewer: vi.fn(async () => {}) }));
+vi.mock("../media/photo-viewer", async (actual) => ({
+  ...(await actual<typeof import("../media/photo-viewer")>()),
+  openPhotoViewer: vi.fn(async () => {}),
+}));
 vi.mock("./service-centres", () => ({ openServiceCentres: vi.fn() }));
 
 import { store } from "../../shell/store";
@@ -69,7 +72,7 @@ describe("the media buttons of a stored case", () => {
     page.el.querySelector<HTMLElement>(".case-video")!.click();
     expect(openPhotoViewer).not.toHaveBeenCalled();
     page.el.querySelector<HTMLElement>(".case-gallery")!.click();
-    expect(openPhotoViewer).toHaveBeenCalledWith(["https://img.example/p.jpg"]);
+    expect(openPhotoViewer).toHaveBeenCalledWith([{ url: "https://img.example/p.jpg" }]);
     expect(page.el.querySelector<HTMLElement>(".case-camera")?.hidden).toBe(true);
   });
 
@@ -84,7 +87,7 @@ describe("the media buttons of a stored case", () => {
       [{ html: string }],
     ][];
     expect(video[0].html).toContain(
-      '<iframe class="case-video-frame" src="https://img.example/v.mp4?a=&quot;b&quot;"',
+      '<iframe class="case-video-frame" src="https://img.example/v.mp4?a=%22b%22"',
     );
     expect(audio[0].html).toContain(
       '<audio class="case-audio-player" src="https://img.example/a.wav" controls>',

@@ -21,6 +21,7 @@
  */
 
 import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../../forms/engine";
+import { apiservices } from "../../server/apiservices";
 import { html } from "../../shell/html";
 import { appDocument } from "../../shell/platform/dom";
 import type { PreferenceRecord } from "../../shell/preference";
@@ -31,7 +32,6 @@ import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { placeOf } from "../surveys/survey-list";
-import { loadCaseDetails } from "./case-fetch";
 import { serviceHeading } from "./case-record";
 import { splitTags } from "./editing";
 import { openServiceCentres } from "./service-centres";
@@ -203,9 +203,10 @@ export function loadStoredCase(caseID: unknown, page: PageContext): void {
     showNotLoaded(page.el);
     return;
   }
-  void loadCaseDetails(
-    caseID,
-    (caseSet) => loadCase(caseSet as StoredCase, page),
-    () => showNotLoaded(page.el),
-  );
+  void apiservices.loadCaseDetails<{ caseSet?: unknown }>(String(caseID)).then((reply) => {
+    const caseSet = reply.ok ? reply.record?.caseSet : undefined;
+    if (caseSet && typeof caseSet === "object" && Number((caseSet as StoredCase).id) === Number(caseID)) {
+      loadCase(caseSet as StoredCase, page);
+    } else showNotLoaded(page.el);
+  });
 }

@@ -2,9 +2,21 @@
  * The photo viewer: the framework's photo browser as a dark popup. Its code and styles load on
  * first use, so screens that never show a photo do not pay for them.
  */
+import { escapeHtml } from "../../shell/html";
 import { application } from "../../shell/screen/application";
+import { pictureAddress } from "../../shell/web-address";
 
-export type ViewerItem = string | { html: string; caption?: string };
+/** A photo (its address checked and escaped, see `photoItem`) or a slide of our own markup. */
+export type ViewerItem = { url: string } | { html: string; caption?: string };
+
+/**
+ * The viewer writes a photo's address into `src="…"` unescaped, and takes a bare text holding
+ * "<" and ">" for markup: photos go in as records with a checked, escaped address.
+ */
+export function photoItem(address: unknown): ViewerItem | undefined {
+  const usable = pictureAddress(address);
+  return usable === undefined ? undefined : { url: escapeHtml(usable) };
+}
 
 interface PhotoBrowserApi {
   photoBrowser: {

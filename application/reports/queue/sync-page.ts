@@ -4,14 +4,14 @@ import { clock } from "../../shell/platform/clock";
 import { application } from "../../shell/screen/application";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { queuedRequests } from "../case/offline-request";
-import { isSyncRunning } from "./batch-reply";
 import { recentReceipts } from "./receipts";
 import { queuedState, setSyncView, syncOfflineCases } from "./sync";
 import { receiptList, syncList } from "./sync-list";
+import { isSyncRunning } from "./sync-running";
 import "./sync.css";
 
 interface PtrApi {
-  ptr: { create(el: HTMLElement): unknown; done(el: HTMLElement): void };
+  ptr: { create(el: HTMLElement): unknown; get(el: HTMLElement): unknown; done(el: HTMLElement): void };
 }
 
 let pageEl: HTMLElement | null = null;
@@ -57,7 +57,9 @@ function setUpPullToRefresh(content: HTMLElement): void {
   ptrLoading
     .then(() => {
       const app = application() as unknown as PtrApi;
-      app.ptr.create(content);
+      // Once loaded, the framework makes one for every page that opens; a second one on the same
+      // element would never be destroyed with the page.
+      if (!app.ptr.get(content)) app.ptr.create(content);
       content.addEventListener("ptr:refresh", () => {
         loadOfflineRequest();
         app.ptr.done(content);

@@ -16,6 +16,7 @@ import { whenReportSent } from "../case/report-popup";
 import "../../shell/screen/uses-popup";
 import { guardLeaving } from "../../shell/screen/leave-guard";
 import { loadFragment } from "../../shell/screen/pages";
+import { releaseWhenClosed } from "../../shell/screen/release-overlay";
 import { state } from "../../shell/state";
 import { applyTranslations, currentLocale, translateKeyIfExist } from "../../shell/translations";
 import { newClientId } from "../case/client-id";
@@ -86,14 +87,9 @@ function showPopup(markup: string, onOpen: (el: HTMLElement) => void): void {
     content: markup,
     closeByBackdropClick: false,
     swipeToClose: false,
-    on: {
-      open: (p: { el: HTMLElement }) => onOpen(p.el),
-      closed: (p: { el: HTMLElement; destroy(): void }) => {
-        forget(p.el);
-        p.destroy();
-      },
-    },
+    on: { open: (p: { el: HTMLElement }) => onOpen(p.el) },
   });
+  releaseWhenClosed(popup, forget);
   popup.open();
 }
 
