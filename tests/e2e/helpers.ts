@@ -223,3 +223,28 @@ export async function expectToast(
     .filter({ hasText: text });
   await expect(shown.first()).toBeVisible({ timeout });
 }
+
+/**
+ * Holds the replies to requests matching `url` until `release()` is called, so a journey can see
+ * what shows before they land (a toast their own toast would replace), then lets them through.
+ */
+export async function holdReplies(
+  page: Page | Frame,
+  url: string | RegExp,
+): Promise<{ release(): Promise<void> }> {
+  let open!: () => void;
+  const released = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const target = "route" in page ? page : page.page();
+  // Once released, later requests pass at once: the route stays, its gate stays open.
+  await target.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return {
+    async release() {
+      open();
+    },
+  };
+}

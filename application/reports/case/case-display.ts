@@ -30,7 +30,7 @@ import { openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { drawStarRating } from "../../shell/screen/star-rating";
 import { state } from "../../shell/state";
-import { formData, store } from "../../shell/store";
+import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { placeOf } from "./case-line";
 import { serviceHeading } from "./case-record";
@@ -151,7 +151,6 @@ export function loadCase(record: StoredCase, page?: PageContext): void {
   try {
     state.caseBO = record;
     show(root.querySelector(".case-content"), true);
-    formData.remove("edform");
     show(root.querySelector(".case-nearme"), true);
 
     const profile = communityProfile();

@@ -11,7 +11,7 @@ import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { type FakeDevice, fakeDevice } from "../../test-kit/device";
 import { answerPosition } from "../../test-kit/position";
-import { alertTexts, screen } from "../../test-kit/screen";
+import { alertTexts, closeAlert, screen } from "../../test-kit/screen";
 import { type FakeServer, fakeServer } from "../../test-kit/server";
 import type { CaseBO, QueuedRequest } from "../case/case-types";
 import { caseModule } from "../case/state";
@@ -174,7 +174,7 @@ describe("submission", () => {
     expect(screen.alerts).toHaveLength(0);
     expect(screen.waitsClosed).toBe(screen.waits);
     await settle(1);
-    expect(alertTexts()).toEqual(["Please fill all the mandatory fields"]);
+    expect(alertTexts()).toEqual(["Any other, explain in Comments below: please answer this question"]);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -335,8 +335,11 @@ describe("submission", () => {
     fill(el, "textarea[name='caseComment']", "Feeling dizzy");
     submitCase();
     await settle(2000);
-    expect(alertTexts()).toEqual(["Please fill all the mandatory fields"]);
+    expect(alertTexts()).toEqual(["Which medicine?: please answer this question"]);
     expect(sentCases()).toHaveLength(0);
+    expect(el.contains(el.ownerDocument.activeElement)).toBe(false);
+    closeAlert();
+    expect(el.ownerDocument.activeElement).toBe(el.querySelector(".case-form input"));
     expect(el.querySelector<HTMLTextAreaElement>("textarea[name='caseComment']")?.value).toBe(
       "Feeling dizzy",
     );

@@ -19,7 +19,7 @@ import {
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
-
+import { isDoseAnswer } from "./catalogue";
 import { type SubmittedSurvey, surveyList } from "./survey-list";
 
 let screen: HTMLElement | null = null;
@@ -57,11 +57,12 @@ function showLastList(): void {
   showFetchedAt(list, last.at, loadCompletedSurveys);
 }
 
+/** The answers to show: dose records of My Treatment are no feedback and never listed here. */
 function prepared(list: unknown[]): SubmittedSurvey[] {
-  const records = structuredClone(list.filter((r) => r && typeof r === "object")) as Record<
-    string,
-    unknown
-  >[];
+  const profile = communityProfile();
+  const records = structuredClone(
+    list.filter((r) => r && typeof r === "object" && !isDoseAnswer(r as SubmittedSurvey, profile)),
+  ) as Record<string, unknown>[];
   for (const r of records) {
     markLinkedService(r as SubmittedSurvey);
     parseAnswers(r);

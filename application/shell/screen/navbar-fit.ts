@@ -12,11 +12,17 @@ function growTo(page: HTMLElement, title: HTMLElement): void {
   else page.style.removeProperty("--f7-navbar-height");
 }
 
+/**
+ * The observer reports the title's first size once the screen is laid out, before it is painted:
+ * measuring at once would force a layout of the screen while it is still being built.
+ */
 export function fitNavbar(page: HTMLElement): void {
   const title = page.querySelector<HTMLElement>(":scope > .navbar .title");
   if (!title) return;
-  growTo(page, title);
   const view = page.ownerDocument.defaultView;
-  if (!view || !("ResizeObserver" in view)) return;
+  if (!view || !("ResizeObserver" in view)) {
+    growTo(page, title);
+    return;
+  }
   new view.ResizeObserver(() => growTo(page, title)).observe(title);
 }
