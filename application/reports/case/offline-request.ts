@@ -7,7 +7,7 @@ import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
 import { alert, applicationWith, hasApplication, openPage, toast } from "../../shell/screen/application";
 import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
-import type { CaseBO, QueuedRequest, RequestBO } from "./case-types";
+import type { CaseBO, RequestBO } from "./case-types";
 import { newClientId } from "./client-id";
 import { localTime } from "./local-time";
 import { type PhotoWait, photoWaitText } from "./photo-wait";
@@ -37,9 +37,9 @@ export function buildRequestBO(caseBO: CaseBO, nowMs: number): RequestBO {
   };
 }
 
-export function queuedRequests(): readonly QueuedRequest[] {
-  return db.offlineCases as unknown as readonly QueuedRequest[];
-}
+import { queuedRequests } from "./queued";
+
+export { queuedRequests };
 
 function showQueueFullDialog(): void {
   const text = translateKeyIfExist(

@@ -5,7 +5,7 @@
 import { onConnectionReturn } from "../../shell/connection";
 import { choose, openPage } from "../../shell/screen/application";
 import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
-import { queuedRequests } from "../case/offline-request";
+import { queuedRequests } from "../case/queued";
 import { isSyncRunning } from "./sync-running";
 
 let offered = false;

@@ -11,14 +11,8 @@ import { db, type StoredRecord } from "../../shell/db";
 import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
 import { device } from "../../shell/platform/device";
-import {
-  alert,
-  application,
-  type CancellableWait,
-  hasApplication,
-  toast,
-  waitCancellably,
-} from "../../shell/screen/application";
+import { alert, application, hasApplication, toast } from "../../shell/screen/application";
+import { type CancellableWait, waitCancellably } from "../../shell/screen/cancellable-wait";
 import "../../shell/screen/uses-dialog";
 import { state } from "../../shell/state";
 import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
