@@ -21,6 +21,9 @@ import { offerWhenConnected } from "./send-now";
 import { SYNC_REPLY_TIMEOUT_MS, setSyncView, syncOfflineCases, UPLOAD_WAIT_MS } from "./sync";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
+vi.mock("../../shell/screen/cancellable-wait", async () => ({
+  waitCancellably: (await import("../../test-kit/screen")).screenModule.waitCancellably,
+}));
 
 function report(name: string, imageURL = "", type = "ALERT"): CaseBO {
   return {
