@@ -5,7 +5,7 @@ import type { PreferenceRecord } from "../../shell/preference";
 import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { currentLocale } from "../../shell/translations";
-import { isDoseSurvey, isLinked, nameSurveys, surveysOf } from "./catalogue";
+import { isDoseSurvey, isLinked, nameSurveys, surveysOf } from "../case/surveys-catalogue";
 import { triggerNotification } from "./questionnaire";
 import { communitySurveyList, type SurveyItem } from "./survey-list";
 

@@ -19,7 +19,7 @@ import {
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
-import { isDoseAnswer } from "./catalogue";
+import { isDoseAnswer } from "../case/surveys-catalogue";
 import { type SubmittedSurvey, surveyList } from "./survey-list";
 
 let screen: HTMLElement | null = null;

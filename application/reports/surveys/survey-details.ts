@@ -18,7 +18,7 @@ import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { currentLocale, loadTranslationsForLocale, translateKeyIfExist } from "../../shell/translations";
 import { chooseDefinition } from "../case/service-lookup";
-import { findSurvey, sameId, surveyName } from "./catalogue";
+import { findSurvey, sameId, surveyName } from "../case/surveys-catalogue";
 
 export interface SubmittedRecord {
   id?: unknown;
