@@ -120,3 +120,15 @@ export function aggregate(samples) {
     };
   });
 }
+
+/**
+ * Of the key presses typed, how many were painted within a frame. Event Timing reports only the
+ * slower ones, so the count rests on the page having seen every key typed: a key it missed would
+ * pass as fast, so a mismatch fails the figure instead.
+ * @param {{ typed: number, seen: number, slow: number }} counts
+ */
+export function pressesPainted({ typed, seen, slow }) {
+  if (seen !== typed) throw new Error(`${typed} keys were typed but the page saw ${seen}`);
+  if (slow > seen) throw new Error(`${slow} slow key presses reported of ${seen}`);
+  return seen - slow;
+}

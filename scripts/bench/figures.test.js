@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { aggregate, checkMeasured, summarize, verdict } from "./figures.mjs";
+import { aggregate, checkMeasured, pressesPainted, summarize, verdict } from "./figures.mjs";
 
 describe("bench figures", () => {
   it("sum up runs as median and range", () => {
@@ -45,5 +45,12 @@ describe("bench figures", () => {
         met: "yes",
       },
     ]);
+  });
+
+  it("count the key presses painted in time, only when the page saw every key", () => {
+    expect(pressesPainted({ typed: 100, seen: 100, slow: 7 })).toBe(93);
+    expect(pressesPainted({ typed: 100, seen: 100, slow: 0 })).toBe(100);
+    expect(() => pressesPainted({ typed: 100, seen: 97, slow: 0 })).toThrow(/saw 97/);
+    expect(() => pressesPainted({ typed: 100, seen: 100, slow: 101 })).toThrow(/101 slow/);
   });
 });

@@ -10,6 +10,7 @@ import lighthouse from "lighthouse";
 import { requireChromium } from "../chromium.mjs";
 import { registerMember, seedStore } from "./app-session.mjs";
 import { servePeerPages } from "./peers.mjs";
+import { benchPort } from "./ports.mjs";
 
 export const GOALS = { lcpMs: 1200, homeColdLcpMs: 2100, tbtMs10x: 200 };
 
@@ -46,7 +47,11 @@ export async function measure(url, { member, cpu = 4 } = {}) {
   const flags = ["--headless=new", "--disable-gpu", "--disable-background-networking", "--no-first-run"];
   if (process.getuid?.() === 0) flags.push("--no-sandbox");
   // chrome-launcher starts every browser on a fresh profile of its own.
-  const chrome = await chromeLauncher.launch({ chromePath: requireChromium(), chromeFlags: flags });
+  const chrome = await chromeLauncher.launch({
+    chromePath: requireChromium(),
+    chromeFlags: flags,
+    port: benchPort("browser") || undefined,
+  });
   try {
     if (member) await seedMember(chrome.port, member.baseURL, member.applicantBO, member.returning);
     const result = await lighthouse(

@@ -34,6 +34,19 @@ export async function run({ baseURL }) {
       hasTouch: true,
     });
     const page = await context.newPage();
+    const communities = communityList(COUNT);
+    // The list shown at once is the stored one, refreshed behind it: the server's answer must be
+    // the same 5,000 communities, or the demo server's short list replaces them before the search.
+    let searches = 0;
+    await page.route("**/api/civora/communities/search.json*", (route) => {
+      searches++;
+      const callback = new URL(route.request().url()).searchParams.get("callback");
+      const json = JSON.stringify(communities);
+      return route.fulfill({
+        contentType: callback ? "text/javascript" : "application/json",
+        body: callback ? `${callback}(${json});` : json,
+      });
+    });
     await page.goto(`${baseURL}/multi/`);
     await page.locator(".page-current[data-name='getstarted']").waitFor();
     await page.evaluate(
@@ -42,7 +55,7 @@ export async function run({ baseURL }) {
           "subscribe-community",
           reply,
         ),
-      communityList(COUNT),
+      communities,
     );
     await page.evaluate(() =>
       /** @type {DebugWindow} */ (/** @type {unknown} */ (window)).orivaDebug.store.flush(),
@@ -100,6 +113,8 @@ export async function run({ baseURL }) {
       await page.waitForTimeout(300);
     }
     const filteredRows = await list.locator("li").count();
+    if (searches === 0) throw new Error("the community list asked the server for no list to refresh with");
+    if (filteredRows === 0) throw new Error(`a search found none of the ${COUNT} communities`);
     await context.close();
     const keystrokeMs = Math.round(Math.max(...keystrokes));
     return {

@@ -10,6 +10,7 @@ import { tmpdir } from "node:os";
 import { extname, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { benchPort } from "./ports.mjs";
 
 const F7 = resolve("node_modules/framework7");
 export const PEER_SCREENS = {
@@ -145,7 +146,7 @@ export async function servePeerPages() {
     }
   });
   return new Promise((done) =>
-    server.listen(0, "127.0.0.1", () => {
+    server.listen(benchPort("peers"), "127.0.0.1", () => {
       const { port } = /** @type {import("node:net").AddressInfo} */ (server.address());
       const base = `http://127.0.0.1:${port}`;
       done({

@@ -16,6 +16,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { createServer } from "../../dev-server/server.js";
 import { aggregate, checkMeasured } from "./figures.mjs";
+import { benchPort } from "./ports.mjs";
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
 const only = process.argv.slice(2);
@@ -29,7 +30,7 @@ const app = await createServer({
   reset: true,
   appDirs: { "/": join(dist, "demo"), "/multi/": join(dist, "multi") },
 });
-await app.listen({ port: 0, host: "127.0.0.1" });
+await app.listen({ port: benchPort("app"), host: "127.0.0.1" });
 const address = /** @type {import("node:net").AddressInfo} */ (app.server.address());
 const baseURL = `http://localhost:${address.port}`;
 const buildDir = join(dist, "demo");
@@ -46,10 +47,10 @@ const benches = [
   { name: "city selector", file: "city-selector.mjs", options: { baseURL } },
   { name: "near me", file: "nearme.mjs", options: { baseURL, buildDir } },
   { name: "leaks", file: "leaks.mjs", options: { baseURL } },
-  { name: "form keystrokes", file: "form-keystrokes.mjs", options: { baseURL }, later: true },
-  { name: "treatment calendar", file: "treatment-calendar.mjs", options: { baseURL }, later: true },
+  { name: "form keystrokes", file: "form-keystrokes.mjs", options: { baseURL } },
+  { name: "treatment calendar", file: "treatment-calendar.mjs", options: { baseURL } },
   { name: "server saves", file: "server-saves.mjs", options: {} },
-  { name: "server lists", file: "server-lists.mjs", options: {}, later: true },
+  { name: "server lists", file: "server-load.mjs", options: {} },
 ];
 
 /**

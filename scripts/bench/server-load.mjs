@@ -12,6 +12,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { benchPort } from "./ports.mjs";
 
 const HERE = fileURLToPath(import.meta.url);
 const DEMO_UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
@@ -156,10 +157,34 @@ async function runLevel(base, members, connections, durationMs) {
   };
 }
 
+/**
+ * The bench's figures of each level: the list's p99 beside its goal, and for reference the
+ * connections kept waiting for their first reply and the requests answered per second.
+ * @param {Awaited<ReturnType<typeof runLevel>>[]} levels
+ */
+function levelFigures(levels) {
+  return levels.flatMap((l) => [
+    { figure: `server list p99, ${l.clients} clients`, unit: "ms", value: l.p99ms, goal: l.goalP99ms },
+    {
+      figure: `server list: first replies over ${SLOW_FIRST_REPLY_MS} ms, ${l.clients} clients`,
+      unit: "connections",
+      value: l.slowFirstReplies,
+    },
+    { figure: `server lists, ${l.clients} clients`, unit: "req/s", value: l.requestsPerSecond },
+    // A request that failed is a list a phone did not get: none is the only passing figure.
+    {
+      figure: `server list requests failed, ${l.clients} clients`,
+      unit: "requests",
+      value: l.failures,
+      goal: 0,
+    },
+  ]);
+}
+
 /** @param {{ durationMs?: number, levels?: number[] }} [options] */
 export async function run({ durationMs = 5000, levels = [50, 200] } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), "civora-load-"));
-  const port = 20000 + Math.floor(Math.random() * 20000);
+  const port = benchPort("server") || 20000 + Math.floor(Math.random() * 20000);
   const server = await startServer(dataDir, port);
   try {
     const base = `http://127.0.0.1:${port}`;
@@ -168,7 +193,7 @@ export async function run({ durationMs = 5000, levels = [50, 200] } = {}) {
     await runLevel(base, members, 50, 1000);
     const results = [];
     for (const connections of levels) results.push(await runLevel(base, members, connections, durationMs));
-    return { name: "server report list (out of process)", levels: results };
+    return { name: "server report list (out of process)", levels: results, figures: levelFigures(results) };
   } finally {
     server.kill("SIGTERM");
     await new Promise((r) => server.once("exit", r));

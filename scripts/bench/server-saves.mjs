@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import Database from "better-sqlite3";
+import { benchPort } from "./ports.mjs";
 
 const DEMO_UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
 const CLIENTS_PER_GENERATOR = 50;
@@ -81,7 +82,7 @@ function generate(env) {
  */
 async function runLevel(clients, durationMs) {
   const dataDir = mkdtempSync(join(tmpdir(), "civora-bench-"));
-  const port = 20000 + Math.floor(Math.random() * 20000);
+  const port = benchPort("server") || 20000 + Math.floor(Math.random() * 20000);
   const server = await startServer(dataDir, port);
   try {
     const base = `http://127.0.0.1:${port}`;

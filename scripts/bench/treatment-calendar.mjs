@@ -117,6 +117,8 @@ export async function run({ baseURL }) {
                 ".page-current[data-name='treatment'] .tr-month li button, .page-current[data-name='treatment'] .tr-month li span",
               );
               if (grid) requestAnimationFrame(() => done(performance.now() - t0));
+              // Never drawn: a negative figure, which the bench refuses by name.
+              else if (performance.now() - t0 > 10_000) done(-1);
               else requestAnimationFrame(check);
             };
             check();
@@ -137,6 +139,7 @@ export async function run({ baseURL }) {
                 const button = /** @type {HTMLButtonElement} */ (
                   document.querySelector(".page-current[data-name='treatment'] .tr-month-prev")
                 );
+                if (!button) throw new Error("My Treatment shows no previous month button (.tr-month-prev)");
                 const t0 = performance.now();
                 button.click();
                 requestAnimationFrame(() => done(performance.now() - t0));
@@ -156,6 +159,7 @@ export async function run({ baseURL }) {
                 const button = /** @type {HTMLButtonElement} */ (
                   document.querySelector(".page-current[data-name='treatment'] .tr-yesterday")
                 );
+                if (!button) throw new Error("My Treatment shows no Yesterday button (.tr-yesterday)");
                 const t0 = performance.now();
                 button.click();
                 requestAnimationFrame(() => done(performance.now() - t0));
@@ -168,15 +172,23 @@ export async function run({ baseURL }) {
     await context.close();
     const monthMs = Math.round(Math.max(...monthChanges));
     const redrawMs = Math.round(Math.max(...redraws));
+    const label = `My Treatment, ${DAYS} days`;
     return {
       name: `My Treatment calendar, ${DAYS} days of check-ins (4x CPU)`,
-      firstOpenMs: Math.round(firstOpenMs),
-      openMs: Math.round(openMs),
-      monthMs,
-      redrawMs,
-      drawMs: Math.max(redrawMs, monthMs),
-      goalDrawMs: GOALS.drawMs,
-      daysInLastMonthShown: days,
+      figures: [
+        // The goal: the slower of a whole redraw and a month change.
+        {
+          figure: `${label}: calendar draw`,
+          unit: "ms",
+          value: Math.max(redrawMs, monthMs),
+          goal: GOALS.drawMs,
+        },
+        { figure: `${label}: redraw (Yesterday)`, unit: "ms", value: redrawMs },
+        { figure: `${label}: month change`, unit: "ms", value: monthMs },
+        { figure: `${label}: first open (loads its code)`, unit: "ms", value: Math.round(firstOpenMs) },
+        { figure: `${label}: open`, unit: "ms", value: Math.round(openMs) },
+        { figure: `${label}: days in the month shown`, unit: "days", value: days },
+      ],
     };
   } finally {
     await browser.close();
