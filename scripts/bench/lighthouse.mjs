@@ -4,6 +4,7 @@
 // cache not installed) and on a returning visit (the browser has loaded the app before). Each
 // beside the full-bundle and floor pages of the same markup (peers.mjs), measured in the same run.
 // TBT is also measured at 10x CPU, as its goal states it. One sample per call; run.mjs repeats.
+import { connect } from "node:net";
 import { chromium } from "@playwright/test";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
@@ -39,18 +40,33 @@ async function seedMember(port, baseURL, applicantBO, returning) {
   await browser.close();
 }
 
+/** @param {number} port */
+function listening(port) {
+  return new Promise((resolve) => {
+    const socket = connect(port, "127.0.0.1");
+    socket.once("connect", () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once("error", () => resolve(false));
+  });
+}
+
 /**
  * @param {string} url
- * @param {{ member?: { baseURL: string, applicantBO: unknown, returning: boolean }, cpu?: number }} [options]
+ * @param {{ member?: { baseURL: string, applicantBO: unknown, returning: boolean }, cpu?: number, method?: "simulate" | "devtools" }} [options]
  */
-export async function measure(url, { member, cpu = 4 } = {}) {
+export async function measure(url, { member, cpu = 4, method = "simulate" } = {}) {
   const flags = ["--headless=new", "--disable-gpu", "--disable-background-networking", "--no-first-run"];
   if (process.getuid?.() === 0) flags.push("--no-sandbox");
-  // chrome-launcher starts every browser on a fresh profile of its own.
+  // chrome-launcher starts every browser on a fresh profile of its own, but given a port it first
+  // takes over any browser already there: a warm one would be measured as cold.
+  const port = benchPort("browser") || undefined;
+  if (port && (await listening(port))) throw new Error(`port ${port} is taken; Lighthouse needs it free`);
   const chrome = await chromeLauncher.launch({
     chromePath: requireChromium(),
     chromeFlags: flags,
-    port: benchPort("browser") || undefined,
+    port,
   });
   try {
     if (member) await seedMember(chrome.port, member.baseURL, member.applicantBO, member.returning);
@@ -65,7 +81,10 @@ export async function measure(url, { member, cpu = 4 } = {}) {
         // Keeping storage keeps the member; a cold visit has nothing else stored.
         disableStorageReset: Boolean(member),
       },
-      { extends: "lighthouse:default", settings: { throttling: { cpuSlowdownMultiplier: cpu } } },
+      {
+        extends: "lighthouse:default",
+        settings: { throttlingMethod: method, throttling: { cpuSlowdownMultiplier: cpu } },
+      },
     );
     const audits = result?.lhr.audits ?? {};
     const lcpMs = audits["largest-contentful-paint"]?.numericValue;
@@ -77,7 +96,13 @@ export async function measure(url, { member, cpu = 4 } = {}) {
     }
     return { lcpMs: Math.round(lcpMs), tbtMs: Math.round(tbtMs), lhr: result?.lhr };
   } finally {
-    await chrome.kill();
+    // The kill does not wait: the next measure may ask for the same port only once this one is gone.
+    const gone =
+      chrome.process.exitCode === null && chrome.process.signalCode === null
+        ? new Promise((resolve) => chrome.process.once("exit", resolve))
+        : Promise.resolve();
+    chrome.kill();
+    await gone;
   }
 }
 
@@ -99,7 +124,12 @@ export async function run({ baseURL }) {
     const cold = { baseURL, applicantBO, returning: false };
     const homeCold = await measure(`${baseURL}/`, { member: cold });
     const homeCold10 = await measure(`${baseURL}/`, { member: cold, cpu: 10 });
-    const homeReturning = await measure(`${baseURL}/`, { member: { ...cold, returning: true } });
+    // Lighthouse's simulation cannot model replies from the offline cache (it gave 80–760 ms for
+    // the same page): the returning visit is measured under applied throttling instead.
+    const homeReturning = await measure(`${baseURL}/`, {
+      member: { ...cold, returning: true },
+      method: "devtools",
+    });
     const homePeers = await peerFigures("home");
     const fullBundle = { peer: "full bundle", ratio: 1 };
     return {
@@ -122,11 +152,11 @@ export async function run({ baseURL }) {
           peers: homePeers.lcp,
         },
         {
-          figure: "LCP home, returning visit",
+          // No peer: the peer pages have no returning visit to stand beside it.
+          figure: "LCP home, returning visit (applied throttling)",
           unit: "ms",
           value: homeReturning.lcpMs,
           goal: GOALS.lcpMs,
-          peers: homePeers.lcp,
         },
         {
           figure: "TBT home, first visit",
