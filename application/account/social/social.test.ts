@@ -9,10 +9,18 @@ import type { DevicePort, SocialHandle } from "../../shell/platform/device";
 import { state } from "../../shell/state";
 import { formData } from "../../shell/store";
 import { fakeDevice } from "../../test-kit/device";
+import { bodyOf, sent, serve } from "../../test-kit/server";
 import { alertTexts, closeAlert, freshAccount, screen } from "../test-support";
 import { feedLines } from "./feed-list";
 import { connectNetwork, FEED_PREFERENCES, screens } from "./feeds";
-import { FACEBOOK_FIELDS, forgetSocialSetup, oauthSocialLogin, socialLogin } from "./signin";
+import {
+  FACEBOOK_FIELDS,
+  forgetSocialSetup,
+  oauthSocialLogin,
+  registerSocialLogin,
+  type SocialProfile,
+  socialLogin,
+} from "./signin";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -101,6 +109,19 @@ describe("signing in", () => {
     fakeDevice({ isPhone: false });
     await socialLogin("facebook", () => {});
     expect(alertTexts()).toEqual(["This is not available on this device."]);
+  });
+});
+
+describe("registering with the network's details", () => {
+  it.each([
+    [{ name: "Asha", email: "a@x.org", network: "google" }, "google"],
+    [{ name: "Asha" }, ""],
+  ])("sends the e-mail and the network's name as password (%o)", async (profile: SocialProfile, password) => {
+    serve([{ path: /applicants\/save\.json$/, reply: () => "never" }]);
+    void registerSocialLogin(profile);
+    await settle();
+    const body = bodyOf(sent.find((r) => r.url.includes("applicants/save.json"))!);
+    expect(body.applicant).toMatchObject({ password, email: profile.email ?? "null", phone: "" });
   });
 });
 
