@@ -6,6 +6,7 @@
  * again from the queue is safe, since its client id makes it count once.
  */
 import { apiservices } from "../../server/apiservices";
+import { followUpMessage } from "../../server/failure-message";
 import { device } from "../../shell/platform/device";
 import { alert } from "../../shell/screen/application";
 import { translateKeyIfExist } from "../../shell/translations";
@@ -48,10 +49,11 @@ export async function sendReport(requestType: string, caseBO: CaseBO): Promise<v
     return;
   }
   closeWaiting();
-  alert(
+  const text = followUpMessage(outcome, () =>
     translateKeyIfExist(
       "lbl.requestTimeout",
       "The request did not go through. Please check your connection and try again.",
     ),
   );
+  if (text) alert(text);
 }

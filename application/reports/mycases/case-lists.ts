@@ -5,6 +5,7 @@
  */
 
 import { apiservices } from "../../server/apiservices";
+import { refusalReason } from "../../server/failure-message";
 import { markLinkedService } from "../../shell/display";
 import { html } from "../../shell/html";
 import type { ApplicantBO, CommunityBO } from "../../shell/records";
@@ -61,7 +62,12 @@ function sendQuery(kind: CaseListKind): void {
   void apiservices.loadActiveCases(caseFilter(kind, profile, member), handler).then((outcome) => {
     if (outcome.handled) return;
     screens[kind]?.refresher.done();
-    showUnreachable(kind, () => sendQuery(kind), showLoadFailure);
+    const reason = refusalReason(outcome);
+    showUnreachable(
+      kind,
+      () => sendQuery(kind),
+      (list, retry) => showLoadFailure(list, retry, reason),
+    );
   });
 }
 

@@ -4,6 +4,7 @@
  */
 
 import { apiservices } from "../../server/apiservices";
+import { refusalReason } from "../../server/failure-message";
 import { markLinkedService } from "../../shell/display";
 import { html } from "../../shell/html";
 import { openPage, toast } from "../../shell/screen/application";
@@ -39,16 +40,16 @@ export function loadCompletedSurveys(): void {
       caseSetAttrFlag: "true",
     })
     .then((outcome) => {
-      if (!outcome.handled) showLastList();
+      if (!outcome.handled) showLastList(refusalReason(outcome));
     });
 }
 
 /** No reply: the answers fetched last with their time, or a line with a Retry button. */
-function showLastList(): void {
+function showLastList(reason?: string): void {
   const list = screen?.querySelector<HTMLElement>(".submitted-list");
   const last = lastFetched<Record<string, unknown>>("completedSurveys");
   if (!last) {
-    showLoadFailure(list, loadCompletedSurveys);
+    showLoadFailure(list, loadCompletedSurveys, reason);
     return;
   }
   draw(prepared(last.list));
