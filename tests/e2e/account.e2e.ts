@@ -132,6 +132,39 @@ test.describe("web mode", () => {
     expect(await stored(page, "applicantBO")).toBeTruthy();
   });
 
+  test("logout asks first, counts the unsent report, and keeps it and the member on Cancel", async ({
+    page,
+    baseURL,
+  }) => {
+    const member = await openHomeAsMember(page, baseURL!);
+    await page.evaluate(() =>
+      (window as unknown as Debug).orivaDebug.db.insertOfflineCases({
+        requestType: "ALERT",
+        requestBO: { clientId: "r3" },
+      }),
+    );
+    const logout = async () => {
+      await page.getByRole("button", { name: "Menu" }).click();
+      await page.locator(".panel-left [data-menu='logout']").click();
+    };
+    await logout();
+    const dialog = page.locator(".dialog.modal-in");
+    await expect(dialog.locator(".dialog-title")).toHaveText("Log out?");
+    await expect(dialog).toContainText("If you register again, you will be a new member");
+    await expect(dialog).toContainText("1 report waits to be sent.");
+    await expect(dialogButton(page, "Sync first")).toBeVisible();
+    await dialogButton(page, "Cancel").click();
+    await expect(dialog).toBeHidden();
+    await expect(page.locator(".page-current[data-name='home']")).toBeVisible();
+    expect(await stored(page, "applicantBO")).toEqual(member);
+
+    await logout();
+    await dialogButton(page, "Logout").click();
+    await expect(page.locator(".page-current[data-name='getstarted']")).toBeVisible();
+    expect(await stored(page, "applicantBO")).toBeUndefined();
+    expect(await page.evaluate(() => (window as unknown as Debug).orivaDebug.db.offlineCases.length)).toBe(1);
+  });
+
   test("about shows the version and the platform maker", async ({ page, baseURL }) => {
     await openHomeAsMember(page, baseURL!);
     await page.getByRole("button", { name: "Menu" }).click();
