@@ -4,9 +4,9 @@
  */
 import { html5API, presentPositionFailure } from "../../location/html5api";
 import { apiservices } from "../../server/apiservices";
-import { html } from "../../shell/html";
 import type { CommunityBO } from "../../shell/records";
 import { alert, openPage } from "../../shell/screen/application";
+import { emptyListState } from "../../shell/screen/empty-list";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
@@ -55,7 +55,11 @@ function draw(records: NearbyCase[]): void {
   const list = screen?.querySelector<HTMLElement>(".nearby-list");
   if (records.length === 0) {
     const none = translateKeyIfExist("lbl.noNearByCases", "No nearby cases found");
-    if (list) list.innerHTML = html`<div class="nm-empty" role="status">${none}</div>`.text;
+    if (list)
+      list.innerHTML = emptyListState(
+        ["lbl.noNearByCases", "No nearby cases found"],
+        ["lbl.emptyNearbyHint", "Reports that members send near your position appear here."],
+      ).text;
     void withMap((m) => m.resetMAP());
     alert(`${none}!`);
     return;

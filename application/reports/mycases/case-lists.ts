@@ -7,10 +7,10 @@
 import { apiservices } from "../../server/apiservices";
 import { refusalReason } from "../../server/failure-message";
 import { markLinkedService } from "../../shell/display";
-import { html } from "../../shell/html";
 import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { toast } from "../../shell/screen/application";
 import type { Refresher } from "../../shell/screen/components";
+import { emptyListState } from "../../shell/screen/empty-list";
 import {
   lastFetched,
   rememberFetched,
@@ -156,8 +156,14 @@ function drawList(kind: CaseListKind, list: Record<string, unknown>[]): void {
   if (kind === "active") for (const r of records) nameFromProfile(r, profile);
   const empty =
     kind === "active"
-      ? html`<div class="block cases-empty">${translateKeyIfExist("lbl.noActiveCases", "No active cases found")}</div>`
-      : html`<div class="block cases-empty">${translateKeyIfExist("lbl.noClosedCases", "No closed or declined cases")}</div>`;
+      ? emptyListState(
+          ["lbl.noActiveCases", "No active cases found"],
+          ["lbl.emptyActiveHint", "Reports you send, and the staff's replies to them, appear here."],
+        )
+      : emptyListState(
+          ["lbl.noClosedCases", "No closed or declined cases"],
+          ["lbl.emptyClosedHint", "Reports that were resolved or declined appear here."],
+        );
   draw(kind, records, empty.text);
 }
 

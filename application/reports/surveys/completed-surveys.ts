@@ -6,9 +6,9 @@
 import { apiservices } from "../../server/apiservices";
 import { refusalReason } from "../../server/failure-message";
 import { markLinkedService } from "../../shell/display";
-import { html } from "../../shell/html";
 import { openPage, toast } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";
+import { emptyListState } from "../../shell/screen/empty-list";
 import {
   lastFetched,
   rememberFetched,
@@ -83,8 +83,13 @@ function draw(records: SubmittedSurvey[]): void {
   list.innerHTML =
     records.length > 0
       ? surveyList(records).text
-      : html`<div class="block surveys-empty">${translateKeyIfExist("lbl.nosurvey", "No completed survey found")}</div>`
-          .text;
+      : emptyListState(
+          ["lbl.nosurvey", "No completed survey found"],
+          [
+            "lbl.emptySurveysHint",
+            "Answer a survey under Feedback on the home screen; your answers appear here.",
+          ],
+        ).text;
 }
 
 export function loadCompletedSurveyResponse(reply: unknown): void {
