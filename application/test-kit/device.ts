@@ -57,6 +57,7 @@ export function fakeDevice(overrides: Partial<DevicePort> = {}): FakeDevice {
     isLocationEnabled: async () => true,
     isWifiEnabled: async () => true,
     switchToLocationSettings: vi.fn(),
+    switchToAppSettings: vi.fn(),
     getPosition: vi.fn(),
     watchPosition: vi.fn(),
     getPicture: vi.fn(),

@@ -2,7 +2,7 @@
  * The `widgetOD` screen with `nearbyCases` "true": the community's open reports and appointments
  * within 10 km of the member, on a map tab and a list tab; a tap opens the report's details.
  */
-import { html5API, presentPositionFailure } from "../../location/html5api";
+import { html5API, openLocationSettingsForReports, presentPositionFailure } from "../../location/html5api";
 import { apiservices } from "../../server/apiservices";
 import type { CommunityBO } from "../../shell/records";
 import { alert, openPage } from "../../shell/screen/application";
@@ -102,7 +102,7 @@ export function initNearbyCases(page: PageContext): void {
       void withMap((m) => m.showMember(position.coords.latitude, position.coords.longitude, 12));
       loadNearbyCases();
     },
-    (failure) => presentPositionFailure(failure),
+    (failure) => presentPositionFailure(failure, openLocationSettingsForReports),
   );
 }
 

@@ -2,7 +2,7 @@
 
 import { hasInput } from "../../forms/drafts";
 import { serviceAttributesForm } from "../../forms/engine";
-import { presentPositionFailure } from "../../location/html5api";
+import { openLocationSettingsForReports, presentPositionFailure } from "../../location/html5api";
 import { device } from "../../shell/platform/device";
 import type { CommunityBO } from "../../shell/records";
 import { guardLeaving } from "../../shell/screen/leave-guard";
@@ -40,7 +40,7 @@ export async function locate(el: HTMLElement): Promise<void> {
     showAddress(el, outcome.position.formatted_address);
     state.currentPosition = outcome.position;
   } else {
-    presentPositionFailure(outcome.failure);
+    presentPositionFailure(outcome.failure, openLocationSettingsForReports);
   }
 }
 

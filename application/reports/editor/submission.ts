@@ -5,6 +5,7 @@
  */
 
 import { markProblems } from "../../forms/engine";
+import { openLocationSettingsForReports } from "../../location/html5api";
 import { track_ga_event } from "../../shell/analytics";
 import { clock } from "../../shell/platform/clock";
 import { device } from "../../shell/platform/device";
@@ -90,8 +91,9 @@ async function locationServicesOn(): Promise<boolean> {
   state.deviceState.gps = enabled;
   if (!enabled) {
     closeWaiting();
-    alert(translateKeyIfExist("lbl.gpsSettings", "Please turn on GPS settings on device!!"), () =>
-      phone.switchToLocationSettings(),
+    alert(
+      translateKeyIfExist("lbl.gpsSettings", "Please turn on GPS settings on device!!"),
+      openLocationSettingsForReports,
     );
   }
   return enabled;

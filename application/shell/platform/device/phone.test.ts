@@ -81,7 +81,8 @@ describe("phone without plugins", () => {
     device.exitApp();
     device.openExternal("https://x");
     device.switchToLocationSettings();
-    expect(log).toHaveBeenCalledTimes(3);
+    device.switchToAppSettings();
+    expect(log).toHaveBeenCalledTimes(4);
   });
 
   it("reports a location watch that cannot start through its error callback", async () => {

@@ -182,6 +182,21 @@ export function createPhoneDevice(win: Window, options: PhoneDeviceOptions = {})
         log("opening the location settings failed", failureText(e));
       }
     },
+    switchToAppSettings() {
+      const plugin = diagnostic();
+      if (typeof plugin?.switchToSettings !== "function") {
+        log("the app's settings are not available on this device");
+        return;
+      }
+      try {
+        plugin.switchToSettings(
+          () => {},
+          (e) => log("opening the app's settings failed", failureText(e)),
+        );
+      } catch (e) {
+        log("opening the app's settings failed", failureText(e));
+      }
+    },
 
     getPosition: (positionOptions) => requestPosition(nav().geolocation, positionOptions, log),
     watchPosition: (positionOptions, onFix, onError) =>

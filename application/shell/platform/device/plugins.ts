@@ -13,6 +13,8 @@ interface Diagnostic {
   isLocationEnabled?(ok: Ok, fail: Fail): void;
   isWifiEnabled?(ok: Ok, fail: Fail): void;
   switchToLocationSettings?(): void;
+  /** The app's own page of the phone's settings (iOS offers no direct way to location settings). */
+  switchToSettings?(ok?: Ok, fail?: Fail): void;
 }
 
 interface BarcodeScanner {

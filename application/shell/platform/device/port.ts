@@ -218,6 +218,8 @@ export interface DevicePort {
   isLocationEnabled(): Promise<boolean>;
   isWifiEnabled(): Promise<boolean>;
   switchToLocationSettings(): void;
+  /** The app's own page of the phone's settings, where iOS keeps its location permission. */
+  switchToAppSettings(): void;
 
   getPosition(options: PositionOptions): Promise<Fix>;
   /** Returns a function that stops the watch. */

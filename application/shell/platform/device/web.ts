@@ -56,6 +56,7 @@ export function createWebDevice(win: Window, options: WebDeviceOptions = {}): De
     isLocationEnabled: () => notAvailable("diagnostics"),
     isWifiEnabled: () => notAvailable("diagnostics"),
     switchToLocationSettings() {},
+    switchToAppSettings() {},
 
     getPosition: (positionOptions) => requestPosition(nav.geolocation, positionOptions, log),
     watchPosition: (positionOptions, onFix, onError) =>
