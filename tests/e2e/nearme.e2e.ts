@@ -108,6 +108,31 @@ test("the near-me map shows the seeded facilities around the member; a member ra
   await expect(nearme.locator(".nm-list")).toContainText("Capital Hospital, Bhubaneswar");
 });
 
+test("the map shows the member's own position beside facilities that all lie to one side", async ({
+  page,
+  baseURL,
+  context,
+}) => {
+  // North-east of the city: the facilities within reach all lie south-west of the member.
+  await context.setGeolocation({ latitude: 20.36, longitude: 85.9 });
+  await openAsMember(page, baseURL!, "Edge Member");
+  const nearme = await openNearme(page);
+  await expect(nearme.locator(".leaflet-marker-icon.nm-marker:not(.nm-marker-blue)").first()).toBeVisible();
+  const inside = async () => {
+    const map = await nearme.locator(".leaflet-container").boundingBox();
+    const me = await nearme.getByRole("button", { name: "You are here." }).boundingBox();
+    return (
+      !!map &&
+      !!me &&
+      me.x >= map.x &&
+      me.y >= map.y &&
+      me.x + me.width <= map.x + map.width &&
+      me.y + me.height <= map.y + map.height
+    );
+  };
+  await expect.poll(inside).toBe(true);
+});
+
 test("a member books an appointment at a facility, sees it listed, and reads staff's approval in its discussion", async ({
   page,
   baseURL,
