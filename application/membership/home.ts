@@ -14,6 +14,7 @@ import { translateKeyIfExist } from "../shell/translations";
 import { showCommunityLogo, showCommunityName } from "./branding";
 import { openLanguagePopover } from "./language-popover";
 import { findAppointmentService, loadCommunityProfile } from "./profile";
+import { shareMessage } from "./share-app";
 import { drawTiles, showAppointmentTile, showWidgetTiles } from "./tiles";
 
 let oauthBrokerStart: () => void = () => {};
@@ -68,10 +69,7 @@ export function shareApp(): void {
     "TB ORIVA app is available on Google Play Store & Apple store. Download to check for more..",
   )}\n`;
   const subject = translateKeyIfExist("lbl.shareSubject", "Take a look at 'TB ORIVA' app");
-  device()
-    .share(text, subject, storeLinks(settings), sharePicture(settings))
-    .then(() => console.log("app shared"))
-    .catch((e) => console.log("app not shared", e instanceof Error ? e.message : e));
+  void shareMessage({ text, subject, storeLinks: storeLinks(settings), picture: sharePicture(settings) });
 }
 
 /** The sync button shows how many reports wait in the queue. */

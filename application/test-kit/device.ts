@@ -58,6 +58,7 @@ export function fakeDevice(overrides: Partial<DevicePort> = {}): FakeDevice {
     isWifiEnabled: async () => true,
     switchToLocationSettings: vi.fn(),
     switchToAppSettings: vi.fn(),
+    copyText: vi.fn(async () => {}),
     getPosition: vi.fn(),
     watchPosition: vi.fn(),
     getPicture: vi.fn(),

@@ -165,6 +165,22 @@ test.describe("web mode", () => {
     expect(await page.evaluate(() => (window as unknown as Debug).orivaDebug.db.offlineCases.length)).toBe(1);
   });
 
+  test("Share in a browser without a share sheet copies the app's address and says so", async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL });
+    await openHomeAsMember(page, baseURL!);
+    const sheet = await page.evaluate(() => typeof navigator.share === "function");
+    test.skip(sheet, "this browser has a share sheet of its own");
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.locator(".panel-left [data-menu='share']").click();
+    await expectToast(page, "The link to the app is copied. Paste it where you want to share it.");
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/Download to check for more\.\. http:\/\/[^ ]+\/$/);
+  });
+
   test("about shows the version and the platform maker", async ({ page, baseURL }) => {
     await openHomeAsMember(page, baseURL!);
     await page.getByRole("button", { name: "Menu" }).click();

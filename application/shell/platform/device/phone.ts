@@ -213,6 +213,8 @@ export function createPhoneDevice(win: Window, options: PhoneDeviceOptions = {})
     sendSMS: (numbers, text) => services.sendSMS(win, numbers, text),
     createCalendarEvent: (event) => services.createCalendarEvent(win, event),
     share: (text, subject, link, file) => services.share(win, text, subject, link, file),
+    // The phone shares through its own sheet; nothing of the app copies there.
+    copyText: () => notAvailable("clipboard"),
     prepareRating: (preferences) => services.prepareRating(win, preferences),
     rateApp: () => services.rateApp(win),
     toast: (text) => services.toast(win, text),

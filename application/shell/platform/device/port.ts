@@ -242,6 +242,8 @@ export interface DevicePort {
   createCalendarEvent(event: CalendarEvent): Promise<void>;
   /** `file` is the address of a picture to share along, where there is one. */
   share(text: string, subject: string, link: string, file?: string): Promise<void>;
+  /** Puts a text on the clipboard; not available where the platform has no clipboard access. */
+  copyText(text: string): Promise<void>;
   /** Sets the rating prompt's texts and targets without showing it. */
   prepareRating?(preferences: RatingPreferences): Promise<void>;
   /** Shows the rating prompt now. */

@@ -76,6 +76,12 @@ export function createWebDevice(win: Window, options: WebDeviceOptions = {}): De
       if (typeof nav.share !== "function") return notAvailable("sharing");
       return nav.share(link ? { title: subject, text, url: link } : { title: subject, text });
     },
+    copyText(text) {
+      const clipboard = (nav as Navigator & { clipboard?: { writeText?(t: string): Promise<void> } })
+        .clipboard;
+      if (typeof clipboard?.writeText !== "function") return notAvailable("clipboard");
+      return clipboard.writeText(text);
+    },
     prepareRating: () => notAvailable("app rating"),
     rateApp: () => notAvailable("app rating"),
     // The caller shows the text as an in-app notification instead.
