@@ -59,6 +59,7 @@ export function fakeDevice(overrides: Partial<DevicePort> = {}): FakeDevice {
     switchToLocationSettings: vi.fn(),
     switchToAppSettings: vi.fn(),
     copyText: vi.fn(async () => {}),
+    httpGet: vi.fn(() => Promise.reject(new Error("phone HTTP service is not available"))),
     getPosition: vi.fn(),
     watchPosition: vi.fn(),
     getPicture: vi.fn(),

@@ -256,3 +256,27 @@ describe("phone location", () => {
     });
   });
 });
+
+describe("the phone's own HTTP service", () => {
+  it("answers with the page it fetched", async () => {
+    const get = vi.fn((_u: string, _p: unknown, _h: unknown, ok: Callback) =>
+      ok({ status: 200, data: "<h2>Terms</h2>" }),
+    );
+    const { device } = phone({ cordova: { plugin: { http: { get } } } });
+    await expect(device.httpGet("https://h/static/TOS/en_US/terms_tarvo.html")).resolves.toEqual({
+      status: 200,
+      text: "<h2>Terms</h2>",
+    });
+    expect(get.mock.calls[0][0]).toBe("https://h/static/TOS/en_US/terms_tarvo.html");
+  });
+
+  it("rejects with the status when the service fails, and is not available without it", async () => {
+    const get = vi.fn((_u: string, _p: unknown, _h: unknown, _ok: Callback, fail: Callback) =>
+      fail({ status: 503, error: "Busy" }),
+    );
+    await expect(
+      phone({ cordova: { plugin: { http: { get } } } }).device.httpGet("https://h/x"),
+    ).rejects.toThrow("phone HTTP 503: Busy");
+    await expect(phone({ cordova: {} }).device.httpGet("https://h/x")).rejects.toBeInstanceOf(NotAvailable);
+  });
+});

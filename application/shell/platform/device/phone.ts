@@ -213,6 +213,19 @@ export function createPhoneDevice(win: Window, options: PhoneDeviceOptions = {})
     sendSMS: (numbers, text) => services.sendSMS(win, numbers, text),
     createCalendarEvent: (event) => services.createCalendarEvent(win, event),
     share: (text, subject, link, file) => services.share(win, text, subject, link, file),
+    httpGet(address) {
+      const http = w().cordova?.plugin?.http;
+      if (typeof http?.get !== "function") return notAvailable("phone HTTP service");
+      return new Promise((resolve, reject) => {
+        http.get?.(
+          address,
+          {},
+          {},
+          (reply) => resolve({ status: Number(reply?.status) || 200, text: textOr(reply?.data, "") }),
+          (reply) => reject(new Error(`phone HTTP ${String(reply?.status)}: ${textOr(reply?.error, "")}`)),
+        );
+      });
+    },
     // The phone shares through its own sheet; nothing of the app copies there.
     copyText: () => notAvailable("clipboard"),
     prepareRating: (preferences) => services.prepareRating(win, preferences),

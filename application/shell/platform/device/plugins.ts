@@ -35,6 +35,18 @@ interface Cordova {
     SecureStorage?: SecureStorageConstructor;
   };
   getAppVersion?: { getVersionNumber?(ok: Ok, fail: Fail): unknown };
+  /** The phone's own HTTP service, outside the WebView's network stack. */
+  plugin?: {
+    http?: {
+      get?(
+        url: string,
+        params: Record<string, string>,
+        headers: Record<string, string>,
+        ok: (reply: { status?: unknown; data?: unknown }) => void,
+        fail: (reply: { status?: unknown; error?: unknown }) => void,
+      ): void;
+    };
+  };
   InAppBrowser?: { open?(url: string, target: string): unknown };
 }
 

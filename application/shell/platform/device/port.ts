@@ -242,6 +242,8 @@ export interface DevicePort {
   createCalendarEvent(event: CalendarEvent): Promise<void>;
   /** `file` is the address of a picture to share along, where there is one. */
   share(text: string, subject: string, link: string, file?: string): Promise<void>;
+  /** A GET through the phone's own HTTP service; rejects with the status and text when it fails. */
+  httpGet(address: string): Promise<{ status: number; text: string }>;
   /** Puts a text on the clipboard; not available where the platform has no clipboard access. */
   copyText(text: string): Promise<void>;
   /** Sets the rating prompt's texts and targets without showing it. */

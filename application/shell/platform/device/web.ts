@@ -76,6 +76,7 @@ export function createWebDevice(win: Window, options: WebDeviceOptions = {}): De
       if (typeof nav.share !== "function") return notAvailable("sharing");
       return nav.share(link ? { title: subject, text, url: link } : { title: subject, text });
     },
+    httpGet: () => notAvailable("phone HTTP service"),
     copyText(text) {
       const clipboard = (nav as Navigator & { clipboard?: { writeText?(t: string): Promise<void> } })
         .clipboard;
