@@ -31,6 +31,12 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
         (el) => el.textContent?.trim() && el.getClientRects().length > 0,
       );
       if (parts.some(cut)) faults.push({ kind: "cut title", what: label(title) });
+      // At most two lines, whatever the language and text size.
+      const style = getComputedStyle(title);
+      const lines =
+        (title.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom)) /
+        Number.parseFloat(style.lineHeight);
+      if (lines > 2.25) faults.push({ kind: "title over two lines", what: label(title) });
     }
 
     const content = page.querySelector<HTMLElement>(".page-content");
