@@ -160,6 +160,8 @@ export async function createServer(options) {
     dataDir,
     db,
     events,
+    // The image host's outage control (for journeys) takes the staff token.
+    staffToken,
   });
   await registerOptionalPart(app, join(HERE, "simulator", "index.js"), "registerSimulator", {
     appDirs,

@@ -25,7 +25,7 @@ const path = (i = 0) => {
 
 describe("addresses of the endpoint index", () => {
   it("case details carry locale before the callback, as a GET", async () => {
-    await apiservices.loadCase(42, "ux.discussion");
+    await apiservices.loadCaseDetails(42);
     expect(path()).toBe("/api/civora/cases/getcasedetails/42.json?locale=en_US&callback=ux.discussion");
     expect(sent[0].method).toBe("GET");
   });
@@ -55,9 +55,19 @@ describe("addresses of the endpoint index", () => {
 
   it.each([
     [
-      "loadActiveCases",
-      () => apiservices.loadActiveCases({}, "ux.loadActiveCasesResponse"),
+      "loadCaseList",
+      () => apiservices.loadCaseList({}, "ux.loadActiveCasesResponse"),
       "/api/civora/cases/tuple.json?callback=ux.loadActiveCasesResponse",
+    ],
+    [
+      "loadActiveCases",
+      () => apiservices.loadActiveCases({}, "ux.loadNearbyCasesResponse"),
+      "/api/civora/cases/tuple.json?callback=ux.loadNearbyCasesResponse",
+    ],
+    [
+      "saveCase",
+      () => apiservices.saveCase({}),
+      "/api/civora/cases/save.json?callback=ux.createCaseResponse",
     ],
     [
       "syncRequest",

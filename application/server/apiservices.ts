@@ -7,6 +7,9 @@ import { db } from "../shell/db";
 import { device } from "../shell/platform/device";
 import type { HandlerName } from "./handlers";
 import {
+  type AwaitedReply,
+  awaitReply,
+  type CallbackRequest,
   callbackRequest,
   type PlainReply,
   parseJson,
@@ -28,6 +31,20 @@ const post = (
 ) => callbackRequest({ url: address, method: "POST", body, handler, ...extra });
 const get = (address: string, handler: HandlerName) =>
   callbackRequest({ url: address, method: "GET", handler });
+
+/** How long an awaited request may wait, and the member's Cancel. */
+export type AwaitOptions = Pick<CallbackRequest, "timeoutMs" | "signal">;
+
+/** A POST whose caller awaits the parsed reply (see `awaitReply`). */
+const ask = <T>(
+  address: string,
+  body: unknown,
+  handler: HandlerName,
+  extra: AwaitOptions & { hideBusyOnSend?: boolean } = {},
+) => awaitReply<T>({ url: address, method: "POST", body, handler, ...extra });
+
+const caseDetailsPath = (caseId: number | string) =>
+  `${api()}cases/getcasedetails/${encodeURIComponent(String(caseId))}.json?locale=en_US`;
 
 /** "references/" + [uuid "/"] — builds without a community use the community-less path. */
 function referencePath(name: string): string {
@@ -83,27 +100,37 @@ export const apiservices = {
     post(`${api()}applicants/updateProfile.json`, body, "ux.updateApplicantOneSignalCallback"),
 
   // Reports
-  createCase: (
+  /** Appointments; cases and survey answers go through `saveCase`, whose reply is awaited. */
+  createCase: (body: Body, handler: "ux.createAppointmentResponse") =>
+    post(`${api()}cases/save.json`, body, handler),
+  /** Saves a case or survey answer; the caller awaits the save reply. */
+  saveCase: <T>(body: Body, options: AwaitOptions = {}): Promise<AwaitedReply<T>> =>
+    ask<T>(`${api()}cases/save.json`, body, "ux.createCaseResponse", options),
+  /** The queue in one batch; the sync awaits the reply. */
+  syncRequest: <T>(body: unknown, options: AwaitOptions = {}): Promise<AwaitedReply<T>> =>
+    // The sync's own waiting dialog says what it waits for; the busy indicator would cover its Cancel.
+    ask<T>(`${api()}cases/batch.json`, body, "ux.syncResponse", { ...options, hideBusyOnSend: true }),
+  /** The member's open or closed reports; the list screen awaits them. */
+  loadCaseList: <T>(
     body: Body,
-    handler: "ux.createCaseResponse" | "ux.createAppointmentResponse" = "ux.createCaseResponse",
-  ) => post(`${api()}cases/save.json`, body, handler),
-  syncRequest: (body: unknown, timeoutMs?: number) =>
-    post(`${api()}cases/batch.json`, body, "ux.syncResponse", { timeoutMs }),
+    handler: "ux.loadActiveCasesResponse" | "ux.loadClosedCasesResponse",
+  ): Promise<AwaitedReply<T>> => ask<T>(`${api()}cases/tuple.json`, body, handler, { hideBusyOnSend: true }),
+  /** Appointments and nearby reports; the member's own lists go through `loadCaseList`. */
   loadActiveCases: (
     body: Body,
-    handler:
-      | "ux.loadActiveCasesResponse"
-      | "ux.loadClosedCasesResponse"
-      | "ux.loadActiveAppointmentsResponse"
-      | "ux.loadNearbyCasesResponse",
+    handler: "ux.loadActiveAppointmentsResponse" | "ux.loadNearbyCasesResponse",
   ) => post(`${api()}cases/tuple.json`, body, handler, { hideBusyOnSend: true }),
   loadActiveSurveys: (body: Body) =>
     post(`${api()}cases/tuple_countSummary_truncated_analysis.json`, body, "ux.loadCompletedSurveyResponse", {
       hideBusyOnSend: true,
     }),
   updateCases: (body: Body) => post(`${api()}cases/updateStatus.json`, body, "ux.updateStatusResponse"),
-  loadCase: (caseId: number | string, handler: "ux.discussion" | "ux.publishCaseComments") =>
-    get(`${api()}cases/getcasedetails/${encodeURIComponent(String(caseId))}.json?locale=en_US`, handler),
+  /** The reload a comment notification asks for; its reply is routed to `publishCaseComments`. */
+  loadCase: (caseId: number | string, handler: "ux.publishCaseComments") =>
+    get(caseDetailsPath(caseId), handler),
+  /** One case with all its extensions; the case display and the discussion await it. */
+  loadCaseDetails: <T>(caseId: number | string, options: AwaitOptions = {}): Promise<AwaitedReply<T>> =>
+    awaitReply<T>({ url: caseDetailsPath(caseId), method: "GET", handler: "ux.discussion", ...options }),
   insertCaseSocialDetails: (body: Body) =>
     post(`${api()}cases/postMessages.json`, body, "ux.mapCaseSocialDetails"),
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { followUpMessage, refusalReason } from "./failure-message";
-import type { RequestOutcome } from "./request";
+import type { RequestError, RequestOutcome } from "./request";
 
 const NO_ANSWER = "The request did not go through. Please check your connection and try again.";
 
@@ -28,5 +28,13 @@ describe("the one message after a failed request", () => {
   ])("%s", (_what, outcome, followUp, reason) => {
     expect(followUpMessage(outcome, () => NO_ANSWER)).toBe(followUp);
     expect(refusalReason(outcome)).toBe(reason);
+  });
+
+  it.each<[string, RequestError, string | undefined]>([
+    ["an awaited refusal", { kind: "refused", status: 503, message: "Server busy" }, "Server busy"],
+    ["an awaited request without an answer", { kind: "noAnswer", status: 0, cancelled: false }, undefined],
+    ["an awaited reply that cannot be read", { kind: "unreadable", status: 200 }, undefined],
+  ])("%s", (_what, error, reason) => {
+    expect(refusalReason(error)).toBe(reason);
   });
 });

@@ -4,14 +4,18 @@
  * view; a second text blaming the connection would contradict it. Only a request that got no
  * answer at all is followed by the caller's own text.
  */
-import type { RequestOutcome } from "./request";
+import type { RequestError, RequestOutcome } from "./request";
 
 export function followUpMessage(outcome: RequestOutcome, noAnswerText: () => string): string | undefined {
   if (outcome.handled || outcome.error !== undefined) return undefined;
   return noAnswerText();
 }
 
-/** The refusal's text to show in place of a connection hint, when the server refused. */
-export function refusalReason(outcome: RequestOutcome): string | undefined {
-  return outcome.handled ? undefined : outcome.error;
+/**
+ * The refusal's text to show in place of a connection hint, when the server refused: from a
+ * routed request's outcome, or from an awaited request's error.
+ */
+export function refusalReason(failure: RequestOutcome | RequestError): string | undefined {
+  if ("kind" in failure) return failure.kind === "refused" ? failure.message : undefined;
+  return failure.handled ? undefined : failure.error;
 }

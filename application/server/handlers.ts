@@ -1,7 +1,8 @@
 /**
- * The fixed table of reply handlers. A reply may only call a name listed here, and the function
- * is taken from the app's own layer objects (own properties only, never the prototype chain or
- * the global object).
+ * The fixed table of reply handler names. A reply may only name a name listed here (and the one
+ * its request carried). Most replies are routed by that name to a function of the app's own
+ * layer objects (own properties only, never the prototype chain or the global object); the
+ * replies of `AWAITED` names go back to the caller that awaits the request instead.
  */
 
 export const HANDLER_NAMES = [
@@ -41,6 +42,18 @@ export const HANDLER_NAMES = [
 ] as const;
 
 export type HandlerName = (typeof HANDLER_NAMES)[number];
+
+/**
+ * Names whose replies their callers await (`awaitReply`): the name still travels in `callback`
+ * and the reply still names it, but no layer function answers it.
+ */
+export const AWAITED: readonly HandlerName[] = [
+  "ux.createCaseResponse",
+  "ux.syncResponse",
+  "ux.loadActiveCasesResponse",
+  "ux.loadClosedCasesResponse",
+  "ux.discussion",
+];
 type Handler = (record: unknown) => void;
 type Layer = object;
 

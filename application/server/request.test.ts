@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setOnlineProbe } from "../shell/busy";
 import { type HttpRequest, setTransport } from "../shell/platform/http";
 import { registerLayers } from "./handlers";
-import { callbackRequest, referenceRequest, setRequestErrorView } from "./request";
+import { awaitReply, callbackRequest, referenceRequest, setRequestErrorView } from "./request";
 
 const createCaseResponse = vi.fn();
 const ux: Record<string, unknown> = { createCaseResponse };
@@ -125,6 +125,65 @@ describe("callbackRequest", () => {
       "Please check your internet connection!",
       "Please check your internet connection!",
     ]);
+  });
+});
+
+describe("awaitReply", () => {
+  const save = { url: "http://h/api/civora/cases/save.json", method: "POST", body: {} } as const;
+
+  it("resolves with the parsed record, keeps the wire form, and runs no handler of the table", async () => {
+    answer('ux.createCaseResponse({"status":"SUCCESS","id":41});');
+    const reply = await awaitReply({ ...save, handler: "ux.createCaseResponse" });
+    expect(reply).toEqual({ ok: true, status: 200, record: { status: "SUCCESS", id: 41 } });
+    expect(sent[0].url).toBe("http://h/api/civora/cases/save.json?callback=ux.createCaseResponse");
+    expect(createCaseResponse).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no answer", "", 0, { kind: "noAnswer", status: 0, cancelled: false }],
+    [
+      "an error status with the server's reason",
+      'ux.createCaseResponse({"errors":["The case has no service."]})',
+      400,
+      { kind: "refused", status: 400, message: "The case has no service." },
+    ],
+    [
+      "an error status without one",
+      "Internal error",
+      503,
+      {
+        kind: "refused",
+        status: 503,
+        message: "The server could not handle the request. Please try again later.",
+      },
+    ],
+    ["a reply that is not JSONP", "<html>", 200, { kind: "unreadable", status: 200 }],
+    [
+      "a reply naming another handler of the table",
+      "ux.syncResponse({})",
+      200,
+      { kind: "unreadable", status: 200 },
+    ],
+    ["a reply naming a function outside the table", "alert({})", 200, { kind: "unreadable", status: 200 }],
+  ])("gives a typed error for %s, and shows nothing itself", async (_case, text, status, error) => {
+    const shown: string[] = [];
+    setRequestErrorView((t) => shown.push(t));
+    answer(text, status);
+    expect(await awaitReply({ ...save, handler: "ux.createCaseResponse" })).toEqual({ ok: false, error });
+    expect(shown).toEqual([]);
+  });
+
+  it("a request the caller cancels ends at once as a cancelled no-answer", async () => {
+    setTransport(
+      (req) =>
+        new Promise((resolve) =>
+          req.signal?.addEventListener("abort", () => resolve({ status: 0, text: "", contentType: "" })),
+        ),
+    );
+    const cancel = new AbortController();
+    const pending = awaitReply({ ...save, handler: "ux.syncResponse", signal: cancel.signal });
+    cancel.abort();
+    expect(await pending).toEqual({ ok: false, error: { kind: "noAnswer", status: 0, cancelled: true } });
   });
 });
 

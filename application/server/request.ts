@@ -31,7 +31,20 @@ export interface CallbackRequest {
   /** List queries hide the busy indicator right after sending. */
   hideBusyOnSend?: boolean;
   timeoutMs?: number;
+  /** Aborting it gives up on the reply (the member cancelled). */
+  signal?: AbortSignal;
 }
+
+/** Why an awaited request brought no usable reply. */
+export type RequestError =
+  /** No answer: no network, a time-out, or the member cancelled (`cancelled` says which). */
+  | { kind: "noAnswer"; status: 0; cancelled: boolean }
+  /** The server answered with an error status; `message` is its reason, or a general one. */
+  | { kind: "refused"; status: number; message: string }
+  /** An answer that is not JSONP for this request (another name, or no handler of the table). */
+  | { kind: "unreadable"; status: number };
+
+export type AwaitedReply<T> = { ok: true; status: number; record: T } | { ok: false; error: RequestError };
 
 function withCallback(url: string, name: string): string {
   return `${url}${url.includes("?") ? "&" : "?"}callback=${encodeURIComponent(name)}`;
@@ -44,7 +57,7 @@ async function exchange(
   method: "GET" | "POST",
   url: string,
   body: unknown,
-  opts: { hideBusyOnSend?: boolean; timeoutMs?: number },
+  opts: { hideBusyOnSend?: boolean; timeoutMs?: number; signal?: AbortSignal },
 ): Promise<HttpResponse> {
   requestStarted();
   const pending = send({
@@ -53,10 +66,11 @@ async function exchange(
     body: method === "POST" ? JSON.stringify(body ?? {}) : undefined,
     headers: method === "POST" ? { "Content-Type": "application/json" } : undefined,
     timeoutMs: opts.timeoutMs,
+    signal: opts.signal,
   });
   if (opts.hideBusyOnSend) hideBusy();
   const res = await pending;
-  requestCompleted(res.status, offlineText);
+  requestCompleted(res.status, opts.signal?.aborted ? () => "" : offlineText);
   return res;
 }
 
@@ -71,19 +85,45 @@ function errorTexts(record: unknown): string[] {
 
 /**
  * A reply with an error status still carries the server's error record in its JSONP body (under
- * the name the request gave); its texts are what the member reads.
+ * the name the request gave); its texts are the reason.
  */
-function refused(res: HttpResponse, handler: string): RequestOutcome {
+function refusalText(res: HttpResponse, handler: string): string {
   const reply = parseJsonp(res.text);
   const own = reply && reply.name === handler ? errorTexts(reply.record) : [];
-  const error = own.length
+  return own.length
     ? own.join(" ")
     : translateKeyIfExist(
         "lbl.serverRefused",
         "The server could not handle the request. Please try again later.",
       );
-  showRequestError(error);
-  return { status: res.status, handled: false, error };
+}
+
+/**
+ * A callback request whose caller awaits the reply: the parsed record comes back (or why none
+ * came); no handler of the table runs. The reply must still name the handler the request carried,
+ * and that name must be in the table.
+ */
+export async function awaitReply<T = unknown>(req: CallbackRequest): Promise<AwaitedReply<T>> {
+  const res = await exchange(req.method, withCallback(req.url, req.handler), req.body, req);
+  if (res.status === 0) {
+    return { ok: false, error: { kind: "noAnswer", status: 0, cancelled: req.signal?.aborted === true } };
+  }
+  if (!accepted(res.status)) {
+    return {
+      ok: false,
+      error: { kind: "refused", status: res.status, message: refusalText(res, req.handler) },
+    };
+  }
+  const reply = parseJsonp(res.text);
+  if (!reply) {
+    console.log(`dropped a reply that is not JSONP for ${req.handler}`);
+    return { ok: false, error: { kind: "unreadable", status: res.status } };
+  }
+  if (reply.name !== req.handler || !isKnownHandler(reply.name)) {
+    console.log(`dropped a reply naming ${reply.name.slice(0, 60)} for ${req.handler}`);
+    return { ok: false, error: { kind: "unreadable", status: res.status } };
+  }
+  return { ok: true, status: res.status, record: reply.record as T };
 }
 
 function dispatch(fn: (record: unknown) => void, record: unknown, name: string): boolean {
@@ -95,26 +135,24 @@ function dispatch(fn: (record: unknown) => void, record: unknown, name: string):
   return true;
 }
 
-/** A callback request; resolves once the reply was handled or dropped. */
+/**
+ * A callback request nobody awaits: the reply goes to the handler of the table it names.
+ * Resolves once the reply was handled or dropped; a refusal is shown to the member.
+ */
 export async function callbackRequest(req: CallbackRequest): Promise<RequestOutcome> {
-  const res = await exchange(req.method, withCallback(req.url, req.handler), req.body, req);
-  if (res.status === 0) return { status: 0, handled: false };
-  if (!accepted(res.status)) return refused(res, req.handler);
-  const reply = parseJsonp(res.text);
-  if (!reply) {
-    console.log(`dropped a reply that is not JSONP for ${req.handler}`);
-    return { status: res.status, handled: false };
+  const reply = await awaitReply(req);
+  if (!reply.ok) {
+    const { error } = reply;
+    if (error.kind !== "refused") return { status: error.status, handled: false };
+    showRequestError(error.message);
+    return { status: error.status, handled: false, error: error.message };
   }
-  if (reply.name !== req.handler || !isKnownHandler(reply.name)) {
-    console.log(`dropped a reply naming ${reply.name.slice(0, 60)} for ${req.handler}`);
-    return { status: res.status, handled: false };
-  }
-  const fn = lookupHandler(reply.name);
+  const fn = lookupHandler(req.handler);
   if (!fn) {
-    console.log(`no handler ${reply.name} in this app`);
-    return { status: res.status, handled: false };
+    console.log(`no handler ${req.handler} in this app`);
+    return { status: reply.status, handled: false };
   }
-  return { status: res.status, handled: dispatch(fn, reply.record, reply.name) };
+  return { status: reply.status, handled: dispatch(fn, reply.record, req.handler) };
 }
 
 let sequence = 0;

@@ -26,6 +26,17 @@ export interface DialogBox {
   press(text: string): void;
 }
 
+/** A waiting dialog that says what it waits for and offers Cancel after a while. */
+export interface CancellableWaitRecord {
+  /** What it said it waits for, in order. */
+  texts: string[];
+  open: boolean;
+  /** True once the wait lasted long enough for Cancel to show. */
+  cancelOffered: boolean;
+  /** Presses Cancel, as the member does; throws while Cancel is not shown. */
+  cancel(): void;
+}
+
 /** A framework popover: its content in the document, and how often the code closed it. */
 export interface PopoverRecord {
   el: HTMLElement;
@@ -55,6 +66,7 @@ export interface ScreenRecord {
   waits: number;
   waitsClosed: number;
   waitsOpen: number;
+  cancellableWaits: CancellableWaitRecord[];
   backs: number;
   /** Times the busy indicator was shown, and the menu panel closed. */
   busyShown: number;
@@ -80,6 +92,7 @@ const blank = (): ScreenRecord => ({
   waits: 0,
   waitsClosed: 0,
   waitsOpen: 0,
+  cancellableWaits: [],
   backs: 0,
   busyShown: 0,
   panelsClosed: 0,
@@ -237,6 +250,30 @@ export const screenModule = {
         screen.waitsClosed++;
       }
       open = false;
+    };
+  },
+  waitCancellably: (text: string, onCancel: () => void, cancelAfterMs = 2000) => {
+    const record: CancellableWaitRecord = {
+      texts: [text],
+      open: true,
+      cancelOffered: false,
+      cancel() {
+        if (!record.open || !record.cancelOffered) throw new Error("Cancel is not shown");
+        onCancel();
+      },
+    };
+    screen.cancellableWaits.push(record);
+    const timer = setTimeout(() => {
+      record.cancelOffered = true;
+    }, cancelAfterMs);
+    return {
+      say(next: string) {
+        if (record.texts.at(-1) !== next) record.texts.push(next);
+      },
+      close() {
+        record.open = false;
+        clearTimeout(timer);
+      },
     };
   },
   isPopupOpen: () => screen.popupOpen,

@@ -9,6 +9,19 @@ export interface Route {
 
 export const sent: HttpRequest[] = [];
 
+const NO_ANSWER: HttpResponse = { status: 0, text: "", contentType: "" };
+
+/** As the real transport does, an aborted request ends at once without an answer. */
+function unlessAborted(req: HttpRequest, answer: Promise<HttpResponse>): Promise<HttpResponse> {
+  const { signal } = req;
+  if (!signal) return answer;
+  if (signal.aborted) return Promise.resolve(NO_ANSWER);
+  return new Promise((resolve, reject) => {
+    signal.addEventListener("abort", () => resolve(NO_ANSWER), { once: true });
+    answer.then(resolve, reject);
+  });
+}
+
 /** Answers requests from the routes: JSONP for callback requests, plain JSON or the text otherwise. */
 export function serve(routes: Route[]): void {
   sent.length = 0;
@@ -18,7 +31,7 @@ export function serve(routes: Route[]): void {
     const route = routes.find((r) => r.path.test(url.pathname));
     if (!route) return { status: 404, text: "", contentType: "text/plain" };
     const answer = route.reply(req);
-    if (answer === "never") return new Promise(() => {});
+    if (answer === "never") return unlessAborted(req, new Promise(() => {}));
     const callback = url.searchParams.get("callback");
     const text =
       answer.text ??
@@ -44,12 +57,15 @@ export function fakeServer(reply: FakeServer["reply"]): FakeServer {
     bodies: () => server.requests.map((r) => JSON.parse(r.body ?? "null")),
     reply,
   };
-  setTransport(async (req) => {
+  setTransport((req) => {
     server.requests.push(req);
-    const record = await server.reply(req);
-    if (record === null) return { status: 0, text: "", contentType: "" };
-    const handler = new URL(req.url).searchParams.get("callback");
-    return { status: 200, text: `${handler}(${record})`, contentType: "application/javascript" };
+    const answer = (async (): Promise<HttpResponse> => {
+      const record = await server.reply(req);
+      if (record === null) return NO_ANSWER;
+      const handler = new URL(req.url).searchParams.get("callback");
+      return { status: 200, text: `${handler}(${record})`, contentType: "application/javascript" };
+    })();
+    return unlessAborted(req, answer);
   });
   return server;
 }

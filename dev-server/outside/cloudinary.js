@@ -2,6 +2,7 @@
 
 import { MEDIA_TYPES, sniffMediaType } from "./media-type.js";
 import { requestHost } from "./request-origin.js";
+import { secretMatches } from "./settings.js";
 import {
   dropFile,
   keepFile,
@@ -31,6 +32,53 @@ function refuse(reply, status, message) {
 }
 
 /**
+ * Outages planted by tests: uploads whose file name contains `marker` are answered with `status`
+ * until the outage ends. Scoped by file name, so one journey's outage spares the others sharing
+ * the server.
+ * @typedef {{ marker: string, status: number }} Outage
+ */
+
+const OUTAGE_STATUSES = new Set([500, 502, 503, 504]);
+
+/**
+ * @param {import("fastify").FastifyRequest} request @param {string} staffToken
+ */
+function isStaff(request, staffToken) {
+  const header = request.headers.authorization ?? "";
+  return header.startsWith("Bearer ") && secretMatches(header.slice(7), staffToken);
+}
+
+/**
+ * POST /sim/cloudinary/test/outage {marker, status} starts an outage; DELETE with {marker} ends
+ * it. Staff token only: the control exists for the journeys, not for members.
+ * @param {import("fastify").FastifyInstance} sim @param {Map<string, Outage>} outages @param {string} staffToken
+ */
+function registerOutageControl(sim, outages, staffToken) {
+  sim.post("/cloudinary/test/outage", async (request, reply) => {
+    if (!isStaff(request, staffToken)) return refuse(reply, 401, "Staff token required");
+    const { marker, status } = /** @type {{ marker?: unknown, status?: unknown }} */ (request.body ?? {});
+    if (typeof marker !== "string" || marker.length < 8 || marker.length > 100)
+      return refuse(reply, 400, "marker must be a text of 8 to 100 characters");
+    if (typeof status !== "number" || !OUTAGE_STATUSES.has(status))
+      return refuse(reply, 400, "status must be 500, 502, 503 or 504");
+    outages.set(marker, { marker, status });
+    return { marker, status };
+  });
+  sim.delete("/cloudinary/test/outage", async (request, reply) => {
+    if (!isStaff(request, staffToken)) return refuse(reply, 401, "Staff token required");
+    const { marker } = /** @type {{ marker?: unknown }} */ (request.body ?? {});
+    if (typeof marker !== "string") return refuse(reply, 400, "marker must be a text");
+    return { ended: outages.delete(marker) };
+  });
+}
+
+/** @param {Map<string, Outage>} outages @param {string} fileName */
+function outageFor(outages, fileName) {
+  for (const outage of outages.values()) if (fileName.includes(outage.marker)) return outage;
+  return null;
+}
+
+/**
  * Reads the form: its fields and the one file of the field "file" (other file fields are skipped).
  * @param {import("fastify").FastifyRequest} request @param {string} folder @param {number} maxBytes
  */
@@ -39,11 +87,14 @@ async function readUploadForm(request, folder, maxBytes) {
   const fields = {};
   /** @type {Awaited<ReturnType<typeof receiveFile>> | null} */
   let received = null;
+  let fileName = "";
   try {
     for await (const part of request.parts(uploadLimits(maxBytes))) {
       if (part.type === "file") {
-        if (part.fieldname === "file" && !received) received = await receiveFile(part.file, folder);
-        else part.file.resume();
+        if (part.fieldname === "file" && !received) {
+          fileName = part.filename ?? "";
+          received = await receiveFile(part.file, folder);
+        } else part.file.resume();
       } else if (typeof part.value === "string" && !(part.fieldname in fields)) {
         fields[part.fieldname] = part.value;
       }
@@ -52,7 +103,7 @@ async function readUploadForm(request, folder, maxBytes) {
     if (received) await dropFile(received);
     throw error;
   }
-  return { fields, received };
+  return { fields, received, fileName };
 }
 
 /**
@@ -72,9 +123,10 @@ function uploadProblem(preset, expectedPreset, bytes, type, resource) {
 /**
  * One upload route: POST /cloudinary/v1_1/:account/<resource>/upload
  * @param {import("./settings.js").OutsideSettings} settings @param {string} dataDir @param {"image" | "video"} resource
+ * @param {Map<string, Outage>} outages
  * @returns {import("fastify").RouteHandlerMethod}
  */
-function uploadHandler(settings, dataDir, resource) {
+function uploadHandler(settings, dataDir, resource, outages) {
   const { maxBytes, refusal } = RESOURCES[resource];
   return async (request, reply) => {
     const { account } = /** @type {{ account: string }} */ (request.params);
@@ -90,8 +142,13 @@ function uploadHandler(settings, dataDir, resource) {
       if (text === null) throw error;
       return refuse(reply, 400, text);
     }
-    const { fields, received } = form;
+    const { fields, received, fileName } = form;
     if (!received) return refuse(reply, 400, "Missing required parameter - file");
+    const outage = outageFor(outages, fileName);
+    if (outage) {
+      await dropFile(received);
+      return refuse(reply, outage.status, "Service Unavailable");
+    }
     const type = sniffMediaType(received.head);
     const problem = uploadProblem(
       fields.upload_preset,
@@ -123,11 +180,14 @@ function uploadHandler(settings, dataDir, resource) {
 
 /**
  * @param {import("fastify").FastifyInstance} sim
- * @param {{ settings: import("./settings.js").OutsideSettings, dataDir: string }} options
+ * @param {{ settings: import("./settings.js").OutsideSettings, dataDir: string, staffToken?: string }} options
  */
-export async function registerImageHost(sim, { settings, dataDir }) {
-  sim.post("/cloudinary/v1_1/:account/image/upload", uploadHandler(settings, dataDir, "image"));
-  sim.post("/cloudinary/v1_1/:account/video/upload", uploadHandler(settings, dataDir, "video"));
+export async function registerImageHost(sim, { settings, dataDir, staffToken }) {
+  /** @type {Map<string, Outage>} */
+  const outages = new Map();
+  if (staffToken) registerOutageControl(sim, outages, staffToken);
+  sim.post("/cloudinary/v1_1/:account/image/upload", uploadHandler(settings, dataDir, "image", outages));
+  sim.post("/cloudinary/v1_1/:account/video/upload", uploadHandler(settings, dataDir, "video", outages));
 
   sim.get("/cloudinary/files/:account/:name", async (request, reply) => {
     const { account, name } = /** @type {{ account: string, name: string }} */ (request.params);

@@ -5,8 +5,9 @@ import { multipartBody, sampleMp4, samplePng, startOutside } from "./testing.js"
 
 /** @type {Awaited<ReturnType<typeof startOutside>>} */
 let server;
+const STAFF = "outage-test-token";
 beforeAll(async () => {
-  server = await startOutside();
+  server = await startOutside({ staffToken: STAFF });
 });
 afterAll(() => server.close());
 
@@ -152,5 +153,39 @@ describe("video and audio upload", () => {
     ]);
     expect(reply.statusCode).toBe(400);
     expect(reply.json().error.message).toMatch(/^Unsupported file type/);
+  });
+});
+
+describe("the outage control for journeys", () => {
+  /** @param {"POST" | "DELETE"} method @param {unknown} body @param {string} [token] */
+  const control = (method, body, token = STAFF) =>
+    server.app.inject({
+      method,
+      url: "/sim/cloudinary/test/outage",
+      payload: /** @type {Record<string, unknown>} */ (body),
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+  /** @param {string} filename */
+  const send = (filename) =>
+    upload("tboriva-demo/image/upload", demoPreset, [{ field: "file", filename, content: png }]);
+
+  it("answers 503 for uploads whose file name holds the marker, until it ends; others pass", async () => {
+    const before = storedNames("tboriva-demo").length;
+    expect((await control("POST", { marker: "outage-7f3a", status: 503 })).statusCode).toBe(200);
+    const failed = await send("file:///storage/emulated/0/DCIM/1-outage-7f3a.jpg");
+    expect(failed.statusCode).toBe(503);
+    expect(storedNames("tboriva-demo")).toHaveLength(before);
+    expect((await send("file:///storage/emulated/0/DCIM/2-other.png")).statusCode).toBe(200);
+    expect((await control("DELETE", { marker: "outage-7f3a" })).json()).toEqual({ ended: true });
+    expect((await send("file:///storage/emulated/0/DCIM/3-outage-7f3a.jpg")).statusCode).toBe(200);
+  });
+
+  it.each([
+    ["without the staff token", { marker: "outage-7f3a", status: 503 }, "", 401],
+    ["with a wrong token", { marker: "outage-7f3a", status: 503 }, "guess", 401],
+    ["with a short marker", { marker: "a", status: 503 }, STAFF, 400],
+    ["with a status that is no outage", { marker: "outage-7f3a", status: 200 }, STAFF, 400],
+  ])("refuses to start one %s", async (_case, body, token, status) => {
+    expect((await control("POST", body, token)).statusCode).toBe(status);
   });
 });

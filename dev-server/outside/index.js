@@ -39,9 +39,9 @@ function answerErrorsPlainly(sim) {
  * Registers every simulated outside service under /sim/.
  * @param {import("fastify").FastifyInstance} app
  * @param {{ dataDir: string, settings?: import("./settings.js").OutsideSettings,
- *   events?: import("node:events").EventEmitter }} options
+ *   events?: import("node:events").EventEmitter, staffToken?: string }} options
  */
-export async function registerOutsideServices(app, { dataDir, settings, events }) {
+export async function registerOutsideServices(app, { dataDir, settings, events, staffToken }) {
   const checked = loadSettings(settings);
   await app.register(
     async (sim) => {
@@ -55,7 +55,7 @@ export async function registerOutsideServices(app, { dataDir, settings, events }
       await sim.register(registerQueryService);
       await sim.register(registerFlickrPictures);
       await sim.register(registerDisasters);
-      await sim.register(registerImageHost, { settings: checked, dataDir });
+      await sim.register(registerImageHost, { settings: checked, dataDir, staffToken });
       await sim.register(registerGallery, { settings: checked, dataDir });
       await sim.register(registerPushService, { settings: checked, events });
       await sim.register(registerAnalytics);

@@ -7,11 +7,11 @@ import Fastify from "fastify";
 import { registerOutsideServices } from "./index.js";
 import { encodePng } from "./png.js";
 
-/** @param {{ events?: import("node:events").EventEmitter }} [options] */
+/** @param {{ events?: import("node:events").EventEmitter, staffToken?: string }} [options] */
 export async function startOutside(options = {}) {
   const dataDir = await mkdtemp(join(tmpdir(), "tboriva-outside-"));
   const app = Fastify();
-  await registerOutsideServices(app, { dataDir, events: options.events });
+  await registerOutsideServices(app, { dataDir, events: options.events, staffToken: options.staffToken });
   await app.ready();
   return {
     app,

@@ -14,16 +14,18 @@ const record = (name: string) => (r: unknown) => {
 const ux = Object.fromEntries(
   [
     "registerAsApplicantCallback",
-    "createCaseResponse",
-    "syncResponse",
-    "loadActiveCasesResponse",
     "updateStatusResponse",
     "mapCaseSocialDetails",
-    "discussion",
     "communityProfileResonse",
   ].map((n) => [n, record(n)]),
 );
 const last = (name: string) => replies[name]?.at(-1) as Rec;
+
+/** The record of an awaited reply; fails the test when none came. */
+function recordOf<T>(reply: { ok: true; record: T } | { ok: false; error: unknown }): T {
+  if (!reply.ok) throw new Error(`no reply: ${JSON.stringify(reply.error)}`);
+  return reply.record;
+}
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 
@@ -69,16 +71,16 @@ describe("the request layer against the local server", () => {
   });
 
   it("saves a case, lists it, posts a message, changes its status and reads the discussion", async () => {
-    await apiservices.createCase(caseBO(applicantId));
-    const saved = last("createCaseResponse");
+    const saved = recordOf(await apiservices.saveCase<Rec>(caseBO(applicantId)));
     expect(saved.status).toBe("SUCCESS");
     caseId = saved.id as number;
 
-    await apiservices.loadActiveCases(
-      { uuid: UUID, applicantID: applicantId, statusList: [9, 10] },
-      "ux.loadActiveCasesResponse",
+    const list = recordOf(
+      await apiservices.loadCaseList<Rec[]>(
+        { uuid: UUID, applicantID: applicantId, statusList: [9, 10] },
+        "ux.loadActiveCasesResponse",
+      ),
     );
-    const list = last("loadActiveCasesResponse") as unknown as Rec[];
     expect(list.map((c) => c.id)).toContain(caseId);
 
     await apiservices.insertCaseSocialDetails({
@@ -103,8 +105,7 @@ describe("the request layer against the local server", () => {
     await apiservices.updateCases({ updatedBy: "APPLICANT", caseSet: { ...listed, status: 12 } });
     expect(last("updateStatusResponse").status).toBe("SUCCESS");
 
-    await apiservices.loadCase(caseId, "ux.discussion");
-    const details = last("discussion");
+    const details = recordOf(await apiservices.loadCaseDetails<Rec>(caseId));
     expect(JSON.stringify(details)).toContain("Thank you");
     expect(JSON.stringify(details)).toContain("We have restocked.");
   });
@@ -118,14 +119,14 @@ describe("the request layer against the local server", () => {
       requestObject: caseBO(applicantId),
       localTime: "2026-12-22 9:7:3",
     }));
-    await apiservices.syncRequest(batch);
-    await apiservices.syncRequest(batch);
-    expect(last("syncResponse").status).toBe("SUCCESS");
-    await apiservices.loadActiveCases(
-      { uuid: UUID, applicantID: applicantId, statusList: [9] },
-      "ux.loadActiveCasesResponse",
+    recordOf(await apiservices.syncRequest(batch));
+    expect(recordOf(await apiservices.syncRequest<Rec>(batch)).status).toBe("SUCCESS");
+    const open = recordOf(
+      await apiservices.loadCaseList<Rec[]>(
+        { uuid: UUID, applicantID: applicantId, statusList: [9] },
+        "ux.loadActiveCasesResponse",
+      ),
     );
-    const open = last("loadActiveCasesResponse") as unknown as Rec[];
     expect(open.filter((c) => String(c.clientId).startsWith("roundtrip-"))).toHaveLength(2);
   });
 

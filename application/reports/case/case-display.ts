@@ -22,6 +22,7 @@
  */
 
 import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../../forms/engine";
+import { apiservices } from "../../server/apiservices";
 import { html } from "../../shell/html";
 import { appDocument } from "../../shell/platform/dom";
 import type { PreferenceRecord } from "../../shell/preference";
@@ -33,7 +34,6 @@ import { formData, store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { placeOf } from "../surveys/survey-list";
 import { appointmentFieldsHtml, detailsOf } from "./appointment-details";
-import { loadCaseDetails } from "./case-fetch";
 import { serviceHeading } from "./case-record";
 import { splitTags } from "./editing";
 import { openServiceCentres } from "./service-centres";
@@ -216,9 +216,10 @@ export function loadStoredCase(caseID: unknown, page: PageContext): void {
     showNotLoaded(page.el);
     return;
   }
-  void loadCaseDetails(
-    caseID,
-    (caseSet) => loadCase(caseSet as StoredCase, page),
-    () => showNotLoaded(page.el),
-  );
+  void apiservices.loadCaseDetails<{ caseSet?: unknown }>(String(caseID)).then((reply) => {
+    const caseSet = reply.ok ? reply.record?.caseSet : undefined;
+    if (caseSet && typeof caseSet === "object" && Number((caseSet as StoredCase).id) === Number(caseID)) {
+      loadCase(caseSet as StoredCase, page);
+    } else showNotLoaded(page.el);
+  });
 }

@@ -1,4 +1,5 @@
 import type { ApplicantRecord, CommunityRecord } from "../../shell/records";
+import type { PhotoWait } from "./photo-wait";
 
 /** The report record `caseBO` as the save and batch requests carry it, and the queued record around it. */
 
@@ -62,4 +63,6 @@ export interface QueuedRequest {
   requestBO: RequestBO;
   /** Why the server refused it at the last sync; it stays queued until the member sends it again. */
   refusal?: string;
+  /** Why its photo is not on the image host yet (the report waits with it). */
+  photoWait?: PhotoWait;
 }

@@ -6,10 +6,11 @@ import { db } from "../../shell/db";
 import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
 import { alert, applicationWith, hasApplication, openPage, toast } from "../../shell/screen/application";
-import { translateKeyIfExist } from "../../shell/translations";
+import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
 import type { CaseBO, QueuedRequest, RequestBO } from "./case-types";
 import { newClientId } from "./client-id";
 import { localTime } from "./local-time";
+import { type PhotoWait, photoWaitText } from "./photo-wait";
 import { closeSentQuestionnaire } from "./report-popup";
 import { closeWaiting } from "./waiting";
 
@@ -61,7 +62,7 @@ function showQueueFullDialog(): void {
 /** Why a report is queued: no network, no reply from the server, or its photo could not go. */
 export type QueueReason = "offline" | "noReply" | "photo";
 
-function queuedText(reason: QueueReason): string {
+function queuedText(reason: QueueReason, photoWait?: PhotoWait): string {
   if (reason === "noReply") {
     return translateKeyIfExist(
       "lbl.caseQueuedNoReply",
@@ -69,9 +70,10 @@ function queuedText(reason: QueueReason): string {
     );
   }
   if (reason === "photo") {
-    return translateKeyIfExist(
-      "lbl.caseQueuedPhoto",
-      "The photo could not be uploaded, so your report is saved on this phone with its photo. Send it from Sync when the connection is better.",
+    return translateWithValues(
+      "lbl.caseQueuedPhotoWhy",
+      "The photo could not be uploaded ({{reason}}), so your report is saved on this phone with its photo. Send it from Sync when the connection is better.",
+      { reason: photoWaitText(photoWait) },
     );
   }
   return translateKeyIfExist("lbl.caseOfflineCreated", "Case created offline successfully!");
@@ -85,6 +87,7 @@ export async function createOfflineRequest(
   requestType: string,
   caseBO: CaseBO,
   reason: QueueReason = "offline",
+  photoWait?: PhotoWait,
 ): Promise<boolean> {
   if (queuedRequests().length + inserting >= QUEUE_LIMIT) {
     showQueueFullDialog();
@@ -93,7 +96,10 @@ export async function createOfflineRequest(
   }
   inserting++;
   try {
-    await db.insertOfflineCases({ requestType, requestBO: buildRequestBO(caseBO, clock.now()) });
+    const requestBO = buildRequestBO(caseBO, clock.now());
+    await db.insertOfflineCases(
+      photoWait ? { requestType, requestBO, photoWait } : { requestType, requestBO },
+    );
   } catch (e) {
     console.error("the report could not be queued", e);
     closeWaiting();
@@ -107,7 +113,7 @@ export async function createOfflineRequest(
   } finally {
     inserting--;
   }
-  clock.setTimeout(() => toast({ text: queuedText(reason) }), 1000);
+  clock.setTimeout(() => toast({ text: queuedText(reason, photoWait) }), 1000);
   closeWaiting();
   closeSentQuestionnaire();
   openPage("home");

@@ -1,11 +1,17 @@
 /**
  * A report's photo that is still on the phone (a file address, or a kept copy in a data address).
  * Such an address never goes to the server: the photo is uploaded first, and the report carries
- * the host's address; a photo that cannot be read at all is taken off the report.
+ * the host's address. Only a photo that cannot be read on the phone is taken off the report; any
+ * other failure (no network, a host error or time-out, a stall, a refusal) keeps the report
+ * waiting with its photo.
  */
 import { UploadCode, type UploadFailure } from "../../shell/platform/device";
 import { addressFromReply } from "../media/reply";
 import { fileAtAddress, sendPicture } from "../media/upload";
+
+/** What follows an upload's progress and can stop it. */
+export type PhotoProgress = NonNullable<Parameters<typeof sendPicture>[1]>;
+
 import type { CaseBO, CaseExtension } from "./case-types";
 
 function firstExtension(caseBO: CaseBO | undefined): CaseExtension | undefined {
@@ -21,12 +27,12 @@ export function localPhotoOf(caseBO: CaseBO | undefined): string | undefined {
 
 export type PhotoUpload =
   | { kind: "uploaded"; address: string }
-  /** Worth another try later: no connection, stalled, cancelled, or the host gave no address. */
+  /** Worth another try later: the photo is still on the phone. */
   | { kind: "failed"; failure: UploadFailure }
-  /** The file is gone or the host refuses it: another try would fail the same way. */
+  /** The file cannot be read on the phone: another try would fail the same way. */
   | { kind: "unusable"; failure: UploadFailure };
 
-const HOPELESS: readonly number[] = [UploadCode.fileNotFound, UploadCode.badAddress, UploadCode.refused];
+const HOPELESS: readonly number[] = [UploadCode.fileNotFound];
 
 function asFailure(error: unknown, source: string): UploadFailure {
   if (error && typeof error === "object" && typeof (error as UploadFailure).code === "number") {
@@ -35,9 +41,9 @@ function asFailure(error: unknown, source: string): UploadFailure {
   return { code: UploadCode.unexplained, source };
 }
 
-export async function uploadLocalPhoto(local: string): Promise<PhotoUpload> {
+export async function uploadLocalPhoto(local: string, progress?: PhotoProgress): Promise<PhotoUpload> {
   try {
-    const address = addressFromReply(await sendPicture(fileAtAddress(local)));
+    const address = addressFromReply(await sendPicture(fileAtAddress(local), progress));
     if (address) return { kind: "uploaded", address };
     return { kind: "failed", failure: { code: UploadCode.unexplained, source: local } };
   } catch (e) {

@@ -3,24 +3,26 @@
  * A photo still on the phone is uploaded first, since a local address must never reach the
  * server. When the photo cannot go, or the server gives no reply at all (a network that is up
  * but reaches nothing), the report goes into the queue and the member is told why; sending it
- * again from the queue is safe, since its client id makes it count once.
+ * again from the queue is safe, since its client id makes it count once. The save reply comes
+ * back here and is shown here.
  */
 import { apiservices } from "../../server/apiservices";
-import { followUpMessage } from "../../server/failure-message";
 import { device } from "../../shell/platform/device";
 import { alert } from "../../shell/screen/application";
 import { translateKeyIfExist } from "../../shell/translations";
 import type { CaseBO } from "./case-types";
 import { createOfflineRequest } from "./offline-request";
+import { type PhotoWait, photoWaitOf } from "./photo-wait";
 import { localPhotoOf, replaceLocalPhoto, uploadLocalPhoto } from "./report-photo";
+import { type SaveReply, showSaveReply } from "./save-reply";
 import { closeWaiting } from "./waiting";
 
-/** Uploads a photo still on the phone; false when the report must wait for it. */
-async function photoReady(caseBO: CaseBO): Promise<boolean> {
+/** Uploads a photo still on the phone; why not, when the report must wait for it. */
+async function photoReady(caseBO: CaseBO): Promise<{ wait?: PhotoWait }> {
   const local = localPhotoOf(caseBO);
-  if (!local) return true;
+  if (!local) return {};
   const upload = await uploadLocalPhoto(local);
-  if (upload.kind === "failed") return false;
+  if (upload.kind === "failed") return { wait: photoWaitOf(upload.failure) };
   replaceLocalPhoto(caseBO, local, upload.kind === "uploaded" ? upload.address : "");
   if (upload.kind === "unusable") {
     alert(
@@ -30,7 +32,7 @@ async function photoReady(caseBO: CaseBO): Promise<boolean> {
       ),
     );
   }
-  return true;
+  return {};
 }
 
 export async function sendReport(requestType: string, caseBO: CaseBO): Promise<void> {
@@ -38,22 +40,27 @@ export async function sendReport(requestType: string, caseBO: CaseBO): Promise<v
     await createOfflineRequest(requestType, caseBO);
     return;
   }
-  if (!(await photoReady(caseBO))) {
-    await createOfflineRequest(requestType, caseBO, "photo");
+  const photo = await photoReady(caseBO);
+  if (photo.wait) {
+    await createOfflineRequest(requestType, caseBO, "photo", photo.wait);
     return;
   }
-  const outcome = await apiservices.createCase(caseBO, "ux.createCaseResponse");
-  if (outcome.handled) return;
-  if (outcome.status === 0) {
+  const reply = await apiservices.saveCase<SaveReply>(caseBO);
+  if (reply.ok) {
+    showSaveReply(reply.record ?? {});
+    return;
+  }
+  if (reply.error.kind === "noAnswer") {
     await createOfflineRequest(requestType, caseBO, "noReply");
     return;
   }
   closeWaiting();
-  const text = followUpMessage(outcome, () =>
-    translateKeyIfExist(
-      "lbl.requestTimeout",
-      "The request did not go through. Please check your connection and try again.",
-    ),
+  alert(
+    reply.error.kind === "refused"
+      ? reply.error.message
+      : translateKeyIfExist(
+          "lbl.requestTimeout",
+          "The request did not go through. Please check your connection and try again.",
+        ),
   );
-  if (text) alert(text);
 }

@@ -1,10 +1,6 @@
-/**
- * The case editor: the save reply is always there; the screen and its submission chain load with
- * the first editor screen.
- */
+/** The case editor: the screen and its submission chain load with the first editor screen. */
 import type { FeatureModule } from "../../shell/module";
 import type { PageContext } from "../../shell/screen/pages";
-import { createCaseResponse } from "./case-response";
 
 const submission = () => import("./submission");
 
@@ -16,7 +12,6 @@ export const editorModule = {
     createCase: () => submission().then((m) => m.createCase()),
   },
   ux: {
-    createCaseResponse,
     newCaseState: (page: PageContext) => import("./new-case").then((m) => m.newCaseState(page)),
     existingCaseState: (page: PageContext) =>
       import("./existing-case").then((m) => m.existingCaseState(page)),

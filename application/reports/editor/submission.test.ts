@@ -382,19 +382,46 @@ describe("submission", () => {
     expect(screen.pages.map((p) => p.page)).toEqual(["home"]);
   });
 
-  it("uploads a photo kept on the phone before sending; one that cannot go keeps the report queued with it", async () => {
+  it.each([
+    [
+      "the image host answering 503",
+      { code: 7, httpStatus: 503 },
+      "the image host is not answering now (503)",
+    ],
+    ["a stalled upload", { code: 6 }, "the upload stalled: nothing moved for 30 seconds"],
+    ["no network to the host", { code: 3 }, "the image host could not be reached"],
+    ["a refusal", { code: 5, httpStatus: 401 }, "the image host refused it (401)"],
+  ])(
+    "a photo kept on the phone that cannot go (%s) keeps the report queued with it, saying why",
+    async (_c, failure, why) => {
+      const el = openEditor({ serviceID: "14", linkedServiceID: "14" });
+      await settle();
+      fill(el, "textarea[name='caseComment']", "x");
+      attached.casePhotoURL = "data:image/jpeg;base64,/9j/4A==";
+      device.answerUpload = () => Promise.reject({ ...failure, source: "x" });
+      submitCase();
+      await settle(1000);
+      expect(sentCases()).toHaveLength(0);
+      const [queuedCase] = db.offlineCases as unknown as QueuedRequest[];
+      expect(queuedCase.requestBO.requestObject.caseSet.caseExtensions[0].imageURL).toMatch(/^data:/);
+      expect(screen.toasts).toEqual([
+        `The photo could not be uploaded (${why}), so your report is saved on this phone with its photo. Send it from Sync when the connection is better.`,
+      ]);
+    },
+  );
+
+  it("a photo that cannot be read on the phone is the only one the report goes without", async () => {
     const el = openEditor({ serviceID: "14", linkedServiceID: "14" });
     await settle();
     fill(el, "textarea[name='caseComment']", "x");
-    attached.casePhotoURL = "data:image/jpeg;base64,/9j/4A==";
-    device.answerUpload = () => Promise.reject({ code: 6, source: "x" });
+    attached.casePhotoURL = "file:///deleted.jpg";
+    device.answerUpload = () => Promise.reject({ code: 1, source: "file:///deleted.jpg" });
     submitCase();
     await settle(1000);
-    expect(sentCases()).toHaveLength(0);
-    const [queuedCase] = db.offlineCases as unknown as QueuedRequest[];
-    expect(queuedCase.requestBO.requestObject.caseSet.caseExtensions[0].imageURL).toMatch(/^data:/);
-    expect(screen.toasts).toEqual([
-      "The photo could not be uploaded, so your report is saved on this phone with its photo. Send it from Sync when the connection is better.",
+    expect(sentCases()).toHaveLength(1);
+    expect(db.offlineCases).toHaveLength(0);
+    expect(alertTexts()).toEqual([
+      "The photo could not be read on this phone, so the report goes without it.",
     ]);
   });
 

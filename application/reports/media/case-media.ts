@@ -49,8 +49,11 @@ function offerRetry(file: MediaFile, failure: UploadFailure): void {
   );
 }
 
+/** No network, or a host not answering now: the photo stays with the report for a later try. */
+const KEPT_FOR_LATER: readonly number[] = [UploadCode.noConnection, UploadCode.hostUnavailable];
+
 function casePhotoFailed(file: MediaFile, failure: UploadFailure): void {
-  if (failure.code === UploadCode.noConnection) {
+  if (KEPT_FOR_LATER.includes(failure.code)) {
     void keepWithReport(file, failure);
   } else if (failure.code === UploadCode.aborted) {
     closeUploadProgress();

@@ -140,5 +140,14 @@ export function uxUploadFail(failure: UploadFailure): void {
     alert(translateKeyIfExist("lbl.internetConnection", "Please check your internet connection!"));
     return;
   }
+  if (failure.code === UploadCode.hostUnavailable) {
+    alert(
+      translateKeyIfExist(
+        "lbl.imageHostDown",
+        "The image host is not answering now. Please try again later.",
+      ),
+    );
+    return;
+  }
   alert(translateKeyIfExist("lbl.cloudinaryFileMsg", "Unsupported File Format!!"));
 }

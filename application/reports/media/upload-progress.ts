@@ -24,11 +24,18 @@ export function percentSent(loaded: number, total: number): number {
   return Math.max(0, Math.min(100, Math.round((loaded / total) * 100)));
 }
 
+/** The line under the bar: the share sent, or, once every byte is sent, what the wait is for. */
+export function progressLabel(percent: number): string {
+  return percent >= 100
+    ? translateKeyIfExist("lbl.uploadWaitingServer", "Sent. Waiting for the server to answer…")
+    : `${percent}%`;
+}
+
 function drawProgress(el: HTMLElement, percent: number): void {
   const bar = el.querySelector<HTMLElement>(".progressbar span");
   if (bar) bar.style.transform = `translate3d(${percent - 100}%, 0, 0)`;
   const label = el.querySelector<HTMLElement>(".upload-percent");
-  if (label) label.textContent = `${percent}%`;
+  if (label) label.textContent = progressLabel(percent);
 }
 
 /** Opens the indicator (replacing one still open) and returns the watcher of the upload. */

@@ -27,6 +27,7 @@ import {
   uploadMediaFiles,
   uploadPiwigoImage,
 } from "./upload";
+import { progressLabel } from "./upload-progress";
 import { STALL_MS, watchedUpload } from "./watched-upload";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
@@ -107,7 +108,7 @@ describe("picture uploads", () => {
   it.each([
     ["the case photo", ucUploadFail, "Unsupported File Format!!"],
     ["other uploads", uxUploadFail, "Unsupported File Format!!"],
-  ])("any other failure of %s keeps the earlier address and alerts", (_case, fail, text) => {
+  ])("a refusal of %s keeps the earlier address and alerts", (_case, fail, text) => {
     attached.casePhotoURL = "http://img.example/a.jpg";
     fail({ code: 5, httpStatus: 400, source: "file:///x.jpg" });
     expect(attached.casePhotoURL).toBe("http://img.example/a.jpg");
@@ -131,6 +132,19 @@ describe("picture uploads", () => {
     });
     expect(area.querySelector("img")).not.toBeNull();
   });
+});
+
+it("other uploads tell a host that is not answering now apart from a refusal", () => {
+  uxUploadFail({ code: 7, httpStatus: 503, source: "file:///x.mp4" });
+  expect(alertTexts()).toEqual(["The image host is not answering now. Please try again later."]);
+});
+
+it.each([
+  [0, "0%"],
+  [45, "45%"],
+  [100, "Sent. Waiting for the server to answer…"],
+])("the upload's line under a %i %% bar reads %s", (percent, text) => {
+  expect(progressLabel(percent)).toBe(text);
 });
 
 describe("a browser's picture without a connection", () => {
@@ -160,6 +174,17 @@ describe("a browser's picture without a connection", () => {
       expect(alertTexts()).toEqual(["The photo is kept on this phone and will be sent with your report."]),
     );
     expect(attached.casePhotoURL).toBe(address);
+    setPictureShrinker(null);
+  });
+
+  it("the image host answering 503 keeps the picture with the report as well", async () => {
+    setPictureShrinker(async () => KEPT);
+    device.getPicture = vi.fn(async () => browserPicture());
+    device.answerUpload = () =>
+      Promise.reject({ code: 7, httpStatus: 503, source: "blob:http://localhost/3f1c" });
+    await attachCasePhoto("library");
+    await vi.waitFor(() => expect(attached.casePhotoURL).toBe(KEPT));
+    expect(alertTexts()).toEqual(["The photo is kept on this phone and will be sent with your report."]);
     setPictureShrinker(null);
   });
 

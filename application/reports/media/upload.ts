@@ -10,6 +10,7 @@ import {
   type UploadFailure,
   type UploadOptions,
   type UploadResult,
+  uploadCodeForStatus,
 } from "../../shell/platform/device";
 import { send } from "../../shell/platform/http";
 import { type ProgressListener, showUploadProgress } from "./upload-progress";
@@ -138,7 +139,7 @@ export async function uploadPiwigoImage(
   });
   if (signIn.status < 200 || signIn.status >= 300) {
     onFailure({
-      code: signIn.status === 0 ? UploadCode.noConnection : UploadCode.refused,
+      code: uploadCodeForStatus(signIn.status) ?? UploadCode.refused,
       httpStatus: signIn.status,
       source: file.uri,
     });

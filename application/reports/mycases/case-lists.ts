@@ -1,7 +1,7 @@
 /**
- * The member's open and closed reports: the list queries, their replies, and drawing them on the
- * list screen shown. The lists are stored as they came; the drawn copies carry the names of the
- * services in the profile's language.
+ * The member's open and closed reports: the list screen asks, awaits the reply and draws it on
+ * itself. The lists are stored as they came; the drawn copies carry the names of the services in
+ * the profile's language.
  */
 
 import { apiservices } from "../../server/apiservices";
@@ -30,14 +30,6 @@ export interface CaseListScreen {
   refresher: Refresher;
 }
 
-const screens: Partial<Record<CaseListKind, CaseListScreen>> = {};
-
-/** Each list screen tells where it is; its replies draw there. */
-export function setCaseListScreen(kind: CaseListKind, screen: CaseListScreen | null): void {
-  if (screen) screens[kind] = screen;
-  else delete screens[kind];
-}
-
 export function caseFilter(kind: CaseListKind, profile: CommunityBO, member: ApplicantBO | undefined) {
   return {
     uuid: profile.community.uuid,
@@ -50,25 +42,36 @@ export function caseFilter(kind: CaseListKind, profile: CommunityBO, member: App
   };
 }
 
-function sendQuery(kind: CaseListKind): void {
+const HANDLERS = {
+  active: "ux.loadActiveCasesResponse",
+  closed: "ux.loadClosedCasesResponse",
+} as const;
+
+/** Asks for the list and draws the reply on `screen`; no reply shows the list fetched last. */
+export async function loadCaseList(kind: CaseListKind, screen: CaseListScreen): Promise<void> {
   const profile = store.get<CommunityBO>("communityBO");
   const member = store.get<ApplicantBO>("applicantBO");
   // Without the member's id the query would ask for every member's reports.
   if (!profile?.community || member?.applicant?.id === undefined) {
-    screens[kind]?.refresher.done();
+    screen.refresher.done();
     return;
   }
-  const handler = kind === "active" ? "ux.loadActiveCasesResponse" : "ux.loadClosedCasesResponse";
-  void apiservices.loadActiveCases(caseFilter(kind, profile, member), handler).then((outcome) => {
-    if (outcome.handled) return;
-    screens[kind]?.refresher.done();
-    const reason = refusalReason(outcome);
-    showUnreachable(
-      kind,
-      () => sendQuery(kind),
-      (list, retry) => showLoadFailure(list, retry, reason),
-    );
-  });
+  const reply = await apiservices.loadCaseList(caseFilter(kind, profile, member), HANDLERS[kind]);
+  const list = reply.ok ? asRecords(reply.record) : undefined;
+  if (list) {
+    showReply(kind, screen, list);
+    return;
+  }
+  screen.refresher.done();
+  if (reply.ok) return;
+  // A refusal's own reason replaces the connection hint, which it would contradict.
+  const reason = refusalReason(reply.error);
+  showUnreachable(
+    kind,
+    screen,
+    () => void loadCaseList(kind, screen),
+    (el, retry) => showLoadFailure(el, retry, reason),
+  );
 }
 
 const STORED: Record<CaseListKind, string> = { active: "activeCases", closed: "closedCases" };
@@ -76,26 +79,24 @@ const STORED: Record<CaseListKind, string> = { active: "activeCases", closed: "c
 /** No reply: the list fetched last with its time, or what `showNothing` shows. */
 function showUnreachable(
   kind: CaseListKind,
+  screen: CaseListScreen,
   retry: () => void,
   showNothing: (list: HTMLElement | null | undefined, retry: () => void) => void,
 ): void {
-  const list = screens[kind]?.el.querySelector<HTMLElement>(".cases-list");
+  const list = screen.el.querySelector<HTMLElement>(".cases-list");
   const last = lastFetched<Record<string, unknown>>(STORED[kind]);
   if (!last) {
     showNothing(list, retry);
     return;
   }
-  drawList(kind, last.list);
+  drawList(kind, screen, last.list);
   showFetchedAt(list, last.at, retry);
 }
 
 /** Offline on opening: the list fetched last, or a line saying the list needs a connection. */
-export function showOfflineList(kind: CaseListKind, retry: () => void): void {
-  showUnreachable(kind, retry, showNeedsConnection);
+export function showOfflineList(kind: CaseListKind, screen: CaseListScreen, retry: () => void): void {
+  showUnreachable(kind, screen, retry, showNeedsConnection);
 }
-
-export const loadActiveCases = (): void => sendQuery("active");
-export const loadClosedCases = (): void => sendQuery("closed");
 
 function parseDetails(record: Record<string, unknown>): void {
   if (typeof record.extendedDetails !== "string" || record.extendedDetails === "") return;
@@ -124,9 +125,7 @@ function nameFromProfile(record: CaseListItem, profile: CommunityBO | undefined)
   if (linked) serviceType.name = linked.communityPreferences.name;
 }
 
-function draw(kind: CaseListKind, records: CaseListItem[], emptyText: string): void {
-  const screen = screens[kind];
-  if (!screen) return;
+function draw(screen: CaseListScreen, records: CaseListItem[], emptyText: string): void {
   const list = screen.el.querySelector<HTMLElement>(".cases-list");
   if (list) {
     list.innerHTML = records.length > 0 ? caseList(records).text : emptyText;
@@ -135,19 +134,20 @@ function draw(kind: CaseListKind, records: CaseListItem[], emptyText: string): v
   applyTranslations(screen.el);
 }
 
-export function loadActiveCasesResponse(reply: unknown): void {
-  const list = asRecords(reply);
-  if (!list) {
-    screens.active?.refresher.done();
-    return;
-  }
-  store.set("activeCases", list);
-  rememberFetched("activeCases");
-  toast({ text: `${list.length} ${translateKeyIfExist("lbl.activeCasesFound", "active cases found!")}` });
-  drawList("active", list);
+const FOUND: Record<CaseListKind, (count: number) => string> = {
+  active: (n) => `${n} ${translateKeyIfExist("lbl.activeCasesFound", "active cases found!")}`,
+  closed: (n) => `${n}${translateKeyIfExist("lbl.casesArchieved", " cases archieved!")}`,
+};
+
+/** The list as it came: stored, counted in a toast, drawn. */
+function showReply(kind: CaseListKind, screen: CaseListScreen, list: Record<string, unknown>[]): void {
+  store.set(STORED[kind], list);
+  rememberFetched(STORED[kind]);
+  toast({ text: FOUND[kind](list.length) });
+  drawList(kind, screen, list);
 }
 
-function drawList(kind: CaseListKind, list: Record<string, unknown>[]): void {
+function drawList(kind: CaseListKind, screen: CaseListScreen, list: Record<string, unknown>[]): void {
   const records = structuredClone(list).map((r) => {
     parseDetails(r);
     return { ...markLinkedService(r as CaseListItem), closable: kind === "active" };
@@ -164,17 +164,5 @@ function drawList(kind: CaseListKind, list: Record<string, unknown>[]): void {
           ["lbl.noClosedCases", "No closed or declined cases"],
           ["lbl.emptyClosedHint", "Reports that were resolved or declined appear here."],
         );
-  draw(kind, records, empty.text);
-}
-
-export function loadClosedCasesResponse(reply: unknown): void {
-  const list = asRecords(reply);
-  if (!list) {
-    screens.closed?.refresher.done();
-    return;
-  }
-  store.set("closedCases", list);
-  rememberFetched("closedCases");
-  toast({ text: `${list.length}${translateKeyIfExist("lbl.casesArchieved", " cases archieved!")}` });
-  drawList("closed", list);
+  draw(screen, records, empty.text);
 }

@@ -107,7 +107,7 @@ function hideBarOfClosedCase(reply: DetailsReply): void {
   }
 }
 
-/** Reply of the details request made when the discussion opens (replies for the case display go there first). */
+/** Draws the case's conversation, when it is the case of the discussion shown. */
 export function discussion(reply: DetailsReply | null | undefined): void {
   if (!reply?.caseSet || !isShownCase(reply) || !board) return;
   state.caseBO = reply;
@@ -204,7 +204,13 @@ export function initDiscussion(page: PageContext): void {
   };
   board = current;
   void current.bar.then((bar) => bar.onSend(() => send(current, bar)));
-  void apiservices.loadCase(caseId, "ux.discussion");
+  void loadDiscussion(caseId);
+}
+
+/** Asks for the case and draws its conversation when the reply comes. */
+export async function loadDiscussion(caseId: unknown): Promise<void> {
+  const reply = await apiservices.loadCaseDetails<DetailsReply>(String(caseId));
+  if (reply.ok) discussion(reply.record);
 }
 
 /** The discussion shown, by case id; a comment notification reloads only that one. */

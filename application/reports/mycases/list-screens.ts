@@ -18,13 +18,7 @@ import { onClick } from "../../shell/screen/popup";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { reloadOnStatusChange, updateStatus } from "../case/status";
-import {
-  type CaseListKind,
-  loadActiveCases,
-  loadClosedCases,
-  setCaseListScreen,
-  showOfflineList,
-} from "./case-lists";
+import { type CaseListKind, type CaseListScreen, loadCaseList, showOfflineList } from "./case-lists";
 import "framework7/components/chip/css";
 import "framework7/components/fab/css";
 import { config } from "../../shell/config";
@@ -32,18 +26,20 @@ import "./cases.css";
 
 const refreshers: Partial<Record<CaseListKind, Refresher>> = {};
 
-function setUpList(page: PageContext, kind: CaseListKind, load: () => void): Refresher {
+function setUpList(page: PageContext, kind: CaseListKind): CaseListScreen {
   const content = page.el.querySelector<HTMLElement>(".ptr-content");
-  const refresher = attachRefresh(content, load);
-  refreshers[kind] = refresher;
-  setCaseListScreen(kind, { el: page.el, refresher });
+  const screen: CaseListScreen = {
+    el: page.el,
+    refresher: attachRefresh(content, () => void loadCaseList(kind, screen)),
+  };
+  refreshers[kind] = screen.refresher;
   attachSearch(
     page.el.querySelector<HTMLElement>(".cases-searchbar"),
     page.el.querySelector<HTMLElement>(".cases-list"),
     page.el.querySelector<HTMLElement>(".cases-not-found"),
   );
   onClick(page.el, ".case-item", (item) => openPage("editor", { caseID: item.dataset.caseId }));
-  return refresher;
+  return screen;
 }
 
 function askToClose(button: HTMLElement): void {
@@ -75,21 +71,23 @@ export function initMyCases(page: PageContext): void {
     );
     return;
   }
-  const refresher = setUpList(page, "active", loadActiveCases);
+  const screen = setUpList(page, "active");
+  const { refresher } = screen;
   enableSwipeout();
   onClick(page.el, ".case-close", askToClose);
   if (device().isOnline()) refresher.trigger();
   else {
     toast({ text: translateKeyIfExist("lbl.internetConnection", "Please check your internet connection!") });
-    showOfflineList("active", () => refresher.trigger());
+    showOfflineList("active", screen, () => refresher.trigger());
   }
 }
 
 export function initClosedCases(page: PageContext): void {
-  const refresher = setUpList(page, "closed", loadClosedCases);
+  const screen = setUpList(page, "closed");
+  const { refresher } = screen;
   onClick(page.el, ".cases-refresh", () => refresher.trigger());
   if (device().isOnline()) refresher.trigger();
-  else showOfflineList("closed", () => refresher.trigger());
+  else showOfflineList("closed", screen, () => refresher.trigger());
 }
 
 /** While a list screen is shown, a status change reloads it. */

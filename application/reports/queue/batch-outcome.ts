@@ -6,6 +6,7 @@
 
 import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
 import type { QueuedRequest } from "../case/case-types";
+import { type PhotoWait, photoWaitText } from "../case/photo-wait";
 import type { SyncReceipt } from "./receipts";
 import { reportName } from "./sync-list";
 
@@ -63,14 +64,22 @@ export interface SyncTally {
   /** Reports in the queue when the sync began. */
   total: number;
   sent: number;
-  /** Reports held back because their photo is not uploaded yet. */
+  /** Reports held back because their photo is not uploaded yet, and why for each. */
   heldForPhoto: number;
+  photoWaits: PhotoWait[];
   /** Reports sent without a photo that could not be read. */
   withoutPhoto: number;
   /** Reports the server refused, each with its reason in the list. */
   refused: number;
   /** True when no batch reply came (logged; the message is the same as for a refused batch). */
   noReply: boolean;
+  /** True when the member cancelled before anything was confirmed. */
+  cancelled: boolean;
+}
+
+/** The distinct reasons, in the order met. */
+function reasonsOf(waits: readonly PhotoWait[]): string {
+  return [...new Set(waits.map(photoWaitText))].join("; ");
 }
 
 /** The member's message after a sync; null when everything went and a toast says so. */
@@ -78,7 +87,14 @@ export function syncMessage(t: SyncTally): string | null {
   const lines: string[] = [];
   const waiting = t.total - t.sent;
   if (t.sent === t.total && t.withoutPhoto === 0) return null;
-  if (t.sent === 0 && t.refused === 0 && t.heldForPhoto < t.total) {
+  if (t.cancelled) {
+    lines.push(
+      translateKeyIfExist(
+        "lbl.syncCancelled",
+        "Sync cancelled. Your reports still wait here and go with the next sync; none is stored twice.",
+      ),
+    );
+  } else if (t.sent === 0 && t.refused === 0 && t.heldForPhoto < t.total) {
     lines.push(
       translateKeyIfExist(
         "lbl.syncFailed",
@@ -108,9 +124,9 @@ export function syncMessage(t: SyncTally): string | null {
   if (t.heldForPhoto > 0) {
     lines.push(
       translateWithValues(
-        "lbl.syncHeldForPhoto",
-        "{{count}} wait for their photo to upload and go with the next sync.",
-        { count: t.heldForPhoto },
+        "lbl.syncHeldForPhotoWhy",
+        "{{count}} wait with their photo and go with the next sync: {{reason}}.",
+        { count: t.heldForPhoto, reason: reasonsOf(t.photoWaits) },
       ),
     );
   }

@@ -1,10 +1,9 @@
 /**
- * The offline queue: queueing a report, the batch reply and the offer to send when the connection
- * returns are always there; the sync screen loads when it first opens.
+ * The offline queue: queueing a report and the offer to send when the connection returns are
+ * always there; the sync (which awaits its batch reply) loads with the sync screen or the offer.
  */
 import type { FeatureModule } from "../../shell/module";
 import { createOfflineRequest } from "../case/offline-request";
-import { syncResponse } from "./batch-reply";
 import { tellQueueDamage } from "./damage-note";
 import { offerWhenConnected } from "./send-now";
 
@@ -15,7 +14,7 @@ export const queueModule = {
     loadOfflineRequest: () => import("./sync-page").then((m) => m.loadOfflineRequest()),
     syncOfflineCases: () => import("./sync").then((m) => m.syncOfflineCases()),
   },
-  ux: { createOfflineRequest, syncResponse },
+  ux: { createOfflineRequest },
   create() {
     offerWhenConnected();
     tellQueueDamage();

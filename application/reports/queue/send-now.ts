@@ -6,7 +6,7 @@ import { onConnectionReturn } from "../../shell/connection";
 import { choose, openPage } from "../../shell/screen/application";
 import { translateCount, translateKeyIfExist } from "../../shell/translations";
 import { queuedRequests } from "../case/offline-request";
-import { isSyncRunning } from "./batch-reply";
+import { isSyncRunning } from "./sync-running";
 
 let offered = false;
 

@@ -8,6 +8,7 @@ import dayjs from "dayjs";
 import relativeTime from "dayjs/plugin/relativeTime";
 import { html, raw, type SafeHtml } from "../../shell/html";
 import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
+import { type PhotoWait, photoWaitText } from "../case/photo-wait";
 import type { SyncReceipt } from "./receipts";
 
 dayjs.extend(relativeTime);
@@ -16,6 +17,7 @@ export interface SyncListRecord {
   posted_at?: string;
   requestType?: string;
   refusal?: string;
+  photoWait?: PhotoWait;
   requestBO?: {
     requestObject?: {
       caseSet?: {
@@ -83,6 +85,12 @@ export function syncList<R extends SyncListRecord>(
     const age = queuedAge(record.posted_at, nowMs);
     const state = stateOf(record);
     const reason = state === "refused" ? record.refusal : "";
+    const photo =
+      state !== "sending" && record.photoWait
+        ? translateWithValues("lbl.syncPhotoWaitLine", "Its photo waits to upload: {{reason}}.", {
+            reason: photoWaitText(record.photoWait),
+          })
+        : "";
     return html`<li class="sync-item sync-${state}">
       <div class="item-content">
         <div class="item-media"><i class="oriva-icon" aria-hidden="true">${UPLOAD_ICON}</i></div>
@@ -93,6 +101,7 @@ export function syncList<R extends SyncListRecord>(
           </div>
           ${name ? html`<div class="item-subtitle sync-name">${name}</div>` : ""}
           ${reason ? html`<div class="item-text sync-reason">${reason}</div>` : ""}
+          ${photo ? html`<div class="item-text sync-photo-wait">${photo}</div>` : ""}
           ${age ? html`<div class="item-text sync-age"><i class="oriva-icon" aria-hidden="true">${CLOCK_ICON}</i> <span class="sync-age-text">${saved} ${age}</span></div>` : ""}
         </div>
       </div>

@@ -4,10 +4,10 @@ import { clock } from "../../shell/platform/clock";
 import { application } from "../../shell/screen/application";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { queuedRequests } from "../case/offline-request";
-import { isSyncRunning } from "./batch-reply";
 import { recentReceipts } from "./receipts";
 import { queuedState, setSyncView, syncOfflineCases } from "./sync";
 import { receiptList, syncList } from "./sync-list";
+import { isSyncRunning } from "./sync-running";
 import "./sync.css";
 
 interface PtrApi {

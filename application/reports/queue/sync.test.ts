@@ -267,11 +267,13 @@ describe("photos kept on the phone", () => {
   });
 
   it.each([
-    ["no connection", { code: 3 }],
-    ["a stalled upload", { code: 6 }],
+    ["no connection", { code: 3 }, "the image host could not be reached"],
+    ["a stalled upload", { code: 6 }, "the upload stalled: nothing moved for 30 seconds"],
+    ["the host answering 503", { code: 7, httpStatus: 503 }, "the image host is not answering now (503)"],
+    ["the host refusing the account", { code: 5, httpStatus: 401 }, "the image host refused it (401)"],
   ])(
-    "after %s the report waits for its photo; the others go, and the member reads how many",
-    async (_c, failure) => {
+    "after %s the report waits with its photo; the others go, and the member reads how many and why",
+    async (_c, failure, why) => {
       await queue(report("with photo", "data:image/jpeg;base64,/9j/4A=="), report("plain"));
       device.answerUpload = () => Promise.reject({ ...failure, source: "x" });
       await syncOfflineCases();
@@ -279,8 +281,12 @@ describe("photos kept on the phone", () => {
       expect(JSON.stringify(batches())).not.toContain("data:");
       expect(names(queued().map((r) => r.requestBO))).toEqual(["with photo"]);
       expect(alertTexts()).toEqual([
-        "1 of 2 reports were sent; 1 still wait here. 1 wait for their photo to upload and go with the next sync.",
+        `1 of 2 reports were sent; 1 still wait here. 1 wait with their photo and go with the next sync: ${why}.`,
       ]);
+      expect(queued()[0].photoWait).toEqual(failure);
+      await restart(backend);
+      expect(queued()[0].requestBO.requestObject.caseSet.caseExtensions[0].imageURL).toMatch(/^data:/);
+      expect(queued()[0].photoWait).toEqual(failure);
     },
   );
 
@@ -330,6 +336,67 @@ describe("photos kept on the phone", () => {
     await vi.advanceTimersByTimeAsync(0);
     await restart(backend);
     expect(queued()).toHaveLength(0);
+  });
+});
+
+describe("a wait with a way out", () => {
+  const wait = () => screen.cancellableWaits.at(-1)!;
+
+  it("a batch the server never answers: Cancel after 2 s keeps the queue, and says what it waited for", async () => {
+    await queue(report("a"), report("b"));
+    server.reply = () => new Promise(() => {});
+    const done = syncOfflineCases();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(wait().cancelOffered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(wait().cancelOffered).toBe(true);
+    expect(wait().texts.at(-1)).toBe("2 reports sent; waiting for the server to confirm them…");
+    wait().cancel();
+    await done;
+    expect(wait().open).toBe(false);
+    expect(server.requests[0].signal?.aborted).toBe(true);
+    expect(names(queued().map((r) => r.requestBO))).toEqual(["a", "b"]);
+    expect(alertTexts()).toEqual([
+      "Sync cancelled. Your reports still wait here and go with the next sync; none is stored twice.",
+    ]);
+    await restart(backend);
+    expect(queued()).toHaveLength(2);
+  });
+
+  it("the next sync sends the cancelled reports again under the same client ids", async () => {
+    await queue(report("a"));
+    server.reply = () => new Promise(() => {});
+    const first = syncOfflineCases();
+    await vi.advanceTimersByTimeAsync(2000);
+    wait().cancel();
+    await first;
+    server.reply = success;
+    await syncOfflineCases();
+    const [cancelled, sent] = batches();
+    expect(sent.map((w) => w.clientId)).toEqual(cancelled.map((w) => w.clientId));
+    expect(queued()).toHaveLength(0);
+  });
+
+  it("a photo upload stalled during the sync: the wait says so, and Cancel stops it with the report kept", async () => {
+    await queue(report("with photo", "file:///storage/DCIM/IMG_9.jpg"));
+    device.answerUpload = () => new Promise(() => {});
+    const done = syncOfflineCases();
+    await vi.advanceTimersByTimeAsync(0);
+    device.uploads[0].options.onProgress?.(5, 10);
+    expect(wait().texts.at(-1)).toBe("Uploading photo 1 of 1: 50%");
+    device.uploads[0].options.onProgress?.(10, 10);
+    expect(wait().texts.at(-1)).toBe("Photo 1 of 1 is sent; waiting for the image host to answer…");
+    await vi.advanceTimersByTimeAsync(2000);
+    wait().cancel();
+    await done;
+    expect(device.uploads[0].options.signal?.aborted).toBe(true);
+    expect(server.requests).toHaveLength(0);
+    expect(queued()[0].requestBO.requestObject.caseSet.caseExtensions[0].imageURL).toBe(
+      "file:///storage/DCIM/IMG_9.jpg",
+    );
+    expect(alertTexts()).toEqual([
+      "Sync cancelled. Your reports still wait here and go with the next sync; none is stored twice.",
+    ]);
   });
 });
 

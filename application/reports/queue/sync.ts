@@ -1,27 +1,35 @@
 /**
- * Sending the queue in one batch. Photos still on the phone are uploaded first: a report whose
- * photo is not uploaded in time stays queued for the next sync (a local address never goes out),
- * one whose photo cannot be read goes without it. A report made without a position gets the
- * position at sync time; one that has its own keeps it. Only what the reply confirms leaves the
- * queue, each with a receipt; a refused report stays with the server's reason.
+ * Sending the queue in one batch. Photos still on the phone are uploaded first (sync-photos.ts).
+ * A report made without a position gets the position at sync time; one that has its own keeps
+ * it. Only what the reply confirms leaves the queue, each with a receipt; a refused report stays
+ * with the server's reason. The waiting dialog says what it waits for and offers Cancel: the
+ * reports then stay queued, and a batch the server stored all the same counts once at the next
+ * sync, by the reports' client ids.
  */
 import { apiservices } from "../../server/apiservices";
 import { db, type StoredRecord } from "../../shell/db";
 import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
 import { device } from "../../shell/platform/device";
-import { alert, application, hasApplication, pleaseWait, toast } from "../../shell/screen/application";
+import {
+  alert,
+  application,
+  type CancellableWait,
+  hasApplication,
+  toast,
+  waitCancellably,
+} from "../../shell/screen/application";
 import "../../shell/screen/uses-dialog";
 import { state } from "../../shell/state";
-import { translateKeyIfExist } from "../../shell/translations";
+import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
 import type { CaseSet, QueuedRequest, RequestBO } from "../case/case-types";
 import { queuedRequests } from "../case/offline-request";
 import { lookUpPosition, type PositionOutcome } from "../case/position";
-import { localPhotoOf, replaceLocalPhoto, uploadLocalPhoto } from "../case/report-photo";
 import { type BatchReply, readBatchReply, receiptsOf, type SyncTally, syncMessage } from "./batch-outcome";
-import { awaitBatchReply, isSyncRunning, setSyncRunning } from "./batch-reply";
 import { keepReceipts } from "./receipts";
 import type { QueuedState } from "./sync-list";
+import { type PhotoState, persistQueue, photosWithin } from "./sync-photos";
+import { isSyncRunning, setSyncRunning } from "./sync-running";
 
 /** How long the batch waits for photo uploads still running; later ones wait for the next sync. */
 export const UPLOAD_WAIT_MS = 60_000;
@@ -46,58 +54,6 @@ let sending: ReadonlySet<QueuedRequest> = new Set();
 export function queuedState(record: QueuedRequest): QueuedState {
   if (sending.has(record)) return "sending";
   return record.refusal ? "refused" : "waiting";
-}
-
-interface SentBatch {
-  records: readonly QueuedRequest[];
-  settled: Promise<Pick<SyncTally, "sent" | "refused">> | null;
-}
-
-/** The record list has no update operation: rewriting it unchanged stores the edited records. */
-function persistQueue(): Promise<void> {
-  return db.removeOfflineCases([]);
-}
-
-function isStillQueued(record: QueuedRequest): boolean {
-  return queuedRequests().includes(record);
-}
-
-type PhotoState = "ready" | "held" | "dropped";
-
-/** Uploads the record's local photo into the record; "held" while it is not on the host. */
-async function uploadQueuedPhoto(record: QueuedRequest): Promise<PhotoState> {
-  const caseBO = record.requestBO.requestObject;
-  const local = localPhotoOf(caseBO);
-  if (!local) return "ready";
-  const upload = await uploadLocalPhoto(local);
-  if (upload.kind === "failed") return "held";
-  // A record the batch already took out of the queue must not be written back into it.
-  if (!isStillQueued(record)) return "ready";
-  if (!replaceLocalPhoto(caseBO, local, upload.kind === "uploaded" ? upload.address : "")) return "held";
-  await persistQueue().catch((e: unknown) => console.error("uploaded address not stored", e));
-  return upload.kind === "uploaded" ? "ready" : "dropped";
-}
-
-/** The photo state of each record once the uploads end, or "held" for those still running at `ms`. */
-function photosWithin(records: readonly QueuedRequest[], ms: number): Promise<PhotoState[]> {
-  const states: PhotoState[] = records.map((r) =>
-    localPhotoOf(r.requestBO.requestObject) ? "held" : "ready",
-  );
-  const uploads = records.map(async (record, i) => {
-    if (states[i] !== "held") return;
-    try {
-      states[i] = await uploadQueuedPhoto(record);
-    } catch (e) {
-      console.error("photo upload of a queued report failed", e);
-    }
-  });
-  return new Promise((resolve) => {
-    const timer = clock.setTimeout(() => resolve([...states]), ms);
-    Promise.all(uploads).then(() => {
-      clock.clearTimeout(timer);
-      resolve([...states]);
-    });
-  });
 }
 
 function hasCoordinate(value: unknown): boolean {
@@ -140,6 +96,58 @@ function tell(tally: SyncTally): void {
   if (message) alert(message);
 }
 
+const waitText = {
+  preparing: () => translateKeyIfExist("lbl.syncPreparing", "Getting the reports ready to send…"),
+  photo: (index: number, count: number, percent: number) =>
+    percent >= 100
+      ? translateWithValues(
+          "lbl.syncPhotoSent",
+          "Photo {{index}} of {{count}} is sent; waiting for the image host to answer…",
+          { index: index + 1, count },
+        )
+      : translateWithValues(
+          "lbl.syncPhotoUploading",
+          "Uploading photo {{index}} of {{count}}: {{percent}}%",
+          {
+            index: index + 1,
+            count,
+            percent: Math.floor(percent),
+          },
+        ),
+  batch: (count: number) =>
+    translateWithValues(
+      "lbl.syncWaitingServer",
+      "{{count}} reports sent; waiting for the server to confirm them…",
+      { count },
+    ),
+};
+
+/** Resolves with the promise's value, or with `undefined` once the member cancels. */
+function unlessCancelled<T>(promise: Promise<T>, signal: AbortSignal): Promise<T | undefined> {
+  if (signal.aborted) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const stop = () => resolve(undefined);
+    signal.addEventListener("abort", stop, { once: true });
+    promise.then((value) => {
+      signal.removeEventListener("abort", stop);
+      resolve(value);
+    });
+  });
+}
+
+function emptyTally(total: number): SyncTally {
+  return {
+    total,
+    sent: 0,
+    heldForPhoto: 0,
+    photoWaits: [],
+    withoutPhoto: 0,
+    refused: 0,
+    noReply: false,
+    cancelled: false,
+  };
+}
+
 /** The tap on the sync button. */
 export async function syncOfflineCases(): Promise<void> {
   if (isSyncRunning()) {
@@ -153,51 +161,58 @@ export async function syncOfflineCases(): Promise<void> {
   }
   setSyncRunning(true);
   state.deviceState.online = true;
-  const closeWait = pleaseWait();
   const records = [...queuedRequests()];
-  const tally: SyncTally = {
-    total: records.length,
-    sent: 0,
-    heldForPhoto: 0,
-    withoutPhoto: 0,
-    refused: 0,
-    noReply: false,
-  };
+  const tally = emptyTally(records.length);
+  const cancel = new AbortController();
+  const wait = waitCancellably(waitText.preparing(), () => cancel.abort());
   try {
-    if (records.length === 0) return;
-    const position = lookUpPosition();
-    const photos = await photosWithin(records, UPLOAD_WAIT_MS);
-    const outcome = await position;
-    if (outcome.ok) state.currentPosition = outcome.position;
-    const ready = records.filter((_, i) => photos[i] !== "held");
-    tally.heldForPhoto = records.length - ready.length;
-    tally.withoutPhoto = photos.filter((p) => p === "dropped").length;
-    if (ready.length === 0) return;
-    sending = new Set(ready);
-    view.refresh();
-    const batch = ready.map((r) => wrapperAtPosition(r.requestBO, outcome));
-    const sent: SentBatch = { records: ready, settled: null };
-    awaitBatchReply((reply) => {
-      sent.settled = settleBatch(ready, reply);
-    });
-    const reply = await apiservices.syncRequest(batch, SYNC_REPLY_TIMEOUT_MS);
-    awaitBatchReply(null);
-    if (sent.settled) await sent.settled.then((n) => Object.assign(tally, n));
-    else {
-      console.log(`batch without a reply (status ${reply.status}); the queue is kept`);
-      tally.noReply = true;
-    }
+    if (records.length > 0) await sendQueue(records, tally, wait, cancel.signal);
   } catch (e) {
     console.error("sync failed", e);
     tally.noReply = true;
   } finally {
-    awaitBatchReply(null);
+    tally.cancelled = cancel.signal.aborted && tally.sent === 0 && tally.refused === 0;
     sending = new Set();
     setSyncRunning(false);
-    closeWait();
+    wait.close();
     view.refresh();
     if (records.length > 0) tell(tally);
   }
+}
+
+async function sendQueue(
+  records: readonly QueuedRequest[],
+  tally: SyncTally,
+  wait: CancellableWait,
+  signal: AbortSignal,
+): Promise<void> {
+  const position = lookUpPosition();
+  const photos: PhotoState[] = await photosWithin(records, UPLOAD_WAIT_MS, signal, {
+    sent: (index, count, percent) => wait.say(waitText.photo(index, count, percent)),
+  });
+  if (signal.aborted) return;
+  const outcome = await unlessCancelled(position, signal);
+  if (!outcome) return;
+  if (outcome.ok) state.currentPosition = outcome.position;
+  const ready = records.filter((_, i) => photos[i].kind !== "held");
+  tally.heldForPhoto = records.length - ready.length;
+  tally.photoWaits = photos.flatMap((p) => (p.kind === "held" ? [p.wait] : []));
+  tally.withoutPhoto = photos.filter((p) => p.kind === "dropped").length;
+  if (ready.length === 0) return;
+  sending = new Set(ready);
+  view.refresh();
+  wait.say(waitText.batch(ready.length));
+  const batch = ready.map((r) => wrapperAtPosition(r.requestBO, outcome));
+  const reply = await apiservices.syncRequest<BatchReply>(batch, {
+    timeoutMs: SYNC_REPLY_TIMEOUT_MS,
+    signal,
+  });
+  if (reply.ok) {
+    Object.assign(tally, await settleBatch(ready, reply.record ?? {}));
+    return;
+  }
+  console.log(`batch without a reply (${reply.error.kind}, status ${reply.error.status}); the queue is kept`);
+  tally.noReply = true;
 }
 
 async function settleBatch(

@@ -38,6 +38,21 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/**
+ * The text of a stored value. The app stores only texts; anything else (written by another
+ * program, or a damaged store) keeps its content as JSON, so what is set aside can still be read.
+ */
+export function storedText(value: unknown): string {
+  if (typeof value === "string") return value;
+  try {
+    const text = JSON.stringify(value);
+    if (typeof text === "string") return text;
+  } catch {
+    // a value JSON cannot hold (a cycle): its plain text is all there is
+  }
+  return String(value);
+}
+
 function indexedDbBackend(factory: IDBFactory): Backend {
   let opened: Promise<IDBDatabase> | null = null;
   const open = () => {
@@ -67,7 +82,7 @@ function indexedDbBackend(factory: IDBFactory): Backend {
       const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
       const out = new Map<string, string>();
       keys.forEach((k, i) => {
-        out.set(String(k), String(values[i]));
+        out.set(String(k), storedText(values[i]));
       });
       return out;
     },

@@ -401,3 +401,5 @@ export function closePanel(): void {
 export function openMenu(): void {
   withOverlay("panel", (f7) => f7.panel.open(".panel-left"));
 }
+
+export { type CancellableWait, waitCancellably } from "./cancellable-wait";

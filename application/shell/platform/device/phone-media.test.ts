@@ -52,18 +52,35 @@ describe("phone file transfer", () => {
       { code: 3, http_status: 400, body: "bad" },
       { code: 5, httpStatus: 400, body: "bad", source: photo.uri },
     ],
+    [
+      "a host not answering now",
+      { code: 3, http_status: 503, body: "down" },
+      { code: 7, httpStatus: 503, body: "down", source: photo.uri },
+    ],
     ["a missing file", { code: 1, source: "file:///gone" }, { code: 1, source: "file:///gone" }],
+    [
+      "the host's 404, which the service reports as a missing file",
+      { code: 1, http_status: 404, body: "Not Found" },
+      { code: 5, httpStatus: 404, body: "Not Found", source: photo.uri },
+    ],
     ["an unreadable failure", "boom", { code: 0, source: photo.uri }],
   ])("fails on %s with the matching code", async (_case, failure, expected) => {
     const { device } = transferWith((_ok, fail) => fail(failure));
     await expect(device.uploadFile(photo, "https://host/up", uploadOptions)).rejects.toEqual(expected);
   });
 
-  it("turns a success callback carrying an error status into a refusal", async () => {
-    const { device } = transferWith((ok) => ok({ responseCode: 500, response: "oops" }));
+  it.each([
+    [500, 7],
+    [503, 7],
+    [408, 7],
+    [429, 7],
+    [401, 5],
+    [415, 5],
+  ])("reads a success callback carrying status %i as failure code %i", async (status, code) => {
+    const { device } = transferWith((ok) => ok({ responseCode: status, response: "oops" }));
     await expect(device.uploadFile(photo, "https://host/up", uploadOptions)).rejects.toEqual({
-      code: 5,
-      httpStatus: 500,
+      code,
+      httpStatus: status,
       body: "oops",
       source: photo.uri,
     });

@@ -19,6 +19,7 @@ import {
   type UploadFailure,
   type UploadOptions,
   type UploadResult,
+  uploadCodeForStatus,
 } from "./port";
 
 /** The camera plugin's own numbers, used when it does not publish its constants. */
@@ -114,10 +115,11 @@ export function uploadFile(
         address,
         (answer) => {
           const result = readUploadResult(answer);
-          if (result && isSuccess(result.responseCode)) resolve(result);
+          const code = result ? uploadCodeForStatus(result.responseCode) : null;
+          if (result && code === null) resolve(result);
           else if (result)
             reject({
-              code: UploadCode.refused,
+              code,
               httpStatus: result.responseCode,
               body: result.response,
               source: file.uri,
@@ -151,10 +153,6 @@ function uploadOptions(win: Window, options: UploadOptions): FileUploadOptions {
   return result;
 }
 
-function isSuccess(status: number): boolean {
-  return status >= 200 && status < 300;
-}
-
 function readUploadResult(answer: unknown): UploadResult | undefined {
   if (!isRecord(answer) || typeof answer.responseCode !== "number") return undefined;
   return { responseCode: answer.responseCode, response: textOr(answer.response, "") };
@@ -169,10 +167,9 @@ function readUploadFailure(error: unknown, source: string, log: Log): UploadFail
   const status = typeof error.http_status === "number" ? error.http_status : undefined;
   if (status !== undefined) failure.httpStatus = status;
   if (typeof error.body === "string") failure.body = error.body;
-  // The service reports a server's error answer as a connection failure; the app's "no connection"
-  // path would then keep the file for later, so an answer that came back is a refusal instead.
-  if (failure.code === UploadCode.noConnection && status !== undefined && status > 0) {
-    failure.code = UploadCode.refused;
-  }
+  // The service reports a server's error answer as a connection failure (or a code of its own):
+  // the status that came back says what it was, a refusal or a host not answering now.
+  const byStatus = status !== undefined && status > 0 ? uploadCodeForStatus(status) : null;
+  if (byStatus !== null && failure.code !== UploadCode.aborted) failure.code = byStatus;
   return failure;
 }

@@ -79,9 +79,10 @@ export interface UploadResult {
 
 /**
  * Upload failure codes follow the phone's file-transfer service: 1 file not found, 2 bad address,
- * 3 no connection, 4 aborted. More are ours: 5 the server answered with an error status
- * (`httpStatus` says which), 6 nothing moved for too long, 0 the transfer service failed in a way
- * it did not explain.
+ * 3 no connection, 4 aborted. More are ours: 5 the host refused the upload (a 4xx status,
+ * `httpStatus` says which), 6 nothing moved for too long, 7 the host is not answering now (a 5xx,
+ * 408 or 429 status: worth another try later), 0 the transfer service failed in a way it did not
+ * explain.
  */
 export interface UploadFailure {
   code: number;
@@ -99,7 +100,16 @@ export const UploadCode = {
   aborted: 4,
   refused: 5,
   stalled: 6,
+  hostUnavailable: 7,
 } as const;
+
+/** The failure code an upload's HTTP status stands for; null for a success. */
+export function uploadCodeForStatus(status: number): number | null {
+  if (status >= 200 && status < 300) return null;
+  if (status <= 0) return UploadCode.noConnection;
+  if (status >= 500 || status === 408 || status === 429) return UploadCode.hostUnavailable;
+  return UploadCode.refused;
+}
 
 /** `name` is the address book's display name ("" when it has none); the name parts come with it where known. */
 export interface Contact {

@@ -5,6 +5,7 @@ import {
   type UploadFailure,
   type UploadOptions,
   type UploadResult,
+  uploadCodeForStatus,
 } from "./port";
 
 /** The browser sets these itself and refuses them from scripts. */
@@ -49,9 +50,9 @@ export async function uploadByRequest(
     }
     request.addEventListener("load", () => {
       const { status } = request;
-      if (status >= 200 && status < 300) resolve({ responseCode: status, response: request.responseText });
-      else if (status === 0) fail({ code: UploadCode.noConnection, httpStatus: 0 });
-      else fail({ code: UploadCode.refused, httpStatus: status, body: request.responseText });
+      const code = uploadCodeForStatus(status);
+      if (code === null) resolve({ responseCode: status, response: request.responseText });
+      else fail({ code, httpStatus: status, body: request.responseText });
     });
     request.addEventListener("error", () => fail({ code: UploadCode.noConnection, httpStatus: 0 }));
     request.addEventListener("abort", () => fail({ code: UploadCode.aborted }));

@@ -303,6 +303,15 @@ describe("web device: uploads", () => {
       },
       { code: 5, httpStatus: 400, body: "unsupported" },
     ],
+    [
+      "a host answering 503",
+      (req: FakeRequest) => {
+        req.status = 503;
+        req.responseText = "busy";
+        req.dispatchEvent(new Event("load"));
+      },
+      { code: 7, httpStatus: 503, body: "busy" },
+    ],
     ["an aborted request", (req: FakeRequest) => req.dispatchEvent(new Event("abort")), { code: 4 }],
   ])("fails on %s with the transfer service's code", async (_case, end, failure) => {
     const { XMLHttpRequest } = fakeRequest(end);

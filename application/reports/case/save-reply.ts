@@ -1,11 +1,11 @@
-/** The save reply of cases and survey answers. */
+/** What the member is told of the save reply of a case or survey answer (awaited by `sendReport`). */
 import { uc } from "../../layers";
 import { hideBusy } from "../../shell/busy";
 import { alert, openPage, toast } from "../../shell/screen/application";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
-import { closeSentQuestionnaire } from "../case/report-popup";
-import { closeWaiting } from "../case/waiting";
+import { closeSentQuestionnaire } from "./report-popup";
+import { closeWaiting } from "./waiting";
 
 export interface SaveReply {
   status?: string;
@@ -34,7 +34,7 @@ function failureText(reply: SaveReply): string {
   return translateKeyIfExist(`lbl.${String(reply.status ?? "")}`, fallback);
 }
 
-export function createCaseResponse(reply: SaveReply): void {
+export function showSaveReply(reply: SaveReply): void {
   closeWaiting();
   hideBusy();
   if (reply?.status === "SUCCESS") {

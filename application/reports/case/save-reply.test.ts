@@ -3,7 +3,7 @@ import { uc } from "../../layers";
 import { store } from "../../shell/store";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { freshStore, resetScreen } from "../test-fixtures";
-import { createCaseResponse } from "./case-response";
+import { showSaveReply } from "./save-reply";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
@@ -16,10 +16,10 @@ beforeEach(async () => {
   uc.rateApp = rateApp;
 });
 
-describe("createCaseResponse", () => {
+describe("showSaveReply", () => {
   it("on success tells the member, opens home and offers the rating once", () => {
-    createCaseResponse({ status: "SUCCESS" });
-    createCaseResponse({ status: "SUCCESS" });
+    showSaveReply({ status: "SUCCESS" });
+    showSaveReply({ status: "SUCCESS" });
     expect(screen.toasts).toEqual(["Survey created successfully!", "Survey created successfully!"]);
     expect(screen.pages.map((p) => p.page)).toEqual(["home", "home"]);
     expect(rateApp).toHaveBeenCalledTimes(1);
@@ -28,7 +28,7 @@ describe("createCaseResponse", () => {
 
   it("does not offer the rating while it is paused", () => {
     store.set("weekKey", 1, 60_000);
-    createCaseResponse({ status: "SUCCESS" });
+    showSaveReply({ status: "SUCCESS" });
     expect(rateApp).not.toHaveBeenCalled();
     expect(store.get("appRate")).toBeUndefined();
   });
@@ -40,7 +40,7 @@ describe("createCaseResponse", () => {
     ],
     [{ status: "INVALID_REQUEST" }, "INVALID_REQUEST"],
   ])("on failure shows the server's text: %j", (reply, text) => {
-    createCaseResponse(reply);
+    showSaveReply(reply);
     expect(alertTexts()).toEqual([text]);
     expect(screen.pages).toHaveLength(0);
     expect(rateApp).not.toHaveBeenCalled();
