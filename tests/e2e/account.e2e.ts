@@ -242,7 +242,10 @@ test.describe("web mode", () => {
     await setting(page, "Language(s)").click();
     const list = page.locator(".page[data-name='languages'] .languages-list li");
     await expect(list).toHaveCount(4);
-    await expect(list.first()).toContainText(/English, United States\s+DEFAULT/);
+    await expect(list.first()).toContainText(/English, United States[\s\uf00c]+DEFAULT/);
+    // The language in use is ticked.
+    await expect(list.first().locator(".language-in-use")).toBeVisible();
+    await expect(list.locator(".language-in-use")).toHaveCount(1);
     const texts = page.waitForRequest((r) => r.url().includes("/en_US/CIVORA/load.json"));
     const profile = page.waitForRequest((r) => r.url().includes("communities/profile.json"));
     await list.first().getByRole("link").click();
