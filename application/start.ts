@@ -7,6 +7,7 @@ import { healthModule } from "./health/module";
 import { civoraResponse, composeModules, ux } from "./layers";
 import { html5API } from "./location/html5api";
 import { locationModule } from "./location/module";
+import { mediaModule } from "./media/module";
 import { membershipModule } from "./membership/module";
 import { onboardingModule } from "./membership/onboarding/module";
 import { registrationModule } from "./membership/registration/module";
@@ -19,7 +20,6 @@ import { appointmentsModule } from "./reports/appointments/module";
 import { caseModule } from "./reports/case/state";
 import { editorModule } from "./reports/editor/module";
 import { formsModule } from "./reports/forms/module";
-import { mediaModule } from "./reports/media/module";
 import { mycasesModule } from "./reports/mycases/module";
 import { queueModule } from "./reports/queue/module";
 import { surveysModule } from "./reports/surveys/module";
@@ -52,6 +52,7 @@ import { registeredPages } from "./shell/screen/pages";
 import { state } from "./shell/state";
 import { store } from "./shell/store";
 import { currentLocale, onTableChange, translations, wireTranslations } from "./shell/translations";
+import { treatmentModule } from "./treatment/module";
 
 /** Every feature of the app, in the order its handlers and screens are composed. */
 export const modules: readonly FeatureModule[] = [
@@ -77,6 +78,7 @@ export const modules: readonly FeatureModule[] = [
   healthModule,
   nearmeModule,
   appointmentsModule,
+  treatmentModule,
   accountModule,
 ];
 

@@ -6,6 +6,7 @@
  */
 import { setAppUpdateCheck } from "../shell/lifecycle";
 import type { FeatureModule } from "../shell/module";
+import { onNewVersion } from "../shell/platform/offline-cache";
 
 const updateCheck = () => import("./update/app-update").then((m) => m.checkAppUpdate());
 const rating = () => import("./rating");
@@ -41,8 +42,14 @@ export const accountModule = {
     generateLanguageList: () => import("./languages/languages").then((m) => m.generateLanguageList()),
   },
   state: { feedNetwork: undefined, socialFeed: undefined, socialDeatils: undefined },
-  create: () =>
+  create: () => {
     setAppUpdateCheck(() => {
       updateCheck().catch((e: unknown) => console.error("update check could not run", e));
-    }),
+    });
+    onNewVersion((reload) => {
+      import("./update/new-version")
+        .then((m) => m.offerNewVersion(reload))
+        .catch((e: unknown) => console.error("new version could not be offered", e));
+    });
+  },
 } satisfies FeatureModule;

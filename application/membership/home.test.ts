@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../shell/screen/application", async () => (await import("../test-kit/screen")).screenModule);
 
+import { uc } from "../layers";
 import { appKeys, config } from "../shell/config";
+import { db } from "../shell/db";
 import { setShareAction } from "../shell/menu";
 import { state } from "../shell/state";
 import { store } from "../shell/store";
@@ -12,7 +14,7 @@ import { type FakeDevice, fakeDevice } from "../test-kit/device";
 import { resetScreen, screen } from "../test-kit/screen";
 import { serve } from "../test-kit/server";
 import { memoryStore } from "../test-kit/store";
-import { initHome, setOAuthBrokerStart, shareApp } from "./home";
+import { initHome, leaveHome, setOAuthBrokerStart, shareApp } from "./home";
 import { demoProfile, mountHome, profileRequests, recordRequests, visibleTiles } from "./test-support";
 
 const FIXED = ["tbinfo", "active-survey", "submitted-survey", "nearme"];
@@ -47,6 +49,18 @@ afterEach(() => {
 });
 
 describe("home screen", () => {
+  it("counts the waiting reports while the page is there, and stops listening when it leaves", async () => {
+    const el = openHome();
+    const badge = el.querySelector<HTMLElement>(".home-sync-count")!;
+    expect(badge.hidden).toBe(true);
+    await db.insertOfflineCases({ requestType: "RAISE_CASE" });
+    expect(badge.textContent).toBe("1");
+    leaveHome({ name: "home", query: {}, el });
+    // The listener went with the page: a later change no longer reaches it.
+    await db.insertOfflineCases({ requestType: "RAISE_CASE" });
+    expect(badge.textContent).toBe("1");
+  });
+
   it("without a stored profile requests it for the query's uuid and shows only the fixed tiles", async () => {
     const sent = recordRequests();
     const el = openHome({ uuid: "abc" });
@@ -64,6 +78,7 @@ describe("home screen", () => {
       "Learn about TB",
       "Feedback",
       "Submitted Feedback",
+      "My Treatment",
       "My Reports",
       "Nearme",
       "Seek Advice",
@@ -248,5 +263,29 @@ describe("sharing the app", () => {
       else expect(phone.copyText).not.toHaveBeenCalled();
       log.mockRestore();
     });
+  });
+});
+
+describe("the SOS button", () => {
+  afterEach(() => {
+    uc.startSOS = undefined;
+  });
+
+  it.each([
+    ["an Android phone with SOS", "Android", true, true],
+    ["an iPhone with SOS", "iOS", true, false],
+    ["an Android phone without SOS", "Android", false, false],
+  ])("on %s shown: %s", (_case, platform, withSos, shown) => {
+    const started: HTMLElement[] = [];
+    if (withSos) uc.startSOS = (page) => started.push(page);
+    state.webApp = false;
+    fakeDevice({ isPhone: true, details: () => ({ platform, model: "", version: "", uuid: "" }) });
+    const el = openHome();
+    const button = el.querySelector<HTMLElement>(".home-sos")!;
+    expect(button.hidden).toBe(!shown);
+    if (shown) {
+      button.click();
+      expect(started).toEqual([el]);
+    }
   });
 });

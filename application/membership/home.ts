@@ -1,15 +1,15 @@
 /** The home screen: the community's title and logo, the tiles, the navigation bar and the menu's Share entry. */
+import { uc } from "../layers";
+import { communityProfile } from "../shell/community";
 import "./home.css";
 import { appKeys, config } from "../shell/config";
 import { db } from "../shell/db";
 import { setShareAction, updateMenuVisibility } from "../shell/menu";
 import { device } from "../shell/platform/device";
 import { appDocument } from "../shell/platform/dom";
-import type { CommunityBO } from "../shell/records";
 import { openPage } from "../shell/screen/application";
 import type { PageContext } from "../shell/screen/pages";
 import { state } from "../shell/state";
-import { store } from "../shell/store";
 import { translateKeyIfExist } from "../shell/translations";
 import { showCommunityLogo, showCommunityName } from "./branding";
 import { openLanguagePopover } from "./language-popover";
@@ -18,20 +18,13 @@ import { shareMessage } from "./share-app";
 import { drawTiles, showAppointmentTile, showWidgetTiles } from "./tiles";
 
 let oauthBrokerStart: () => void = () => {};
-let sosAction: ((page: HTMLElement) => void) | undefined;
-
-/** The SOS feature puts its start here; the home screen then shows the SOS button on Android phones. */
-export function setSosAction(fn: (page: HTMLElement) => void): void {
-  sosAction = fn;
-}
-
 function showSosButton(el: HTMLElement): void {
   const button = el.querySelector<HTMLElement>(".home-sos");
   if (!button) return;
   const shown =
-    sosAction !== undefined && !state.webApp && device().details().platform.toLowerCase() === "android";
+    uc.startSOS !== undefined && !state.webApp && device().details().platform.toLowerCase() === "android";
   button.hidden = !shown;
-  button.addEventListener("click", () => sosAction?.(el));
+  button.addEventListener("click", () => uc.startSOS?.(el));
 }
 
 /** Social sign-in puts its broker start here (phone mode, client-side social login off). */
@@ -72,6 +65,21 @@ export function shareApp(): void {
   void shareMessage({ text, subject, storeLinks: storeLinks(settings), picture: sharePicture(settings) });
 }
 
+/** What each home page listens to, stopped when that page leaves the document. */
+const listening = new WeakMap<HTMLElement, Array<() => void>>();
+
+function stopWhenRemoved(el: HTMLElement, stop: () => void): void {
+  const stops = listening.get(el) ?? [];
+  stops.push(stop);
+  listening.set(el, stops);
+}
+
+/** Stops the home page's listeners: the framework is about to drop the page. */
+export function leaveHome(page: PageContext): void {
+  for (const stop of listening.get(page.el) ?? []) stop();
+  listening.delete(page.el);
+}
+
 /** The sync button shows how many reports wait in the queue. */
 function showWaitingReports(el: HTMLElement): void {
   const badge = el.querySelector<HTMLElement>(".home-sync-count");
@@ -82,10 +90,12 @@ function showWaitingReports(el: HTMLElement): void {
     badge.hidden = waiting === 0;
   };
   draw();
-  const stop = db.onChange((name) => {
-    if (!badge.isConnected) stop();
-    else if (name === "offlineCases") draw();
-  });
+  stopWhenRemoved(
+    el,
+    db.onChange((name) => {
+      if (name === "offlineCases") draw();
+    }),
+  );
 }
 
 function wireNavigation(el: HTMLElement): void {
@@ -106,7 +116,7 @@ export function initHome(page: PageContext): void {
   wireNavigation(page.el);
   showWaitingReports(page.el);
   showSosButton(page.el);
-  const profile = store.get<CommunityBO>("communityBO");
+  const profile = communityProfile();
   if (!profile && page.query.uuid) void loadCommunityProfile(page.query.uuid, "communityProfileResonse");
   if (profile) {
     showCommunityName(profile.community, page.el);

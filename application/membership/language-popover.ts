@@ -1,9 +1,11 @@
 /** The home screen's four-language popover and what picking a language there does. */
+
+import { communityProfile } from "../shell/community";
 import { loadEveryScriptFont } from "../shell/fonts";
 import { html } from "../shell/html";
-import type { CommunityBO } from "../shell/records";
 import { applicationWith, toast } from "../shell/screen/application";
 import type { App } from "../shell/screen/framework";
+import { releaseWhenClosed } from "../shell/screen/release-overlay";
 import { store } from "../shell/store";
 import { dropTable, loadTranslations, translateKeyIfExist } from "../shell/translations";
 import { loadCommunityProfile } from "./profile";
@@ -22,7 +24,7 @@ export function chooseLanguage(locale: string): boolean {
   dropTable();
   store.set("appLocale", locale);
   loadTranslations();
-  const profile = store.get<CommunityBO>("communityBO");
+  const profile = communityProfile();
   if (profile?.community?.uuid) void loadCommunityProfile(profile.community.uuid, "communityProfileResonse");
   toast({ text: translateKeyIfExist("lbl.communityLangChanged", "Community Language Changed") });
   return true;
@@ -60,8 +62,8 @@ function showLanguagePopover(f7: App, target: HTMLElement): void {
   const popover = f7.popover.create({
     content: popoverMarkup(store.get<string>("appLocale")),
     targetEl: target,
-    on: { closed: () => popover.destroy() },
   });
+  releaseWhenClosed(popover);
   popover.el.addEventListener("click", (e) => {
     const entry = (e.target as HTMLElement).closest<HTMLElement>("[data-locale]");
     if (!entry) return;

@@ -29,8 +29,8 @@ const post = (
   handler: HandlerName,
   extra: { hideBusyOnSend?: boolean; timeoutMs?: number } = {},
 ) => callbackRequest({ url: address, method: "POST", body, handler, ...extra });
-const get = (address: string, handler: HandlerName) =>
-  callbackRequest({ url: address, method: "GET", handler });
+const get = (address: string, handler: HandlerName, extra: { hideBusyOnSend?: boolean } = {}) =>
+  callbackRequest({ url: address, method: "GET", handler, ...extra });
 
 /** How long an awaited request may wait, and the member's Cancel. */
 export type AwaitOptions = Pick<CallbackRequest, "timeoutMs" | "signal">;
@@ -124,6 +124,10 @@ export const apiservices = {
     post(`${api()}cases/tuple_countSummary_truncated_analysis.json`, body, "ux.loadCompletedSurveyResponse", {
       hideBusyOnSend: true,
     }),
+  loadDoseHistory: (body: Body) =>
+    post(`${api()}cases/tuple_countSummary_truncated_analysis.json`, body, "ux.loadDoseHistoryResponse", {
+      hideBusyOnSend: true,
+    }),
   updateCases: (body: Body) => post(`${api()}cases/updateStatus.json`, body, "ux.updateStatusResponse"),
   /** The reload a comment notification asks for; its reply is routed to `publishCaseComments`. */
   loadCase: (caseId: number | string, handler: "ux.publishCaseComments") =>
@@ -149,12 +153,18 @@ export const apiservices = {
     post(`${url()}api/creative/messages/save.json`, body, "ux.saveChatLogCallback"),
   loadChatLogs: (body: Body) =>
     post(`${url()}api/creative/messages/load.json`, body, "ux.loadChatLogCallback"),
+  // Push from the app goes through the community server, which holds the push service's key.
+  pushMembers: (body: Body) => post(`${api()}push/members.json`, body, "ux.getOnesignalUsers"),
+  sendPush: (body: Body) => post(`${api()}push/send.json`, body, "ux.oneSignalCreateNotificationResponse"),
 
   // Translations and reference files
   loadTranslations: (locale: string) =>
     get(
       `${url()}api/creative/translations/${config.uuid || "uuidx"}/${encodeURIComponent(locale)}/CIVORA/load.json`,
       "translations.loadTranslationsResponse",
+      // A table refresh runs behind the screen: on a connection that never answers it must not
+      // hold the member behind the busy indicator.
+      { hideBusyOnSend: true },
     ),
   loadMasterReferences: (name: "applocale" | "appcountry"): Promise<RequestOutcome> => {
     const fixed = REFERENCE_HANDLERS[name];

@@ -1,13 +1,14 @@
 /** Device ready, resume and the back key (phone mode), and the start of web mode. */
 
 import { startTracker } from "./analytics";
+import { communityProfile } from "./community";
 import { config, googleAnalytics } from "./config";
 import { connectionChanged } from "./connection";
 import { firstScreen } from "./first-screen";
+import { currentMember } from "./member";
 import { clock } from "./platform/clock";
 import { device } from "./platform/device";
 import { appDocument, systemAlert as nativeAlert } from "./platform/dom";
-import type { ApplicantBO, CommunityBO } from "./records";
 import {
   busyView,
   closeTopOverlay,
@@ -16,6 +17,7 @@ import {
   isOverlayOpen,
   openPage,
   toast,
+  whenScreenShown,
 } from "./screen/application";
 import { state } from "./state";
 import { store } from "./store";
@@ -25,10 +27,26 @@ import { retryMissingTable, translateKeyIfExist } from "./translations";
 export const deviceServices = { support: true, isAPP: false, exitAPP: false };
 
 let appUpdateCheck: () => void = () => {};
+const startedTasks = new Map<string, () => void>();
 let systemAlert: (text: string) => void = nativeAlert;
 
 export function setAppUpdateCheck(fn: () => void): void {
   appUpdateCheck = fn;
+}
+
+/** Runs `fn` on every start in phone mode, once the first screen is shown; a name is set once. */
+export function onPhoneStarted(name: string, fn: () => void): void {
+  startedTasks.set(name, fn);
+}
+
+function runStartedTasks(): void {
+  for (const task of startedTasks.values()) {
+    try {
+      task();
+    } catch (e) {
+      console.error("a start task failed", e);
+    }
+  }
 }
 
 export function setSystemAlert(fn: (text: string) => void): void {
@@ -37,8 +55,8 @@ export function setSystemAlert(fn: (text: string) => void): void {
 
 export function openFirstScreen(): void {
   const dest = firstScreen({
-    applicant: store.get<ApplicantBO>("applicantBO"),
-    profile: store.get<CommunityBO>("communityBO"),
+    applicant: currentMember(),
+    profile: communityProfile(),
     buildUuid: config.uuid,
     registeration: config.registeration,
     isRegisteredExt: store.get("IsRegisteredExt"),
@@ -90,8 +108,6 @@ export async function deviceready(): Promise<void> {
   clock.setTimeout(() => startTracker(googleAnalytics.trackerID), 500);
   deviceServices.isAPP = true;
   state.webApp = false;
-  state.applicantBO = store.get<ApplicantBO>("applicantBO");
-  state.communityBO = store.get<CommunityBO>("communityBO");
   phone
     .appVersion()
     .then((v) => {
@@ -99,6 +115,7 @@ export async function deviceready(): Promise<void> {
     })
     .catch((e) => console.log("app version query failed", e));
   openFirstScreen();
+  whenScreenShown(runStartedTasks);
   await refreshDeviceState();
   followConnection();
   try {
@@ -163,7 +180,5 @@ export function startWebMode(): void {
   state.webApp = true;
   state.deviceState.online = phone.isOnline();
   followConnection();
-  state.applicantBO = store.get<ApplicantBO>("applicantBO");
-  state.communityBO = store.get<CommunityBO>("communityBO");
   openFirstScreen();
 }

@@ -132,3 +132,88 @@ describe("community markup with screen components", () => {
     }
   });
 });
+
+describe("markup that would cover the screen, ask for input or track its reader", () => {
+  it.each([
+    ["position:fixed;inset:0;z-index:9999;background:white", "background:white"],
+    ["POSITION: absolute; Top: 0; left:0; right:0; bottom:0; color: red", "color: red"],
+    ["-webkit-transform: translateY(-100px); transform: scale(9); font-weight: bold", "font-weight: bold"],
+    ["translate: 10px; rotate: 3deg; scale: 2; margin: 0 4px", "margin: 0 4px"],
+    ["inset-inline-start: 0; inset-block: 0; offset-path: path('M0 0'); zoom: 40", null],
+    ["pos\\ition: fixed; color: blue", "color: blue"],
+    ["position/**/: fixed; color: blue", "color: blue"],
+    ["color: red; font-family: 'a;position:fixed'", "color: red; font-family: 'a;position:fixed'"],
+    ["background: url(https://tracker.example/p.gif); color: red", "color: red"],
+    ["background-image: image-set('https://tracker.example/p.png' 1x)", null],
+    [
+      "background-image: url(/images/logo.svg); padding: 2px",
+      "background-image: url(/images/logo.svg); padding: 2px",
+    ],
+    [
+      "text-align: center; line-height: 1.4; --f7-list-item-title-white-space: normal",
+      "text-align: center; line-height: 1.4; --f7-list-item-title-white-space: normal",
+    ],
+  ])("style %j keeps %j", (style, kept) => {
+    const el = parse(`<div style="${style.replace(/"/g, "&quot;")}">x</div>`).querySelector("div")!;
+    expect(el.getAttribute("style")).toBe(kept);
+    expect(el.textContent).toBe("x");
+  });
+
+  it.each([
+    ["password field", '<input type="password" name="pin">'],
+    ["text area", "<textarea>type here</textarea>"],
+    ["button", "<button>Pay</button>"],
+    ["select", "<select><option>1</option></select>"],
+    ["output", "<output>1</output>"],
+  ])("removes a %s", (_what, markup) => {
+    const el = parse(`<p>before</p>${markup}<p>after</p>`);
+    expect(el.querySelector("input, textarea, button, select, option, output")).toBeNull();
+    expect(el.querySelectorAll("p")).toHaveLength(2);
+  });
+
+  it.each([
+    ['<img src="/images/logo.svg" alt="logo">', true],
+    ['<img src="images/tip.png">', true],
+    ['<img src="https://images.tboriva.example.org/tip.png">', true],
+    ['<img src="data:image/png;base64,iVBORw0KGgo=">', true],
+    ['<img src="http://images.tboriva.example.org/tip.png">', false],
+    ['<img src="https://tracker.example/pixel.gif?who=member">', false],
+    ['<img src="https://images.tboriva.example.org.tracker.example/p.gif">', false],
+    ['<img src="/images/logo.svg" srcset="/images/a.png 1x, https://tracker.example/p.gif 2x">', false],
+    ['<video src="http://videos.example/a.mp4"></video>', false],
+    ['<video src="http://videos.example/a.mp4" poster="/images/logo.svg"></video>', false],
+    ['<video src="https://videos.example/a.mp4" controls></video>', true],
+    ['<audio controls><source src="http://audio.example/a.mp3"></audio>', false],
+    ['<audio controls><source src="https://audio.example/a.mp3"></audio>', true],
+  ])("%s stays: %s", (markup, stays) => {
+    const el = parse(`<p>text</p>${markup}`);
+    const media = el.querySelector("img, video, source");
+    expect(media !== null).toBe(stays);
+    expect(el.querySelector("p")?.textContent).toBe("text");
+  });
+
+  it("keeps a video but not its poster from elsewhere", () => {
+    const video = parse(
+      '<video src="https://videos.example/a.mp4" poster="https://tracker.example/p.jpg"></video>',
+    ).querySelector("video");
+    expect(video?.getAttribute("src")).toBe("https://videos.example/a.mp4");
+    expect(video?.hasAttribute("poster")).toBe(false);
+  });
+
+  it("drops a table's background picture from elsewhere and keeps the table", () => {
+    const el = parse('<table background="https://tracker.example/p.gif"><tr><td>1</td></tr></table>');
+    expect(el.querySelector("table")?.hasAttribute("background")).toBe(false);
+    expect(el.querySelector("td")?.textContent).toBe("1");
+  });
+
+  it("keeps a health piece's look: colours, spacing, alignment, own pictures", () => {
+    const piece =
+      '<div class="block" style="padding: 8px; color: #234; text-align: center"><h3 style="font-size: 1.2em">Tip</h3><img src="/images/tip.png" style="width: 100%; position: relative"></div>';
+    const el = parse(piece);
+    expect(el.querySelector(".block")?.getAttribute("style")).toBe(
+      "padding: 8px; color: #234; text-align: center",
+    );
+    expect(el.querySelector("h3")?.getAttribute("style")).toBe("font-size: 1.2em");
+    expect(el.querySelector("img")?.getAttribute("style")).toBe("width: 100%");
+  });
+});

@@ -250,6 +250,46 @@ test("a hostile piece runs no script and keeps its accordion", async ({ page, ba
   await expect(faq.locator("script, svg, iframe, form")).toHaveCount(0);
 });
 
+test("a piece made to cover the screen stays in its block: title and back stay in reach", async ({
+  page,
+  baseURL,
+}) => {
+  await openHomeAsMember(page, baseURL!, "en_US");
+  const covering = [
+    '<div style="position:fixed;inset:0;z-index:99999;background:#fff">Cover by style</div>',
+    '<div class="dialog-backdrop backdrop-in">Cover by a screen class</div>',
+    '<p>Read this <input type="password" placeholder="PIN"></p>',
+    '<img class="tracker" src="https://tracker.example/pixel.gif">',
+  ].join("");
+  await page.evaluate((markup) => {
+    const { store } = (window as unknown as Debug).orivaDebug;
+    const profile = store.get("communityBO") as { communityFAQBOs: unknown[] };
+    store.set("communityBO", {
+      ...profile,
+      communityFAQBOs: [
+        { communityPreferences: { code: "Faq", summary: JSON.stringify({ en_US: markup }) } },
+      ],
+    });
+  }, covering);
+  await page.locator(".page-current .home-tile[data-tile='tbinfo']").click();
+  await current(page, "tb-info")
+    .getByRole("link", { name: "Some Frequently Asked Questions about TB" })
+    .click();
+  const faq = current(page, "tb-qa");
+  await expect(faq.getByText("Cover by style")).toBeVisible();
+  await expect(faq.locator("input, .tracker")).toHaveCount(0);
+  // Both covers sit inside the piece's block, below the title bar.
+  const bar = (await faq.locator(".navbar").boundingBox())!;
+  const piece = (await faq.locator(".health-piece").boundingBox())!;
+  for (const text of ["Cover by style", "Cover by a screen class"]) {
+    const box = (await faq.getByText(text).boundingBox())!;
+    expect(box.y, text).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+    expect(box.y + box.height, text).toBeLessThanOrEqual(piece.y + piece.height + 1);
+  }
+  await back(page, "en_US");
+  await expect(current(page, "tb-info")).toBeVisible();
+});
+
 test("phone mode: the health screens in the simulator, and back returns to the menu", async ({
   page,
   baseURL,

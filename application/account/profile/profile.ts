@@ -5,21 +5,25 @@
 
 import { serviceAttributesForm } from "../../forms/engine";
 import type { DrawnForm } from "../../forms/types";
-import { attached } from "../../reports/media/addresses";
-import { capturePhoto, galleryPhoto } from "../../reports/media/capture";
+import { attached } from "../../media/addresses";
+import { capturePhoto, galleryPhoto } from "../../media/capture";
 import {
   profilePhoto,
   profilePiwigoImageSuccess,
   setProfilePhotoView,
   uxUploadFail,
-} from "../../reports/media/handlers";
-import { uploadMedia, uploadPiwigoImage } from "../../reports/media/upload";
+} from "../../media/handlers";
+import { uploadMedia, uploadPiwigoImage } from "../../media/upload";
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
+import { charCount, NAME_MAX_CHARS, nameTooLongText } from "../../shell/limits";
+import { currentMember } from "../../shell/member";
 import type { MediaFile } from "../../shell/platform/device";
 import type { FactorDefinition } from "../../shell/preference";
-import type { ApplicantBO, CommunityBO, CountryRecord } from "../../shell/records";
-import { application, hasApplication } from "../../shell/screen/application";
+import type { ApplicantBO, CountryRecord } from "../../shell/records";
+import { alert, application, hasApplication } from "../../shell/screen/application";
+import { noteAtLimit } from "../../shell/screen/length-note";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { currentLocale } from "../../shell/translations";
@@ -41,7 +45,7 @@ function field<T extends HTMLElement = HTMLInputElement>(el: ParentNode, name: s
 }
 
 function member(): ApplicantBO["applicant"] | undefined {
-  return store.get<ApplicantBO>("applicantBO")?.applicant;
+  return currentMember()?.applicant;
 }
 
 function text(value: unknown): string {
@@ -76,7 +80,7 @@ async function showCountries(select: HTMLSelectElement, country: string): Promis
 }
 
 function extensionControls(): FactorDefinition[] {
-  const profile = store.get<CommunityBO>("communityBO");
+  const profile = communityProfile();
   const ext = profile?.registrationExtensionBO as { controlBOs?: unknown } | undefined;
   const controls = Array.isArray(ext?.controlBOs) ? (ext.controlBOs as FactorDefinition[]) : [];
   return controls.length > 0 && (controls[0] as { name?: string }).name ? controls : [];
@@ -129,6 +133,13 @@ export function readProfileForm(el: ParentNode): ProfileForm {
 
 export function saveProfile(): void {
   if (!screen) return;
+  const name = field(screen.el, "displayName");
+  if (name && charCount(name.value.trim()) > NAME_MAX_CHARS) {
+    name.setAttribute("aria-invalid", "true");
+    alert(nameTooLongText());
+    return;
+  }
+  name?.removeAttribute("aria-invalid");
   const extension = screen.hadExtension ? screen.extension?.read() : undefined;
   void updateAsApplicant(readProfileForm(screen.el), extension);
 }
@@ -147,6 +158,8 @@ export function initProfile(page: PageContext): void {
     const input = field(el, name);
     if (input && stored) input.value = text(value);
   }
+  const nameField = field(el, "displayName");
+  if (nameField) noteAtLimit(nameField, NAME_MAX_CHARS, nameTooLongText());
   const select = field<HTMLSelectElement>(el, "country");
   if (select) void showCountries(select, text(stored?.country));
   showPhoto(text(stored?.avatar));

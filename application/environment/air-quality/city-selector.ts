@@ -25,6 +25,7 @@ interface VirtualListApi {
 }
 
 let components: Promise<void> | null = null;
+let componentsReady = false;
 
 /** Loads the virtual list and the search field; the air-quality screen starts this when it opens. */
 export function loadSelectorComponents(): Promise<void> {
@@ -35,6 +36,9 @@ export function loadSelectorComponents(): Promise<void> {
     loadSearchbar(),
   ])
     .then(([virtualList]) => application().loadModule(virtualList.default as Module))
+    .then(() => {
+      componentsReady = true;
+    })
     .catch((e: unknown) => {
       components = null;
       throw e;
@@ -124,26 +128,38 @@ function drawVirtual(el: HTMLElement, options: readonly CityOption[], selected: 
   };
 }
 
-/** Opens the selector; a tap on a city closes it and hands the city's index to `onPick`. */
+/**
+ * Opens the selector; a tap on a city closes it and hands the city's index to `onPick`. The rows
+ * are drawn as the popup starts to open, so they slide in with it.
+ */
 export function openCitySelector(
   options: readonly CityOption[],
   selected: number,
   onPick: (index: number) => void,
 ): void {
   let teardown: (() => void) | null = null;
+  let closed = false;
+  const draw = (popupEl: HTMLElement) => {
+    if (!closed) teardown = drawVirtual(popupEl, options, selected);
+  };
   const el = showPopup(popupMarkup(), {
-    opened: (popupEl) => {
+    open: (popupEl) => {
       if (!hasApplication()) {
         drawPlain(popupEl, options, selected);
         return;
       }
+      if (componentsReady) {
+        draw(popupEl);
+        return;
+      }
       loadSelectorComponents()
-        .then(() => {
-          teardown = drawVirtual(popupEl, options, selected);
-        })
+        .then(() => draw(popupEl))
         .catch((e: unknown) => console.error("city selector could not be set up", e));
     },
-    closed: () => teardown?.(),
+    closed: () => {
+      closed = true;
+      teardown?.();
+    },
   });
   onClick(el, ".aqi-city", (row) => {
     const index = Number(row.dataset.index);

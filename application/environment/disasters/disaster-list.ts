@@ -2,6 +2,7 @@
 import { momentfromnow, momentllll } from "../../shell/display";
 import { html, raw, type SafeHtml } from "../../shell/html";
 import { translateKeyIfExist } from "../../shell/translations";
+import { webAddress } from "../../shell/web-address";
 import type { DisasterFields, DisasterListReply, EarthquakeFeed } from "./disaster-types";
 
 export function earthquakeRows(feed: EarthquakeFeed): SafeHtml {
@@ -28,6 +29,16 @@ export function disasterRows(reply: DisasterListReply): SafeHtml {
 }
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
+
+/** A web address becomes a link; anything else (a `javascript:` one) is shown as text. */
+function originLine(fields: DisasterFields): SafeHtml | string {
+  if (!present(fields.origin)) return "";
+  const href = webAddress(fields.origin);
+  const shown = href
+    ? html`<a href="${href}" class="external disaster-origin-link">${fields.origin}</a>`
+    : html`<span class="disaster-origin-text">${fields.origin}</span>`;
+  return line("lbl.disasterOrigin", "Origin : ", shown, "disaster-origin");
+}
 
 function line(key: string, label: string, value: SafeHtml | string, cls: string): SafeHtml {
   return html`<p class="disaster-line ${cls}"><b>${translateKeyIfExist(key, label)}</b>${value}</p>`;
@@ -90,13 +101,13 @@ export function disasterPopup(fields: DisasterFields, body: string): SafeHtml {
       </div></div>
       <div class="page-content"><div class="block disaster-facts">
         ${sourceLine(fields)}
-        ${present(fields.origin) ? line("lbl.disasterOrigin", "Origin : ", html`<a href="${fields.origin}" class="external disaster-origin-link">${fields.origin}</a>`, "disaster-origin") : ""}
+        ${originLine(fields)}
         ${typeLine(fields)}
         ${dateLine(fields)}
         ${present(fields.status) ? line("lbl.disasterStatus", "Status : ", html`<span class="badge disaster-status">${fields.status}</span>`, "disaster-status-line") : ""}
       </div>
       ${countries(fields)}
-      ${present(body) ? html`<div class="block disaster-body">${raw(body)}</div>` : ""}
+      ${present(body) ? html`<div class="block disaster-body community-markup">${raw(body)}</div>` : ""}
       </div>
     </div></div>
   </div>`;

@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import { freshApp, openScreen, serve, settle } from "../test-support";
+import { freshApp, openScreen } from "../../test-kit/app";
+import { settle } from "../../test-kit/clock";
+import { serve } from "../../test-kit/server";
 import { earthquakeAPI, initDisaster, initEarthquake, openDisasterPopup } from "./disaster-screens";
 import { disastersModule } from "./module";
 
@@ -152,6 +154,32 @@ describe("disasters", () => {
     body.querySelector<HTMLElement>("a")!.click();
     popup().querySelector<HTMLElement>(".disaster-origin-link")!.click();
     expect(opened).toEqual(["https://reliefweb.example.org/report", "https://mausam.example.org/"]);
+  });
+
+  it.each([
+    ["javascript:alert(document.domain)"],
+    ["JaVaScRiPt:alert(1)"],
+    ["data:text/html,<script>alert(1)</script>"],
+    ["mausam.example.org/no-scheme"],
+  ])("an origin %j is shown as text, never as a link", (origin) => {
+    openDisasterPopup(record({ ...BASE, origin }));
+    const line = popup().querySelector(".disaster-origin")!;
+    expect(line.querySelector("a")).toBeNull();
+    expect(line.textContent).toContain(origin);
+    (line.querySelector(".disaster-origin-text") as HTMLElement).click();
+    expect(opened).toEqual([]);
+  });
+
+  it("a body that would cover the screen keeps its text in place", () => {
+    openDisasterPopup(
+      record({
+        ...BASE,
+        "body-html": '<div style="position:fixed;inset:0;z-index:99999;background:#fff">Flood</div>',
+      }),
+    );
+    const cover = popup().querySelector<HTMLElement>(".disaster-body div")!;
+    expect(cover.getAttribute("style")).toBe("background:#fff");
+    expect(cover.textContent).toBe("Flood");
   });
 
   it("a record without data draws nothing", () => {

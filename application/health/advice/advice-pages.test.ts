@@ -38,11 +38,12 @@ beforeEach(() => {
 });
 
 describe("play-video", () => {
-  it("plays an https address in its frame once the address answers", async () => {
-    const el = open("play-video", { videoLink: "https://videos.example.org/embed/sputum?start=4" });
+  it("plays a video the build names in its frame once its address answers", async () => {
+    const address = appKeys.videos.instructions[0].address;
+    const el = open("play-video", { videoLink: address });
     await settle();
-    expect(asked).toEqual(["https://videos.example.org/embed/sputum?start=4"]);
-    expect(frameSource(el)).toBe("https://videos.example.org/embed/sputum?start=4");
+    expect(asked).toEqual([address]);
+    expect(frameSource(el)).toBe(address);
     expect(el.querySelector<HTMLElement>(".video-frame-box")!.hidden).toBe(false);
     expect(refusal(el).hidden).toBe(true);
   });
@@ -60,7 +61,7 @@ describe("play-video", () => {
     async (_what, online, answer, why) => {
       fakeDevice({ isOnline: () => online });
       answering = answer;
-      const el = open("play-video", { videoLink: "https://videos.example.org/embed/sputum" });
+      const el = open("play-video", { videoLink: appKeys.videos.instructions[0].address });
       await settle();
       expect(frameSource(el)).toBeNull();
       expect(el.querySelector<HTMLElement>(".video-frame-box")!.hidden).toBe(true);
@@ -68,6 +69,18 @@ describe("play-video", () => {
       expect(asked).toHaveLength(online ? 1 : 0);
     },
   );
+
+  it.each([
+    ["https://evil.example.org/phish"],
+    [`${appKeys.videos.instructions[0].address}/../../login`],
+    [`${appKeys.videos.pages.video1}?autoplay=1`],
+  ])("refuses the https address %j the build does not name", (videoLink) => {
+    const el = open("play-video", { videoLink });
+    expect(frameSource(el)).toBeNull();
+    expect(el.querySelector<HTMLElement>(".video-frame-box")!.hidden).toBe(true);
+    expect(refusal(el).hidden).toBe(false);
+    expect(refusal(el).textContent).toContain("not one of this app's videos");
+  });
 
   it.each([
     ["javascript:parent.__ran=1"],

@@ -6,7 +6,13 @@ import { answers } from "../../shell/platform/http";
 import { openPage } from "../../shell/screen/application";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { translateKeyIfExist } from "../../shell/translations";
-import { instructionList, instructionVideos, playableAddress, videoPageAddress } from "./videos";
+import {
+  instructionList,
+  instructionVideos,
+  isConfiguredVideo,
+  playableAddress,
+  videoPageAddress,
+} from "./videos";
 
 export function initInstructions(page: PageContext): void {
   const list = page.el.querySelector<HTMLElement>(".instruction-videos");
@@ -22,6 +28,11 @@ export function initInstructions(page: PageContext): void {
     if (video) openPage("play-video", { videoLink: video.address });
   });
 }
+
+const NOT_OURS = {
+  key: "lbl.videoNotConfigured",
+  text: "This video cannot be played: its address is not one of this app's videos.",
+};
 
 /** How long the video's address may take to answer before the member is told it does not. */
 export const VIDEO_PROBE_MS = 8000;
@@ -44,27 +55,42 @@ function showUnavailable(el: HTMLElement, box: HTMLElement | null, reason: "offl
   );
 }
 
+function refuse(refused: HTMLElement | null, address: unknown, secure: string | undefined): void {
+  if (refused) refused.hidden = false;
+  const reason = refused?.querySelector<HTMLElement>("[data-i18n]");
+  if (secure && reason) {
+    reason.dataset.i18n = NOT_OURS.key;
+    reason.textContent = translateKeyIfExist(NOT_OURS.key, NOT_OURS.text);
+  }
+  console.log(
+    secure
+      ? "a video address this build does not name was refused"
+      : "a video address that is not https was refused",
+    address,
+  );
+}
+
 /**
  * Puts the address into the page's video frame, or says why it will not play it. A frame shows
  * the browser's own error page when its address fails, so the address is asked first: offline, or
  * without an answer, the member reads why instead.
  */
-export async function showVideo(el: HTMLElement, address: unknown): Promise<void> {
+export async function showVideo(el: HTMLElement, address: unknown, onlyConfigured = false): Promise<void> {
   const frame = el.querySelector<HTMLIFrameElement>(".video-frame");
   const box = el.querySelector<HTMLElement>(".video-frame-box");
   const refused = el.querySelector<HTMLElement>(".video-refused");
-  const playable = playableAddress(address);
-  if (refused) refused.hidden = playable !== undefined;
+  const secure = playableAddress(address);
+  const playable = secure && (!onlyConfigured || isConfiguredVideo(secure)) ? secure : undefined;
+  if (box) box.hidden = true;
+  if (refused) refused.hidden = true;
   if (!playable) {
-    if (box) box.hidden = true;
-    console.log("a video address that is not https was refused", address);
+    refuse(refused, address, secure);
     return;
   }
   if (!device().isOnline()) {
     showUnavailable(el, box, "offline");
     return;
   }
-  if (box) box.hidden = true;
   if (!(await answers(playable, VIDEO_PROBE_MS))) {
     console.log("the video's address does not answer", playable);
     showUnavailable(el, box, "noAnswer");
@@ -75,7 +101,7 @@ export async function showVideo(el: HTMLElement, address: unknown): Promise<void
 }
 
 export function initPlayVideo(page: PageContext): void {
-  void showVideo(page.el, page.query.videoLink);
+  void showVideo(page.el, page.query.videoLink, true);
 }
 
 /** The built-in video pages carry their own page (file) name; the address is the build's. */

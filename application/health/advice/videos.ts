@@ -53,6 +53,18 @@ export function instructionVideos(): InstructionVideo[] {
   return appKeys.videos?.instructions ?? [];
 }
 
+/**
+ * The player's address comes in its own screen address, which any link can set: it frames only
+ * the videos this build names (instructions and video pages), never another site.
+ */
+export function isConfiguredVideo(address: string): boolean {
+  const configured = [
+    ...instructionVideos().map((v) => v.address),
+    ...Object.values(appKeys.videos?.pages ?? {}),
+  ].map(playableAddress);
+  return configured.includes(address);
+}
+
 function entry(href: string, title: string): SafeHtml {
   return html`<li>
     <a href="${href}" class="item-link item-content">

@@ -8,6 +8,7 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 import { setOnlineProbe } from "../../shell/busy";
 import { config } from "../../shell/config";
 import type { PageContext } from "../../shell/screen/pages";
+import { freshApp } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { bodyOf, sent, serve } from "../../test-kit/server";
@@ -16,7 +17,6 @@ import { initLanding } from "./landing";
 import { initMemberTypeForm } from "./member-type-form";
 import { onboardingModule } from "./module";
 import { selectedCommunity, setSelectedCommunity } from "./session";
-import { freshApp } from "./test-support";
 
 const DEMO = config.uuid;
 const LIST = {
@@ -167,6 +167,26 @@ describe("patients and health workers", () => {
     expect(alertTexts()).toEqual(["Please fill in: Type", "Please fill in: District"]);
     expect(page.el.querySelector('select[name="district"]')?.getAttribute("aria-invalid")).toBe("true");
     expect(saves()).toEqual([]);
+  });
+
+  it.each([
+    ["100 characters register", 100, []],
+    ["101 characters are refused with the limit named", 101, ["A name may hold at most 100 characters."]],
+  ])("a name of %s", async (_label, length, alerts) => {
+    const page = await openForm("patients");
+    const name = page.el.querySelector<HTMLInputElement>('input[name="name"]')!;
+    expect(name.maxLength).toBe(100);
+    choose(page, "type", "Symptomatic");
+    type(page, "name", "n".repeat(length));
+    name.dispatchEvent(new Event("input"));
+    // Full: the field says so, as the browser stops typing there without a word.
+    expect(page.el.querySelector<HTMLElement>(".length-note")?.hidden).toBe(false);
+    type(page, "phone", "9876543210");
+    choose(page, "state", "Goa");
+    save(page);
+    await settle();
+    expect(alertTexts()).toEqual(alerts);
+    expect(saves()).toHaveLength(alerts.length === 0 ? 1 : 0);
   });
 
   it("a state without districts needs none", async () => {

@@ -6,18 +6,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { setRequestErrorView } from "../../server/request";
+import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
+import { currentMember } from "../../shell/member";
 import { type DevicePort, setDevice } from "../../shell/platform/device";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { freshApp } from "../../test-kit/app";
 import { advance, settle } from "../../test-kit/clock";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { bodyOf, sent, serve } from "../../test-kit/server";
 import { initSignupOptional } from "../onboarding/landing";
 import { setSelectedCommunity } from "../onboarding/session";
-import { freshApp } from "../onboarding/test-support";
 import { registrationModule } from "./module";
-import { registerWithoutDetails } from "./register";
+import { buildApplicant, registerWithoutDetails } from "./register";
 import { REQUEST_TIMEOUT_MS } from "./wait";
 
 const DEMO = config.uuid;
@@ -73,6 +75,14 @@ describe("registering with empty details", () => {
       pushDetailsBO: { browserType: "" },
     });
     expect(screen.waitsOpen).toBe(1);
+  });
+
+  it("cuts a name that comes from outside the app's forms (a social account) to 100 characters", () => {
+    const details = { name: "", phone: "", city: "", country: "COUNTRY" };
+    const answers = { age: "", gender: "", occupation: "", userType: "", state: "", district: "" };
+    const long = `${"ओ".repeat(99)}ab`;
+    expect(buildApplicant(details, { ...answers, name: long }, DEMO).name).toBe(`${"ओ".repeat(99)}a`);
+    expect(buildApplicant(details, { ...answers, name: "Asha" }, DEMO).name).toBe("Asha");
   });
 
   it("names the chosen community in a build without one", async () => {
@@ -172,7 +182,7 @@ describe("the reply", () => {
     await settle();
     expect(screen.waitsOpen).toBe(0);
     expect(store.get("applicantBO")).toEqual(MEMBER);
-    expect(state.applicantBO).toEqual(MEMBER);
+    expect(currentMember()).toEqual(MEMBER);
     expect(screen.toasts).toEqual(["User registered successfully!"]);
     expect(screen.opened).toEqual([`/home/?uuid=${DEMO}`]);
     expect(alertTexts()).toEqual([]);
@@ -205,7 +215,7 @@ describe("the reply", () => {
     replyToSave({ record: MEMBER });
     await registerWithoutDetails();
     await settle();
-    expect(state.communityBO?.community.uuid).toBe(DEMO);
+    expect(communityProfile()?.community.uuid).toBe(DEMO);
     expect(screen.opened).toEqual([`/home/?uuid=${DEMO}`]);
   });
 });

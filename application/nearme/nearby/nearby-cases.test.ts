@@ -4,12 +4,13 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { html5API } from "../../location/html5api";
-import { freshApp, openScreen, sentTo } from "../../reports/surveys/test-support";
 import { state } from "../../shell/state";
+import { freshApp, openScreen } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
 import { fakeDevice } from "../../test-kit/device";
+import { registered } from "../../test-kit/member";
 import { alertTexts, screen } from "../../test-kit/screen";
-import { bodyOf, serve } from "../../test-kit/server";
+import { bodyOf, sentTo, serve } from "../../test-kit/server";
 import { nearmeModule } from "../module";
 
 const LIST = /cases\/tuple\.json$/;
@@ -22,7 +23,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshApp([nearmeModule]);
+  await freshApp([nearmeModule], { stored: registered() });
 });
 
 const record = (caseType: number, serviceType: number, extendedDetails?: string) => ({

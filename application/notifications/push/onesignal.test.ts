@@ -4,13 +4,14 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { membershipModule } from "../../membership/module";
-import { freshApp, MEMBER, profileFixture, sentTo } from "../../reports/surveys/test-support";
 import { appKeys } from "../../shell/config";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { freshApp } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
+import { MEMBER, profileFixture, registered } from "../../test-kit/member";
 import { alertTexts, screen } from "../../test-kit/screen";
-import { bodyOf, serve } from "../../test-kit/server";
+import { bodyOf, sentTo, serve } from "../../test-kit/server";
 import { pushModule } from "./module";
 import { createNotification, init } from "./onesignal";
 import { fakePhone } from "./test-support";
@@ -23,7 +24,7 @@ function answerUpdate(record: unknown) {
 }
 
 beforeEach(async () => {
-  await freshApp([membershipModule, pushModule]);
+  await freshApp([membershipModule, pushModule], { stored: registered() });
   appKeys.onesignal.appID = "";
   appKeys.onesignal.restAPI = "";
   state.webApp = false;
@@ -36,7 +37,7 @@ beforeEach(async () => {
 describe("starting push", () => {
   it("in web mode returns false at once, without a word", async () => {
     state.webApp = true;
-    await freshApp([pushModule]);
+    await freshApp([pushModule], { stored: registered() });
     expect(await init()).toBe(false);
     expect(alertTexts()).toEqual([]);
   });
@@ -63,6 +64,8 @@ describe("starting push", () => {
     });
     // No photo: no "Avtar" tag.
     expect(phone.tags).toEqual([{ APP: "TB ORIVA", Type: "APPLICANT" }, { Name: "Asha" }]);
+    // Shown in front is switched off again once the ids are in.
+    expect(phone.hiddenInFocus).toBe(1);
 
     await init();
     await settle();
@@ -115,6 +118,31 @@ describe("starting push", () => {
     phone.notify({ body: "Hello", isActive: true, additionalData: {} });
     expect(screen.toasts.at(-1)).toBe("Hello");
     expect(JSON.stringify(store.get("communityBO"))).not.toContain('"k"');
+  });
+});
+
+describe("starting with the app", () => {
+  it("starts push on every start in phone mode once a profile is stored, and not before", async () => {
+    const { deviceready } = await import("../../shell/lifecycle");
+    const phone = fakePhone();
+    store.remove("communityBO");
+    await deviceready();
+    await settle();
+    expect(phone.started).toEqual([]);
+    const profile = profileFixture();
+    profile.community.onesignal_appId = APP_ID;
+    store.set("communityBO", profile);
+    await deviceready();
+    await vi.waitFor(() =>
+      expect(phone.started).toEqual([{ appId: APP_ID, senderId: appKeys.googleProjectNumber }]),
+    );
+    // The notification the member opened to start the app, handed over once push is up, is routed.
+    phone.notify({
+      body: "Case #4 changed",
+      isActive: false,
+      additionalData: { type: "CASE_UPDATED_BY_ADMIN", caseID: 4 },
+    });
+    expect(screen.opened.at(-1)).toBe("/editor/?caseID=4");
   });
 });
 

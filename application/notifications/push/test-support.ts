@@ -1,12 +1,14 @@
 /** A phone for the notification tests, from the test kit: its push client, SMS and address book record their use. */
 
-import { network } from "../../reports/surveys/test-support";
 import type { Contact, PushNotification } from "../../shell/platform/device/port";
+import { network } from "../../test-kit/app";
 import { fakeDevice, recordingPush } from "../../test-kit/device";
 
 export interface FakePhone {
   started: { appId: string; senderId: string }[];
   tags: Record<string, string>[];
+  /** Times the app switched off showing notifications in the notification area while in front. */
+  readonly hiddenInFocus: number;
   sms: { numbers: string[]; text: string }[];
   contacts: Contact[] | Error;
   failSms: boolean;
@@ -19,6 +21,9 @@ export function fakePhone(options: { push?: boolean; userId?: string } = {}): Fa
   const phone: FakePhone = {
     started: push.started,
     tags: push.tags,
+    get hiddenInFocus() {
+      return push.hiddenInFocus;
+    },
     sms: [],
     contacts: [],
     failSms: false,

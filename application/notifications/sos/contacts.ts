@@ -4,13 +4,15 @@ import "./sos.css";
 import { apiservices } from "../../server/apiservices";
 import { db } from "../../shell/db";
 import { device } from "../../shell/platform/device";
-import { toast } from "../../shell/screen/application";
+import { alert, toast } from "../../shell/screen/application";
 import { attachRefresh, attachSearch, type Refresher } from "../../shell/screen/components";
 import { markEmptyList } from "../../shell/screen/empty-list";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { translateKeyIfExist } from "../../shell/translations";
 import { byName, type ContactRecord, contactItems, contactRecord } from "./contact-list";
+import { smsNumber } from "./phone-number";
+import { wrongNumberText } from "./sos";
 
 function savedNumbers(): Set<string> {
   return new Set(
@@ -70,6 +72,15 @@ export async function saveContacts(el: HTMLElement): Promise<void> {
   const ticked = Array.from(el.querySelectorAll<HTMLInputElement>('input[name="sos-contact"]:checked')).map(
     (box) => ({ name: box.dataset.name ?? "", phoneNumber: box.dataset.number ?? "" }),
   );
+  const wrong = ticked.filter((c) => smsNumber(c.phoneNumber) === undefined);
+  if (wrong.length > 0) {
+    const fix = translateKeyIfExist(
+      "lbl.sosFixNumbers",
+      "Correct the number in the phone's contacts, or untick the contact. Nothing was saved.",
+    );
+    alert([...wrong.map(wrongNumberText), fix].join(" "));
+    return;
+  }
   try {
     await apiservices.saveGroup("SOS", ticked);
     toast({ text: translateKeyIfExist("lbl.sosUpdated", "SOS preferences updated!") });

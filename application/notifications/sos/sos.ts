@@ -2,17 +2,17 @@
  * The SOS sequence: a six-second countdown the member can cancel, then one text message with the
  * member's name and address to each SOS contact.
  */
+import { currentMember } from "../../shell/member";
 import "./sos.css";
 import { html5API } from "../../location/html5api";
 import { apiservices } from "../../server/apiservices";
 import { db } from "../../shell/db";
 import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
-import type { ApplicantBO } from "../../shell/records";
 import { alert, toast } from "../../shell/screen/application";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
-import { translateKeyIfExist } from "../../shell/translations";
+import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
+import { smsNumber } from "./phone-number";
 
 declare module "../../shell/state" {
   interface UseCaseState {
@@ -96,17 +96,42 @@ export function sendSMS(callback: () => void, host: HTMLElement): void {
   state.interval = clock.setTimeout(tick, 1000);
 }
 
+/** The name registration gives a member who skipped their details: no name to put in a message. */
+const NAMELESS = "Unknown User";
+
 function senderName(): string {
-  const applicant = store.get<ApplicantBO>("applicantBO")?.applicant;
+  const applicant = currentMember()?.applicant;
   const name = typeof applicant?.name === "string" ? applicant.name.trim() : "";
-  return name || String(applicant?.id ?? "");
+  return name === NAMELESS ? "" : name;
 }
 
-/** One message; its outcome is told by a toast. */
+/** The message: the member's name glued to the help text, or a sentence of its own without a name. */
+export function sosText(address: string): string {
+  const name = senderName();
+  if (name === "")
+    return `${translateKeyIfExist("lbl.sosHelpNoName", "I need your help. Location detected - ")}${address}`;
+  return `${name}${translateKeyIfExist("lbl.locationDetected", " needs your help. Location detected - ")}${address}`;
+}
+
+/** A number of any length is named, but a 300-digit one should not fill the screen. */
+const shortened = (text: string): string => (text.length > 24 ? `${text.slice(0, 24)}…` : text);
+
+const contactName = (c: SosContact): string => (typeof c.name === "string" ? c.name : "");
+
+/** Says which contact's number cannot be texted. */
+export function wrongNumberText(c: SosContact): string {
+  return translateWithValues("lbl.sosWrongNumber", '{{name}}: "{{number}}" is not a phone number.', {
+    name: contactName(c),
+    number: shortened(typeof c.phoneNumber === "string" ? c.phoneNumber : ""),
+  });
+}
+
+/** One message; "sent" is told only when the phone answers that it sent it. */
 export function sendOne(address: string, phoneNumber: string): void {
   if (state.webApp) return;
-  const text = `${senderName()}${translateKeyIfExist("lbl.locationDetected", " needs your help. Location detected - ")}${address}`;
-  apiservices.sendSMS(text, phoneNumber).then(
+  const number = smsNumber(phoneNumber);
+  if (number === undefined) return;
+  apiservices.sendSMS(sosText(address), number).then(
     () => toast({ text: translateKeyIfExist("lbl.messageSent", "Message sent") }),
     (e: unknown) => {
       console.log("SMS not sent", e instanceof Error ? e.message : e);
@@ -115,9 +140,15 @@ export function sendOne(address: string, phoneNumber: string): void {
   );
 }
 
+const textable = (c: SosContact): boolean => smsNumber(c.phoneNumber) !== undefined;
+
 function sendToContacts(contacts: readonly SosContact[], address: string): void {
   for (const c of contacts) {
-    if (typeof c.phoneNumber === "string" && c.phoneNumber !== "") sendOne(address, c.phoneNumber);
+    if (textable(c)) sendOne(address, c.phoneNumber as string);
+    else
+      toast({
+        text: `${wrongNumberText(c)} ${translateKeyIfExist("lbl.sosNotSentToContact", "No message was sent to this contact.")}`,
+      });
   }
 }
 
@@ -129,6 +160,12 @@ export function startSOS(host: HTMLElement): void {
     return;
   }
   if (state.interval !== undefined) return;
+  // Contacts saved before numbers were checked: when none can be texted, say so at once.
+  if (!contacts.some(textable)) {
+    const nothingSent = translateKeyIfExist("lbl.sosNothingSent", "No message was sent.");
+    alert([...contacts.map(wrongNumberText), nothingSent].join(" "));
+    return;
+  }
   sendSMS(() => {
     html5API.getCurrentLocationDetails(
       (position) => sendToContacts(contacts, position.formatted_address ?? ""),

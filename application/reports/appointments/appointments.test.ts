@@ -6,10 +6,12 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 import type { CommunityBO } from "../../shell/records";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { freshApp, openScreen } from "../../test-kit/app";
 import { advance, settle } from "../../test-kit/clock";
+import { profileFixture, registered } from "../../test-kit/member";
+import { answerPosition } from "../../test-kit/position";
 import { alertTexts, screen } from "../../test-kit/screen";
-import { bodyOf, serve } from "../../test-kit/server";
-import { answerPosition, freshApp, openScreen, profileFixture, sentTo } from "../surveys/test-support";
+import { bodyOf, sentTo, serve } from "../../test-kit/server";
 import { isValidAppointmentDT } from "./appointment-time";
 import { appointmentsModule } from "./module";
 
@@ -53,7 +55,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshApp([appointmentsModule]);
+  await freshApp([appointmentsModule], { stored: registered() });
   store.set("communityBO", profileWithAppointments());
   serve([
     { path: SAVE, reply: () => ({ record: { status: "SUCCESS" } }) },
@@ -140,7 +142,7 @@ describe("booking an appointment", () => {
   });
 
   it("sends nothing without a position", async () => {
-    answerPosition(undefined);
+    answerPosition({ code: 2, message: "no position" });
     const page = openScreen("appointment-editor", { nmID: "1" });
     editor.initAppointmentEditor(page);
     page.el.querySelector<HTMLElement>(".appointment-submit")!.click();

@@ -4,8 +4,9 @@
  */
 
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
 import { html } from "../../shell/html";
-import type { ApplicantBO, CommunityBO } from "../../shell/records";
+import { currentMember } from "../../shell/member";
 import { application, confirm, hasApplication, openPage, toast } from "../../shell/screen/application";
 import {
   attachRefresh,
@@ -39,8 +40,8 @@ interface ListScreen {
 let shown: ListScreen | null = null;
 
 export function loadActiveAppointments(): void {
-  const profile = store.get<CommunityBO>("communityBO");
-  const member = store.get<ApplicantBO>("applicantBO");
+  const profile = communityProfile();
+  const member = currentMember();
   if (!profile?.community || member?.applicant?.id === undefined) {
     shown?.refresher.done();
     return;

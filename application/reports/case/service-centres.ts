@@ -2,6 +2,7 @@
 import "framework7/components/chip/css";
 import { html } from "../../shell/html";
 import { application, closePopup, openPage } from "../../shell/screen/application";
+import { releaseWhenClosed } from "../../shell/screen/release-overlay";
 import "../../shell/screen/uses-popup";
 import { translateKeyIfExist } from "../../shell/translations";
 
@@ -30,7 +31,7 @@ export function openServiceCentres(heading: string, tags: readonly string[]): vo
       </div></div>
     </div>`.text,
   });
-  popup.on("closed", () => popup.destroy());
+  releaseWhenClosed(popup);
   popup.el.addEventListener("click", (e) => {
     const chip = (e.target as HTMLElement).closest<HTMLElement>("[data-tag]");
     if (!chip) return;

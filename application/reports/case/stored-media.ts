@@ -3,10 +3,12 @@
  * opening the photo viewer on the photo, the video in a frame, the recording in an audio player,
  * or the scanned barcode's text in an alert.
  */
+
+import { openPhotoViewer, photoItem, type ViewerItem } from "../../media/photo-viewer";
 import { html } from "../../shell/html";
 import { device } from "../../shell/platform/device";
 import { alert } from "../../shell/screen/application";
-import { openPhotoViewer, type ViewerItem } from "../media/photo-viewer";
+import { webAddress } from "../../shell/web-address";
 import "./case-display.css";
 
 export interface StoredExtension {
@@ -23,8 +25,8 @@ export interface StoredExtension {
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /** Players are framed markup: only web addresses go in, never script or data addresses. */
-function playable(address: string): boolean {
-  return /^https?:\/\//i.test(address);
+function playable(address: string): string | undefined {
+  return webAddress(address);
 }
 
 function isIos(): boolean {
@@ -78,20 +80,25 @@ function onTap(button: HTMLElement, action: () => void): void {
   });
 }
 
-function setUpViewer(button: HTMLElement | null, usable: boolean, item: () => ViewerItem): void {
+/** An address that is not usable greys its button, as an empty one does. */
+function setUpViewer<T>(
+  button: HTMLElement | null,
+  usable: T | undefined,
+  item: (usable: T) => ViewerItem,
+): void {
   if (!button) return;
-  if (usable) onTap(button, () => void openPhotoViewer([item()]));
+  if (usable !== undefined) onTap(button, () => void openPhotoViewer([item(usable)]));
   else greyOut(button);
 }
 
 /** Sets up the gallery, video, audio and barcode buttons from the case's first extension. */
 export function setUpMediaButtons(root: ParentNode, ext: StoredExtension): void {
-  const photo = text(ext.photoId);
-  const video = text(ext.videoURL);
-  const audio = text(ext.audioURL);
-  setUpViewer(root.querySelector<HTMLElement>(".case-gallery"), photo !== "", () => photo);
-  setUpViewer(root.querySelector<HTMLElement>(".case-video"), playable(video), () => videoItem(video));
-  setUpViewer(root.querySelector<HTMLElement>(".case-audio"), playable(audio), () => audioItem(audio));
+  const photo = photoItem(text(ext.photoId));
+  const video = playable(text(ext.videoURL));
+  const audio = playable(text(ext.audioURL));
+  setUpViewer(root.querySelector<HTMLElement>(".case-gallery"), photo, (item) => item);
+  setUpViewer(root.querySelector<HTMLElement>(".case-video"), video, videoItem);
+  setUpViewer(root.querySelector<HTMLElement>(".case-audio"), audio, audioItem);
 
   const barcode = root.querySelector<HTMLElement>(".case-barcode");
   if (!barcode) return;

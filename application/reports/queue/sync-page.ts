@@ -11,7 +11,7 @@ import { isSyncRunning } from "./sync-running";
 import "./sync.css";
 
 interface PtrApi {
-  ptr: { create(el: HTMLElement): unknown; done(el: HTMLElement): void };
+  ptr: { create(el: HTMLElement): unknown; get(el: HTMLElement): unknown; done(el: HTMLElement): void };
 }
 
 let pageEl: HTMLElement | null = null;
@@ -57,7 +57,9 @@ function setUpPullToRefresh(content: HTMLElement): void {
   ptrLoading
     .then(() => {
       const app = application() as unknown as PtrApi;
-      app.ptr.create(content);
+      // Once loaded, the framework makes one for every page that opens; a second one on the same
+      // element would never be destroyed with the page.
+      if (!app.ptr.get(content)) app.ptr.create(content);
       content.addEventListener("ptr:refresh", () => {
         loadOfflineRequest();
         app.ptr.done(content);

@@ -5,7 +5,9 @@
 
 import { apiservices } from "../../server/apiservices";
 import { refusalReason } from "../../server/failure-message";
+import { communityProfile } from "../../shell/community";
 import { markLinkedService } from "../../shell/display";
+import { currentMember } from "../../shell/member";
 import { openPage, toast } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";
 import { emptyListState } from "../../shell/screen/empty-list";
@@ -18,14 +20,14 @@ import {
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
-import { storedMember, storedProfile } from "./catalogue";
+
 import { type SubmittedSurvey, surveyList } from "./survey-list";
 
 let screen: HTMLElement | null = null;
 
 export function loadCompletedSurveys(): void {
-  const profile = storedProfile();
-  const member = storedMember();
+  const profile = communityProfile();
+  const member = currentMember();
   // Without the member's id the query would ask for every member's answers.
   if (!profile?.community || member?.applicant?.id === undefined) return;
   void apiservices

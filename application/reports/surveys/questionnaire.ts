@@ -10,19 +10,21 @@ import { FIELD_CLASS } from "../../forms/markup";
 import type { DrawnForm } from "../../forms/types";
 import { html5API } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
+import { communityProfile } from "../../shell/community";
 import type { PreferenceRecord } from "../../shell/preference";
 import { alert, application, confirm, confirmLeaving, hasApplication } from "../../shell/screen/application";
 import "../../shell/screen/uses-popup";
+import { clearCaseMedia } from "../../media/addresses";
 import { guardLeaving } from "../../shell/screen/leave-guard";
 import { loadFragment } from "../../shell/screen/pages";
+import { releaseWhenClosed } from "../../shell/screen/release-overlay";
 import { state } from "../../shell/state";
 import { applyTranslations, currentLocale, translateKeyIfExist } from "../../shell/translations";
 import { newClientId } from "../case/client-id";
 import { QUESTIONNAIRE_FORM } from "../case/report-popup";
 import { openWaiting } from "../case/waiting";
-import { clearCaseMedia } from "../media/addresses";
 import { checkAnswers } from "./answer-checks";
-import { currentProfile, findSurvey, surveyName } from "./catalogue";
+import { findSurvey, surveyName } from "./catalogue";
 import { createQuestions } from "./survey-answer";
 import "framework7/components/fab/css";
 import "./surveys.css";
@@ -75,14 +77,9 @@ function showPopup(markup: string, onOpen: (el: HTMLElement) => void): void {
     content: markup,
     closeByBackdropClick: false,
     swipeToClose: false,
-    on: {
-      open: (p: { el: HTMLElement }) => onOpen(p.el),
-      closed: (p: { el: HTMLElement; destroy(): void }) => {
-        forget(p.el);
-        p.destroy();
-      },
-    },
+    on: { open: (p: { el: HTMLElement }) => onOpen(p.el) },
   });
+  releaseWhenClosed(popup, forget);
   popup.open();
 }
 
@@ -182,7 +179,7 @@ function setUp(el: HTMLElement, query: QuestionnaireQuery): void {
   });
   clearCaseMedia();
   state.communityLinkedPreferenceBO = undefined;
-  communityPreferenceBOById(findSurvey(currentProfile(), query.cpID));
+  communityPreferenceBOById(findSurvey(communityProfile(), query.cpID));
   html5API.getGooglePositionDetails(
     (position) => showPosition(el, position),
     () => {},

@@ -127,9 +127,15 @@ interface VirtualListInstance {
   destroy(): void;
 }
 
+interface SearchbarInstance {
+  query: string;
+  search(query: string, internal?: boolean): void;
+}
+
 /**
  * A long list drawn a screenful at a time (the framework's virtual list), with a search field
- * that filters the items themselves. Without a framework (unit tests) every row is drawn.
+ * that filters the items themselves; drawing it again replaces the items and keeps the search.
+ * Without a framework (unit tests) every row is drawn.
  */
 export function attachVirtualList<T>(options: VirtualListOptions<T>): Promise<void> {
   const { list, items, renderItem, searchTexts, rowHeight, search } = options;
@@ -160,7 +166,12 @@ export function attachVirtualList<T>(options: VirtualListOptions<T>): Promise<vo
           return found;
         },
       });
-      if (search) {
+      const field = search?.field as (HTMLElement & { f7Searchbar?: SearchbarInstance }) | undefined;
+      if (search && field?.f7Searchbar) {
+        // Drawn again with new items: the field's search stays, and applies to them.
+        const query = field.f7Searchbar.query;
+        if (query) field.f7Searchbar.search(query, true);
+      } else if (search) {
         app.searchbar.create({
           el: search.field,
           searchContainer: list,
@@ -204,8 +215,13 @@ export function attachRefresh(content: HTMLElement | null, onRefresh: () => void
   if (content && hasApplication()) {
     loadPtr()
       .then(() => {
-        const app = application() as unknown as AppWith<{ create(el: HTMLElement): PtrInstance }>;
-        ptr = app.ptr.create(content);
+        const app = application() as unknown as AppWith<{
+          create(el: HTMLElement): PtrInstance;
+          get(el: HTMLElement): PtrInstance | undefined;
+        }>;
+        // Once loaded, the framework makes one for every page that opens; a second one on the
+        // same element would never be destroyed with the page.
+        ptr = app.ptr.get(content) ?? app.ptr.create(content);
         ptr.on("refresh", onRefresh);
         if (wanted) ptr.refresh();
       })

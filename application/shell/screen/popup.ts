@@ -1,18 +1,21 @@
 /**
- * Popups opened from markup: the framework's popup, destroyed when closed. Without a
- * framework instance (unit tests) the markup goes into the document as it is.
+ * Popups opened from markup: the framework's popup, taken out of the page and destroyed once
+ * closed. Without a framework instance (unit tests) the markup goes into the document as it is.
  */
 import { appDocument } from "../platform/dom";
 import { applyTranslations } from "../translations";
 import { application, hasApplication } from "./application";
+import { releaseWhenClosed } from "./release-overlay";
 import "./uses-popup";
 
 export interface PopupEvents {
+  /** Runs as the popup starts sliding in: what is drawn here slides in with it. */
+  open?: (el: HTMLElement) => void;
   opened?: (el: HTMLElement) => void;
   closed?: (el: HTMLElement) => void;
 }
 
-/** Opens a popup from its markup; `opened` runs once it is on screen. Returns its element. */
+/** Opens a popup from its markup; `open` runs as it starts to show, `opened` once it is on screen. */
 export function showPopup(markup: string, events: PopupEvents = {}): HTMLElement {
   const el = create(markup, events);
   // Enter in a field never submits: the popups save through their own buttons.
@@ -28,19 +31,18 @@ function create(markup: string, events: PopupEvents): HTMLElement {
     const el = holder.firstElementChild as HTMLElement;
     doc.body.append(el);
     applyTranslations(el);
+    events.open?.(el);
     events.opened?.(el);
     return el;
   }
   const popup = application().popup.create({
     content: markup,
     on: {
+      open: (p: { el: HTMLElement }) => events.open?.(p.el),
       opened: (p: { el: HTMLElement }) => events.opened?.(p.el),
-      closed: (p: { el: HTMLElement; destroy(): void }) => {
-        events.closed?.(p.el);
-        p.destroy();
-      },
     },
   });
+  releaseWhenClosed(popup, events.closed);
   const el = popup.el as HTMLElement;
   applyTranslations(el);
   popup.open();

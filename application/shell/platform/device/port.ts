@@ -125,6 +125,8 @@ export interface CalendarEvent {
   notes: string;
   startDate: Date;
   endDate: Date;
+  /** A repeating event: once a day from the start until the given day. */
+  repeat?: { daily: true; until: Date };
 }
 
 export interface PushNotification {
@@ -154,6 +156,8 @@ export interface PushClient {
   start(appId: string, senderId: string, onNotification: (n: PushNotification) => void): Promise<void>;
   getIds(): Promise<PushIds>;
   sendTags(tags: Record<string, string>): Promise<void>;
+  /** Notifications that come while the app is in front are not shown in the notification area. */
+  hideInFocus(): Promise<void>;
 }
 
 export interface DeviceDetails {
@@ -250,6 +254,8 @@ export interface DevicePort {
   findContacts?(): Promise<Contact[]>;
   sendSMS(numbers: string[], text: string): Promise<void>;
   createCalendarEvent(event: CalendarEvent): Promise<void>;
+  /** Removes the event written with these fields (a repeating one with all its days). */
+  deleteCalendarEvent?(event: CalendarEvent): Promise<void>;
   /** `file` is the address of a picture to share along, where there is one. */
   share(text: string, subject: string, link: string, file?: string): Promise<void>;
   /** A GET through the phone's own HTTP service; rejects with the status and text when it fails. */
