@@ -61,7 +61,7 @@ export interface ScreenRecord {
   popovers: PopoverRecord[];
   popoversClosed: number;
   /** Messages with choices; `pick` runs the action of the button with that text. */
-  choices: { text: string; buttons: string[]; pick(button: string): void }[];
+  choices: { text: string; title?: string; buttons: string[]; pick(button: string): void }[];
   /** Waiting dialogs opened, closed, and open now. */
   waits: number;
   waitsClosed: number;
@@ -234,9 +234,14 @@ export const screenModule = {
       });
   },
   toast: ({ text }: { text: string }) => screen.toasts.push(text),
-  choose: (text: string, choices: readonly { text: string; onClick?: () => void }[]) =>
+  choose: (
+    text: string,
+    choices: readonly { text: string; onClick?: () => void }[],
+    options: { title?: string } = {},
+  ) =>
     screen.choices.push({
       text,
+      title: options.title,
       buttons: choices.map((c) => c.text),
       pick(button: string) {
         const choice = choices.find((c) => c.text === button);

@@ -15,7 +15,7 @@ import { alert, application, hasApplication, toast } from "../../shell/screen/ap
 import { type CancellableWait, waitCancellably } from "../../shell/screen/cancellable-wait";
 import "../../shell/screen/uses-dialog";
 import { state } from "../../shell/state";
-import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
+import { translateCount, translateKeyIfExist, translateWithValues } from "../../shell/translations";
 import type { CaseSet, QueuedRequest, RequestBO } from "../case/case-types";
 import { queuedRequests } from "../case/offline-request";
 import { lookUpPosition, type PositionOutcome } from "../case/position";
@@ -109,10 +109,10 @@ const waitText = {
           },
         ),
   batch: (count: number) =>
-    translateWithValues(
-      "lbl.syncWaitingServer",
-      "{{count}} reports sent; waiting for the server to confirm them…",
-      { count },
+    translateCount(
+      count,
+      ["lbl.syncWaitingServerOne", "{{count}} report sent; waiting for the server to confirm it…"],
+      ["lbl.syncWaitingServer", "{{count}} reports sent; waiting for the server to confirm them…"],
     ),
 };
 

@@ -161,7 +161,12 @@ describe("the submitted-feedback list", () => {
     const page = openScreen("completed-survey");
     initCompletedSurveys(page);
     await settle();
-    expect(page.el.querySelector(".submitted-list")?.textContent?.trim()).toBe("No completed survey found");
+    expect(
+      Array.from(page.el.querySelectorAll(".submitted-list .empty-list p")).map((p) => p.textContent),
+    ).toEqual([
+      "No completed survey found",
+      "Answer a survey under Feedback on the home screen; your answers appear here.",
+    ]);
   });
 
   it("a reply that cannot be handled leaves the list and the stored copy as they were", () => {

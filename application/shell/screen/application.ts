@@ -459,12 +459,22 @@ export interface Choice {
   onClick?: () => void;
 }
 
-/** A message with the member's choices as its buttons; each closes the dialog and runs its action. */
-export function choose(text: string, choices: readonly Choice[]): void {
+/**
+ * A message with the member's choices as its buttons; each closes the dialog and runs its action.
+ * Blank lines in the text become paragraphs; `vertical` stacks long button texts.
+ */
+export function choose(
+  text: string,
+  choices: readonly Choice[],
+  options: { title?: string; vertical?: boolean } = {},
+): void {
+  const paragraphs = text.split("\n\n").map((p) => html`<p>${p}</p>`.text);
   withOverlay("dialog", (f7) =>
     f7.dialog
       .create({
-        text: html`${text}`.text,
+        ...(options.title === undefined ? {} : { title: html`${options.title}`.text }),
+        text: paragraphs.length > 1 ? paragraphs.join("") : html`${text}`.text,
+        verticalButtons: options.vertical === true,
         buttons: choices.map((c) => ({ text: html`${c.text}`.text, onClick: () => c.onClick?.() })),
       })
       .open(),

@@ -58,6 +58,7 @@ export function createWebDevice(win: Window, options: WebDeviceOptions = {}): De
     isLocationEnabled: () => notAvailable("diagnostics"),
     isWifiEnabled: () => notAvailable("diagnostics"),
     switchToLocationSettings() {},
+    switchToAppSettings() {},
 
     getPosition: (positionOptions) => requestPosition(nav.geolocation, positionOptions, log),
     watchPosition: (positionOptions, onFix, onError) =>
@@ -77,6 +78,13 @@ export function createWebDevice(win: Window, options: WebDeviceOptions = {}): De
     share(text, subject, link) {
       if (typeof nav.share !== "function") return notAvailable("sharing");
       return nav.share(link ? { title: subject, text, url: link } : { title: subject, text });
+    },
+    httpGet: () => notAvailable("phone HTTP service"),
+    copyText(text) {
+      const clipboard = (nav as Navigator & { clipboard?: { writeText?(t: string): Promise<void> } })
+        .clipboard;
+      if (typeof clipboard?.writeText !== "function") return notAvailable("clipboard");
+      return clipboard.writeText(text);
     },
     prepareRating: () => notAvailable("app rating"),
     rateApp: () => notAvailable("app rating"),
