@@ -15,12 +15,17 @@ describe("import boundaries", () => {
     ["reports/editor/submission.ts", "reports/queue/module", false],
     ["start.ts", "nearme/search/search", false],
     ["reports/surveys/questionnaire.test.ts", "reports/editor/new-case", false],
-    ["nearme/search/place-popup.ts", "reports/case/star-rating", true],
-    ["account/settings/reset.ts", "reports/case/offline-request", true],
+    ["treatment/dose-sending.ts", "reports/case/send-report", false],
+    ["nearme/search/place-popup.ts", "reports/editor/star-rating", true],
+    ["treatment/community.ts", "reports/surveys/catalogue", true],
     ["reports/case/case-display.ts", "reports/surveys/survey-list", true],
     ["reports/mycases/case-list.ts", "reports/surveys/survey-list", true],
     ["account/social/signin.ts", "membership/registration/register", true],
     ["shell/menu.ts", "account/settings/reset", true],
+    ["media/upload.ts", "reports/case/report-photo", true],
+    ["reports/case/report-photo.ts", "media/upload", false],
+    ["membership/tiles.ts", "layers", false],
+    ["account/settings/reset.ts", "shell/community", false],
   ])("%s → %s breaks a boundary: %s", (from, to, breaks) => {
     expect(importBreach(from, to) !== null).toBe(breaks);
   });
@@ -31,16 +36,19 @@ describe("import boundaries", () => {
       mkdirSync(dirname(join(root, rel)), { recursive: true });
       writeFileSync(join(root, rel), text);
     };
-    put("nearme/search/popup.ts", 'import { stars } from "../../reports/case/star-rating";\n');
+    put("nearme/search/popup.ts", 'import { stars } from "../../reports/editor/star-rating";\n');
     put(
       "health/symptoms/page.ts",
       'import { application } from "../../shell/screen/application";\napplication().popup.open();\n',
     );
     put("health/symptoms/page.test.ts", 'import { x } from "../../nearme/search/popup";\napplication();\n');
     put("shell/screen/dialogs.ts", "application().dialog.alert();\n");
+    put("media/viewer.ts", "// application() is the framework\nconst b = application().photoBrowser;\n");
+    put("start.ts", "installOverlayFocus(application(), doc);\n");
     const found = checkBoundaries(root).sort();
-    expect(found).toHaveLength(2);
+    expect(found).toHaveLength(3);
     expect(found[0]).toMatch(/health\/symptoms\/page.ts: line 2 calls the raw application\(\)/);
-    expect(found[1]).toMatch(/nearme\/search\/popup.ts: only report features use the case core/);
+    expect(found[1]).toMatch(/media\/viewer.ts: line 2 calls the raw application\(\)/);
+    expect(found[2]).toMatch(/nearme\/search\/popup.ts: nearme reaches into reports\/editor's inner file/);
   });
 });

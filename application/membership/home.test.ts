@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../shell/screen/application", async () => (await import("../test-kit/screen")).screenModule);
 
+import { uc } from "../layers";
 import { appKeys, config } from "../shell/config";
 import { db } from "../shell/db";
 import { setShareAction } from "../shell/menu";
@@ -77,6 +78,7 @@ describe("home screen", () => {
       "Learn about TB",
       "Feedback",
       "Submitted Feedback",
+      "My Treatment",
       "My Reports",
       "Nearme",
       "Seek Advice",
@@ -185,7 +187,8 @@ describe("home screen", () => {
 });
 
 describe("sharing the app", () => {
-  it("shares the message with a line break, the subject, the store links and the picture", async () => {
+  it("a phone shares the message with a line break, the subject, the store links and the picture", async () => {
+    state.webApp = false;
     const settings = appKeys as unknown as Record<string, unknown>;
     settings.shareLinks = { android: "https://play.example/app", ios: "https://apps.example/app" };
     settings.sharePicture = "https://cdn.example.org/share.png";
@@ -205,7 +208,8 @@ describe("sharing the app", () => {
     log.mockRestore();
   });
 
-  it("shares without links or picture when the build has none, and only logs a refusal", async () => {
+  it("a phone shares without links or picture when the build has none, and only logs a refusal", async () => {
+    state.webApp = false;
     let args: unknown[] = [];
     phone.share = async (...given: unknown[]) => {
       args = given;
@@ -217,5 +221,71 @@ describe("sharing the app", () => {
     expect(args.slice(2)).toEqual(["", undefined]);
     expect(log).toHaveBeenCalledWith("app not shared", "sharing is not available on this device");
     expect(screen.toasts).toEqual([]);
+  });
+
+  describe("in a browser", () => {
+    const APP = new URL("./", document.baseURI).href;
+    const abort = Object.assign(new Error("cancelled"), { name: "AbortError" });
+    it.each<[string, () => Promise<void>, () => Promise<void>, string[], string[], boolean]>([
+      ["through its share sheet", async () => {}, async () => {}, [], [], false],
+      ["closed by the member", () => Promise.reject(abort), async () => {}, [], [], false],
+      [
+        "without a share sheet: copied, and said so",
+        () => Promise.reject(new Error("sharing is not available")),
+        async () => {},
+        ["The link to the app is copied. Paste it where you want to share it."],
+        [],
+        true,
+      ],
+      [
+        "without a share sheet or clipboard: the address to share by hand",
+        () => Promise.reject(new Error("sharing is not available")),
+        () => Promise.reject(new Error("clipboard is not available")),
+        [],
+        [`Sharing is not available here. Share this address: ${APP}`],
+        true,
+      ],
+    ])("%s", async (_what, share, copy, toasts, alerts, copied) => {
+      const log = vi.spyOn(console, "log").mockImplementation(() => {});
+      const shared: unknown[][] = [];
+      phone.share = async (...args: unknown[]) => {
+        shared.push(args);
+        return share();
+      };
+      phone.copyText = vi.fn(copy);
+      shareApp();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(shared[0]?.[2]).toBe(APP);
+      expect(screen.toasts).toEqual(toasts);
+      expect(screen.alerts.map((a) => a.text)).toEqual(alerts);
+      if (copied)
+        expect(phone.copyText).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`\\.\\. ${APP}$`)));
+      else expect(phone.copyText).not.toHaveBeenCalled();
+      log.mockRestore();
+    });
+  });
+});
+
+describe("the SOS button", () => {
+  afterEach(() => {
+    uc.startSOS = undefined;
+  });
+
+  it.each([
+    ["an Android phone with SOS", "Android", true, true],
+    ["an iPhone with SOS", "iOS", true, false],
+    ["an Android phone without SOS", "Android", false, false],
+  ])("on %s shown: %s", (_case, platform, withSos, shown) => {
+    const started: HTMLElement[] = [];
+    if (withSos) uc.startSOS = (page) => started.push(page);
+    state.webApp = false;
+    fakeDevice({ isPhone: true, details: () => ({ platform, model: "", version: "", uuid: "" }) });
+    const el = openHome();
+    const button = el.querySelector<HTMLElement>(".home-sos")!;
+    expect(button.hidden).toBe(!shown);
+    if (shown) {
+      button.click();
+      expect(started).toEqual([el]);
+    }
   });
 });

@@ -124,6 +124,10 @@ export const apiservices = {
     post(`${api()}cases/tuple_countSummary_truncated_analysis.json`, body, "ux.loadCompletedSurveyResponse", {
       hideBusyOnSend: true,
     }),
+  loadDoseHistory: (body: Body) =>
+    post(`${api()}cases/tuple_countSummary_truncated_analysis.json`, body, "ux.loadDoseHistoryResponse", {
+      hideBusyOnSend: true,
+    }),
   updateCases: (body: Body) => post(`${api()}cases/updateStatus.json`, body, "ux.updateStatusResponse"),
   /** The reload a comment notification asks for; its reply is routed to `publishCaseComments`. */
   loadCase: (caseId: number | string, handler: "ux.publishCaseComments") =>
@@ -181,8 +185,8 @@ export const apiservices = {
     const reply = await plainRequest(`${earthquakeAPIURL()}?magnitude=5`);
     deliver(reply.text);
   },
-  termsOfService: (locale: string) =>
-    plainRequest(`${url()}static/TOS/${encodeURIComponent(locale)}/terms_tarvo.html`),
+  termsOfServiceURL: (locale: string) => `${url()}static/TOS/${encodeURIComponent(locale)}/terms_tarvo.html`,
+  termsOfService: (locale: string) => plainRequest(apiservices.termsOfServiceURL(locale)),
   termsOfReference: (uuid: string, locale: string) =>
     plainRequest(`${url()}static/TOR/${encodeURIComponent(uuid)}/${encodeURIComponent(locale)}/tor.html`),
   faqPage: (uuid: string, locale: string) =>

@@ -7,7 +7,7 @@
  * paths that only run with one; without it the code takes its no-framework paths.
  */
 import { vi } from "vitest";
-import { hasUnsentInput, releaseLeaving } from "../shell/screen/leave-guard";
+import { hasUnsentInput, leaveWithoutSending } from "../shell/screen/leave-guard";
 
 type Query = Record<string, string | number | undefined>;
 
@@ -61,7 +61,7 @@ export interface ScreenRecord {
   popovers: PopoverRecord[];
   popoversClosed: number;
   /** Messages with choices; `pick` runs the action of the button with that text. */
-  choices: { text: string; buttons: string[]; pick(button: string): void }[];
+  choices: { text: string; title?: string; buttons: string[]; pick(button: string): void }[];
   /** Waiting dialogs opened, closed, and open now. */
   waits: number;
   waitsClosed: number;
@@ -228,15 +228,20 @@ export const screenModule = {
       screen.confirms.push({
         text: "Leave without sending?",
         ok: () => {
-          if (el) releaseLeaving(el);
+          if (el) leaveWithoutSending(el);
           leave();
         },
       });
   },
   toast: ({ text }: { text: string }) => screen.toasts.push(text),
-  choose: (text: string, choices: readonly { text: string; onClick?: () => void }[]) =>
+  choose: (
+    text: string,
+    choices: readonly { text: string; onClick?: () => void }[],
+    options: { title?: string } = {},
+  ) =>
     screen.choices.push({
       text,
+      title: options.title,
       buttons: choices.map((c) => c.text),
       pick(button: string) {
         const choice = choices.find((c) => c.text === button);

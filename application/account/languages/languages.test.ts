@@ -5,9 +5,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import { membershipModule } from "../../membership/module";
 import { store } from "../../shell/store";
 import { wireTranslations } from "../../shell/translations";
-import { DEMO_UUID, freshAccount, profileRecord, screen, sent } from "../test-support";
+import { freshApp } from "../../test-kit/app";
+import { screen } from "../../test-kit/screen";
+import { sent } from "../../test-kit/server";
+import { DEMO_UUID, profileRecord } from "../test-support";
 import { communityLanguages } from "./language-list";
 import { initLanguages } from "./languages";
 
@@ -26,7 +30,7 @@ const entries = (el: HTMLElement) =>
   );
 
 beforeEach(async () => {
-  await freshAccount();
+  await freshApp([membershipModule], { framework: true });
   tables.length = 0;
   wireTranslations({ requestTable: (locale) => tables.push(locale) });
   store.set("communityBO", profileRecord());
@@ -35,7 +39,11 @@ beforeEach(async () => {
 
 describe("the languages screen", () => {
   it("lists the default language first with its badge, then the others once each", () => {
-    expect(entries(openLanguages())).toEqual(["English, United States DEFAULT", "हिन्दी, भारत", "ଓଡ଼ିଆ, ଭାରତ"]);
+    expect(entries(openLanguages())).toEqual([
+      "English, United States \uf00cDEFAULT",
+      "हिन्दी, भारत",
+      "ଓଡ଼ିଆ, ଭାରତ",
+    ]);
   });
 
   it.each([
@@ -50,6 +58,10 @@ describe("the languages screen", () => {
     expect(profile.map((r) => JSON.parse(r.body ?? "{}").uuid)).toEqual([DEMO_UUID]);
     expect(screen.toasts).toEqual(["Community Language Changed"]);
     expect(el.querySelector(`[data-locale='${locale}']`)!.getAttribute("aria-current")).toBe("true");
+    const ticked = Array.from(el.querySelectorAll(".language-in-use")).map(
+      (tick) => tick.closest<HTMLElement>("[data-locale]")?.dataset.locale,
+    );
+    expect(ticked).toEqual([locale]);
   });
 
   it("copes with a profile without languages", () => {

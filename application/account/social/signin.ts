@@ -3,7 +3,7 @@
  * broker (`oauthSocialLogin`), each handing the member's profile on; and registering with the
  * community from that profile.
  */
-import { registerAsApplicant } from "../../membership/registration/register";
+import { uc } from "../../layers";
 import { appKeys } from "../../shell/config";
 import { device, type SocialHandle, type SocialNetwork } from "../../shell/platform/device";
 import { alert } from "../../shell/screen/application";
@@ -104,15 +104,17 @@ export function oauthSocialLogin(
 
 /**
  * Registers with the network's name and e-mail; phone and city stay empty and the country is the
- * "no country" value the profile screen asks to fill in.
+ * "no country" value the profile screen asks to fill in. The server takes the network's name as
+ * the password field: it tells it which sign-in the member used.
  */
 export function registerSocialLogin(profile: SocialProfile): Promise<void> {
-  return registerAsApplicant({
+  return uc.registerAsApplicant({
     name: profile.name ?? "",
     email: profile.email ?? "",
     phone: "",
     city: "",
     country: NO_COUNTRY,
+    password: profile.network ?? "",
   });
 }
 

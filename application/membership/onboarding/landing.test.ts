@@ -8,6 +8,7 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 import { setOnlineProbe } from "../../shell/busy";
 import { config } from "../../shell/config";
 import type { PageContext } from "../../shell/screen/pages";
+import { freshApp } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { bodyOf, sent, serve } from "../../test-kit/server";
@@ -16,7 +17,6 @@ import { initLanding } from "./landing";
 import { initMemberTypeForm } from "./member-type-form";
 import { onboardingModule } from "./module";
 import { selectedCommunity, setSelectedCommunity } from "./session";
-import { freshApp } from "./test-support";
 
 const DEMO = config.uuid;
 const LIST = {
@@ -136,6 +136,22 @@ describe("patients and health workers", () => {
       district: "Bargarh",
       country: "India",
     });
+  });
+
+  it.each([
+    ["patients", "patientId", { patientId: "NKP-2231", city: "Puri" }],
+    ["healthworker", "healthWorkerId", { healthWorkerId: "HW-77", city: "Puri" }],
+  ])("%s sends the typed city and %s", async (name, idField, expected) => {
+    const page = await openForm(name);
+    choose(page, "type", name === "patients" ? "Ex patient" : "Doctor");
+    type(page, "name", "Asha");
+    type(page, "phone", "9876543210");
+    choose(page, "state", "Goa");
+    type(page, "city", " Puri ");
+    type(page, idField, Object.values(expected)[0]);
+    save(page);
+    await settle();
+    expect(bodyOf(saves()[0]).applicant).toMatchObject(expected);
   });
 
   it("starts with no category chosen and refuses Save, naming the first missing field", async () => {

@@ -1,10 +1,11 @@
 /** The terms of service (`tos`) and a community's terms of reference (`tor`). */
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
+import { device } from "../../shell/platform/device";
 import { openPage } from "../../shell/screen/application";
 import { hasFragment, type PageContext, setFragmentFile } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
 import { currentLocale } from "../../shell/translations";
 import { loadCommunities, loadFilteredCommunities } from "./communities";
 import { automaticSignUP, loadSignup } from "./selection";
@@ -39,11 +40,15 @@ export async function showTermsOfService(content: Element): Promise<void> {
     return;
   }
   if (!state.webApp) {
-    // The phone gets one more try at the same page; a failure is only logged.
-    void apiservices.termsOfService(locale).then((again) => {
-      if (again.ok) return show(content, again.text);
-      else console.log(`terms of service not loaded: ${again.status}`);
-    });
+    // The phone gets one more try at the same page through its own HTTP service, which does not
+    // share the WebView's failures; a failure is only logged.
+    void device()
+      .httpGet(apiservices.termsOfServiceURL(locale))
+      .then(
+        (again) => show(content, again.text),
+        (e: unknown) =>
+          console.log("terms of service not loaded by the phone", e instanceof Error ? e.message : e),
+      );
   }
   if (first.status === 404 && locale !== FALLBACK_LOCALE) {
     const fallback = await apiservices.termsOfService(FALLBACK_LOCALE);
@@ -58,7 +63,7 @@ export function acceptTerms(): void {
     loadFilteredCommunities();
     return;
   }
-  if (store.get("communityBO")) {
+  if (communityProfile()) {
     openPage("home", { uuid });
     return;
   }

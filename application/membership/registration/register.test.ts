@@ -5,16 +5,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import { setRequestErrorView } from "../../server/request";
+import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
+import { currentMember } from "../../shell/member";
 import { type DevicePort, setDevice } from "../../shell/platform/device";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { freshApp } from "../../test-kit/app";
 import { advance, settle } from "../../test-kit/clock";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { bodyOf, sent, serve } from "../../test-kit/server";
 import { initSignupOptional } from "../onboarding/landing";
 import { setSelectedCommunity } from "../onboarding/session";
-import { freshApp } from "../onboarding/test-support";
 import { registrationModule } from "./module";
 import { buildApplicant, registerWithoutDetails } from "./register";
 import { REQUEST_TIMEOUT_MS } from "./wait";
@@ -150,13 +153,24 @@ describe("no reply", () => {
   });
 
   it.each([
-    ["no answer", { status: 0, record: null }],
-    ["a server error", { status: 500, record: { status: "ERROR" } }],
-  ])("%s closes Please wait and says so", async (_what, reply) => {
+    ["no answer", { status: 0, record: null }, [TIMEOUT_TEXT]],
+    [
+      "a server error with a reason",
+      { status: 500, record: { status: "ERROR", errors: ["Database down"] } },
+      ["Database down"],
+    ],
+    [
+      "a server error without one",
+      { status: 500, record: { status: "ERROR" } },
+      ["The server could not handle the request. Please try again later."],
+    ],
+  ])("%s closes Please wait and says so, once", async (_what, reply, told) => {
+    const refusals: string[] = [];
+    setRequestErrorView((text) => refusals.push(text));
     replyToSave(reply);
     await registerWithoutDetails();
     expect(screen.waitsOpen).toBe(0);
-    expect(alertTexts()).toEqual([TIMEOUT_TEXT]);
+    expect([...refusals, ...alertTexts()]).toEqual(told);
     expect(store.get("applicantBO")).toBeUndefined();
   });
 });
@@ -168,7 +182,7 @@ describe("the reply", () => {
     await settle();
     expect(screen.waitsOpen).toBe(0);
     expect(store.get("applicantBO")).toEqual(MEMBER);
-    expect(state.applicantBO).toEqual(MEMBER);
+    expect(currentMember()).toEqual(MEMBER);
     expect(screen.toasts).toEqual(["User registered successfully!"]);
     expect(screen.opened).toEqual([`/home/?uuid=${DEMO}`]);
     expect(alertTexts()).toEqual([]);
@@ -201,7 +215,7 @@ describe("the reply", () => {
     replyToSave({ record: MEMBER });
     await registerWithoutDetails();
     await settle();
-    expect(state.communityBO?.community.uuid).toBe(DEMO);
+    expect(communityProfile()?.community.uuid).toBe(DEMO);
     expect(screen.opened).toEqual([`/home/?uuid=${DEMO}`]);
   });
 });

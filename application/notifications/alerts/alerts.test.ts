@@ -5,11 +5,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import { freshApp, openScreen, sentTo } from "../../reports/surveys/test-support";
 import { store } from "../../shell/store";
 import { loadTranslationsResponse } from "../../shell/translations";
+import { freshApp, openScreen } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
-import { bodyOf, serve } from "../../test-kit/server";
+import { registered } from "../../test-kit/member";
+import { bodyOf, sentTo, serve } from "../../test-kit/server";
 import { initAlerts } from "./alerts";
 import { alertsModule } from "./module";
 
@@ -21,7 +22,7 @@ let timeline: unknown = [];
 let announcements: unknown = [];
 
 beforeEach(async () => {
-  await freshApp([alertsModule]);
+  await freshApp([alertsModule], { stored: registered() });
   timeline = [];
   announcements = [];
   serve([
@@ -100,10 +101,16 @@ describe("the alerts screen", () => {
 
   it("loads a tab again at every switch and says when a list is empty", async () => {
     const page = await openAlerts();
-    expect(texts(page.el, '[data-panel="notifications"] p')).toEqual(["No notifications found!"]);
+    expect(texts(page.el, '[data-panel="notifications"] p')).toEqual([
+      "No notifications found!",
+      "Updates on your reports and messages from staff appear here.",
+    ]);
     page.el.querySelector<HTMLElement>('[data-tab="announcements"]')?.click();
     await settle();
-    expect(texts(page.el, '[data-panel="announcements"] p')).toEqual(["No announcements found!"]);
+    expect(texts(page.el, '[data-panel="announcements"] p')).toEqual([
+      "No announcements found!",
+      "News from your community appears here.",
+    ]);
     page.el.querySelector<HTMLElement>('[data-tab="notifications"]')?.click();
     await settle();
     expect(sentTo(ACTIVITIES)).toHaveLength(3);

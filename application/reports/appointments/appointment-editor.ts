@@ -4,12 +4,13 @@
  */
 import { presentPositionFailure } from "../../location/html5api";
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
+import { currentMember } from "../../shell/member";
 import { clock } from "../../shell/platform/clock";
-import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { alert, openPage, toast } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
-import { formData, store } from "../../shell/store";
+import { store } from "../../shell/store";
 import { currentLocale, translateKeyIfExist } from "../../shell/translations";
 import { lookUpPosition } from "../case/position";
 import {
@@ -50,8 +51,8 @@ function setHeading(el: HTMLElement, text: string): void {
 
 /** Builds and sends the appointment; without the appointment service nothing can be booked. */
 export function createAppointment(): void {
-  const profile = store.get<CommunityBO>("communityBO");
-  const member = store.get<ApplicantBO>("applicantBO");
+  const profile = communityProfile();
+  const member = currentMember();
   const preference = findAppointmentPreference(profile);
   const position = state.currentPosition;
   if (!profile?.community || !member?.applicant || !preference || !position) {
@@ -102,7 +103,6 @@ export function newAppointmentState(page: PageContext): void {
   const { el } = page;
   const button = el.querySelector<HTMLElement>(".appointment-submit");
   if (button) button.hidden = false;
-  formData.remove("edform");
   if (state.nearmeBO) setHeading(el, chosenPlaceName(state.nearmeBO));
   const when = field(el, "timestamp");
   if (when) when.value = firstAllowedTime(clock.now());

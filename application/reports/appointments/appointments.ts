@@ -4,8 +4,9 @@
  */
 
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
 import { html } from "../../shell/html";
-import type { ApplicantBO, CommunityBO } from "../../shell/records";
+import { currentMember } from "../../shell/member";
 import { application, confirm, hasApplication, openPage, toast } from "../../shell/screen/application";
 import {
   attachRefresh,
@@ -14,6 +15,7 @@ import {
   enableSwipeout,
   type Refresher,
 } from "../../shell/screen/components";
+import { emptyListState } from "../../shell/screen/empty-list";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { applyTranslations, translateKeyIfExist } from "../../shell/translations";
@@ -38,8 +40,8 @@ interface ListScreen {
 let shown: ListScreen | null = null;
 
 export function loadActiveAppointments(): void {
-  const profile = store.get<CommunityBO>("communityBO");
-  const member = store.get<ApplicantBO>("applicantBO");
+  const profile = communityProfile();
+  const member = currentMember();
   if (!profile?.community || member?.applicant?.id === undefined) {
     shown?.refresher.done();
     return;
@@ -74,7 +76,13 @@ export function loadActiveAppointmentsResponse(reply: unknown): void {
   });
   const target = shown?.el.querySelector<HTMLElement>(".appointments-list");
   if (target) {
-    target.innerHTML = appointmentList(items).text;
+    target.innerHTML =
+      items.length > 0
+        ? appointmentList(items).text
+        : emptyListState([
+            "lbl.emptyAppointments",
+            "No appointments yet. Tap + to find a facility near you and book one.",
+          ]).text;
     applyTranslations(target);
   }
   shown?.refresher.done();

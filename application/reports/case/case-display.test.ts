@@ -2,19 +2,20 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
-vi.mock("../media/photo-viewer", async (actual) => ({
-  ...(await actual<typeof import("../media/photo-viewer")>()),
+vi.mock("../../media/photo-viewer", async (actual) => ({
+  ...(await actual<typeof import("../../media/photo-viewer")>()),
   openPhotoViewer: vi.fn(async () => {}),
 }));
 vi.mock("./service-centres", () => ({ openServiceCentres: vi.fn() }));
 
+import { openPhotoViewer } from "../../media/photo-viewer";
 import { store } from "../../shell/store";
+import { freshApp, openScreen } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
+import { registered } from "../../test-kit/member";
 import { alertTexts, screen } from "../../test-kit/screen";
-import { serve } from "../../test-kit/server";
-import { openPhotoViewer } from "../media/photo-viewer";
+import { sentTo, serve } from "../../test-kit/server";
 import { mycasesModule } from "../mycases/module";
-import { freshApp, openScreen, sentTo } from "../surveys/test-support";
 import { loadCase, loadStoredCase } from "./case-display";
 import { openServiceCentres } from "./service-centres";
 import { barcodeAction } from "./stored-media";
@@ -50,7 +51,7 @@ function stored(id: number, ext: Ext, caseTypeId = 11, serviceTypeId = caseTypeI
 }
 
 beforeEach(async () => {
-  await freshApp([mycasesModule]);
+  await freshApp([mycasesModule], { stored: registered() });
   vi.mocked(openPhotoViewer).mockClear();
   vi.mocked(openServiceCentres).mockClear();
 });
@@ -211,5 +212,48 @@ describe("a case the active list does not hold", () => {
     expect(page.el.querySelector(".case-missing")?.textContent?.trim()).toBe(
       "This report could not be loaded. Please try again.",
     );
+  });
+});
+
+describe("an appointment shown as a case", () => {
+  const details = {
+    appointmentDetails: {
+      doctorName: "Dr <b>Rao</b>",
+      requestCheckup: "Sputum test",
+      hospitalName: "DHH Bargarh",
+      emailId: "asha@example.org",
+      date: "03/05/2025",
+      time: "10:30",
+      timestamp: "2025-03-05T10:30",
+    },
+  };
+  const rows = (el: HTMLElement) =>
+    Array.from(el.querySelectorAll(".case-appointment li")).map((li) =>
+      li.textContent!.replace(/\s+/g, " ").trim(),
+    );
+
+  it.each([
+    ["as the server sends it", JSON.stringify(details)],
+    ["already read", details],
+  ])("shows the place, doctor, check-up, e-mail and time, escaped (%s)", (_what, extendedDetails) => {
+    const page = shown(stored(61, {}, 11, 11, { appointment: true, status: 27, extendedDetails }));
+    const box = page.el.querySelector<HTMLElement>(".case-appointment")!;
+    expect(box.hidden).toBe(false);
+    expect(rows(page.el)).toEqual([
+      "DHH Bargarh",
+      "Doctor Request Dr <b>Rao</b>",
+      "Checkup Request Sputum test",
+      "E-mail asha@example.org",
+      "Date time 03/05/2025 10:30",
+    ]);
+    expect(box.querySelector("b")).toBeNull();
+  });
+
+  it.each([
+    ["a case", { appointment: false, extendedDetails: JSON.stringify(details) }],
+    ["unreadable details", { appointment: true, extendedDetails: "{not json" }],
+  ])("%s shows no appointment fields", (_what, extra) => {
+    const page = shown(stored(62, {}, 11, 11, extra));
+    expect(page.el.querySelector<HTMLElement>(".case-appointment")!.hidden).toBe(true);
   });
 });

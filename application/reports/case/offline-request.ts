@@ -7,7 +7,7 @@ import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
 import { alert, applicationWith, hasApplication, openPage, toast } from "../../shell/screen/application";
 import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
-import type { CaseBO, QueuedRequest, RequestBO } from "./case-types";
+import type { CaseBO, RequestBO } from "./case-types";
 import { newClientId } from "./client-id";
 import { localTime } from "./local-time";
 import { type PhotoWait, photoWaitText } from "./photo-wait";
@@ -37,9 +37,9 @@ export function buildRequestBO(caseBO: CaseBO, nowMs: number): RequestBO {
   };
 }
 
-export function queuedRequests(): readonly QueuedRequest[] {
-  return db.offlineCases as unknown as readonly QueuedRequest[];
-}
+import { queuedRequests } from "./queued";
+
+export { queuedRequests };
 
 function showQueueFullDialog(): void {
   const text = translateKeyIfExist(
@@ -82,11 +82,13 @@ function queuedText(reason: QueueReason, photoWait?: PhotoWait): string {
 /** Inserts under way count against the limit too, so two quick submissions cannot pass it together. */
 let inserting = 0;
 
-/** Queues one report; resolves true once it is stored, false when it was refused. */
-export async function createOfflineRequest(
+/**
+ * Stores one report in the queue, telling the member only when it could not be stored; resolves
+ * true once it is on disk. Callers that stay on their own screen use this and say the rest.
+ */
+export async function queueReport(
   requestType: string,
   caseBO: CaseBO,
-  reason: QueueReason = "offline",
   photoWait?: PhotoWait,
 ): Promise<boolean> {
   if (queuedRequests().length + inserting >= QUEUE_LIMIT) {
@@ -100,6 +102,7 @@ export async function createOfflineRequest(
     await db.insertOfflineCases(
       photoWait ? { requestType, requestBO, photoWait } : { requestType, requestBO },
     );
+    return true;
   } catch (e) {
     console.error("the report could not be queued", e);
     closeWaiting();
@@ -113,9 +116,24 @@ export async function createOfflineRequest(
   } finally {
     inserting--;
   }
+}
+
+/** Queues one report, says why, and goes home; resolves true once it is stored, false when it was refused. */
+export async function createOfflineRequest(
+  requestType: string,
+  caseBO: CaseBO,
+  reason: QueueReason = "offline",
+  photoWait?: PhotoWait,
+): Promise<boolean> {
+  if (!(await queueReport(requestType, caseBO, photoWait))) return false;
+  announceQueued(reason, photoWait);
+  return true;
+}
+
+/** Tells the member a report is queued and why, and goes home. */
+export function announceQueued(reason: QueueReason, photoWait?: PhotoWait): void {
   clock.setTimeout(() => toast({ text: queuedText(reason, photoWait) }), 1000);
   closeWaiting();
   closeSentQuestionnaire();
   openPage("home");
-  return true;
 }

@@ -1,8 +1,9 @@
 /** The editor screen opened on a stored case: prepared here, drawn read-only by the case display. */
+
+import { attached } from "../../media/addresses";
 import type { PageContext } from "../../shell/screen/pages";
-import { formData, store } from "../../shell/store";
+import { store } from "../../shell/store";
 import { loadCase, loadStoredCase, type StoredCase } from "../case/case-display";
-import { attached } from "../media/addresses";
 import { setEditorContext } from "./editor-context";
 
 function setShown(el: ParentNode, selector: string, shown: boolean): void {
@@ -36,7 +37,6 @@ export function existingCaseState(page: PageContext): void {
   attached.caseBarCodeSummary = "";
   setShown(el, ".case-discussion", true);
   setShown(el, ".case-nearme, .case-locate, .case-camera, .case-submit", false);
-  formData.remove("edform");
   disableInputs(el);
 
   const record = findStoredCase(page.query.caseID);

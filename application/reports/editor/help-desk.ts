@@ -1,15 +1,14 @@
 /** The help-desk button: shown when the community has a help-desk number; asks, then dials it. */
 
+import { communityProfile } from "../../shell/community";
 import { html } from "../../shell/html";
 import { device } from "../../shell/platform/device";
-import type { CommunityBO } from "../../shell/records";
 import { application } from "../../shell/screen/application";
 import "../../shell/screen/uses-dialog";
-import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 
 export function helpDeskNumber(): string {
-  const number = store.get<CommunityBO>("communityBO")?.community?.helpDeskNo;
+  const number = communityProfile()?.community?.helpDeskNo;
   return typeof number === "string" ? number.trim() : "";
 }
 

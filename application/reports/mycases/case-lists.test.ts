@@ -4,10 +4,11 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { store } from "../../shell/store";
+import { freshApp, network, openScreen } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
+import { MEMBER, registered } from "../../test-kit/member";
 import { alertTexts, screen } from "../../test-kit/screen";
-import { bodyOf, sent, serve } from "../../test-kit/server";
-import { freshApp, MEMBER, network, openScreen, sentTo } from "../surveys/test-support";
+import { bodyOf, sent, sentTo, serve } from "../../test-kit/server";
 import { initClosedCases, initMyCases, listShown } from "./list-screens";
 import { mycasesModule } from "./module";
 
@@ -40,7 +41,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshApp([mycasesModule]);
+  await freshApp([mycasesModule], { stored: registered() });
   replies = [];
   serve([
     { path: LIST, reply: () => ({ record: replies.shift() ?? [] }) },
@@ -189,7 +190,9 @@ describe("Status on Reported Issues", () => {
     const page = openScreen("mycases");
     initMyCases(page);
     await settle();
-    expect(page.el.querySelector(".cases-list")?.textContent?.trim()).toBe("No active cases found");
+    expect(
+      Array.from(page.el.querySelectorAll(".cases-list .empty-list p")).map((p) => p.textContent),
+    ).toEqual(["No active cases found", "Reports you send, and the staff's replies to them, appear here."]);
   });
 });
 
@@ -212,7 +215,9 @@ describe("Closed/Declined Cases", () => {
     const page = openScreen("archievedcases");
     initClosedCases(page);
     await settle();
-    expect(page.el.querySelector(".cases-list")?.textContent?.trim()).toBe("No closed or declined cases");
+    expect(
+      Array.from(page.el.querySelectorAll(".cases-list .empty-list p")).map((p) => p.textContent),
+    ).toEqual(["No closed or declined cases", "Reports that were resolved or declined appear here."]);
     page.el.querySelector<HTMLElement>(".cases-refresh")!.click();
     await settle();
     expect(sentTo(LIST)).toHaveLength(2);

@@ -3,9 +3,15 @@
  * always there; the sync (which awaits its batch reply) loads with the sync screen or the offer.
  */
 import type { FeatureModule } from "../../shell/module";
-import { createOfflineRequest } from "../case/offline-request";
 import { tellQueueDamage } from "./damage-note";
 import { offerWhenConnected } from "./send-now";
+
+declare module "../../shell/state" {
+  interface UseCases {
+    /** Sends the offline queue in one batch (Reset offers it first); absent until the queue is composed. */
+    syncOfflineCases?: () => Promise<void>;
+  }
+}
 
 export const queueModule = {
   name: "reports/queue",
@@ -14,7 +20,12 @@ export const queueModule = {
     loadOfflineRequest: () => import("./sync-page").then((m) => m.loadOfflineRequest()),
     syncOfflineCases: () => import("./sync").then((m) => m.syncOfflineCases()),
   },
-  ux: { createOfflineRequest },
+  ux: {
+    // The queueing code loads with the first report queued.
+    createOfflineRequest: (
+      ...args: Parameters<typeof import("../case/offline-request").createOfflineRequest>
+    ) => import("../case/offline-request").then((m) => m.createOfflineRequest(...args)),
+  },
   create() {
     offerWhenConnected();
     tellQueueDamage();

@@ -11,17 +11,11 @@ import { db, type StoredRecord } from "../../shell/db";
 import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
 import { device } from "../../shell/platform/device";
-import {
-  alert,
-  application,
-  type CancellableWait,
-  hasApplication,
-  toast,
-  waitCancellably,
-} from "../../shell/screen/application";
+import { alert, application, hasApplication, toast } from "../../shell/screen/application";
+import { type CancellableWait, waitCancellably } from "../../shell/screen/cancellable-wait";
 import "../../shell/screen/uses-dialog";
 import { state } from "../../shell/state";
-import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
+import { translateCount, translateKeyIfExist, translateWithValues } from "../../shell/translations";
 import type { CaseSet, QueuedRequest, RequestBO } from "../case/case-types";
 import { queuedRequests } from "../case/offline-request";
 import { lookUpPosition, type PositionOutcome } from "../case/position";
@@ -115,10 +109,10 @@ const waitText = {
           },
         ),
   batch: (count: number) =>
-    translateWithValues(
-      "lbl.syncWaitingServer",
-      "{{count}} reports sent; waiting for the server to confirm them…",
-      { count },
+    translateCount(
+      count,
+      ["lbl.syncWaitingServerOne", "{{count}} report sent; waiting for the server to confirm it…"],
+      ["lbl.syncWaitingServer", "{{count}} reports sent; waiting for the server to confirm them…"],
     ),
 };
 

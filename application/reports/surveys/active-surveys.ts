@@ -1,10 +1,11 @@
 /** The `active-survey` screen: the community's surveys, searchable; a tap opens the questionnaire. */
 
+import { communityProfile } from "../../shell/community";
 import type { PreferenceRecord } from "../../shell/preference";
 import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { currentLocale } from "../../shell/translations";
-import { currentProfile, isLinked, nameSurveys, surveysOf } from "./catalogue";
+import { isDoseSurvey, isLinked, nameSurveys, surveysOf } from "../case/surveys-catalogue";
 import { triggerNotification } from "./questionnaire";
 import { communitySurveyList, type SurveyItem } from "./survey-list";
 
@@ -14,7 +15,9 @@ const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
 function isListed(record: PreferenceRecord): boolean {
   const name = record.communityPreferences.name;
-  return typeof name === "string" && name !== "" && name.toUpperCase() !== "APPOINTMENT";
+  return (
+    typeof name === "string" && name !== "" && name.toUpperCase() !== "APPOINTMENT" && !isDoseSurvey(record)
+  );
 }
 
 function itemOf(record: PreferenceRecord): SurveyItem {
@@ -32,7 +35,7 @@ function itemOf(record: PreferenceRecord): SurveyItem {
 
 /** Fills the list of the screen shown from the profile, names in the current language. */
 export function communitySurveyResponse(): void {
-  const profile = currentProfile();
+  const profile = communityProfile();
   if (!profile) return;
   const surveys = surveysOf(profile);
   for (const s of surveys)
@@ -49,7 +52,7 @@ function openTapped(event: Event): void {
   if (!link) return;
   event.preventDefault();
   if (link.dataset.linked === "true") return;
-  const profile = currentProfile();
+  const profile = communityProfile();
   if (!profile) return;
   triggerNotification({
     uuid: profile.community.uuid,

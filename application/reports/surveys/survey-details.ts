@@ -5,20 +5,20 @@
  */
 
 import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../../forms/engine";
+import { uc } from "../../layers";
 import type { GeocoderReply } from "../../location/types";
-import { loadCommunityProfile } from "../../membership/profile";
+import { attached } from "../../media/addresses";
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
 import { html } from "../../shell/html";
-import { clock } from "../../shell/platform/clock";
 import type { PreferenceRecord } from "../../shell/preference";
 import { goBack } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
-import { formData, store } from "../../shell/store";
+import { store } from "../../shell/store";
 import { currentLocale, loadTranslationsForLocale, translateKeyIfExist } from "../../shell/translations";
 import { chooseDefinition } from "../case/service-lookup";
-import { attached } from "../media/addresses";
-import { currentProfile, findSurvey, sameId, storedProfile, surveyName } from "./catalogue";
+import { findSurvey, sameId, surveyName } from "../case/surveys-catalogue";
 
 export interface SubmittedRecord {
   id?: unknown;
@@ -35,8 +35,9 @@ let screen: HTMLElement | null = null;
 /** Switches the screens and the profile to a language. */
 function useLanguage(locale: string): void {
   loadTranslationsForLocale(locale);
-  const profile = storedProfile();
-  if (profile?.community?.uuid) void loadCommunityProfile(profile.community.uuid, "communityProfileResonse");
+  const profile = communityProfile();
+  if (profile?.community?.uuid)
+    void uc.loadCommunityProfile(profile.community.uuid, "communityProfileResonse");
 }
 
 /** Back to the language in force before the answer was opened; nothing when it is in force. */
@@ -103,7 +104,7 @@ export function loadSurvey(record: SubmittedRecord, page?: PageContext): void {
     useLanguage(record.appLocale);
   }
   setShown(root.querySelector(".survey-content"), true);
-  const survey = findSurvey(currentProfile(), record.communityPreferencesByCaseType?.id);
+  const survey = findSurvey(communityProfile(), record.communityPreferencesByCaseType?.id);
   const container = root.querySelector<HTMLElement>(".survey-form");
   if (!survey || !container) {
     hideLoading(root);
@@ -153,7 +154,6 @@ export function existingSurveyState(page: PageContext): void {
   attached.casePhotoURL = "";
   attached.caseBarCode = "{}";
   attached.caseBarCodeSummary = "";
-  formData.remove("edform");
   disableInputs(page.el);
   const record = findSubmitted(page.query.caseID);
   if (record) loadSurvey(record, page);
@@ -162,11 +162,10 @@ export function existingSurveyState(page: PageContext): void {
 
 export function initSurveyDetails(page: PageContext): void {
   existingSurveyState(page);
-  clock.setTimeout(() => {
-    page.el.querySelector(".survey-back")?.addEventListener("click", (e) => {
-      e.preventDefault();
-      restoreLanguage();
-      goBack();
-    });
-  }, 100);
+  // Ready with the screen: a tap that came before a delay ran out (a busy phone) was lost.
+  page.el.querySelector(".survey-back")?.addEventListener("click", (e) => {
+    e.preventDefault();
+    restoreLanguage();
+    goBack();
+  });
 }

@@ -22,7 +22,18 @@ const DEFAULT_TIMEOUT_MS = 60_000;
 /** Replies larger than this are not read: nothing the app asks for comes near it. */
 export const MAX_REPLY_CHARS = 5_000_000;
 
+let held: Promise<void> = Promise.resolve();
+
+/**
+ * Requests wait for `until` before they go out (the start holds them until the first screen is
+ * painted, so its files are not queued behind replies). Only the browser's transport waits.
+ */
+export function holdRequestsUntil(until: Promise<void>): void {
+  held = until;
+}
+
 const fetchTransport: Transport = async (req) => {
+  await held;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), req.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   const stop = () => controller.abort();
@@ -58,4 +69,30 @@ export function send(req: HttpRequest): Promise<HttpResponse> {
 
 export function setTransport(t: Transport | null): void {
   transport = t ?? fetchTransport;
+}
+
+/** Whether an address answers at all (any status, also without CORS); false on no answer in time. */
+export type Probe = (url: string, timeoutMs: number) => Promise<boolean>;
+
+const fetchProbe: Probe = async (url, timeoutMs) => {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    await fetch(url, { method: "GET", mode: "no-cors", credentials: "omit", signal: controller.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+let probe: Probe = fetchProbe;
+
+export function answers(url: string, timeoutMs: number): Promise<boolean> {
+  return probe(url, timeoutMs);
+}
+
+export function setProbe(p: Probe | null): void {
+  probe = p ?? fetchProbe;
 }

@@ -6,11 +6,12 @@ import { html } from "../html";
 import { clock } from "../platform/clock";
 import { device } from "../platform/device";
 import { translateKeyIfExist } from "../translations";
-import { type App, Framework7 } from "./framework";
-import { hasUnsentInput, releaseLeaving } from "./leave-guard";
+import { type App, Framework7, loadBusyComponent } from "./framework";
+import { hasUnsentInput, leaveWithoutSending } from "./leave-guard";
 import { fitNavbar } from "./navbar-fit";
 import { type Overlay, overlay } from "./overlays";
 import { loadFragment, type PageContext, pageHandlers } from "./pages";
+import { quietInputChecks } from "./quiet-inputs";
 
 type F7Page = {
   name: string;
@@ -100,6 +101,8 @@ function scrollableByKeyboard(page: HTMLElement): void {
 }
 
 export function createApplication(root: HTMLElement): App {
+  // Before the framework: at the window, the browser calls popstate listeners in the order they came.
+  guardBrowserBack(root);
   app = new Framework7({
     el: root,
     name: "TB ORIVA",
@@ -165,6 +168,7 @@ export function createApplication(root: HTMLElement): App {
   } as Parameters<App["views"]["create"]>[1]);
 
   guardBackLinks(root);
+  quietInputChecks(app);
   // A tap anywhere closes in-app notifications.
   root.ownerDocument.addEventListener("click", closeNotifications, true);
   return app;
@@ -222,9 +226,34 @@ export function currentPageName(): string {
 }
 
 /** Opens a screen; opening the screen already on top (same address) is ignored. */
+/** How long a screen change may take before a waiting one goes ahead anyway. */
+const SETTLE_LIMIT_MS = 5000;
+const SETTLE_STEP_MS = 16;
+
+/**
+ * Runs `change` once the framework has finished the screen change under way. The framework drops
+ * a change asked for meanwhile without a word, so on a slow phone a tap on Back or a tile that
+ * came while a screen was still opening was lost.
+ */
+function whenRouterSettled(change: () => void): void {
+  const view = router() as { allowPageChange?: boolean };
+  let waited = 0;
+  const attempt = () => {
+    if (view.allowPageChange === false && waited < SETTLE_LIMIT_MS) {
+      waited += SETTLE_STEP_MS;
+      clock.setTimeout(attempt, SETTLE_STEP_MS);
+      return;
+    }
+    change();
+  };
+  attempt();
+}
+
 export function navigate(address: string, options: { reloadAll?: boolean } = {}): void {
-  if (address === currentAddress()) return;
-  router().navigate(address, { animate: false, reloadAll: options.reloadAll === true });
+  whenRouterSettled(() => {
+    if (address === currentAddress()) return;
+    router().navigate(address, { animate: false, reloadAll: options.reloadAll === true });
+  });
 }
 
 /**
@@ -256,26 +285,65 @@ export function confirmLeaving(el: HTMLElement | null | undefined, leave: () => 
     return;
   }
   confirm(translateKeyIfExist("lbl.leaveUnsent", "Leave without sending?"), () => {
-    if (el) releaseLeaving(el);
+    if (el) leaveWithoutSending(el);
     leave();
   });
 }
 
 export function goBack(): void {
   if (router().history.length <= 1) return;
-  confirmLeaving(currentPageEl(), () => router().back(undefined, { animate: false }));
+  confirmLeaving(currentPageEl(), () =>
+    whenRouterSettled(() => {
+      if (router().history.length > 1) router().back(undefined, { animate: false });
+    }),
+  );
 }
 
-/** The navbar's back link asks too, before the framework goes back. */
+/**
+ * The screen's back link asks too, before the framework goes back. The framework takes clicks on
+ * the document in its capture phase, so the question is put on the window, which sees them first.
+ */
 function guardBackLinks(rootEl: HTMLElement): void {
-  rootEl.addEventListener(
+  const win = rootEl.ownerDocument.defaultView;
+  win?.addEventListener(
     "click",
     (e) => {
-      const link = (e.target as HTMLElement | null)?.closest?.(".page-current .link.back");
+      const link = (e.target as HTMLElement | null)?.closest?.(
+        ".page-current .link.back, .page-current .back",
+      );
       const page = link?.closest<HTMLElement>(".page");
-      if (!link || !hasUnsentInput(page)) return;
+      if (!link || !rootEl.contains(link) || !hasUnsentInput(page)) return;
       e.preventDefault();
       e.stopImmediatePropagation();
+      goBack();
+    },
+    true,
+  );
+}
+
+/**
+ * The browser's back button (web mode) asks too. By the time the browser reports it, its address
+ * has moved back: the framework is kept from following, the address is moved forward again, and
+ * only a member who chooses to leave goes back. It must be installed before the framework's own
+ * listener, which would otherwise go back first.
+ */
+function guardBrowserBack(rootEl: HTMLElement): void {
+  const win = rootEl.ownerDocument.defaultView;
+  if (!win) return;
+  let restoring = false;
+  win.addEventListener(
+    "popstate",
+    (e) => {
+      if (restoring) {
+        restoring = false;
+        e.stopImmediatePropagation();
+        return;
+      }
+      const page = currentPageEl();
+      if (!hasUnsentInput(page)) return;
+      e.stopImmediatePropagation();
+      restoring = true;
+      win.history.go(1);
       goBack();
     },
     true,
@@ -391,12 +459,22 @@ export interface Choice {
   onClick?: () => void;
 }
 
-/** A message with the member's choices as its buttons; each closes the dialog and runs its action. */
-export function choose(text: string, choices: readonly Choice[]): void {
+/**
+ * A message with the member's choices as its buttons; each closes the dialog and runs its action.
+ * Blank lines in the text become paragraphs; `vertical` stacks long button texts.
+ */
+export function choose(
+  text: string,
+  choices: readonly Choice[],
+  options: { title?: string; vertical?: boolean } = {},
+): void {
+  const paragraphs = text.split("\n\n").map((p) => html`<p>${p}</p>`.text);
   withOverlay("dialog", (f7) =>
     f7.dialog
       .create({
-        text: html`${text}`.text,
+        ...(options.title === undefined ? {} : { title: html`${options.title}`.text }),
+        text: paragraphs.length > 1 ? paragraphs.join("") : html`${text}`.text,
+        verticalButtons: options.vertical === true,
         buttons: choices.map((c) => ({ text: html`${c.text}`.text, onClick: () => c.onClick?.() })),
       })
       .open(),
@@ -417,9 +495,28 @@ export function pleaseWait(): () => void {
   };
 }
 
+let busyWanted = false;
+
+/** The busy indicator's component loads with the first request, which shows it once it is there. */
 export const busyView = {
-  show: () => app?.preloader.show(),
-  hide: () => app?.preloader.hide(),
+  show: () => {
+    busyWanted = true;
+    const f7 = parts();
+    if (f7?.preloader) {
+      f7.preloader.show();
+      return;
+    }
+    if (!f7) return;
+    loadBusyComponent()
+      .then(() => {
+        if (busyWanted) parts()?.preloader?.show();
+      })
+      .catch((e: unknown) => console.error("busy indicator not loaded", e));
+  },
+  hide: () => {
+    busyWanted = false;
+    parts()?.preloader?.hide();
+  },
 };
 
 export function setModalTitle(markup: string): void {
@@ -434,5 +531,3 @@ export function closePanel(): void {
 export function openMenu(): void {
   withOverlay("panel", (f7) => f7.panel.open(".panel-left"));
 }
-
-export { type CancellableWait, waitCancellably } from "./cancellable-wait";

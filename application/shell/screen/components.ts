@@ -5,6 +5,7 @@
  * the helpers fall back to plain behaviour: a refresh runs at once, nothing is swiped.
  */
 import { escapeHtml } from "../html";
+import { matchesEveryWord, searchWords } from "../search-words";
 import { application, hasApplication } from "./application";
 
 type Module = Parameters<ReturnType<typeof application>["loadModule"]>[0];
@@ -115,8 +116,8 @@ export interface VirtualListOptions<T> {
   items: readonly T[];
   /** The markup of one row (an `<li>`), escaped by the caller. */
   renderItem(item: T): string;
-  /** Whether an item matches the search text (lower case); the data is searched, not the screen. */
-  matches(item: T, query: string): boolean;
+  /** The texts a row shows, lower case: the data is searched, not the screen, word by word. */
+  searchTexts(item: T): readonly string[];
   /** Every row has this height in pixels, so only the rows in view are drawn. */
   rowHeight: number;
   search?: { field: HTMLElement; notFound: HTMLElement | null };
@@ -137,7 +138,7 @@ interface SearchbarInstance {
  * Without a framework (unit tests) every row is drawn.
  */
 export function attachVirtualList<T>(options: VirtualListOptions<T>): Promise<void> {
-  const { list, items, renderItem, matches, rowHeight, search } = options;
+  const { list, items, renderItem, searchTexts, rowHeight, search } = options;
   if (!hasApplication()) {
     list.innerHTML = `<ul>${items.map(renderItem).join("")}</ul>`;
     return Promise.resolve();
@@ -157,10 +158,10 @@ export function attachVirtualList<T>(options: VirtualListOptions<T>): Promise<vo
         rowsBefore: 4,
         rowsAfter: 4,
         searchAll: (query: string, all: T[]) => {
-          const q = query.trim().toLowerCase();
+          const words = searchWords(query);
           const found: number[] = [];
           all.forEach((item, i) => {
-            if (q === "" || matches(item, q)) found.push(i);
+            if (matchesEveryWord(searchTexts(item), words)) found.push(i);
           });
           return found;
         },

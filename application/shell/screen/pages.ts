@@ -100,11 +100,18 @@ export function ensurePageCode(pageName: string): Promise<void> {
   return groupOf.get(pageName)?.() ?? Promise.resolve();
 }
 
+let prerequisite: (pageName: string) => Promise<void> = () => Promise.resolve();
+
+/** What must be in place before a screen opens, beside its own code (the start sets it). */
+export function setScreenPrerequisite(fn: (pageName: string) => Promise<void>): void {
+  prerequisite = fn;
+}
+
 /** The screen definition of a page; a page the app has no screen for is refused. */
 export async function loadFragment(pageName: string): Promise<string> {
   const loader = loaderFor(fileNames[pageName] ?? pageName);
   if (!loader) throw new Error(`no screen for ${pageName}`);
-  const [content] = await Promise.all([loader(), ensurePageCode(pageName)]);
+  const [content] = await Promise.all([loader(), ensurePageCode(pageName), prerequisite(pageName)]);
   return content;
 }
 

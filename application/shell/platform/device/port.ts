@@ -125,6 +125,8 @@ export interface CalendarEvent {
   notes: string;
   startDate: Date;
   endDate: Date;
+  /** A repeating event: once a day from the start until the given day. */
+  repeat?: { daily: true; until: Date };
 }
 
 export interface PushNotification {
@@ -230,6 +232,8 @@ export interface DevicePort {
   isLocationEnabled(): Promise<boolean>;
   isWifiEnabled(): Promise<boolean>;
   switchToLocationSettings(): void;
+  /** The app's own page of the phone's settings, where iOS keeps its location permission. */
+  switchToAppSettings(): void;
 
   getPosition(options: PositionOptions): Promise<Fix>;
   /** Returns a function that stops the watch. */
@@ -250,8 +254,14 @@ export interface DevicePort {
   findContacts?(): Promise<Contact[]>;
   sendSMS(numbers: string[], text: string): Promise<void>;
   createCalendarEvent(event: CalendarEvent): Promise<void>;
+  /** Removes the event written with these fields (a repeating one with all its days). */
+  deleteCalendarEvent?(event: CalendarEvent): Promise<void>;
   /** `file` is the address of a picture to share along, where there is one. */
   share(text: string, subject: string, link: string, file?: string): Promise<void>;
+  /** A GET through the phone's own HTTP service; rejects with the status and text when it fails. */
+  httpGet(address: string): Promise<{ status: number; text: string }>;
+  /** Puts a text on the clipboard; not available where the platform has no clipboard access. */
+  copyText(text: string): Promise<void>;
   /** Sets the rating prompt's texts and targets without showing it. */
   prepareRating?(preferences: RatingPreferences): Promise<void>;
   /** Shows the rating prompt now. */

@@ -6,7 +6,9 @@ import { consoleLog, type Log, notAvailable } from "./answers";
 import { requestPosition, startWatch } from "./geolocation";
 import type { ConnectionType, DevicePort } from "./port";
 import { choosePicture, recordClip } from "./web-media";
-import { uploadByRequest } from "./web-upload";
+
+// The upload loads with its first use: the first screens send no files.
+const upload = () => import("./web-upload");
 
 export interface WebDeviceOptions {
   /** The app's version, a build constant; without it the version is not available. */
@@ -56,6 +58,7 @@ export function createWebDevice(win: Window, options: WebDeviceOptions = {}): De
     isLocationEnabled: () => notAvailable("diagnostics"),
     isWifiEnabled: () => notAvailable("diagnostics"),
     switchToLocationSettings() {},
+    switchToAppSettings() {},
 
     getPosition: (positionOptions) => requestPosition(nav.geolocation, positionOptions, log),
     watchPosition: (positionOptions, onFix, onError) =>
@@ -65,7 +68,8 @@ export function createWebDevice(win: Window, options: WebDeviceOptions = {}): De
     captureVideo: (maxSeconds) => recordClip(win, "video", maxSeconds),
     captureAudio: (maxSeconds) => recordClip(win, "audio", maxSeconds),
     scanBarcode: () => notAvailable("barcode scanner"),
-    uploadFile: (file, address, uploadOptions) => uploadByRequest(win, file, address, uploadOptions),
+    uploadFile: (file, address, uploadOptions) =>
+      upload().then((m) => m.uploadByRequest(win, file, address, uploadOptions)),
 
     pickContact: () => notAvailable("address book"),
     findContacts: () => notAvailable("address book"),
@@ -74,6 +78,13 @@ export function createWebDevice(win: Window, options: WebDeviceOptions = {}): De
     share(text, subject, link) {
       if (typeof nav.share !== "function") return notAvailable("sharing");
       return nav.share(link ? { title: subject, text, url: link } : { title: subject, text });
+    },
+    httpGet: () => notAvailable("phone HTTP service"),
+    copyText(text) {
+      const clipboard = (nav as Navigator & { clipboard?: { writeText?(t: string): Promise<void> } })
+        .clipboard;
+      if (typeof clipboard?.writeText !== "function") return notAvailable("clipboard");
+      return clipboard.writeText(text);
     },
     prepareRating: () => notAvailable("app rating"),
     rateApp: () => notAvailable("app rating"),
