@@ -129,3 +129,32 @@ for (const { locale, width, factor } of CASES) {
     expect(found, summary).toEqual({});
   });
 }
+
+test("a dialog longer than a 320 px screen with 200 % text scrolls, and its buttons can be reached", async ({
+  page,
+  baseURL,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openAsMember(page, baseURL!, "or_IN");
+  await page.locator(".page-current .menu-open").click();
+  await page.locator(".panel-left a[data-menu='logout']").click();
+  const dialog = page.locator(".dialog.modal-in");
+  await expect(dialog).toBeVisible();
+  // The dialog's style sheet comes with it: the text is enlarged once it is there.
+  await enlargeText(page, 2);
+  await expect(dialog).toHaveCSS("font-size", "28px");
+  // Once its opening animation has ended, the whole dialog is on the screen.
+  await expect
+    .poll(async () => {
+      const box = (await dialog.boundingBox())!;
+      return box.y >= 0 && box.y + box.height <= 640;
+    })
+    .toBe(true);
+  // The Odia logout text alone is taller than the screen: the buttons come into view by scrolling.
+  const cancel = dialog.locator(".dialog-button").first();
+  await cancel.scrollIntoViewIfNeeded();
+  await expect(cancel).toBeInViewport();
+  await cancel.click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator(".page-current[data-name='home']")).toBeVisible();
+});
