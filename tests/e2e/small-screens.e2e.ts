@@ -158,3 +158,24 @@ test("a dialog longer than a 320 px screen with 200 % text scrolls, and its butt
   await expect(dialog).toBeHidden();
   await expect(page.locator(".page-current[data-name='home']")).toBeVisible();
 });
+
+test("settings entries grow with their names at 320 px with 200 % text in Odia", async ({ page, baseURL }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openAsMember(page, baseURL!, "or_IN");
+  await page.locator(".page-current .menu-open").click();
+  await page.locator(".panel-left a[data-menu='settings']").click();
+  const settings = page.locator(".page-current[data-name='settings']");
+  await expect(settings).toBeVisible();
+  await enlargeText(page, 2);
+  await expect(settings.locator(".settings-list a").first()).toHaveCSS("font-size", "32px");
+  const cut = await settings.locator(".settings-list li:not([hidden]) a").evaluateAll((links) =>
+    links
+      .filter((a) => {
+        const name = a.querySelector("span")!.getBoundingClientRect();
+        const box = a.getBoundingClientRect();
+        return name.top < box.top - 1 || name.bottom > box.bottom + 1;
+      })
+      .map((a) => a.textContent?.trim()),
+  );
+  expect(cut).toEqual([]);
+});
