@@ -159,7 +159,10 @@ test("a dialog longer than a 320 px screen with 200 % text scrolls, and its butt
   await expect(page.locator(".page-current[data-name='home']")).toBeVisible();
 });
 
-test("settings entries grow with their names at 320 px with 200 % text in Odia", async ({ page, baseURL }) => {
+test("settings entries grow with their names at 320 px with 200 % text in Odia", async ({
+  page,
+  baseURL,
+}) => {
   await page.setViewportSize({ width: 320, height: 640 });
   await openAsMember(page, baseURL!, "or_IN");
   await page.locator(".page-current .menu-open").click();
@@ -178,4 +181,30 @@ test("settings entries grow with their names at 320 px with 200 % text in Odia",
       .map((a) => a.textContent?.trim()),
   );
   expect(cut).toEqual([]);
+});
+
+test("a popup's title bar grows with its title at 320 px with 200 % text in Hindi", async ({
+  page,
+  baseURL,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openAsMember(page, baseURL!, "hi_IN");
+  await page.locator(".page-current .home-tile[data-page='reminders']").click();
+  await page.locator(".page-current[data-name='reminders'] .fab").click();
+  const popup = page.locator(".popup.reminder-popup.modal-in");
+  await expect(popup).toBeVisible();
+  await enlargeText(page, 2);
+  const title = popup.locator(".navbar .title");
+  await expect(title).toHaveText("रिमाइंडर का विवरण");
+  // Two lines of the title fit inside the bar, and the first field starts below it.
+  await expect
+    .poll(() =>
+      popup.evaluate((el) => {
+        const bar = el.querySelector(".navbar")!.getBoundingClientRect();
+        const text = el.querySelector(".navbar .title")!.getBoundingClientRect();
+        const field = el.querySelector(".reminder-form")!.getBoundingClientRect();
+        return text.top >= bar.top - 1 && text.bottom <= bar.bottom + 1 && field.top >= bar.bottom - 1;
+      }),
+    )
+    .toBe(true);
 });
