@@ -208,3 +208,26 @@ test("a popup's title bar grows with its title at 320 px with 200 % text in Hind
     )
     .toBe(true);
 });
+
+test("the lines of a list row's text stay whole at 320 px with 200 % text in Odia", async ({
+  page,
+  baseURL,
+  context,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 20.2961, longitude: 85.8245 });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openAsMember(page, baseURL!, "or_IN");
+  await page.locator(".page-current .home-tile[data-page='nearme']").click();
+  const nearme = page.locator(".page-current[data-name='nearme']");
+  await nearme.locator(".nm-tab-button").nth(1).click();
+  const text = nearme.locator(".nm-list .item-text").first();
+  await expect(text).toBeVisible();
+  await enlargeText(page, 2);
+  await expect(text).toHaveCSS("font-size", /^2\d(\.\d+)?px$/);
+  const { lineHeight, fontSize } = await text.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { lineHeight: Number.parseFloat(style.lineHeight), fontSize: Number.parseFloat(style.fontSize) };
+  });
+  expect(lineHeight).toBeGreaterThanOrEqual(fontSize);
+});
