@@ -6,8 +6,8 @@ vi.mock("./screen/application", async () => (await import("../test-kit/screen"))
 import { resetScreen, screen } from "../test-kit/screen";
 import { memoryStore } from "../test-kit/store";
 import { db } from "./db";
+import { confirmLogout, logout } from "./logout";
 import { currentMember } from "./member";
-import { confirmLogout, logout } from "./menu";
 import { store } from "./store";
 
 beforeEach(async () => {
