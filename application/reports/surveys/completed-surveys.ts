@@ -16,6 +16,7 @@ import {
   rememberFetched,
   showFetchedAt,
   showLoadFailure,
+  showLoading,
 } from "../../shell/screen/load-failure";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
@@ -30,6 +31,7 @@ export function loadCompletedSurveys(): void {
   const member = currentMember();
   // Without the member's id the query would ask for every member's answers.
   if (!profile?.community || member?.applicant?.id === undefined) return;
+  showLoading(screen?.querySelector<HTMLElement>(".submitted-list"));
   void apiservices
     .loadActiveSurveys({
       uuid: profile.community.uuid,

@@ -61,7 +61,10 @@ beforeEach(async () => {
 describe("the submitted-feedback list", () => {
   it("asks for the member's survey answers", () => {
     serve([{ path: LIST, reply: () => "never" }]);
-    initCompletedSurveys(openScreen("completed-survey"));
+    const page = openScreen("completed-survey");
+    initCompletedSurveys(page);
+    // A reply that is slow to come leaves no blank screen.
+    expect(page.el.querySelector(".submitted-list [role='status']")?.textContent?.trim()).toBe("Loading ...");
     expect(sentTo(LIST)).toHaveLength(1);
     expect(new URL(sentTo(LIST)[0].url, "http://app.test").searchParams.get("callback")).toBe(
       "ux.loadCompletedSurveyResponse",

@@ -30,6 +30,14 @@ function retryButton(list: HTMLElement, retry: () => void): void {
   });
 }
 
+/** While a list is asked for: a line saying so, in place of a blank screen on a slow connection. */
+export function showLoading(list: HTMLElement | null | undefined): void {
+  if (!list) return;
+  list.innerHTML = html`<div class="block list-loading" role="status">
+    <p>${translateKeyIfExist("lbl.loading", "Loading ...")}</p>
+  </div>`.text;
+}
+
 /** `reason`: the server's refusal, shown in place of the connection hint, which it would contradict. */
 export function showLoadFailure(
   list: HTMLElement | null | undefined,
