@@ -68,7 +68,7 @@ export function drawLongChoiceList(
     matches: (c, query) => (texts.get(c) ?? "").includes(query),
     rowHeight: COMMUNITY_ROW_HEIGHT,
     search,
-  });
+  }).then(() => undefined);
 }
 
 /** The value of the item the member picked, if any. */

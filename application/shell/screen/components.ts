@@ -6,80 +6,14 @@
  */
 import { escapeHtml } from "../html";
 import { application, hasApplication } from "./application";
-
-type Module = Parameters<ReturnType<typeof application>["loadModule"]>[0];
-
-const loaded = new Map<string, Promise<void>>();
-
-function load(name: string, importer: () => Promise<unknown[]>, after?: () => void): Promise<void> {
-  let pending = loaded.get(name);
-  if (!pending) {
-    pending = importer()
-      .then(async ([mod]) => {
-        await application().loadModule((mod as { default: Module }).default);
-        after?.();
-      })
-      .catch((e: unknown) => {
-        loaded.delete(name);
-        throw e;
-      });
-    loaded.set(name, pending);
-  }
-  return pending;
-}
-
-export const loadSearchbar = () =>
-  load("searchbar", () =>
-    Promise.all([import("framework7/components/searchbar"), import("framework7/components/searchbar/css")]),
-  );
-
-const loadVirtualList = () =>
-  load("virtual-list", () =>
-    Promise.all([
-      import("framework7/components/virtual-list"),
-      import("framework7/components/virtual-list/css"),
-    ]),
-  );
-
-const loadPtr = () =>
-  load("ptr", () =>
-    Promise.all([
-      import("framework7/components/pull-to-refresh"),
-      import("framework7/components/pull-to-refresh/css"),
-    ]),
-  );
-
-// The swipe-out module starts its touch handling on the app's init, which has passed already.
-const loadSwipeout = () =>
-  load(
-    "swipeout",
-    () =>
-      Promise.all([import("framework7/components/swipeout"), import("framework7/components/swipeout/css")]),
-    () => (application() as unknown as { swipeout: { init(): void } }).swipeout.init(),
-  );
-
-const loadMessages = () =>
-  Promise.all([
-    load("messages", () =>
-      Promise.all([import("framework7/components/messages"), import("framework7/components/messages/css")]),
-    ),
-    load("messagebar", () =>
-      Promise.all([
-        import("framework7/components/messagebar"),
-        import("framework7/components/messagebar/css"),
-      ]),
-    ),
-  ]);
+import { loadComponents } from "./component-loader";
 
 function logged(what: string): (e: unknown) => void {
   return (e) => console.error(`${what} could not be set up`, e);
 }
 
-interface AppWith<T> {
-  [component: string]: T;
-}
+export const loadSearchbar = () => loadComponents("searchbar");
 
-/** Makes the search field filter the list's items by their texts; no match shows `notFound`. */
 /** Makes the search field filter the list's items by the texts under `searchIn`, with a "Nothing found" line. */
 export function attachSearch(
   field: HTMLElement | null,
@@ -90,8 +24,7 @@ export function attachSearch(
   if (!field || !list || !hasApplication()) return;
   loadSearchbar()
     .then(() => {
-      const app = application() as unknown as AppWith<{ create(p: Record<string, unknown>): unknown }>;
-      app.searchbar.create({
+      application().searchbar.create({
         el: field,
         searchContainer: list,
         searchItem: "li",
@@ -107,70 +40,111 @@ export function attachSearch(
 
 /** Loads the long-list code ahead, from the screen before the one that needs it. */
 export function preloadVirtualList(): void {
-  if (hasApplication()) Promise.all([loadVirtualList(), loadSearchbar()]).catch(logged("virtual list"));
+  if (hasApplication()) loadComponents("virtual-list", "searchbar").catch(logged("virtual list"));
 }
 
 export interface VirtualListOptions<T> {
   list: HTMLElement;
   items: readonly T[];
   /** The markup of one row (an `<li>`), escaped by the caller. */
-  renderItem(item: T): string;
+  renderItem(item: T, index: number): string;
   /** Whether an item matches the search text (lower case); the data is searched, not the screen. */
   matches(item: T, query: string): boolean;
   /** Every row has this height in pixels, so only the rows in view are drawn. */
   rowHeight: number;
   search?: { field: HTMLElement; notFound: HTMLElement | null };
+  /** The row brought into view once the list is drawn. */
+  scrollTo?: number;
 }
 
-interface VirtualListInstance {
+export interface VirtualListHandle {
+  /** Stops the list and its search field (the popup holding them closes). */
   destroy(): void;
 }
 
+/** Indexes of the items matching the search text; an empty text matches all. */
+export function matchingIndexes<T>(
+  items: readonly T[],
+  query: string,
+  matches: (item: T, query: string) => boolean,
+): number[] {
+  const q = query.trim().toLowerCase();
+  const found: number[] = [];
+  items.forEach((item, i) => {
+    if (q === "" || matches(item, q)) found.push(i);
+  });
+  return found;
+}
+
+/** Without the framework (unit tests) every row is drawn and the field filters the rows directly. */
+function drawAll<T>(options: VirtualListOptions<T>): VirtualListHandle {
+  const { list, items, renderItem, matches, search } = options;
+  const draw = (indexes: number[]) => {
+    list.innerHTML = `<ul>${indexes.map((i) => renderItem(items[i], i)).join("")}</ul>`;
+  };
+  draw(matchingIndexes(items, "", matches));
+  const input = search?.field.querySelector<HTMLInputElement>("input[type=search]");
+  const filter = () => draw(matchingIndexes(items, input?.value ?? "", matches));
+  input?.addEventListener("input", filter);
+  return { destroy: () => input?.removeEventListener("input", filter) };
+}
+
+const listsOn = new WeakMap<HTMLElement, VirtualListHandle>();
+
 /**
  * A long list drawn a screenful at a time (the framework's virtual list), with a search field
- * that filters the items themselves. Without a framework (unit tests) every row is drawn.
+ * that filters the items themselves. A list drawn again on the same element replaces the one before.
  */
-export function attachVirtualList<T>(options: VirtualListOptions<T>): Promise<void> {
-  const { list, items, renderItem, matches, rowHeight, search } = options;
+export function attachVirtualList<T>(options: VirtualListOptions<T>): Promise<VirtualListHandle> {
+  const { list, items, renderItem, matches, rowHeight, search, scrollTo } = options;
+  listsOn.get(list)?.destroy();
   if (!hasApplication()) {
-    list.innerHTML = `<ul>${items.map(renderItem).join("")}</ul>`;
-    return Promise.resolve();
+    const plain = drawAll(options);
+    listsOn.set(list, plain);
+    return Promise.resolve(plain);
   }
-  return Promise.all([loadVirtualList(), search ? loadSearchbar() : Promise.resolve()])
+  const idle: VirtualListHandle = { destroy() {} };
+  return loadComponents("virtual-list", ...(search ? (["searchbar"] as const) : []))
     .then(() => {
-      const app = application() as unknown as AppWith<{ create(p: Record<string, unknown>): unknown }>;
-      const holder = list as HTMLElement & { f7VirtualList?: VirtualListInstance };
-      holder.f7VirtualList?.destroy();
+      const app = application();
       list.classList.add("virtual-list");
-      app.virtualList.create({
+      // The rows carry their index: the declarations hand `renderItem` the item alone.
+      const rows = items.map((item, index) => ({ item, index }));
+      const virtual = app.virtualList.create({
         el: list,
-        items,
-        renderItem,
+        items: rows,
+        renderItem: (row: (typeof rows)[number]) => renderItem(row.item, row.index),
         height: rowHeight,
         // A few rows beyond the screen on each side: enough for a fling, little to redraw per keystroke.
         rowsBefore: 4,
         rowsAfter: 4,
-        searchAll: (query: string, all: T[]) => {
-          const q = query.trim().toLowerCase();
-          const found: number[] = [];
-          all.forEach((item, i) => {
-            if (q === "" || matches(item, q)) found.push(i);
-          });
-          return found;
-        },
+        searchAll: (query: string, all: typeof rows) =>
+          matchingIndexes(all, query, (row, q) => matches(row.item, q)),
       });
-      if (search) {
-        app.searchbar.create({
-          el: search.field,
-          searchContainer: list,
-          notFoundEl: search.notFound ?? undefined,
-          foundEl: list,
-          backdrop: false,
-          disableButton: false,
-        });
-      }
+      const field = search
+        ? app.searchbar.create({
+            el: search.field,
+            searchContainer: list,
+            notFoundEl: search.notFound ?? undefined,
+            foundEl: list,
+            backdrop: false,
+            disableButton: false,
+          })
+        : undefined;
+      if (scrollTo !== undefined && scrollTo > 0) virtual.scrollToItem(scrollTo);
+      const handle: VirtualListHandle = {
+        destroy() {
+          field?.destroy();
+          virtual.destroy();
+        },
+      };
+      listsOn.set(list, handle);
+      return handle;
     })
-    .catch(logged("virtual list"));
+    .catch((e: unknown) => {
+      logged("virtual list")(e);
+      return idle;
+    });
 }
 
 export interface Refresher {
@@ -180,15 +154,9 @@ export interface Refresher {
   done(): void;
 }
 
-interface PtrInstance {
-  on(event: "refresh", fn: () => void): void;
-  refresh(): void;
-  done(): void;
-}
-
 /** Pull-to-refresh on a `.ptr-content` element; a pull or `trigger()` calls `onRefresh`. */
 export function attachRefresh(content: HTMLElement | null, onRefresh: () => void): Refresher {
-  let ptr: PtrInstance | null = null;
+  let ptr: ReturnType<ReturnType<typeof application>["ptr"]["create"]> | null = null;
   let wanted = false;
   const refresher: Refresher = {
     trigger() {
@@ -201,10 +169,9 @@ export function attachRefresh(content: HTMLElement | null, onRefresh: () => void
     },
   };
   if (content && hasApplication()) {
-    loadPtr()
+    loadComponents("ptr")
       .then(() => {
-        const app = application() as unknown as AppWith<{ create(el: HTMLElement): PtrInstance }>;
-        ptr = app.ptr.create(content);
+        ptr = application().ptr.create(content);
         ptr.on("refresh", onRefresh);
         if (wanted) ptr.refresh();
       })
@@ -218,15 +185,12 @@ export function attachRefresh(content: HTMLElement | null, onRefresh: () => void
 
 /** Loads swipe-out handling for the list items that offer an action. */
 export function enableSwipeout(): void {
-  if (hasApplication()) loadSwipeout().catch(logged("swipe-out"));
+  if (hasApplication()) loadComponents("swipeout").catch(logged("swipe-out"));
 }
 
-/** Closes an open swipe-out item. */
+/** Closes an open swipe-out item; before the component is there, none is open. */
 export function closeSwipeout(item: HTMLElement): void {
-  const app = hasApplication()
-    ? (application() as unknown as Partial<AppWith<{ close(el: HTMLElement): void }>>)
-    : {};
-  app.swipeout?.close(item);
+  if (hasApplication()) (application() as Partial<ReturnType<typeof application>>).swipeout?.close(item);
 }
 
 export interface ChatMessage {
@@ -247,23 +211,26 @@ export interface MessageBar {
   onSend(fn: () => void): void;
 }
 
-interface MessagesInstance {
-  addMessages(messages: Record<string, unknown>[], method?: string, animate?: boolean): void;
-  clear(): void;
-}
+type MessagesParams = Parameters<ReturnType<typeof application>["messages"]["create"]>[0];
+type Message = NonNullable<MessagesParams["messages"]>[number];
 
-interface MessagebarInstance {
-  getValue(): string;
-  clear(): void;
-}
-
-/** The framework renders message fields as markup: every one of them is escaped here. */
-function messageParams(m: ChatMessage): Record<string, unknown> {
+/**
+ * The framework renders message fields as markup: every one of them is escaped here. Its
+ * declarations make every field required; an empty one is left out of the drawing.
+ */
+function messageParams(m: ChatMessage): Message {
   return {
     type: m.type,
     text: escapeHtml(m.text),
-    name: m.name ? escapeHtml(m.name) : undefined,
-    textFooter: m.label ? escapeHtml(m.label) : undefined,
+    name: m.name ? escapeHtml(m.name) : "",
+    textFooter: m.label ? escapeHtml(m.label) : "",
+    header: "",
+    footer: "",
+    avatar: "",
+    textHeader: "",
+    image: "",
+    imageSrc: "",
+    isTitle: false,
   };
 }
 
@@ -288,10 +255,7 @@ function drawPlain(list: HTMLElement, messages: ChatMessage[]): void {
   }
 }
 
-interface Run {
-  type?: string;
-  name?: string;
-}
+type Run = Pick<Message, "type" | "name">;
 
 /** Messages in a row from one writer form a run: its name shows once, its tail at the end. */
 function sameRun(m: Run, other: Run | undefined): boolean {
@@ -306,16 +270,17 @@ export function createConversation(list: HTMLElement): Promise<Conversation> {
       clear: () => list.replaceChildren(),
     });
   }
-  return loadMessages().then(() => {
-    const app = application() as unknown as AppWith<{ create(p: Record<string, unknown>): MessagesInstance }>;
-    const messages = app.messages.create({
+  return loadComponents("messages", "messagebar").then(() => {
+    // `el` is missing from the declared parameters; the component needs it all the same.
+    const params = {
       el: list,
       autoLayout: true,
       scrollMessages: true,
-      firstMessageRule: (m: Run, before?: Run) => !sameRun(m, before),
-      lastMessageRule: (m: Run, _before?: Run, after?: Run) => !sameRun(m, after),
-      tailMessageRule: (m: Run, _before?: Run, after?: Run) => !sameRun(m, after),
-    });
+      firstMessageRule: (m: Message, before?: Message) => !sameRun(m, before),
+      lastMessageRule: (m: Message, _before?: Message, after?: Message) => !sameRun(m, after),
+      tailMessageRule: (m: Message, _before?: Message, after?: Message) => !sameRun(m, after),
+    };
+    const messages = application().messages.create(params);
     return {
       add: (items) => messages.addMessages(items.map(messageParams), "append", false),
       clear: () => messages.clear(),
@@ -341,11 +306,8 @@ export function createMessageBar(bar: HTMLElement): Promise<MessageBar> {
       onSend,
     });
   }
-  return loadMessages().then(() => {
-    const app = application() as unknown as AppWith<{
-      create(p: Record<string, unknown>): MessagebarInstance;
-    }>;
-    const instance = app.messagebar.create({ el: bar });
+  return loadComponents("messages", "messagebar").then(() => {
+    const instance = application().messagebar.create({ el: bar });
     return { value: () => instance.getValue() ?? "", clear: () => instance.clear(), onSend };
   });
 }

@@ -7,8 +7,6 @@ import { installComponent } from "./framework";
 
 export type Overlay = "dialog" | "popup" | "popover" | "notification" | "panel";
 
-type Loaded = { default: Parameters<typeof installComponent>[0] };
-
 const importers: Record<Overlay, () => Promise<unknown>> = {
   dialog: () => import("./uses-dialog"),
   popup: () => import("./uses-popup"),
@@ -17,10 +15,10 @@ const importers: Record<Overlay, () => Promise<unknown>> = {
     Promise.all([
       import("framework7/components/notification"),
       import("framework7/components/notification/css"),
-    ]).then(([mod]) => installComponent((mod as unknown as Loaded).default)),
+    ]).then(([mod]) => installComponent(mod.default)),
   panel: () =>
     Promise.all([import("framework7/components/panel"), import("framework7/components/panel/css")]).then(
-      ([mod]) => installComponent((mod as unknown as Loaded).default),
+      ([mod]) => installComponent(mod.default),
     ),
 };
 
