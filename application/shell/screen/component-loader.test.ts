@@ -11,7 +11,10 @@ describe("a component loaded once", () => {
   });
 
   it("after a failed fetch, tells every waiting caller and fetches again on the next call", async () => {
-    const fetch = vi.fn<() => Promise<void>>().mockRejectedValueOnce(new Error("offline")).mockResolvedValue();
+    const fetch = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue();
     const load = once(fetch);
     const [first, second] = [load(), load()];
     await expect(first).rejects.toThrow("offline");

@@ -8,19 +8,26 @@ import { application, hasApplication } from "./application";
 import "./uses-popup";
 
 export interface PopupEvents {
+  /** Runs as the popup starts opening, so what it draws slides in with the popup. */
+  opening?: (el: HTMLElement) => void;
   opened?: (el: HTMLElement) => void;
   closed?: (el: HTMLElement) => void;
 }
 
+export interface PopupOptions {
+  /** Only the popup's own buttons close it: no tap beside it, no swipe. */
+  closedByButtonsOnly?: boolean;
+}
+
 /** Opens a popup from its markup; `opened` runs once it is on screen. Returns its element. */
-export function showPopup(markup: string, events: PopupEvents = {}): HTMLElement {
-  const el = create(markup, events);
+export function showPopup(markup: string, events: PopupEvents = {}, options: PopupOptions = {}): HTMLElement {
+  const el = create(markup, events, options);
   // Enter in a field never submits: the popups save through their own buttons.
   el.addEventListener("submit", (e) => e.preventDefault());
   return el;
 }
 
-function create(markup: string, events: PopupEvents): HTMLElement {
+function create(markup: string, events: PopupEvents, options: PopupOptions): HTMLElement {
   if (!hasApplication()) {
     const doc = appDocument();
     const holder = doc.createElement("div");
@@ -28,14 +35,17 @@ function create(markup: string, events: PopupEvents): HTMLElement {
     const el = holder.firstElementChild as HTMLElement;
     doc.body.append(el);
     applyTranslations(el);
+    events.opening?.(el);
     events.opened?.(el);
     return el;
   }
   const popup = application().popup.create({
     content: markup,
+    ...(options.closedByButtonsOnly ? { closeByBackdropClick: false, swipeToClose: false } : {}),
     on: {
-      opened: (p: { el: HTMLElement }) => events.opened?.(p.el),
-      closed: (p: { el: HTMLElement; destroy(): void }) => {
+      open: (p) => events.opening?.(p.el),
+      opened: (p) => events.opened?.(p.el),
+      closed: (p) => {
         events.closed?.(p.el);
         p.destroy();
       },
