@@ -26,6 +26,33 @@ export interface DialogBox {
   press(text: string): void;
 }
 
+/** A message with the member's choices as its buttons, as `choose` shows it. */
+export interface ChoiceRecord {
+  text: string;
+  title?: string;
+  /** Its paragraphs below the text. */
+  more: readonly string[];
+  buttons: string[];
+  /** The buttons drawn bold. */
+  strong: string[];
+  open: boolean;
+  /** Presses the button with this text, as the member does: the dialog closes, then its action runs. */
+  pick(button: string): void;
+}
+
+interface ChoiceRecordButton {
+  text: string;
+  onClick?: () => void;
+  strong?: boolean;
+}
+
+interface ChoiceRecordOptions {
+  title?: string;
+  appTitle?: boolean;
+  more?: readonly string[];
+  onClose?: () => void;
+}
+
 /** A waiting dialog that says what it waits for and offers Cancel after a while. */
 export interface CancellableWaitRecord {
   /** What it said it waits for, in order. */
@@ -60,8 +87,8 @@ export interface ScreenRecord {
   /** Framework popovers created, and how often the code closed any popover. */
   popovers: PopoverRecord[];
   popoversClosed: number;
-  /** Messages with choices; `pick` runs the action of the button with that text. */
-  choices: { text: string; buttons: string[]; pick(button: string): void }[];
+  /** Messages with choices (also in `dialogs` and `dialogBoxes`); `pick` presses the button with that text. */
+  choices: ChoiceRecord[];
   /** Waiting dialogs opened, closed, and open now. */
   waits: number;
   waitsClosed: number;
@@ -224,16 +251,37 @@ export const screenModule = {
       });
   },
   toast: ({ text }: { text: string }) => screen.toasts.push(text),
-  choose: (text: string, choices: readonly { text: string; onClick?: () => void }[]) =>
-    screen.choices.push({
+  choose: (text: string, choices: readonly ChoiceRecordButton[], options: ChoiceRecordOptions = {}) => {
+    const title = options.appTitle ? "TB ORIVA" : options.title;
+    const record: ChoiceRecord = {
       text,
+      title,
+      more: options.more ?? [],
       buttons: choices.map((c) => c.text),
+      strong: choices.filter((c) => c.strong).map((c) => c.text),
+      open: true,
       pick(button: string) {
         const choice = choices.find((c) => c.text === button);
         if (!choice) throw new Error(`no button "${button}" in "${text}"`);
+        // As the framework does: the dialog closes, then the button's action runs.
+        record.open = false;
+        box.open = false;
+        options.onClose?.();
         choice.onClick?.();
       },
-    }),
+    };
+    const box: DialogBox = {
+      title,
+      text: [text, ...(options.more ?? [])].join("\n"),
+      buttons: choices.map((c) => ({ text: c.text, onClick: c.onClick })),
+      open: true,
+      press: (button) => record.pick(button),
+    };
+    screen.choices.push(record);
+    screen.dialogs.push(text);
+    screen.dialogBoxes.push(box);
+  },
+  closeWaitingDialogs: () => {},
   pleaseWait: () => {
     screen.waits++;
     screen.waitsOpen++;
@@ -275,6 +323,9 @@ export const screenModule = {
   closePopup: () => {
     screen.popupsClosed++;
     screen.popupOpen = false;
+  },
+  closePopover: () => {
+    screen.popoversClosed++;
   },
   closeNotifications: () => {},
   hasApplication: () => screen.framework,

@@ -19,7 +19,7 @@ import { config } from "../../shell/config";
 import type { MediaFile } from "../../shell/platform/device";
 import type { FactorDefinition } from "../../shell/preference";
 import type { ApplicantBO, CommunityBO, CountryRecord } from "../../shell/records";
-import { application, hasApplication } from "../../shell/screen/application";
+import { closePopover } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { currentLocale } from "../../shell/translations";
@@ -103,18 +103,13 @@ function showPhoto(address: string): void {
   if (img) img.src = address || EMPTY_FACE;
 }
 
-function closePopovers(): void {
-  // The popover component is only there once a popover has been opened.
-  if (hasApplication()) (application() as Partial<ReturnType<typeof application>>).popover?.close();
-}
-
 function uploadProfilePhoto(file: MediaFile): void {
   if (config.piwigo) void uploadPiwigoImage(file, profilePiwigoImageSuccess, uxUploadFail);
   else void uploadMedia(file, profilePhoto, uxUploadFail);
 }
 
 function takePhoto(source: "camera" | "library"): void {
-  closePopovers();
+  closePopover();
   void (source === "camera" ? capturePhoto : galleryPhoto)(uploadProfilePhoto);
 }
 

@@ -5,6 +5,7 @@
 import { html } from "../html";
 import { device } from "../platform/device";
 import { translateKeyIfExist } from "../translations";
+import { confirm } from "./dialogs";
 import { type App, Framework7 } from "./framework";
 import { hasUnsentInput, releaseLeaving } from "./leave-guard";
 import { fitNavbar } from "./navbar-fit";
@@ -274,6 +275,11 @@ export function closePopup(): void {
   parts()?.popup?.close();
 }
 
+/** Closes the open popover, if any (its component is only there once one has been opened). */
+export function closePopover(): void {
+  parts()?.popover?.close();
+}
+
 /** A popover, popup or the side menu open above the screen (alert dialogs are not counted). */
 export function isOverlayOpen(): boolean {
   const el = root();
@@ -331,49 +337,6 @@ export function toast({ text }: { text: string }): void {
     .catch(() => inAppNotification(text));
 }
 
-export function alert(text: string, onClose?: () => void): void {
-  withOverlay("dialog", (f7) => f7.dialog.alert(html`${text}`.text, onClose));
-}
-
-/** A confirmation; without a title it carries the app's own. */
-export function confirm(text: string, onOk: () => void, onCancel?: () => void, title?: string): void {
-  withOverlay("dialog", (f7) => {
-    if (title === undefined) f7.dialog.confirm(html`${text}`.text, onOk, onCancel);
-    else f7.dialog.confirm(html`${text}`.text, html`${title}`.text, onOk, onCancel);
-  });
-}
-
-export interface Choice {
-  text: string;
-  onClick?: () => void;
-}
-
-/** A message with the member's choices as its buttons; each closes the dialog and runs its action. */
-export function choose(text: string, choices: readonly Choice[]): void {
-  withOverlay("dialog", (f7) =>
-    f7.dialog
-      .create({
-        text: html`${text}`.text,
-        buttons: choices.map((c) => ({ text: html`${c.text}`.text, onClick: () => c.onClick?.() })),
-      })
-      .open(),
-  );
-}
-
-/** The modal waiting dialog ("Please wait ..."); returns its closer. */
-export function pleaseWait(): () => void {
-  let closed = false;
-  let shown: { close(): void } | undefined;
-  withOverlay("dialog", (f7) => {
-    if (!closed)
-      shown = f7.dialog.preloader(html`${translateKeyIfExist("lbl.plsWait", "Please wait ...")}`.text);
-  });
-  return () => {
-    closed = true;
-    shown?.close();
-  };
-}
-
 export const busyView = {
   show: () => app?.preloader.show(),
   hide: () => app?.preloader.hide(),
@@ -393,3 +356,12 @@ export function openMenu(): void {
 }
 
 export { type CancellableWait, waitCancellably } from "./cancellable-wait";
+export {
+  alert,
+  type Choice,
+  type ChoiceOptions,
+  choose,
+  closeWaitingDialogs,
+  confirm,
+  pleaseWait,
+} from "./dialogs";
