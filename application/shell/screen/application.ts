@@ -15,7 +15,7 @@ import { loadFragment, type PageContext, pageHandlers } from "./pages";
 type F7Page = {
   name: string;
   el: HTMLElement;
-  route: { query?: Record<string, string>; url?: string };
+  route: { query?: Record<string, string | undefined>; url?: string };
 };
 type View = ReturnType<App["views"]["create"]>;
 
@@ -28,7 +28,10 @@ export function setGlobalPageInit(fn: (page: PageContext) => void): void {
 }
 
 function contextOf(page: F7Page): PageContext {
-  return { name: page.name, query: { ...(page.route?.query ?? {}) }, el: page.el };
+  const query: Record<string, string> = {};
+  for (const [key, value] of Object.entries(page.route?.query ?? {}))
+    if (value !== undefined) query[key] = value;
+  return { name: page.name, query, el: page.el };
 }
 
 function run(kind: "init" | "beforeIn" | "afterIn" | "beforeOut", page: F7Page): void {
@@ -51,8 +54,6 @@ function languageTag(locale: string): string {
   return locale.replace("_", "-");
 }
 
-type ParamGroup = Record<string, unknown>;
-
 /**
  * The framework's own texts: dialog and picker buttons and the date pickers' names of days and
  * months, in the language of the loaded table (English until one arrives). Components loaded
@@ -60,36 +61,38 @@ type ParamGroup = Record<string, unknown>;
  */
 export function applyFrameworkTexts(locale: string): void {
   if (!app) return;
-  const params = app.params as unknown as Record<string, ParamGroup | undefined>;
-  const group = (name: string): ParamGroup => {
-    params[name] ??= {};
-    return params[name] as ParamGroup;
-  };
+  const params = app.params;
+  type Params = typeof params;
+  params.dialog ??= {};
+  params.calendar ??= {};
+  params.picker ??= {};
+  params.smartSelect ??= {};
   const t = translateKeyIfExist;
   const wait = t("lbl.plsWait", "Please wait ...");
-  Object.assign(group("dialog"), {
+  Object.assign(params.dialog, {
     buttonOk: t("lbl.ok", "Ok"),
     buttonCancel: t("lbl.cancel", "Cancel"),
     preloaderTitle: wait,
     progressTitle: wait,
-  });
+  } satisfies Params["dialog"]);
   const done = t("lbl.done", "Done");
   const tag = languageTag(locale);
-  Object.assign(group("calendar"), {
-    locale: tag,
-    toolbarCloseText: done,
+  const calendar = params.calendar;
+  Object.assign(calendar, { locale: tag, toolbarCloseText: done } satisfies Params["calendar"]);
+  // The month, year and time pickers inside the calendar have their own, missing from the declarations.
+  Object.assign(calendar, {
     monthPickerCloseText: done,
     yearPickerCloseText: done,
     timePickerCloseText: done,
   });
-  Object.assign(group("picker"), { toolbarCloseText: done });
-  Object.assign(group("smartSelect"), {
+  Object.assign(params.picker, { toolbarCloseText: done } satisfies Params["picker"]);
+  Object.assign(params.smartSelect, {
     pageBackLinkText: t("lbl.back", "Back"),
     popupCloseLinkText: t("lbl.close", "Close"),
     sheetCloseLinkText: done,
     searchbarPlaceholder: t("lbl.search", "Search"),
     searchbarDisableText: t("lbl.cancel", "Cancel"),
-  });
+  } satisfies Params["smartSelect"]);
 }
 
 /** A screen's scrolling content takes focus, so its text scrolls by keyboard when it holds no control. */
@@ -101,7 +104,8 @@ function scrollableByKeyboard(page: HTMLElement): void {
 
 export function createApplication(root: HTMLElement): App {
   app = new Framework7({
-    el: root,
+    // The declarations take only a selector here; the framework takes the element as well.
+    el: root as unknown as string,
     name: "TB ORIVA",
     theme: "md",
     darkMode: false,
@@ -113,16 +117,13 @@ export function createApplication(root: HTMLElement): App {
     routes: [
       {
         path: "/:page/",
-        async({
-          to,
-          resolve,
-          reject,
-        }: {
-          to: { params: { page: string } };
-          resolve: (r: { content: string }) => void;
-          reject: () => void;
-        }) {
-          loadFragment(to.params.page)
+        async({ to, resolve, reject }) {
+          const page = to.params.page;
+          if (!page) {
+            reject();
+            return;
+          }
+          loadFragment(page)
             .then((content) => resolve({ content }))
             .catch((e) => {
               console.error("screen not loaded", e);
@@ -146,7 +147,7 @@ export function createApplication(root: HTMLElement): App {
       pageAfterIn: (page: F7Page) => run("afterIn", page),
       pageBeforeOut: (page: F7Page) => run("beforeOut", page),
     },
-  } as unknown as ConstructorParameters<typeof Framework7>[0]);
+  });
 
   mainView = app.views.create(root.querySelector<HTMLElement>(".view-main")!, {
     main: true,
@@ -161,7 +162,7 @@ export function createApplication(root: HTMLElement): App {
     // The start opens its own first screen. Left to itself, the view would also load a page for
     // the document's path ("/multi/" reads as a page named "multi") and could cover that screen.
     loadInitialPage: false,
-  } as Parameters<App["views"]["create"]>[1]);
+  });
 
   guardBackLinks(root);
   // A tap anywhere closes in-app notifications.
@@ -216,8 +217,7 @@ export function currentAddress(): string {
 }
 
 export function currentPageName(): string {
-  const el = (mainView?.router as { currentPageEl?: HTMLElement } | undefined)?.currentPageEl;
-  return el?.dataset.name ?? "";
+  return currentPageEl()?.dataset.name ?? "";
 }
 
 /** Opens a screen; opening the screen already on top (same address) is ignored. */
@@ -230,6 +230,7 @@ export function openPage(page: string, query: Record<string, string | number | u
   navigate(pageAddress(page, query));
 }
 
+/** The router keeps its current page element; the declarations leave it out. */
 function currentPageEl(): HTMLElement | undefined {
   return (mainView?.router as { currentPageEl?: HTMLElement } | undefined)?.currentPageEl;
 }
@@ -314,7 +315,7 @@ export function closeTopOverlay(): void {
 }
 
 function root(): HTMLElement | null {
-  return (app?.el as HTMLElement | undefined) ?? null;
+  return app?.el ?? null;
 }
 
 export function closeNotifications(): void {
@@ -343,7 +344,9 @@ export const busyView = {
 };
 
 export function setModalTitle(markup: string): void {
-  if (app) (app.params.dialog as { title: string }).title = markup;
+  if (!app) return;
+  app.params.dialog ??= {};
+  app.params.dialog.title = markup;
 }
 
 export function closePanel(): void {

@@ -51,7 +51,7 @@ function create(markup: string, events: PopupEvents, options: PopupOptions): HTM
       },
     },
   });
-  const el = popup.el as HTMLElement;
+  const el = popup.el;
   applyTranslations(el);
   popup.open();
   return el;
