@@ -82,8 +82,6 @@ export interface ScreenRecord {
   dialogs: string[];
   /** The same dialogs whole, with their buttons. */
   dialogBoxes: DialogBox[];
-  /** The framework's own confirmation dialogs: text, title, and what OK and Cancel run. */
-  dialogConfirms: { text: string; title?: string; ok: () => void; cancel?: () => void }[];
   /** Framework popovers created, and how often the code closed any popover. */
   popovers: PopoverRecord[];
   popoversClosed: number;
@@ -112,7 +110,6 @@ const blank = (): ScreenRecord => ({
   confirms: [],
   dialogs: [],
   dialogBoxes: [],
-  dialogConfirms: [],
   popovers: [],
   popoversClosed: 0,
   choices: [],
@@ -211,9 +208,6 @@ const fakeApp = () => ({
   dialog: {
     create: createDialog,
     close() {},
-    confirm: (text: string, title: string | undefined, ok: () => void, cancel?: () => void) => {
-      screen.dialogConfirms.push({ text, title, ok, cancel });
-    },
   },
   popover: {
     create: createPopover,
