@@ -1,7 +1,8 @@
-import { cpSync, existsSync } from "node:fs";
+import { cpSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import pkg from "./package.json" with { type: "json" };
+import { shippedSettings } from "./scripts/build-settings.mjs";
 import { offlineCache } from "./scripts/offline-cache-plugin.ts";
 import { webManifest } from "./scripts/web-manifest-plugin.ts";
 
@@ -22,6 +23,23 @@ function copyPictures(): Plugin {
   };
 }
 
+const BUILD_SETTINGS_ID = "\0build-settings";
+
+/** The build's configuration as the app imports it: only what this build ships (see build-settings.mjs). */
+function buildSettings(configFile: string): Plugin {
+  return {
+    name: "build-settings",
+    enforce: "pre",
+    resolveId: (id) => (id === "@build-config" ? BUILD_SETTINGS_ID : undefined),
+    load(id) {
+      if (id !== BUILD_SETTINGS_ID) return undefined;
+      this.addWatchFile(configFile);
+      const file = JSON.parse(readFileSync(configFile, "utf8"));
+      return `export default ${JSON.stringify(shippedSettings(file))};`;
+    },
+  };
+}
+
 /** The app always runs the material theme: rules only for the iOS theme are dropped. */
 const dropIosTheme = {
   postcssPlugin: "drop-ios-theme",
@@ -38,7 +56,6 @@ export default defineConfig({
   base: "./",
   resolve: {
     alias: [
-      { find: "@build-config", replacement: resolve(import.meta.dirname, "config", `${buildName}.json`) },
       // The colour maths of the framework is replaced by palettes computed at build time.
       {
         find: /^\.\/material-colors\.js$/,
@@ -55,6 +72,11 @@ export default defineConfig({
     reportCompressedSize: false,
   },
   css: { postcss: { plugins: [dropIosTheme] } },
-  plugins: [copyPictures(), webManifest(`config/${buildName}.json`), offlineCache()],
+  plugins: [
+    buildSettings(resolve(import.meta.dirname, "config", `${buildName}.json`)),
+    copyPictures(),
+    webManifest(`config/${buildName}.json`),
+    offlineCache(),
+  ],
   server: { port: 5173 },
 });

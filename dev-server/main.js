@@ -2,6 +2,7 @@
 // PORT (8080), HOST (127.0.0.1), DATA_DIR (./data) and STAFF_TOKEN come from the environment.
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { listenFailureText, staffTokenLine } from "./lib/startup-text.js";
 import { createServer, SETTINGS } from "./server.js";
 
 const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -24,14 +25,22 @@ async function main() {
     },
     logger: { level: process.env.LOG_LEVEL ?? "warn" },
   });
-  await app.listen({ port, host });
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    const text = listenFailureText(error, port, host);
+    if (!text) throw error;
+    await app.close();
+    console.error(text);
+    process.exit(1);
+  }
   const base = `http://localhost:${port}`;
   console.log(`Local Civora server${reset ? " (data reseeded)" : ""}, data in ${dataDir}`);
   console.log(`  App (demo community):   ${base}/`);
   console.log(`  App (choose community): ${base}/multi/`);
   console.log(`  App (social feeds):     ${base}/social/`);
   console.log(`  Phone simulator:        ${base}/simulator`);
-  console.log(`  Staff page:             ${base}/staff  (token: STAFF_TOKEN, else dev-server/settings.json)`);
+  console.log(`  Staff page:             ${base}/staff  (${staffTokenLine(process.env, SETTINGS)})`);
 
   const stop = async () => {
     await app.close();

@@ -7,9 +7,12 @@ import fastifyStatic from "@fastify/static";
 import Fastify from "fastify";
 import { useLenientJsonBodies } from "./lib/body.js";
 import { startCheckpointer } from "./lib/checkpointer.js";
+import { COMPRESS_FROM_BYTES } from "./lib/compression.js";
 import { allowAnyOrigin } from "./lib/cors.js";
 import { DATABASE_FILE, openDatabase } from "./lib/database.js";
+import { refuseFraming } from "./lib/frame-policy.js";
 import { errorRecord, refuseBadCallback, sendRecord } from "./lib/jsonp.js";
+import { answerOnePerTurn } from "./lib/request-turns.js";
 import { seedDatabase } from "./lib/seed.js";
 import { isRecord } from "./lib/values.js";
 import { activityRoutes } from "./routes/activities.js";
@@ -19,6 +22,7 @@ import { caseRoutes } from "./routes/cases.js";
 import { communityRoutes } from "./routes/communities.js";
 import { nearmeRoutes } from "./routes/nearme.js";
 import { pageRoutes } from "./routes/pages.js";
+import { pushRoutes } from "./routes/push.js";
 import { referenceRoutes } from "./routes/references.js";
 import { staffRoutes } from "./routes/staff.js";
 import { createStores } from "./store/index.js";
@@ -27,8 +31,7 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 export const SEED_DIR = join(HERE, "seed");
 export const SETTINGS = JSON.parse(readFileSync(join(HERE, "settings.json"), "utf8"));
 
-/** Replies smaller than this are sent uncompressed. */
-export const COMPRESS_FROM_BYTES = 8 * 1024;
+export { COMPRESS_FROM_BYTES };
 
 /** @param {string} name */
 function readSeed(name) {
@@ -90,7 +93,7 @@ async function registerOptionalPart(app, file, exportName, options) {
 /**
  * The local Civora server, ready but not listening.
  * @param {{ dataDir: string, reset?: boolean, staffToken?: string, appDirs?: Record<string, string>,
- *   logger?: boolean | object }} options
+ *   logger?: boolean | object, pushLimits?: Partial<import("./routes/push.js").PushLimits> }} options
  * @returns {Promise<import("fastify").FastifyInstance>}
  */
 export async function createServer(options) {
@@ -100,6 +103,7 @@ export async function createServer(options) {
     staffToken = SETTINGS.staffToken,
     appDirs = {},
     logger = false,
+    pushLimits = {},
   } = options ?? {};
   if (!dataDir) throw new Error("createServer needs a dataDir");
   if (typeof staffToken !== "string" || staffToken === "")
@@ -120,7 +124,9 @@ export async function createServer(options) {
     await checkpointer.stop();
     db.close();
   });
+  answerOnePerTurn(app);
   allowAnyOrigin(app);
+  refuseFraming(app);
   // Gzip like a real deployment, so size and speed measured against this server mean something.
   // Small replies (the JSONP answers of saves and lists) go plain: compressing them costs more
   // time than the bytes it saves.
@@ -138,6 +144,7 @@ export async function createServer(options) {
     await civora.register(activityRoutes, routeOptions);
     await civora.register(referenceRoutes, routeOptions);
     await civora.register(pageRoutes, routeOptions);
+    await civora.register(pushRoutes, { stores, events, limits: { ...SETTINGS.pushLimits, ...pushLimits } });
   });
 
   await app.register(async (staff) => {

@@ -1,4 +1,6 @@
-import { rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { createServer } from "./server.js";
 import {
@@ -236,5 +238,51 @@ describe("saves that never wait on housekeeping", () => {
     });
     await small.text();
     expect(small.headers.get("content-encoding")).toBeNull();
+  });
+});
+
+describe("framing", () => {
+  it("no site frames a page; the simulator frames its app from this origin only", async () => {
+    const root = mkdtempSync(join(tmpdir(), "frames-"));
+    for (const name of ["demo", "multi"]) {
+      mkdirSync(join(root, name), { recursive: true });
+      writeFileSync(
+        join(root, name, "index.html"),
+        "<!doctype html><html><head></head><body>app</body></html>",
+      );
+    }
+    const app = await createServer({
+      dataDir: ownDataDir(),
+      appDirs: { "/": join(root, "demo"), "/multi/": join(root, "multi"), "/social/": join(root, "none") },
+    });
+    running.push(app);
+    const refused = { csp: "frame-ancestors 'none'", xfo: "DENY" };
+    const cases = [
+      ["/", refused],
+      ["/index.html", refused],
+      ["/multi/", refused],
+      ["/social/", refused],
+      ["/simulator", refused],
+      ["/simulator/app/", { csp: "frame-ancestors 'self'", xfo: "SAMEORIGIN" }],
+      ["/simulator/app/multi/", { csp: "frame-ancestors 'self'", xfo: "SAMEORIGIN" }],
+      ["/static/TOS/en_US/terms_tarvo.html", refused],
+    ];
+    for (const [url, expected] of /** @type {[string, { csp: string, xfo: string }][]} */ (cases)) {
+      const response = await app.inject(url);
+      expect([url, response.statusCode]).toEqual([url, 200]);
+      expect(String(response.headers["content-security-policy"])).toContain(expected.csp);
+      expect(response.headers["x-frame-options"]).toBe(expected.xfo);
+    }
+    const staffPage = await app.inject("/staff");
+    expect(staffPage.headers["content-security-policy"]).toContain("default-src 'self'");
+    expect(staffPage.headers["x-frame-options"]).toBe("DENY");
+    // Replies that are not pages (a video the app frames, JSONP) carry no frame policy.
+    const jsonp = await app.inject({
+      method: "POST",
+      url: "/api/civora/communities/search.json?callback=ux.x",
+      payload: {},
+    });
+    expect(jsonp.headers["x-frame-options"]).toBeUndefined();
+    rmSync(root, { recursive: true, force: true });
   });
 });

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../shell/screen/application", async () => (await import("../test-kit/screen")).screenModule);
 
 import { appKeys, config } from "../shell/config";
+import { db } from "../shell/db";
 import { setShareAction } from "../shell/menu";
 import { state } from "../shell/state";
 import { store } from "../shell/store";
@@ -12,7 +13,7 @@ import { type FakeDevice, fakeDevice } from "../test-kit/device";
 import { resetScreen, screen } from "../test-kit/screen";
 import { serve } from "../test-kit/server";
 import { memoryStore } from "../test-kit/store";
-import { initHome, setOAuthBrokerStart, shareApp } from "./home";
+import { initHome, leaveHome, setOAuthBrokerStart, shareApp } from "./home";
 import { demoProfile, mountHome, profileRequests, recordRequests, visibleTiles } from "./test-support";
 
 const FIXED = ["tbinfo", "active-survey", "submitted-survey", "nearme"];
@@ -47,6 +48,18 @@ afterEach(() => {
 });
 
 describe("home screen", () => {
+  it("counts the waiting reports while the page is there, and stops listening when it leaves", async () => {
+    const el = openHome();
+    const badge = el.querySelector<HTMLElement>(".home-sync-count")!;
+    expect(badge.hidden).toBe(true);
+    await db.insertOfflineCases({ requestType: "RAISE_CASE" });
+    expect(badge.textContent).toBe("1");
+    leaveHome({ name: "home", query: {}, el });
+    // The listener went with the page: a later change no longer reaches it.
+    await db.insertOfflineCases({ requestType: "RAISE_CASE" });
+    expect(badge.textContent).toBe("1");
+  });
+
   it("without a stored profile requests it for the query's uuid and shows only the fixed tiles", async () => {
     const sent = recordRequests();
     const el = openHome({ uuid: "abc" });

@@ -74,6 +74,21 @@ export function shareApp(): void {
     .catch((e) => console.log("app not shared", e instanceof Error ? e.message : e));
 }
 
+/** What each home page listens to, stopped when that page leaves the document. */
+const listening = new WeakMap<HTMLElement, Array<() => void>>();
+
+function stopWhenRemoved(el: HTMLElement, stop: () => void): void {
+  const stops = listening.get(el) ?? [];
+  stops.push(stop);
+  listening.set(el, stops);
+}
+
+/** Stops the home page's listeners: the framework is about to drop the page. */
+export function leaveHome(page: PageContext): void {
+  for (const stop of listening.get(page.el) ?? []) stop();
+  listening.delete(page.el);
+}
+
 /** The sync button shows how many reports wait in the queue. */
 function showWaitingReports(el: HTMLElement): void {
   const badge = el.querySelector<HTMLElement>(".home-sync-count");
@@ -84,10 +99,12 @@ function showWaitingReports(el: HTMLElement): void {
     badge.hidden = waiting === 0;
   };
   draw();
-  const stop = db.onChange((name) => {
-    if (!badge.isConnected) stop();
-    else if (name === "offlineCases") draw();
-  });
+  stopWhenRemoved(
+    el,
+    db.onChange((name) => {
+      if (name === "offlineCases") draw();
+    }),
+  );
 }
 
 function wireNavigation(el: HTMLElement): void {

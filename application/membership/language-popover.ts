@@ -4,6 +4,7 @@ import { html } from "../shell/html";
 import type { CommunityBO } from "../shell/records";
 import { applicationWith, toast } from "../shell/screen/application";
 import type { App } from "../shell/screen/framework";
+import { releaseWhenClosed } from "../shell/screen/release-overlay";
 import { store } from "../shell/store";
 import { dropTable, loadTranslations, translateKeyIfExist } from "../shell/translations";
 import { loadCommunityProfile } from "./profile";
@@ -60,8 +61,8 @@ function showLanguagePopover(f7: App, target: HTMLElement): void {
   const popover = f7.popover.create({
     content: popoverMarkup(store.get<string>("appLocale")),
     targetEl: target,
-    on: { closed: () => popover.destroy() },
   });
+  releaseWhenClosed(popover);
   popover.el.addEventListener("click", (e) => {
     const entry = (e.target as HTMLElement).closest<HTMLElement>("[data-locale]");
     if (!entry) return;

@@ -1,7 +1,7 @@
 /** Community membership: the profile, the home screen and the language lists. */
 import type { FeatureModule } from "../shell/module";
 import { branding } from "./branding";
-import { initHome } from "./home";
+import { initHome, leaveHome } from "./home";
 import { loadCountryList, loadCountryResponse, loadLanguageResponse, loadLocaleList } from "./locales";
 import {
   communityProfileExtension,
@@ -12,7 +12,7 @@ import {
 
 export const membershipModule = {
   name: "membership",
-  screens: { home: { init: initHome } },
+  screens: { home: { init: initHome, beforeRemove: leaveHome } },
   uc: { loadCommunityProfile, branding, loadLocaleList, loadCountryList },
   ux: { communityProfileResonse, communityProfileExtension, mapCommunityProfileResonse },
   civoraResponse: {

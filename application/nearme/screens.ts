@@ -3,17 +3,17 @@ import type { Screens } from "../shell/screen/pages";
 import { initNearbyCases, nearbyShown } from "./nearby/nearby-cases";
 import { initNearmeAdd } from "./places/add-place";
 import { initReviews, leaveReviews } from "./places/reviews";
-import { initNearme, nearmeShown } from "./search/nearme-page";
+import { initNearme, nearmeShown, releaseMap } from "./search/nearme-page";
 import { loadGisgraphyPlaces, loadGooglePlaces } from "./search/replies";
 import { setSearchReplies } from "./search/search";
 
 setSearchReplies({ google: loadGooglePlaces, gisgraphy: loadGisgraphyPlaces });
 
 export const screens: Screens = {
-  nearme: { init: initNearme, beforeIn: nearmeShown },
-  "nearme-add": { init: initNearmeAdd, beforeIn: nearmeShown },
+  nearme: { init: initNearme, beforeIn: nearmeShown, beforeRemove: releaseMap },
+  "nearme-add": { init: initNearmeAdd, beforeIn: nearmeShown, beforeRemove: releaseMap },
   "nm-reviews": { init: initReviews, beforeOut: leaveReviews },
-  widgetOD: { init: initNearbyCases, beforeIn: nearbyShown },
+  widgetOD: { init: initNearbyCases, beforeIn: nearbyShown, beforeRemove: releaseMap },
 };
 
 export { loadNearbyCases, loadNearbyCasesResponse } from "./nearby/nearby-cases";

@@ -149,6 +149,9 @@ export const apiservices = {
     post(`${url()}api/creative/messages/save.json`, body, "ux.saveChatLogCallback"),
   loadChatLogs: (body: Body) =>
     post(`${url()}api/creative/messages/load.json`, body, "ux.loadChatLogCallback"),
+  // Push from the app goes through the community server, which holds the push service's key.
+  pushMembers: (body: Body) => post(`${api()}push/members.json`, body, "ux.getOnesignalUsers"),
+  sendPush: (body: Body) => post(`${api()}push/send.json`, body, "ux.oneSignalCreateNotificationResponse"),
 
   // Translations and reference files
   loadTranslations: (locale: string) =>

@@ -36,6 +36,8 @@ export const HANDLER_NAMES = [
   "ux.displayAnnouncements",
   "ux.saveChatLogCallback",
   "ux.loadChatLogCallback",
+  "ux.getOnesignalUsers",
+  "ux.oneSignalCreateNotificationResponse",
   "civoraResponse.loadLanguageResponse",
   "civoraResponse.loadCountryResponse",
   "translations.loadTranslationsResponse",

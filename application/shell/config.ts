@@ -11,6 +11,12 @@ export interface BuildConfig {
   registeration: boolean;
   clientSocialLogin: boolean;
   piwigo: boolean;
+  /**
+   * The app sends its own notifications (chat) straight to the push service with the community's
+   * REST key. Off in every shipped build: that key lets its holder list and reach every member, so
+   * the community server sends them instead. Only for a server that cannot relay them.
+   */
+  pushFromClient: boolean;
   /** Districts where reports can be made and followed; the community's build lists its own. */
   reportingDistricts: string[];
 }
@@ -101,6 +107,7 @@ const DEFAULT_REPORTING_DISTRICTS = ["Ganjam", "Bargarh"];
 
 export const config: BuildConfig = {
   ...file.config,
+  pushFromClient: file.config.pushFromClient === true,
   reportingDistricts: Array.isArray(file.config.reportingDistricts)
     ? file.config.reportingDistricts
     : DEFAULT_REPORTING_DISTRICTS,

@@ -26,6 +26,7 @@ vi.mock("./screen/application", () => ({
   toast: ({ text }: { text: string }) => screen.toasts.push(text),
   busyView: { show() {}, hide() {} },
   setModalTitle() {},
+  whenScreenShown: (fn: () => void) => fn(),
 }));
 
 import { backKeyDown, deviceready, deviceServices, setAppUpdateCheck, setSystemAlert } from "./lifecycle";

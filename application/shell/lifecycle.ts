@@ -16,6 +16,7 @@ import {
   isOverlayOpen,
   openPage,
   toast,
+  whenScreenShown,
 } from "./screen/application";
 import { state } from "./state";
 import { store } from "./store";
@@ -25,10 +26,26 @@ import { retryMissingTable, translateKeyIfExist } from "./translations";
 export const deviceServices = { support: true, isAPP: false, exitAPP: false };
 
 let appUpdateCheck: () => void = () => {};
+const startedTasks = new Map<string, () => void>();
 let systemAlert: (text: string) => void = nativeAlert;
 
 export function setAppUpdateCheck(fn: () => void): void {
   appUpdateCheck = fn;
+}
+
+/** Runs `fn` on every start in phone mode, once the first screen is shown; a name is set once. */
+export function onPhoneStarted(name: string, fn: () => void): void {
+  startedTasks.set(name, fn);
+}
+
+function runStartedTasks(): void {
+  for (const task of startedTasks.values()) {
+    try {
+      task();
+    } catch (e) {
+      console.error("a start task failed", e);
+    }
+  }
 }
 
 export function setSystemAlert(fn: (text: string) => void): void {
@@ -99,6 +116,7 @@ export async function deviceready(): Promise<void> {
     })
     .catch((e) => console.log("app version query failed", e));
   openFirstScreen();
+  whenScreenShown(runStartedTasks);
   await refreshDeviceState();
   followConnection();
   try {

@@ -94,6 +94,8 @@ export interface RecordingPush {
   client: PushClient;
   started: { appId: string; senderId: string }[];
   tags: Record<string, string>[];
+  /** Times the app switched off showing notifications that come while it is in front. */
+  hiddenInFocus: number;
   /** Hands a notification to the app, as the push service would. */
   notify(n: PushNotification): void;
 }
@@ -103,6 +105,7 @@ export function recordingPush(userId = "player-me"): RecordingPush {
   const record: RecordingPush = {
     started: [],
     tags: [],
+    hiddenInFocus: 0,
     notify: (n) => onNotification(n),
     client: {
       async start(appId, senderId, cb) {
@@ -112,6 +115,9 @@ export function recordingPush(userId = "player-me"): RecordingPush {
       getIds: async () => ({ userId, pushToken: "token" }),
       async sendTags(tags) {
         record.tags.push({ ...tags });
+      },
+      async hideInFocus() {
+        record.hiddenInFocus += 1;
       },
     },
   };

@@ -99,6 +99,8 @@ export interface ScreenRecord {
   popupsClosed: number;
   /** Whether the code is told a popup is open (a test sets it). */
   popupOpen: boolean;
+  /** What waits for a popup to close; `closeOpenPopup` runs it. */
+  popupClosers: { className: string; fn: () => void }[];
   framework: boolean;
 }
 
@@ -122,6 +124,7 @@ const blank = (): ScreenRecord => ({
   panelsClosed: 0,
   popupsClosed: 0,
   popupOpen: false,
+  popupClosers: [],
   framework: false,
 });
 
@@ -133,6 +136,12 @@ let generation = 0;
 export function resetScreen(options: { framework?: boolean } = {}): void {
   generation++;
   Object.assign(screen, blank(), { framework: options.framework ?? false });
+}
+
+/** The member closes the open popup: what waited for it runs. */
+export function closeOpenPopup(): void {
+  screen.popupOpen = false;
+  for (const waiting of screen.popupClosers.splice(0)) waiting.fn();
 }
 
 export const alertTexts = (): string[] => screen.alerts.map((a) => a.text);
@@ -198,6 +207,7 @@ function createPopover({ content }: { content: string }) {
     close() {
       record.closed++;
     },
+    once() {},
     destroy() {},
   };
 }
@@ -314,6 +324,10 @@ export const screenModule = {
     };
   },
   isPopupOpen: () => screen.popupOpen,
+  whenScreenShown: (fn: () => void) => fn(),
+  afterPopup: (className: string, fn: () => void) => {
+    screen.popupClosers.push({ className, fn });
+  },
   closePopup: () => {
     screen.popupsClosed++;
     screen.popupOpen = false;

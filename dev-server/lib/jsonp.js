@@ -12,18 +12,24 @@ export function isValidCallback(name) {
   return typeof name === "string" && name.length <= CALLBACK_MAX_LENGTH && CALLBACK_PATTERN.test(name);
 }
 
+// One pass over the text: list replies run to tens of kilobytes.
+const SCRIPT_UNSAFE = /[<>&\u2028\u2029]/g;
+/** @type {Record<string, string>} */
+const SCRIPT_SAFE = {
+  "<": "\\u003c",
+  ">": "\\u003e",
+  "&": "\\u0026",
+  "\u2028": "\\u2028",
+  "\u2029": "\\u2029",
+};
+
 /**
  * JSON text that is also safe inside a script element and a JavaScript string literal
  * (version checks load the reply as a script).
  * @param {unknown} value
  */
 export function toScriptSafeJson(value) {
-  return JSON.stringify(value ?? null)
-    .replace(/</g, "\\u003c")
-    .replace(/>/g, "\\u003e")
-    .replace(/&/g, "\\u0026")
-    .replace(/\u2028/g, "\\u2028")
-    .replace(/\u2029/g, "\\u2029");
+  return JSON.stringify(value ?? null).replace(SCRIPT_UNSAFE, (c) => SCRIPT_SAFE[c]);
 }
 
 /**

@@ -224,7 +224,14 @@ function createPushService(settings) {
     };
   }
 
+  /** The installations of one app with their tags, for the Civora server's own use. */
+  const installationsOf = (/** @type {string} */ appId) =>
+    [...players.values()]
+      .filter((player) => player.app_id === appId)
+      .map((player) => ({ id: player.id, tags: { ...player.tags } }));
+
   return {
+    installationsOf,
     listPlayers,
     addPlayer,
     editPlayer,
@@ -246,9 +253,13 @@ function createPushService(settings) {
 export async function registerPushService(sim, { settings, events }) {
   const push = createPushService(settings);
   const fromServer = (/** @type {any} */ event) => push.sendFromServer(event);
+  const listFor = (/** @type {unknown} */ appId, /** @type {(list: unknown[]) => void} */ answer) =>
+    answer(typeof appId === "string" ? push.installationsOf(appId) : []);
   events?.on("push", fromServer);
+  events?.on("push:installations", listFor);
   sim.addHook("onClose", async () => {
     events?.off("push", fromServer);
+    events?.off("push:installations", listFor);
   });
   sim.get("/onesignal/api/v1/players", push.listPlayers);
   sim.post("/onesignal/api/v1/players", push.addPlayer);

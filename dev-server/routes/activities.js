@@ -1,5 +1,6 @@
 import { bodyRecord } from "../lib/body.js";
 import { errorRecord, sendRecord } from "../lib/jsonp.js";
+import { MESSAGE_MAX_CHARS, tooLong } from "../lib/limits.js";
 import { isCommunityUuid, toId } from "../lib/values.js";
 
 /**
@@ -52,12 +53,14 @@ export async function activityRoutes(app, { stores }) {
         errorRecord("INVALID_REQUEST", "type P2P, fromPlayerID, toPlayerID and a message are required."),
       );
     }
+    const long = tooLong(message, MESSAGE_MAX_CHARS, "A message");
+    if (long) return sendRecord(request, reply, errorRecord("INVALID_REQUEST", long));
     const saved = stores.chat.save({
       type: "P2P",
       fromApplicantID: toId(body.fromApplicantID),
       fromPlayerID: from.slice(0, 100),
       toPlayerID: to.slice(0, 100),
-      message: message.slice(0, 5000),
+      message,
     });
     return sendRecord(request, reply, saved);
   });

@@ -1,5 +1,6 @@
 import { bodyRecord } from "../lib/body.js";
 import { errorRecord, sendRecord } from "../lib/jsonp.js";
+import { NAME_MAX_CHARS, tooLong } from "../lib/limits.js";
 import { isCommunityUuid, isRecord, toId } from "../lib/values.js";
 
 const API = "/api/civora/applicants";
@@ -15,6 +16,8 @@ export async function applicantRoutes(app, { stores }) {
     if (!body || !isRecord(body.applicant)) {
       return sendRecord(request, reply, errorRecord("INVALID_REQUEST", "The request has no applicant."));
     }
+    const longName = tooLong(body.applicant.name, NAME_MAX_CHARS, "A name");
+    if (longName) return sendRecord(request, reply, errorRecord("INVALID_REQUEST", longName));
     const { community } = body.applicant;
     const uuid = isRecord(community) ? community.uuid : undefined;
     if (!isCommunityUuid(uuid)) {
@@ -62,6 +65,8 @@ export async function applicantRoutes(app, { stores }) {
         errorRecord("INVALID_REQUEST", "applicant.id is missing or invalid."),
       );
     }
+    const longName = tooLong(body?.applicant?.name, NAME_MAX_CHARS, "A name");
+    if (longName) return sendRecord(request, reply, errorRecord("INVALID_REQUEST", longName));
     const applicant = stores.applicants.change(id, body?.applicant ?? {}, body?.pushDetailsBO);
     if (!applicant) return sendRecord(request, reply, errorRecord("NOT_FOUND", "The member does not exist."));
     return sendRecord(request, reply, { status: "SUCCESS", applicant });

@@ -1,10 +1,22 @@
 import { bodyList, bodyRecord } from "../lib/body.js";
+import { COMPRESS_FROM_BYTES } from "../lib/compression.js";
 import { errorRecord, sendRecord } from "../lib/jsonp.js";
 import { isCommunityUuid, isRecord, parseJsonText, postedOnNow, toId, toText } from "../lib/values.js";
 import { readFilter } from "../store/case-input.js";
 
 const API = "/api/civora/cases";
 const MAX_BATCH = 100;
+
+/**
+ * The lists run to tens of kilobytes: gzip them in one go as the reply is made, rather than
+ * through a stream whose every chunk waits its turn in the shared thread pool (brotli's encoder
+ * is also several times dearer to set up for a reply this size).
+ */
+const LIST_COMPRESSION = {
+  threshold: COMPRESS_FROM_BYTES,
+  encodings: /** @type {("gzip" | "deflate")[]} */ (["gzip", "deflate"]),
+  syncThreshold: 1024 * 1024,
+};
 
 /**
  * @param {import("fastify").FastifyRequest} request
@@ -41,18 +53,22 @@ export async function caseRoutes(app, { stores }) {
     return sendRecord(request, reply, stores.cases.saveBatch(list));
   });
 
-  app.post(`${API}/tuple.json`, async (request, reply) => {
+  app.post(`${API}/tuple.json`, { compress: LIST_COMPRESSION }, async (request, reply) => {
     const { value, error } = readFilter(bodyRecord(request));
     if (!value) return refuseQuery(request, reply, error ?? "Invalid query.");
     return sendRecord(request, reply, stores.cases.list(value));
   });
 
-  app.post(`${API}/tuple_countSummary_truncated_analysis.json`, async (request, reply) => {
-    const { value, error } = readFilter(bodyRecord(request));
-    if (!value) return refuseQuery(request, reply, error ?? "Invalid query.");
-    const records = stores.cases.surveyRecords(value);
-    return sendRecord(request, reply, { count: records.length, caseSetTO_Attributes_analysis: records });
-  });
+  app.post(
+    `${API}/tuple_countSummary_truncated_analysis.json`,
+    { compress: LIST_COMPRESSION },
+    async (request, reply) => {
+      const { value, error } = readFilter(bodyRecord(request));
+      if (!value) return refuseQuery(request, reply, error ?? "Invalid query.");
+      const records = stores.cases.surveyRecords(value);
+      return sendRecord(request, reply, { count: records.length, caseSetTO_Attributes_analysis: records });
+    },
+  );
 
   app.post(`${API}/updateStatus.json`, async (request, reply) => {
     const body = bodyRecord(request);

@@ -214,6 +214,8 @@ export function createPhoneHub(options) {
   };
   /** @type {import("./push-link.js").PushMessage[]} Notifications shown in the phone's notification area, newest last. */
   const notificationArea = [];
+  /** @type {import("./push-link.js").PushMessage | null} opened from the notification area before the app started push */
+  let openedBeforeStart = null;
   const sampleNames = Object.keys(samples);
   const firstSample = (/** @type {string} */ prefix) =>
     sampleNames.find((name) => samples[name].type.startsWith(prefix)) ?? "cancel";
@@ -277,7 +279,14 @@ export function createPhoneHub(options) {
     uuid: randomHex(16),
     playerId,
     /** @param {string} appId */
-    pushStart: (appId) => pushLink.start(appId),
+    /** @param {string} appId */
+    pushStart(appId) {
+      const started = pushLink.start(appId);
+      const waiting = openedBeforeStart;
+      openedBeforeStart = null;
+      if (waiting) started.then(() => app?.deliverPush({ ...waiting, isActive: false }));
+      return started;
+    },
     pushIds: () => pushLink.playerId().then((userId) => ({ userId, pushToken: "simulator-push-token" })),
     /** @param {Record<string, string>} tags */
     pushTags(tags) {
@@ -487,7 +496,12 @@ export function createPhoneHub(options) {
       const [notification] = notificationArea.splice(index, 1);
       notify();
       if (!notification) return false;
-      return app?.deliverPush({ ...notification, isActive: false }) ?? false;
+      if (app?.deliverPush({ ...notification, isActive: false })) return true;
+      // As the phone's push client does: the notification that opened the app waits until the
+      // app starts push, and is handed over then.
+      openedBeforeStart = notification;
+      options.onLog?.("push", "opened before push started: handed over once it starts");
+      return true;
     },
     /** Fetches what the push service holds for this phone now. */
     pollPush: () => pushLink.poll(),

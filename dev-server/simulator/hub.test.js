@@ -156,6 +156,40 @@ describe("driving the app", () => {
     expect(sim.openNotification()).toBe(false);
   });
 
+  it("hands a notification opened before the app started push over once push starts, once", async () => {
+    const fetch = vi.fn(
+      async () =>
+        /** @type {Response} */ (
+          /** @type {unknown} */ ({
+            ok: true,
+            json: async () => ({ id: "player-1", last: 0, notifications: [] }),
+          })
+        ),
+    );
+    const { hub, sim } = phoneHub({ fetch });
+    const bridge = fakeBridge();
+    // After a restart the app runs, but its push client has not started: nothing takes the notification.
+    bridge.deliverPush.mockReturnValueOnce(false);
+    hub.attach(bridge);
+    sim.setAppInFront(false);
+    const update = {
+      title: "",
+      message: "Case #4 is now RESOLVED",
+      additionalData: { type: "CASE_UPDATED_BY_ADMIN", caseID: 4 },
+    };
+    sim.receivePush(update);
+    expect(sim.openNotification()).toBe(true);
+    expect(sim.notificationArea()).toEqual([]);
+    await hub.pushStart("app-1");
+    await vi.waitFor(() =>
+      expect(bridge.deliverPush).toHaveBeenLastCalledWith({ ...update, isActive: false }),
+    );
+    const handedOver = bridge.deliverPush.mock.calls.length;
+    await hub.pushStart("app-1");
+    expect(bridge.deliverPush.mock.calls.length).toBe(handedOver);
+    hub.stopPush();
+  });
+
   it("registers with the push service once per application, tags there, and fetches what waits", async () => {
     /** @type {unknown[][]} */
     const calls = [];

@@ -1,5 +1,6 @@
 // The staff page. Every value shown comes from members or the server, so it is only ever
 // written as text (textContent), never as markup. The token lives in memory only.
+import { pageSummary } from "./pages.js";
 
 /**
  * The case records of the staff API, as far as this page reads them.
@@ -210,13 +211,36 @@ function drawDetails(record) {
   }
 }
 
+const CASES_PER_PAGE = 100;
+/** The page of the case list shown, counted from 1. */
+let casePage = 1;
+
 async function loadCases() {
   const query = new URLSearchParams();
   if (select("community").value) query.set("uuid", select("community").value);
   if (select("type").value) query.set("type", select("type").value);
-  query.set("pageSize", "500");
-  const { cases } = /** @type {{ cases: StaffCase[] }} */ (await callApi(`/staff/api/cases?${query}`));
-  drawCases(cases);
+  query.set("page", String(casePage));
+  query.set("pageSize", String(CASES_PER_PAGE));
+  const list = /** @type {{ cases: StaffCase[], page: number, pageSize: number, total: number }} */ (
+    await callApi(`/staff/api/cases?${query}`)
+  );
+  // A page emptied by a change of filter or by deleted cases: show the last one that has cases.
+  const lastPage = Math.max(1, Math.ceil(list.total / list.pageSize));
+  if (list.cases.length === 0 && casePage > lastPage) {
+    casePage = lastPage;
+    return loadCases();
+  }
+  drawCases(list.cases);
+  const summary = pageSummary({ ...list, shown: list.cases.length });
+  byId("cases-count").textContent = summary.text;
+  find("cases-previous", HTMLButtonElement).disabled = !summary.hasPrevious;
+  find("cases-next", HTMLButtonElement).disabled = !summary.hasNext;
+}
+
+/** @param {number} step */
+function turnCasePage(step) {
+  casePage = Math.max(1, casePage + step);
+  loadCases().catch((error) => tell(messageOf(error), true));
 }
 
 /** @param {number} id */
@@ -271,7 +295,12 @@ onSubmit("login", async () => {
   }
 });
 
-onSubmit("filters", loadCases);
+onSubmit("filters", async () => {
+  casePage = 1;
+  await loadCases();
+});
+byId("cases-previous").addEventListener("click", () => turnCasePage(-1));
+byId("cases-next").addEventListener("click", () => turnCasePage(1));
 
 onSubmit("status-form", async () => {
   if (!selectedCase) return;

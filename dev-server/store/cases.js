@@ -16,6 +16,8 @@ const LIST_LIMIT = 500;
  * @typedef {import("../lib/database.js").CaseRow} CaseRow
  * @typedef {import("../lib/database.js").CaseExtensionRow} CaseExtensionRow
  * @typedef {import("./case-input.js").CaseInput} CaseInput
+ * @typedef {Pick<CaseExtensionRow, "id" | "record">} ExtensionRecordRow
+ * @typedef {CaseRow & { first_extension_id: number | null, first_extension_record: string | null }} ListRow
  */
 /**
  * @template Row
@@ -26,6 +28,98 @@ const LIST_LIMIT = 500;
 function activityTypeOf(kind) {
   if (kind.appointment) return "APPOINTMENT_CREATED";
   return kind.type === "ALERT" ? "CASE_CREATED" : "SURVEY_SUBMITTED";
+}
+
+const LIST_COLUMNS = /** @type {const} */ ([
+  "id",
+  "client_id",
+  "community_uuid",
+  "applicant_id",
+  "type",
+  "status",
+  "appointment",
+  "case_type_id",
+  "service_type_id",
+  "latitude",
+  "longitude",
+  "city",
+  "state",
+  "country",
+  "record",
+  "extended_details",
+  "created_at",
+  "updated_at",
+]);
+
+/**
+ * A list row from the plain values of the list statement (LIST_COLUMNS, then the first
+ * extension's id and record): the driver builds row objects several times slower than this.
+ * @param {unknown[]} v
+ * @returns {ListRow}
+ */
+function rowOfValues(v) {
+  return /** @type {ListRow} */ ({
+    id: v[0],
+    client_id: v[1],
+    community_uuid: v[2],
+    applicant_id: v[3],
+    type: v[4],
+    status: v[5],
+    appointment: v[6],
+    case_type_id: v[7],
+    service_type_id: v[8],
+    latitude: v[9],
+    longitude: v[10],
+    city: v[11],
+    state: v[12],
+    country: v[13],
+    record: v[14],
+    extended_details: v[15],
+    created_at: v[16],
+    updated_at: v[17],
+    first_extension_id: v[18],
+    first_extension_record: v[19],
+  });
+}
+
+/**
+ * The case record of the lists.
+ * @param {CaseRow} row
+ * @param {ExtensionRecordRow[]} extensionRows
+ */
+function listRecord(row, extensionRows) {
+  const details = JSON.parse(row.record);
+  const caseExtensions = extensionRows.map((extension) => ({
+    ...JSON.parse(extension.record),
+    id: extension.id,
+  }));
+  return {
+    id: row.id,
+    status: row.status,
+    type: row.type,
+    appointment: row.appointment === 1,
+    communityPreferencesByCaseType: { id: row.case_type_id, name: details.caseTypeName ?? "" },
+    communityPreferencesByServiceType: { id: row.service_type_id, name: details.serviceTypeName ?? "" },
+    applicant: { id: row.applicant_id },
+    community: { uuid: row.community_uuid },
+    city: row.city,
+    state: row.state,
+    country: row.country,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    localTime: details.localTime ?? null,
+    callBackYn: details.callBackYn ?? null,
+    callBackNo: details.callBackNo ?? null,
+    surveyname: details.surveyname ?? null,
+    appLocale: details.appLocale ?? null,
+    activeYN: "Y",
+    deleteYN: "N",
+    extendedDetails: row.extended_details,
+    clientId: row.client_id,
+    caseExtensions,
+  };
 }
 
 export class CaseStore {
@@ -62,6 +156,8 @@ export class CaseStore {
       db.prepare("SELECT * FROM case_extensions WHERE case_id = ? ORDER BY id")
     );
     this.updateStatus = db.prepare("UPDATE cases SET status = ?, updated_at = ? WHERE id = ?");
+    /** @type {Map<string, import("better-sqlite3").Statement<unknown[], unknown[]>>} */
+    this.listQueries = new Map();
     this.saveOne = db.transaction((/** @type {CaseInput} */ input) => this.insertChecked(input));
     this.saveMany = db.transaction((/** @type {CaseInput[]} */ inputs) =>
       inputs.map((input) => this.insertChecked(input)),
@@ -180,71 +276,34 @@ export class CaseStore {
   /**
    * The case record of the lists.
    * @param {CaseRow} row
-   * @param {CaseExtensionRow[]} [extensionRows] all extensions; the first one alone when omitted
+   * @param {ExtensionRecordRow[]} [extensionRows] all extensions; the first one alone when omitted
    */
   toListRecord(row, extensionRows) {
-    const details = JSON.parse(row.record);
-    const first = this.selectFirstExtension.get(row.id);
-    const rows = extensionRows ?? (first ? [first] : []);
-    const caseExtensions = rows.map((extension) => ({ ...JSON.parse(extension.record), id: extension.id }));
-    return {
-      id: row.id,
-      status: row.status,
-      type: row.type,
-      appointment: row.appointment === 1,
-      communityPreferencesByCaseType: { id: row.case_type_id, name: details.caseTypeName ?? "" },
-      communityPreferencesByServiceType: { id: row.service_type_id, name: details.serviceTypeName ?? "" },
-      applicant: { id: row.applicant_id },
-      community: { uuid: row.community_uuid },
-      city: row.city,
-      state: row.state,
-      country: row.country,
-      latitude: row.latitude,
-      longitude: row.longitude,
-      createdAt: row.created_at,
-      updatedAt: row.updated_at,
-      localTime: details.localTime ?? null,
-      callBackYn: details.callBackYn ?? null,
-      callBackNo: details.callBackNo ?? null,
-      surveyname: details.surveyname ?? null,
-      appLocale: details.appLocale ?? null,
-      activeYN: "Y",
-      deleteYN: "N",
-      extendedDetails: row.extended_details,
-      clientId: row.client_id,
-      caseExtensions,
-    };
+    const first = extensionRows ? undefined : this.selectFirstExtension.get(row.id);
+    return listRecord(row, extensionRows ?? (first ? [first] : []));
   }
 
   /**
-   * Cases matching the list query `filterBO`, newest first.
+   * Cases matching the list query `filterBO`, newest first, each with its first extension: one
+   * statement per list, prepared once for each combination of the filters.
    * @param {import("./case-input.js").CaseFilter} filter
    */
   list(filter) {
-    const where = ["community_uuid = ?"];
-    /** @type {unknown[]} */
-    const params = [filter.uuid];
-    if (filter.applicantId !== null) {
-      where.push("applicant_id = ?");
-      params.push(filter.applicantId);
-    }
     // A query by position alone asks for what is still open around the member.
     const statuses = filter.statuses ?? (filter.applicantId === null ? OPEN_STATUSES : null);
-    if (statuses) {
-      where.push(`status IN (${statuses.map(() => "?").join(", ") || "NULL"})`);
-      params.push(...statuses);
-    }
-    if (filter.types) {
-      where.push(`type IN (${filter.types.map(() => "?").join(", ") || "NULL"})`);
-      params.push(...filter.types);
-    }
-    if (filter.appointment !== null) {
-      where.push("appointment = ?");
-      params.push(filter.appointment ? 1 : 0);
-    }
-    let rows = /** @type {Query<CaseRow>} */ (
-      this.db.prepare(`SELECT * FROM cases WHERE ${where.join(" AND ")} ORDER BY id DESC LIMIT ${LIST_LIMIT}`)
-    ).all(...params);
+    const query = this.listQuery({
+      applicant: filter.applicantId !== null,
+      statuses: statuses !== null,
+      types: filter.types !== null,
+      appointment: filter.appointment !== null,
+    });
+    /** @type {unknown[]} */
+    const params = [filter.uuid];
+    if (filter.applicantId !== null) params.push(filter.applicantId);
+    if (statuses) params.push(JSON.stringify(statuses));
+    if (filter.types) params.push(JSON.stringify(filter.types));
+    if (filter.appointment !== null) params.push(filter.appointment ? 1 : 0);
+    let rows = query.all(...params).map(rowOfValues);
     const { near, distanceKm: threshold } = filter;
     if (near && threshold !== null) {
       rows = rows.filter(
@@ -252,7 +311,45 @@ export class CaseStore {
           latitude !== null && longitude !== null && distanceKm(near, { latitude, longitude }) <= threshold,
       );
     }
-    return rows.map((row) => this.toListRecord(row));
+    return rows.map((row) =>
+      listRecord(
+        row,
+        row.first_extension_id === null
+          ? []
+          : [{ id: row.first_extension_id, record: /** @type {string} */ (row.first_extension_record) }],
+      ),
+    );
+  }
+
+  /**
+   * The list statement for one combination of filters; the lists of statuses and types travel as
+   * JSON text, so their length does not make a new statement.
+   * @param {{ applicant: boolean, statuses: boolean, types: boolean, appointment: boolean }} shape
+   * @returns {import("better-sqlite3").Statement<unknown[], unknown[]>}
+   */
+  listQuery(shape) {
+    const key = `${+shape.applicant}${+shape.statuses}${+shape.types}${+shape.appointment}`;
+    let query = this.listQueries.get(key);
+    if (!query) {
+      const where = ["c.community_uuid = ?"];
+      if (shape.applicant) where.push("c.applicant_id = ?");
+      if (shape.statuses) where.push("c.status IN (SELECT value FROM json_each(?))");
+      if (shape.types) where.push("c.type IN (SELECT value FROM json_each(?))");
+      if (shape.appointment) where.push("c.appointment = ?");
+      query = /** @type {import("better-sqlite3").Statement<unknown[], unknown[]>} */ (
+        this.db.prepare(
+          `SELECT ${LIST_COLUMNS.map((column) => `c.${column}`).join(", ")},
+             e.id AS first_extension_id, e.record AS first_extension_record
+           FROM cases c
+           LEFT JOIN case_extensions e
+             ON e.id = (SELECT MIN(x.id) FROM case_extensions x WHERE x.case_id = c.id)
+           WHERE ${where.join(" AND ")}
+           ORDER BY c.id DESC LIMIT ${LIST_LIMIT}`,
+        )
+      ).raw(true);
+      this.listQueries.set(key, query);
+    }
+    return query;
   }
 
   /**

@@ -17,6 +17,12 @@ import { distanceKm } from "../lib/geo.js";
  * @typedef {import("../lib/database.js").Query<Row>} Query
  */
 
+/**
+ * The push service's REST key can list every installation and send to all of them, so it never
+ * goes into a reply, even where an older profile record still holds it.
+ */
+const PUSH_REST_KEY = "onesignal_restApi";
+
 /** @param {LocaleEntry} entry */
 function toLocaleDetails(entry) {
   return {
@@ -172,6 +178,7 @@ export class CommunityStore {
       logo: absoluteAddress(origin, stored.community.logo),
       branding: Object.keys(branding).length > 0 ? JSON.stringify(branding) : "",
     };
+    delete community[PUSH_REST_KEY];
     const byKind = this.preferencesByKind(uuid, locale, origin);
     const defaultEntry = this.locales.find((entry) => entry.code === stored.defaultLocale);
     return {

@@ -15,40 +15,54 @@ async function openHome(page: Page, baseURL: string, entries: Record<string, unk
 
 const current = (app: Page | Frame, name: string) => app.locator(`.page-current[data-name='${name}']`);
 
-test("the air-quality tile shows the index of the member's city and of a city picked from the list", async ({
+test("the air-quality tile starts on the member's city, shows a city picked from the list, and closed popups leave the page", async ({
   page,
   baseURL,
 }) => {
   const home = await openHome(page, baseURL!);
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/openaq/v1/latest?")) asked.push(new URL(r.url()).searchParams.get("city") ?? "");
+  });
   const own = page.waitForResponse((r) => r.url().includes("/openaq/v1/latest?city=Bhubaneswar"));
-  const first = page.waitForResponse((r) => r.url().includes("/openaq/v1/latest?city=Aalborg"));
   await home.getByRole("button", { name: /Air Quality Index/ }).click();
   const aqi = current(page, "aqi");
   await expect(aqi.getByText("Looking for other cities AQI?")).toBeVisible();
-  await expect(aqi.locator(".aqi-city-value")).toHaveText("Aalborg, DK");
-  await Promise.all([own, first]);
+  await expect(aqi.locator(".aqi-city-value")).toHaveText("Bhubaneswar, IN");
+  await own;
+  const rows = aqi.locator(".aqi-location");
+  await expect(rows.first().locator(".aqi-place")).toHaveText("Bhubaneswar, IN");
 
   await aqi.locator(".aqi-city-open").click();
   const selector = page.locator(".aqi-cities-popup");
   const search = selector.getByRole("searchbox", { name: "Select City" });
   await expect(search).toBeVisible();
-  await expect(selector.locator(".aqi-city .item-title").first()).toHaveText("Aalborg, DK");
-  // About a thousand cities, only the rows in view are built.
+  // The member's city is marked, in view; about a thousand cities, only the rows in view are built.
+  await expect(selector.locator(".aqi-city-selected .item-title")).toHaveText("Bhubaneswar, IN");
   expect(await selector.locator(".aqi-city").count()).toBeLessThan(100);
   await search.fill("pune");
   await expect(selector.locator(".aqi-city .item-title")).toHaveText(["Pune, IN"]);
   const pune = page.waitForResponse((r) => r.url().includes("/openaq/v1/latest?city=Pune&parameter=o3"));
   await selector.locator(".aqi-city").click();
-  await expect(selector).toBeHidden();
+  await expect(selector).toHaveCount(0);
   await expect(aqi.locator(".aqi-city-value")).toHaveText("Pune, IN");
   await pune;
-  const rows = aqi.locator(".aqi-location");
-  await expect(rows.first()).toBeVisible();
   await expect(rows.first().locator(".aqi-place")).toHaveText("Pune, IN");
   await rows.first().click();
   const details = page.locator(".aqi-popup");
   await expect(details.locator(".aqi-popup-title")).toContainText("Pune, IN");
   await expect(details.locator(".aqi-popup-reading")).toHaveText(/^o3 - [\d.]+ /);
+  await details.getByRole("link", { name: "Close" }).click();
+  await expect(details).toHaveCount(0);
+
+  // Opened and closed again and again, the selector leaves nothing behind.
+  for (let round = 0; round < 3; round++) {
+    await aqi.locator(".aqi-city-open").click();
+    await expect(selector.locator(".aqi-city").first()).toBeVisible();
+    await selector.getByRole("link", { name: "Close" }).click();
+    await expect(selector).toHaveCount(0);
+  }
+  expect(asked).toEqual(["Bhubaneswar", "Pune"]);
 });
 
 test("the weather tile shows the current weather; the weather screen keeps places and opens a forecast", async ({

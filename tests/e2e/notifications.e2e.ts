@@ -119,6 +119,71 @@ test.describe("push notifications in the phone", () => {
     expect(await app.evaluate(() => location.hash)).toContain(`caseID=${caseId}`);
   });
 
+  test("after a restart, a case update opened from the notification area opens the case", async ({
+    page,
+    baseURL,
+  }) => {
+    const { app, member } = await phoneAsMember(page, baseURL!, "Asha Restart");
+    const caseId = await reportCase(baseURL!, member);
+    // The profile is stored now: this start loads none, and push must start all the same.
+    await sim(page, "restart");
+    await expect(app.locator(".page-current[data-name='home']")).toBeVisible();
+    await sim(page, "setAppInFront", false);
+    await staff(baseURL!, "POST", `cases/${caseId}/status`, { status: 10 });
+    await openFromNotificationArea(page, `Case #${caseId} is now APPROVED`);
+    const editor = app.locator(".page-current[data-name='editor']");
+    await expect(editor.locator(".navbar .title")).toHaveText("Case Details");
+    expect(await app.evaluate(() => location.hash)).toContain(`caseID=${caseId}`);
+  });
+
+  test("a notification that opened the app before push started is routed once it has", async ({
+    page,
+    baseURL,
+  }) => {
+    const member = (await registerOnServer(baseURL!, { name: "Asha Early" })) as Member;
+    // Device ready only when the test fires it: the moment between the app's page loading and
+    // its start is where a tap on a notification lands when it launches the app.
+    await page.goto("/simulator?manual=1");
+    const app = (await (await page.waitForSelector("iframe#app-frame")).contentFrame())!;
+    // The app's page of this start is up (its bridge attached), whatever the page before it did.
+    const pageUp = () =>
+      app.waitForFunction(
+        () => !("previousRun" in window) && document.readyState === "complete" && "cordova" in window,
+      );
+    const restart = async () => {
+      await app.evaluate(() => {
+        (window as unknown as { previousRun: boolean }).previousRun = true;
+      });
+      await sim(page, "restart");
+      await pageUp();
+    };
+    await pageUp();
+    await sim(page, "fireDeviceReady");
+    await expect(app.locator(".page[data-name='getstarted']")).toBeVisible();
+    await seedStore(page, { applicantBO: member, appLocale: "en_US" }, false);
+    await restart();
+    await sim(page, "fireDeviceReady");
+    await expect(app.locator(".page-current[data-name='home']")).toBeVisible();
+    await expect.poll(() => appStore(app, "playerIDupdated"), { timeout: 15_000 }).toBe("true");
+
+    const caseId = await reportCase(baseURL!, member);
+    await sim(page, "setAppInFront", false);
+    await staff(baseURL!, "POST", `cases/${caseId}/messages`, { message: "Please come on Monday" });
+    const message = `New message on case #${caseId}: Please come on Monday`;
+    const messages = async () =>
+      ((await sim(page, "notificationArea")) as Notification[]).map((n) => n.message);
+    await expect.poll(messages).toContain(message);
+
+    await restart();
+    // The tap lands while the app's page is up but the app has not started: push is not up yet.
+    expect(await sim(page, "openNotification", (await messages()).indexOf(message))).toBe(true);
+    await sim(page, "fireDeviceReady");
+    const comments = app.locator(".page-current[data-name='case-comments']");
+    await expect(comments).toBeVisible();
+    expect(await app.evaluate(() => location.hash)).toContain(`caseID=${caseId}`);
+    await expect(comments.getByText("Please come on Monday")).toBeVisible();
+  });
+
   test("a broadcast is a toast in front; opened, it shows the announcements", async ({ page, baseURL }) => {
     const { app } = await phoneAsMember(page, baseURL!);
     await staff(baseURL!, "POST", "announcements", { title: "Camp", message: "Screening camp on Saturday" });
@@ -270,6 +335,41 @@ test.describe("SOS and chat in the phone", () => {
       })
       .toContain("Namaste, is the clinic open today?");
   });
+});
+
+test("a partner's 100-character name takes at most two title lines, and the way back stays", async ({
+  page,
+  baseURL,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const { app } = await phoneAsMember(page, baseURL!, "Short Name");
+  const profile = await appStore<{ community: { onesignal_appId: string } }>(app, "communityBO");
+  const appId = profile.community.onesignal_appId;
+  const longName = `Lakshmipriya ${Date.now().toString(36)} ${"Mahapatra ".repeat(9)}`.slice(0, 100);
+  const { id } = await (
+    await fetch(`${baseURL}/sim/onesignal/api/v1/players`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ app_id: appId, device_type: 1, tags: { Name: longName } }),
+    })
+  ).json();
+  expect(id).toEqual(expect.any(String));
+  await app.locator(".page-current .menu-open").click();
+  await app.locator(".panel-left").getByText("Chat").click();
+  const chats = app.locator(".page-current[data-name='chats']");
+  await chats.getByText(longName).click();
+  const chat = app.locator(".page-current[data-name='chat']");
+  const title = chat.locator(".navbar .title");
+  await expect(title).toHaveText(longName);
+  const lines = await title.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return el.getBoundingClientRect().height / Number.parseFloat(style.lineHeight);
+  });
+  expect(lines).toBeLessThanOrEqual(2.05);
+  const back = chat.locator(".navbar .back");
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(app.locator(".page-current[data-name='chats']")).toBeVisible();
 });
 
 test("web mode: the alerts screen lists the member's notifications and the announcements", async ({

@@ -326,6 +326,44 @@ test.describe("build without a community", () => {
   });
 });
 
+test("in a list of 5,000 communities Continue stays on screen after a row far down is picked", async ({
+  page,
+}) => {
+  const communityList = Array.from({ length: 5000 }, (_, i) => ({
+    uuid: `${String(i).padStart(8, "0")}aaaabbbbccccdddd${String(i).padStart(8, "0")}`,
+    name: `TB Community ${i + 1}`,
+    type: "Health",
+    summary: `Support for people on TB treatment, block ${i % 40}.`,
+    logo: "",
+  }));
+  // The stored list is refreshed behind the screen: the server answers with the same long list.
+  await page.route("**/communities/search.json*", (route) => {
+    if (route.request().postDataJSON()?.community?.keywords) return route.fallback();
+    const callback = new URL(route.request().url()).searchParams.get("callback");
+    return route.fulfill({
+      contentType: "application/javascript",
+      body: `${callback}(${JSON.stringify({ communityList, uuidLocales: {} })});`,
+    });
+  });
+  await page.goto("/multi/");
+  await acceptTerms(page);
+  await (await expectScreen(page, "sponsored-community")).getByRole("button", { name: "Search" }).click();
+  const advanced = await expectScreen(page, "subscribe-community-advanced");
+  await expect(advanced.getByText("TB Community 1", { exact: true })).toBeVisible();
+  const continueButton = advanced.getByRole("button", { name: "Continue" });
+  await expect(continueButton).toBeInViewport();
+
+  await advanced.locator(".page-content").evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+  const far = advanced.getByText("TB Community 2500", { exact: true });
+  await far.click();
+  await expect(advanced.getByRole("radio", { name: /TB Community 2500\b/ })).toBeChecked();
+  await expect(continueButton).toBeInViewport();
+  await continueButton.click();
+  // A community without terms of reference or a registration mode goes on to the signup form.
+  await expectScreen(page, "signup");
+  expect(await stored(page, "appUUID")).toBe(communityList[2499].uuid);
+});
+
 async function openSignup(page: Page): Promise<Locator> {
   await page.goto("/");
   await acceptTerms(page);

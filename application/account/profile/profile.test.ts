@@ -83,6 +83,23 @@ describe("the profile screen", () => {
     },
   );
 
+  it("refuses a name over 100 characters with the limit named, and sends one of 100", async () => {
+    const el = openProfile();
+    await settle();
+    const name = el.querySelector<HTMLInputElement>("[name='displayName']")!;
+    expect(name.maxLength).toBe(100);
+    name.value = "n".repeat(101);
+    save(el);
+    await settle();
+    expect(alertTexts()).toEqual(["A name may hold at most 100 characters."]);
+    expect(name.getAttribute("aria-invalid")).toBe("true");
+    expect(sentBodies()).toEqual([]);
+    name.value = "n".repeat(100);
+    save(el);
+    await settle();
+    expect(sentBodies().map((b) => b.applicant.name)).toEqual(["n".repeat(100)]);
+  });
+
   it("sends the form without a photo and without extension values when the member had none", async () => {
     const el = openProfile();
     await settle();

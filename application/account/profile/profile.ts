@@ -16,10 +16,12 @@ import {
 import { uploadMedia, uploadPiwigoImage } from "../../reports/media/upload";
 import { apiservices } from "../../server/apiservices";
 import { config } from "../../shell/config";
+import { charCount, NAME_MAX_CHARS, nameTooLongText } from "../../shell/limits";
 import type { MediaFile } from "../../shell/platform/device";
 import type { FactorDefinition } from "../../shell/preference";
 import type { ApplicantBO, CommunityBO, CountryRecord } from "../../shell/records";
-import { closePopover } from "../../shell/screen/application";
+import { alert, closePopover } from "../../shell/screen/application";
+import { noteAtLimit } from "../../shell/screen/length-note";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { currentLocale } from "../../shell/translations";
@@ -124,6 +126,13 @@ export function readProfileForm(el: ParentNode): ProfileForm {
 
 export function saveProfile(): void {
   if (!screen) return;
+  const name = field(screen.el, "displayName");
+  if (name && charCount(name.value.trim()) > NAME_MAX_CHARS) {
+    name.setAttribute("aria-invalid", "true");
+    alert(nameTooLongText());
+    return;
+  }
+  name?.removeAttribute("aria-invalid");
   const extension = screen.hadExtension ? screen.extension?.read() : undefined;
   void updateAsApplicant(readProfileForm(screen.el), extension);
 }
@@ -142,6 +151,8 @@ export function initProfile(page: PageContext): void {
     const input = field(el, name);
     if (input && stored) input.value = text(value);
   }
+  const nameField = field(el, "displayName");
+  if (nameField) noteAtLimit(nameField, NAME_MAX_CHARS, nameTooLongText());
   const select = field<HTMLSelectElement>(el, "country");
   if (select) void showCountries(select, text(stored?.country));
   showPhoto(text(stored?.avatar));

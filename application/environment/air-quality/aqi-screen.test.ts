@@ -5,6 +5,7 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 
 import { html5API } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
+import { type HttpResponse, setTransport } from "../../shell/platform/http";
 import { state } from "../../shell/state";
 import { advance, freshApp, openScreen, type Route, sent, serve, settle } from "../test-support";
 import { aqiAPICallback, initAqi, pickCity } from "./aqi-screen";
@@ -156,5 +157,124 @@ describe("air quality", () => {
     expect(rows(page.el)).toHaveLength(2);
     aqiAPICallback({ results: [] });
     expect(page.el.querySelector(".aqi-list")?.textContent).toContain("No AQI available for your location!");
+  });
+});
+
+/** Holds each latest-measurements reply until the test lets it through; the cities file answers at once. */
+function holdReplies() {
+  const held = new Map<string, Array<() => void>>();
+  const asked: string[] = [];
+  setTransport(async (req): Promise<HttpResponse> => {
+    const url = new URL(req.url, "http://app.test/");
+    if (/aqi-cities/.test(url.pathname))
+      return { status: 200, text: JSON.stringify(CITIES), contentType: "" };
+    const city = url.searchParams.get("city") ?? "";
+    asked.push(city);
+    const record = { results: [{ location: `${city} station`, city, country: "XX", measurements: [] }] };
+    return new Promise((resolve) => {
+      const waiting = held.get(city) ?? [];
+      waiting.push(() => resolve({ status: 200, text: JSON.stringify(record), contentType: "" }));
+      held.set(city, waiting);
+    });
+  });
+  return {
+    asked,
+    answer(city: string) {
+      const next = held.get(city)?.shift();
+      if (!next) throw new Error(`no request for ${city} is waiting`);
+      next();
+    },
+  };
+}
+
+type Step =
+  | { position: string | null }
+  | { positionFails: true }
+  | { pick: string }
+  | { wait: number }
+  | { answer: string };
+
+describe("only the reply for the city asked for last fills the list", () => {
+  it.each<[string, Step[], { shown: string; asked: string[]; rows: string[] }]>([
+    [
+      "the selector starts on the member's own city and the file's first city is never asked",
+      [{ position: "Pune" }, { wait: 1000 }, { answer: "Pune" }],
+      { shown: "Pune, IN", asked: ["Pune"], rows: ["Pune station"] },
+    ],
+    [
+      "an own city missing from the file is put in front of it",
+      [{ position: "Bhubaneswar" }, { wait: 1000 }, { answer: "Bhubaneswar" }],
+      { shown: "Bhubaneswar", asked: ["Bhubaneswar"], rows: ["Bhubaneswar station"] },
+    ],
+    [
+      "the own city's late reply does not replace the city the member picked",
+      [
+        { position: "Pune" },
+        { pick: "Aalborg, DK" },
+        { wait: 500 },
+        { answer: "Aalborg" },
+        { answer: "Pune" },
+      ],
+      { shown: "Aalborg, DK", asked: ["Pune", "Aalborg"], rows: ["Aalborg station"] },
+    ],
+    [
+      "a reply arriving while the member's pick waits its half second is not drawn",
+      [{ position: "Pune" }, { pick: "Aalborg, DK" }, { answer: "Pune" }, { wait: 500 }],
+      { shown: "Aalborg, DK", asked: ["Pune", "Aalborg"], rows: [] },
+    ],
+    [
+      "two picks answered in reverse order keep the second",
+      [
+        { positionFails: true },
+        { wait: 500 },
+        { pick: "Pune, IN" },
+        { wait: 500 },
+        { pick: "WASHINGTON, US" },
+        { wait: 500 },
+        { answer: "WASHINGTON" },
+        { answer: "Pune" },
+        { answer: "Aalborg" },
+      ],
+      { shown: "WASHINGTON, US", asked: ["Aalborg", "Pune", "WASHINGTON"], rows: ["WASHINGTON station"] },
+    ],
+    [
+      "a pick made before the position answers keeps the selector",
+      [{ pick: "Pune, IN" }, { position: "WASHINGTON" }, { wait: 500 }, { answer: "Pune" }],
+      { shown: "Pune, IN", asked: ["Pune"], rows: ["Pune station"] },
+    ],
+    [
+      "without a position the file's first city is asked half a second after the look-up ends",
+      [{ wait: 2000 }, { positionFails: true }, { wait: 499 }, { wait: 1 }, { answer: "Aalborg" }],
+      { shown: "Aalborg, DK", asked: ["Aalborg"], rows: ["Aalborg station"] },
+    ],
+  ])("%s", async (_name, steps, expected) => {
+    const server = holdReplies();
+    let found: ((p: PositionDetailsBO) => void) | undefined;
+    let failed: ((f: { code: number; message: string }) => void) | undefined;
+    html5API.getCurrentLocationDetails = (ok, fail) => {
+      found = ok;
+      failed = fail;
+    };
+    const page = openScreen("aqi");
+    initAqi(page);
+    await settle();
+    for (const step of steps) {
+      if ("position" in step) found?.(position(step.position ?? undefined));
+      else if ("positionFails" in step) failed?.({ code: 3, message: "timed out" });
+      else if ("pick" in step) {
+        page.el.querySelector<HTMLElement>(".aqi-city-open")!.click();
+        const row = Array.from(document.querySelectorAll<HTMLElement>(".aqi-city")).find(
+          (r) => r.textContent?.trim() === step.pick,
+        );
+        row!.click();
+      } else if ("wait" in step) advance(step.wait);
+      else server.answer(step.answer);
+      await settle();
+    }
+    expect(page.el.querySelector(".aqi-city-value")?.textContent).toBe(expected.shown);
+    expect(server.asked).toEqual(expected.asked);
+    expect(rows(page.el).map((r) => r.querySelector(".aqi-location-name")?.textContent)).toEqual(
+      expected.rows,
+    );
   });
 });

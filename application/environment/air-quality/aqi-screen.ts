@@ -1,6 +1,7 @@
 /**
  * The air-quality screen: the ozone index of the places near the member and of any city picked
- * from the shipped list. Both requests start when the screen opens; the last reply fills the list.
+ * from the shipped list. The selector starts on the member's own city; only the reply for the
+ * city asked for last fills the list, whatever order the replies come back in.
  */
 
 import { html5API } from "../../location/html5api";
@@ -24,7 +25,16 @@ export const SELECTION_DELAY_MS = 500;
 interface AqiScreen {
   el: HTMLElement;
   options: CityOption[];
+  /** The option shown in the selector; -1 while none is chosen yet. */
   selected: number;
+  /** The city whose reply may fill the list: the one asked for last. */
+  wanted: string | null;
+  /** The member's own city, once the position has told it. */
+  own: string | undefined;
+  /** Whether the position look-up has ended, with or without a city. */
+  positionDone: boolean;
+  /** Whether the member has picked a city; the own city then no longer takes the selector. */
+  picked: boolean;
 }
 
 let screen: AqiScreen | null = null;
@@ -39,9 +49,15 @@ export function cityOfShownValue(shown: string): string {
   return (comma >= 0 ? shown.slice(0, comma) : shown).trim();
 }
 
+/** Asks for a city; its reply is drawn only while it is still the city last asked for. */
 function requestCity(city: string): void {
+  const askedOn = screen;
+  if (!askedOn) return;
+  askedOn.wanted = city;
   void apiservices
-    .aqiAPI(city, aqiAPICallback)
+    .aqiAPI(city, (reply) => {
+      if (screen === askedOn && askedOn.wanted === city) aqiAPICallback(reply);
+    })
     .catch((e: unknown) => console.log("air quality not asked", e));
 }
 
@@ -55,29 +71,60 @@ function showSelection(): void {
   if (value) value.textContent = shownValue();
 }
 
+/** Asks for the shown city after the delay, unless another was chosen or asked for meanwhile. */
 function requestShownCityLater(): void {
   const shownOn = screen;
+  const city = cityOfShownValue(shownValue());
+  if (!shownOn || !city) return;
+  shownOn.wanted = city;
   clock.setTimeout(() => {
-    if (screen !== shownOn) return;
-    const city = cityOfShownValue(shownValue());
-    if (city) requestCity(city);
+    if (screen !== shownOn || shownOn.wanted !== city) return;
+    requestCity(city);
   }, SELECTION_DELAY_MS);
 }
 
-/** Fills the selector from the cities file; the first city is shown until the member picks another. */
+/** The option of the member's own city, added in front of the list when the file lacks it. */
+function ownOption(current: AqiScreen, city: string): number {
+  const wanted = city.toLowerCase();
+  const found = current.options.findIndex((o) => o.value.toLowerCase() === wanted);
+  if (found >= 0) return found;
+  current.options.unshift({ value: city, label: city });
+  return 0;
+}
+
+/**
+ * Sets the selector on the member's own city when it is known and the member picked none;
+ * without an own city, once the position has answered, on the file's first city, asked for
+ * half a second later.
+ */
+function chooseStartingCity(): void {
+  const current = screen;
+  if (!current || current.picked || current.options.length === 0) return;
+  if (current.own) {
+    current.selected = ownOption(current, current.own);
+    showSelection();
+    return;
+  }
+  if (!current.positionDone || current.selected >= 0) return;
+  current.selected = 0;
+  showSelection();
+  requestShownCityLater();
+}
+
+/** Fills the selector from the cities file. */
 export function fillCities(file: unknown): void {
   if (!screen) return;
   const results = (file as AqiCitiesFile | null)?.results;
   screen.options = (Array.isArray(results) ? results : [])
     .filter((c) => c && typeof c.city === "string")
     .map((c) => ({ value: c.city, label: `${c.city}, ${c.country}` }));
-  screen.selected = 0;
-  showSelection();
-  requestShownCityLater();
+  screen.selected = -1;
+  chooseStartingCity();
 }
 
 export function pickCity(index: number): void {
   if (!screen?.options[index]) return;
+  screen.picked = true;
   screen.selected = index;
   showSelection();
   requestShownCityLater();
@@ -92,12 +139,25 @@ export function memberCity(position: PositionDetailsBO): string | undefined {
 
 function positionArrived(position: PositionDetailsBO): void {
   state.aqiPosition = position;
+  const current = screen;
+  if (!current) return;
+  current.positionDone = true;
   const city = memberCity(position);
+  if (current.picked) return;
+  current.own = city;
   if (city) requestCity(city);
-  else {
+  else if (current.wanted === null) {
     const list = listEl();
     if (list) list.innerHTML = noAqiHeading().text;
   }
+  chooseStartingCity();
+}
+
+function positionFailed(failure: unknown): void {
+  console.log("no position for the air-quality screen", failure);
+  if (!screen) return;
+  screen.positionDone = true;
+  chooseStartingCity();
 }
 
 function openLocation(index: number): void {
@@ -123,15 +183,21 @@ export function aqiAPICallback(reply: unknown): void {
 }
 
 export function initAqi(page: PageContext): void {
-  screen = { el: page.el, options: [], selected: 0 };
+  screen = {
+    el: page.el,
+    options: [],
+    selected: -1,
+    wanted: null,
+    own: undefined,
+    positionDone: false,
+    picked: false,
+  };
   state.aqiList = [];
   preloadVirtualList();
   void apiservices
     .aqiCities(new URL(citiesAddress, page.el.ownerDocument.baseURI).href, fillCities)
     .catch((e: unknown) => console.log("city list not read", e));
-  html5API.getCurrentLocationDetails(positionArrived, (failure) =>
-    console.log("no position for the air-quality screen", failure),
-  );
+  html5API.getCurrentLocationDetails(positionArrived, positionFailed);
   onClick(page.el, ".aqi-city-open", () => {
     const current = screen;
     if (!current || current.options.length === 0) return;

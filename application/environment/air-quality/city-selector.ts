@@ -67,7 +67,7 @@ export function openCitySelector(
 ): void {
   let list: Promise<VirtualListHandle> | null = null;
   const el = showPopup(popupMarkup(), {
-    opened: (popupEl) => {
+    open: (popupEl) => {
       const holder = popupEl.querySelector<HTMLElement>(".aqi-cities-list");
       const field = popupEl.querySelector<HTMLElement>(".aqi-cities-search");
       if (!holder || !field) return;

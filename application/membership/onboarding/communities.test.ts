@@ -197,16 +197,36 @@ describe("sponsored communities", () => {
 });
 
 describe("all communities", () => {
-  it("the full list is fetched once and drawn from the store afterwards", async () => {
+  it("the full list is fetched, then shown from the store at once and refreshed behind it", async () => {
     serve([{ path: /communities\/search\.json$/, reply: () => ({ record: NEAR }) }]);
     const page = openScreen("subscribe-community-advanced");
     initSubscribeAdvanced(page);
     await settle();
     expect(bodyOf(sent[0])).toEqual({ community: {} });
     expect(names(page)).toEqual(["Swasthya Sathi", "Assam TB Mukt"]);
+
+    const grown: CommunityListReply = {
+      ...NEAR,
+      communityList: [
+        ...(NEAR.communityList ?? []),
+        { uuid: "0123456789abcdef0123456789abcdef", name: "Puri TB Forum" },
+      ],
+    };
+    serve([{ path: /communities\/search\.json$/, reply: () => ({ record: grown }) }]);
     const again = openScreen("subscribe-community-advanced");
     initSubscribeAdvanced(again);
-    expect(sent).toHaveLength(1);
     expect(names(again)).toEqual(["Swasthya Sathi", "Assam TB Mukt"]);
+    const chosen = again.el.querySelector<HTMLInputElement>(
+      'input[value="7f50e1eb3c364111a5863cda4a3892c4"]',
+    )!;
+    chosen.checked = true;
+    chosen.dispatchEvent(new Event("change", { bubbles: true }));
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(names(again)).toEqual(["Swasthya Sathi", "Assam TB Mukt", "Puri TB Forum"]);
+    expect(again.el.querySelector<HTMLInputElement>("input:checked")?.value).toBe(
+      "7f50e1eb3c364111a5863cda4a3892c4",
+    );
+    expect(store.get("subscribe-community")).toEqual(grown);
   });
 });

@@ -40,8 +40,12 @@ function listOn(screen: ListScreen): HTMLElement | undefined {
 
 // Full list
 
-/** Why the full list was asked for: to go on to registration, or only to name the chosen community. */
-let fullListRouting = true;
+/**
+ * Why the full list was asked for: to go on to registration, only to name the chosen community,
+ * or to bring the list already on screen up to date.
+ */
+type FullListPurpose = "route" | "name" | "refresh";
+let fullListPurpose: FullListPurpose = "route";
 let fullListPending = false;
 const detailWaiters: Array<(details: SelectedCommunity) => void> = [];
 
@@ -57,9 +61,14 @@ export function loadCommunities(): void {
   const stored = store.get<CommunityListReply>("subscribe-community");
   if (stored) {
     loadCommunitiesResponse(stored);
+    // The stored list is on screen at once; a fresh one is asked for behind it.
+    if (!config.uuid && !fullListPending && listOn("advanced")) {
+      fullListPurpose = "refresh";
+      requestFullList();
+    }
     return;
   }
-  fullListRouting = true;
+  fullListPurpose = "route";
   requestFullList();
 }
 
@@ -88,18 +97,24 @@ export function completeSelectedCommunity(uuid: string, done: (details: Selected
   }
   detailWaiters.push(done);
   if (!fullListPending) {
-    fullListRouting = false;
+    fullListPurpose = "name";
     requestFullList();
   }
 }
 
 export function loadCommunitiesResponse(reply: CommunityListReply): void {
+  const unchanged = JSON.stringify(store.get("subscribe-community")) === JSON.stringify(reply);
   store.set("subscribe-community", reply);
   store.set("supportedLocales", reply?.uuidLocales);
-  const routing = fullListRouting;
-  fullListRouting = true;
+  const purpose = fullListPurpose;
+  fullListPurpose = "route";
   completeSelectionFrom(reply);
-  if (!routing) return;
+  if (purpose === "name") return;
+  if (purpose === "refresh") {
+    const list = listOn("advanced");
+    if (list && !unchanged) drawAdvanced(list, reply);
+    return;
+  }
   if (config.uuid) {
     selectStaticCommunity(reply);
     return;

@@ -158,6 +158,26 @@ describe("patients and health workers", () => {
     expect(saves()).toEqual([]);
   });
 
+  it.each([
+    ["100 characters register", 100, []],
+    ["101 characters are refused with the limit named", 101, ["A name may hold at most 100 characters."]],
+  ])("a name of %s", async (_label, length, alerts) => {
+    const page = await openForm("patients");
+    const name = page.el.querySelector<HTMLInputElement>('input[name="name"]')!;
+    expect(name.maxLength).toBe(100);
+    choose(page, "type", "Symptomatic");
+    type(page, "name", "n".repeat(length));
+    name.dispatchEvent(new Event("input"));
+    // Full: the field says so, as the browser stops typing there without a word.
+    expect(page.el.querySelector<HTMLElement>(".length-note")?.hidden).toBe(false);
+    type(page, "phone", "9876543210");
+    choose(page, "state", "Goa");
+    save(page);
+    await settle();
+    expect(alertTexts()).toEqual(alerts);
+    expect(saves()).toHaveLength(alerts.length === 0 ? 1 : 0);
+  });
+
   it("a state without districts needs none", async () => {
     const page = await openForm("healthworker");
     choose(page, "type", "Pharmacy");

@@ -56,11 +56,13 @@ export function drawLongChoiceList(
 ): Promise<void> {
   const all = communities(reply);
   const texts = new Map(all.map((c) => [c, searchText(c)]));
-  list.classList.add("community-long-list");
-  list.addEventListener("change", (e) => {
-    const input = e.target as HTMLInputElement;
-    if (input.name === "community") list.dataset.chosen = input.value;
-  });
+  if (!list.classList.contains("community-long-list")) {
+    list.classList.add("community-long-list");
+    list.addEventListener("change", (e) => {
+      const input = e.target as HTMLInputElement;
+      if (input.name === "community") list.dataset.chosen = input.value;
+    });
+  }
   return attachVirtualList({
     list,
     items: all,

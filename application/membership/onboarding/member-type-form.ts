@@ -4,7 +4,9 @@
  * services' district rule need: a member registered without them could use nothing.
  */
 import { isOnline } from "../../shell/busy";
+import { charCount, NAME_MAX_CHARS, nameTooLongText } from "../../shell/limits";
 import { alert, toast } from "../../shell/screen/application";
+import { noteAtLimit } from "../../shell/screen/length-note";
 import type { PageContext } from "../../shell/screen/pages";
 import { translateKeyIfExist } from "../../shell/translations";
 import { loadCountryList } from "../locales";
@@ -54,6 +56,8 @@ export function firstProblem(root: ParentNode): { name: string; message: string 
     const message = translateKeyIfExist("lbl.pleaseFill", "Please fill in: ") + labelOf(root, name);
     return { name, message };
   }
+  if (charCount(fieldText(root, "name")) > NAME_MAX_CHARS)
+    return { name: "name", message: nameTooLongText() };
   if (!isPhoneNumber(fieldText(root, "phone")))
     return {
       name: "phone",
@@ -109,6 +113,8 @@ export function initMemberTypeForm(page: PageContext): void {
   initCommunityHeader(page);
   loadCountryList();
   loadStateList(page.el);
+  const name = page.el.querySelector<HTMLInputElement>('input[name="name"]');
+  if (name) noteAtLimit(name, NAME_MAX_CHARS, nameTooLongText());
   page.el.querySelector(".register-save")?.addEventListener("click", (e) => {
     e.preventDefault();
     saveMemberTypeForm(page);

@@ -16,7 +16,7 @@ import { initSignupOptional } from "../onboarding/landing";
 import { setSelectedCommunity } from "../onboarding/session";
 import { freshApp } from "../onboarding/test-support";
 import { registrationModule } from "./module";
-import { registerWithoutDetails } from "./register";
+import { buildApplicant, registerWithoutDetails } from "./register";
 import { REQUEST_TIMEOUT_MS } from "./wait";
 
 const DEMO = config.uuid;
@@ -72,6 +72,14 @@ describe("registering with empty details", () => {
       pushDetailsBO: { browserType: "" },
     });
     expect(screen.waitsOpen).toBe(1);
+  });
+
+  it("cuts a name that comes from outside the app's forms (a social account) to 100 characters", () => {
+    const details = { name: "", phone: "", city: "", country: "COUNTRY" };
+    const answers = { age: "", gender: "", occupation: "", userType: "", state: "", district: "" };
+    const long = `${"ओ".repeat(99)}ab`;
+    expect(buildApplicant(details, { ...answers, name: long }, DEMO).name).toBe(`${"ओ".repeat(99)}a`);
+    expect(buildApplicant(details, { ...answers, name: "Asha" }, DEMO).name).toBe("Asha");
   });
 
   it("names the chosen community in a build without one", async () => {

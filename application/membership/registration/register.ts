@@ -2,6 +2,7 @@
 import { apiservices } from "../../server/apiservices";
 import { hideBusy } from "../../shell/busy";
 import { config } from "../../shell/config";
+import { cutTo, NAME_MAX_CHARS } from "../../shell/limits";
 import { device } from "../../shell/platform/device";
 import type { ApplicantBO } from "../../shell/records";
 import { alert, openPage, toast } from "../../shell/screen/application";
@@ -41,7 +42,7 @@ export function registrationUuid(): string | undefined {
 
 export function buildApplicant(details: ApplicantDetails, form: SignupAnswers | undefined, uuid: string) {
   const applicant: Record<string, unknown> = {
-    name: form?.name?.trim() ? form.name.trim() : "Unknown User",
+    name: form?.name?.trim() ? cutTo(form.name.trim(), NAME_MAX_CHARS) : "Unknown User",
     phone: details.phone,
     country: "India",
   };

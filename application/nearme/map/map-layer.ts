@@ -105,6 +105,24 @@ export const applicationMAP = {
     applicationMAP.markers = L.featureGroup();
   },
 
+  /**
+   * Takes the map out of `container` for good, with the listeners it keeps on the window, once
+   * its screen leaves the document.
+   */
+  releaseMAP(container: HTMLElement): void {
+    const map = maps.get(container);
+    if (!map) return;
+    maps.delete(container);
+    if (applicationMAP.map === map) {
+      applicationMAP.markers.remove();
+      applicationMAP.map = null;
+    }
+    // A map removed while it zooms throws when the zoom's end fires: let the zoom finish first.
+    const zooming = (map as unknown as { _animatingZoom?: boolean })._animatingZoom === true;
+    if (zooming) map.once("zoomend", () => map.remove());
+    else map.remove();
+  },
+
   /** "You are here.", opened, and the map centred there. */
   showMember(latitude: number, longitude: number, zoom: number, draggable = false): void {
     const map = applicationMAP.map;

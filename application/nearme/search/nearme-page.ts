@@ -39,6 +39,13 @@ export function setUpMap(page: PageContext): void {
   if (container) void withMap((m) => m.initMAP(container));
 }
 
+/** The screen leaves the document: its map goes with it, and searches no longer draw into it. */
+export function releaseMap(page: PageContext): void {
+  const container = mapContainer(page);
+  if (container) void withMap((m) => m.releaseMAP(container));
+  if ((state.nearme_page as PageContext | undefined)?.el === page.el) state.nearme_page = undefined;
+}
+
 function setBookingMode(page: PageContext): void {
   const booking = page.query.appointment;
   state.nearmeAppointments = booking !== undefined ? booking : false;

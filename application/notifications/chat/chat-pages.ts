@@ -5,8 +5,9 @@
 import "./chat.css";
 import { apiservices } from "../../server/apiservices";
 import { momentlll } from "../../shell/display";
+import { charCount, MESSAGE_MAX_CHARS, messageTooLongText } from "../../shell/limits";
 import type { ApplicantBO } from "../../shell/records";
-import { busyView, openPage, toast } from "../../shell/screen/application";
+import { alert, busyView, openPage, toast } from "../../shell/screen/application";
 import {
   type ChatMessage,
   type Conversation,
@@ -14,20 +15,36 @@ import {
   createMessageBar,
   type MessageBar,
 } from "../../shell/screen/components";
+import { noteAtLimit } from "../../shell/screen/length-note";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
-import { createNotification } from "../push/onesignal";
-import { oneSignalCreateNotification, onesignalUsers, type PlayersPage } from "../push/rest";
-import type { OneSignalIDs } from "../push/types";
+import { listPushMembers, ownPlayerId, sendChatNotification } from "../push/relay";
+import type { PlayersPage } from "../push/rest";
 import { type Player, partnerItems, partners, readPlayers } from "./partner-list";
 
 /** The push service lists at most this many installations per reply. */
 const MAX_PAGES = 20;
 
-export function ownPlayerId(): string {
-  return store.get<OneSignalIDs>("oneSignalIDs")?.userId ?? "";
+export { ownPlayerId };
+
+interface Refusal {
+  status?: unknown;
+  errors?: unknown;
+}
+
+/** What the member reads when the server refused a push request; "" when it did not. */
+function refusalText(reply: unknown): string {
+  const { status, errors } = (reply ?? {}) as Refusal;
+  if (status === undefined || status === "SUCCESS") return "";
+  if (status === "RATE_LIMITED")
+    return translateKeyIfExist(
+      "lbl.tooManyMessages",
+      "Too many messages in a short time. Please wait a minute.",
+    );
+  const first = Array.isArray(errors) ? errors.find((e) => typeof e === "string" && e !== "") : undefined;
+  return typeof first === "string" ? first : "";
 }
 
 // ----- the member list -----
@@ -50,7 +67,7 @@ function drawPartners(): void {
 
 function requestPage(offset: number): void {
   pages += 1;
-  void onesignalUsers(
+  void listPushMembers(
     getOnesignalUsers,
     (status) => {
       console.log("push installations not listed", status);
@@ -63,6 +80,12 @@ function requestPage(offset: number): void {
 
 /** One page of installations; further pages are gathered until all that the service counts are in. */
 export function getOnesignalUsers(reply: PlayersPage): void {
+  const refused = refusalText(reply);
+  if (refused) {
+    busyView.hide();
+    toast({ text: refused });
+    return;
+  }
   const players = readPlayers(reply.players);
   gathered.push(...players);
   const total = typeof reply.total_count === "number" ? reply.total_count : 0;
@@ -132,6 +155,8 @@ export function saveChatLogCallback(reply: unknown): void {
 }
 
 export function oneSignalCreateNotificationResponse(reply: unknown): void {
+  const refused = refusalText(reply);
+  if (refused) toast({ text: refused });
   console.log("chat notification created", (reply as { id?: unknown } | null)?.id ?? reply);
 }
 
@@ -146,6 +171,11 @@ export function receiveChatMessage(text: string, from: string): boolean {
 function send(current: OpenChat, bar: MessageBar): void {
   const text = bar.value().trim();
   if (text === "") return;
+  if (charCount(text) > MESSAGE_MAX_CHARS) {
+    // The text stays in the bar, so the member can shorten it.
+    alert(messageTooLongText());
+    return;
+  }
   bar.clear();
   void current.conversation.then((c) => c.add([bubble("sent", text, translateKeyIfExist("lbl.now", "Now"))]));
   const own = ownPlayerId();
@@ -157,13 +187,7 @@ function send(current: OpenChat, bar: MessageBar): void {
     toPlayerID: current.to,
     message: text,
   });
-  const request = createNotification({
-    include_player_ids: [current.to],
-    contents: { en: text },
-    android_group: "P2P",
-    data: { type: "P2P", fromPlayerID: own },
-  });
-  void oneSignalCreateNotification(request, oneSignalCreateNotificationResponse);
+  void sendChatNotification(current.to, text, oneSignalCreateNotificationResponse);
 }
 
 export function initChat(page: PageContext): void {
@@ -176,6 +200,8 @@ export function initChat(page: PageContext): void {
     title.textContent = state.chatToName;
     delete title.dataset.i18n;
   }
+  const field = barEl.querySelector<HTMLTextAreaElement>("textarea");
+  if (field) noteAtLimit(field, MESSAGE_MAX_CHARS, messageTooLongText());
   const current: OpenChat = { el: page.el, to, conversation: createConversation(list) };
   openChat = current;
   // The send link must not take the focus from the text field, so the keyboard stays open.

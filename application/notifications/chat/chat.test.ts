@@ -5,12 +5,12 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 
 import { forgetWebRestKey, keepRestKey } from "../../membership/community-settings";
 import { freshApp, openScreen, sentTo } from "../../reports/surveys/test-support";
-import { appKeys } from "../../shell/config";
+import { appKeys, config } from "../../shell/config";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { settle } from "../../test-kit/clock";
-import { screen } from "../../test-kit/screen";
-import { bodyOf, serve } from "../../test-kit/server";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { bodyOf, sent, serve } from "../../test-kit/server";
 import { didReceiveRemoteNotificationCallBack } from "../push/routing";
 import { chatModule } from "./module";
 
@@ -18,10 +18,14 @@ const PLAYERS = /players$/;
 const NOTIFY = /notifications$/;
 const SAVE = /messages\/save\.json$/;
 const LOAD = /messages\/load\.json$/;
+const MEMBERS = /push\/members\.json$/;
+const SEND = /push\/send\.json$/;
 
 const player = (id: string, name?: string) => ({ id, tags: name === undefined ? {} : { Name: name } });
 let pages: Record<string, unknown>[] = [];
 let conversation: unknown = [];
+let members: unknown = {};
+let sendReply: unknown = {};
 
 // The layers load these handlers on first use; loading them here keeps replies in step with the test.
 let chat: typeof import("./chat-pages");
@@ -41,7 +45,12 @@ beforeEach(async () => {
   await keepRestKey("rest-key");
   store.set("oneSignalIDs", { userId: "me", pushToken: "t" });
   conversation = [];
+  config.pushFromClient = false;
+  members = { status: "SUCCESS", total_count: 2, players: [player("me", "Asha"), player("p1", "Ravi")] };
+  sendReply = { status: "SUCCESS", recipients: 1 };
   serve([
+    { path: MEMBERS, reply: () => ({ record: members }) },
+    { path: SEND, reply: () => ({ record: sendReply }) },
     {
       path: PLAYERS,
       reply: (req) => ({
@@ -55,6 +64,40 @@ beforeEach(async () => {
 });
 
 describe("the member list", () => {
+  it("comes from the community server, asked as this member and installation, without any key", async () => {
+    const page = openScreen("chats");
+    chat.initChats(page);
+    await settle();
+    const uuid = store.get<{ community: { uuid: string } }>("communityBO")!.community.uuid;
+    expect(sentTo(MEMBERS).map(bodyOf)).toEqual([{ uuid, applicant: { id: 7 }, playerID: "me" }]);
+    expect(JSON.stringify(sentTo(MEMBERS))).not.toContain("rest-key");
+    expect(sentTo(PLAYERS)).toEqual([]);
+    expect(Array.from(page.el.querySelectorAll(".chats-partner span")).map((a) => a.textContent)).toEqual([
+      "Ravi",
+    ]);
+    expect(screen.toasts).toEqual(["1 community members found!"]);
+  });
+
+  it("tells the member why the server refused the list", async () => {
+    members = { status: "NOT_ALLOWED", errors: ["Only a registered member of this community can do this."] };
+    chat.initChats(openScreen("chats"));
+    await settle();
+    expect(screen.toasts).toEqual(["Only a registered member of this community can do this."]);
+  });
+
+  it("without the player id asks nothing", async () => {
+    store.remove("oneSignalIDs");
+    chat.initChats(openScreen("chats"));
+    await settle();
+    expect(sent).toEqual([]);
+  });
+});
+
+describe("the member list of a build that pushes from the client", () => {
+  beforeEach(() => {
+    config.pushFromClient = true;
+  });
+
   it("lists named installations but the member's own, gathering every page, with the key only in the header", async () => {
     pages = [
       { total_count: 4, players: [player("me", "Asha"), player("p1", "Ravi")] },
@@ -121,11 +164,11 @@ describe("a conversation", () => {
     expect(page.el.querySelector(".message-text-footer")?.textContent).toBe("Mar 5, 2025 9:07 AM");
   });
 
-  it("sends a message: a bubble 'Now', saved, and pushed to the partner; an empty text does nothing", async () => {
+  it("sends a message: a bubble 'Now', saved, and pushed through the server; an empty text does nothing", async () => {
     const page = await openChat();
     write(page.el, "   ");
     await settle();
-    expect([sentTo(SAVE), sentTo(NOTIFY)]).toEqual([[], []]);
+    expect([sentTo(SAVE), sentTo(SEND)]).toEqual([[], []]);
     write(page.el, "See you at the centre");
     await settle();
     expect(page.el.querySelector<HTMLTextAreaElement>(".chat-text")?.value).toBe("");
@@ -138,6 +181,54 @@ describe("a conversation", () => {
       toPlayerID: "p1",
       message: "See you at the centre",
     });
+    const uuid = store.get<{ community: { uuid: string } }>("communityBO")!.community.uuid;
+    expect(sentTo(SEND).map(bodyOf)).toEqual([
+      {
+        uuid,
+        applicant: { id: 7 },
+        fromPlayerID: "me",
+        toPlayerID: "p1",
+        type: "P2P",
+        message: "See you at the centre",
+      },
+    ]);
+    expect(sentTo(NOTIFY)).toEqual([]);
+  });
+
+  it("says when the server holds messages back for a while", async () => {
+    sendReply = {
+      status: "RATE_LIMITED",
+      errors: ["Too many messages in a short time. Please wait a minute."],
+    };
+    const page = await openChat();
+    write(page.el, "again");
+    await vi.waitFor(() =>
+      expect(screen.toasts).toEqual(["Too many messages in a short time. Please wait a minute."]),
+    );
+  });
+
+  it.each([
+    ["2,000 characters go", 2000, true],
+    ["2,001 are refused with the limit named, the text kept to shorten", 2001, false],
+  ])("%s", async (_label, length, goes) => {
+    const page = await openChat();
+    const field = page.el.querySelector<HTMLTextAreaElement>(".chat-text")!;
+    expect(field.maxLength).toBe(2000);
+    write(page.el, "a".repeat(length));
+    await settle();
+    expect(sentTo(SEND)).toHaveLength(goes ? 1 : 0);
+    expect(sentTo(SAVE)).toHaveLength(goes ? 1 : 0);
+    expect(alertTexts()).toEqual(goes ? [] : ["A message may hold at most 2,000 characters."]);
+    expect(field.value.length).toBe(goes ? 0 : length);
+  });
+
+  it("a build that pushes from the client sends the notification itself, with the key in the header only", async () => {
+    config.pushFromClient = true;
+    const page = await openChat();
+    write(page.el, "See you at the centre");
+    await settle();
+    expect(sentTo(SEND)).toEqual([]);
+    expect(sentTo(NOTIFY)[0].headers?.Authorization).toBe("Basic rest-key");
     expect(bodyOf(sentTo(NOTIFY)[0])).toMatchObject({
       app_id: "app-1",
       include_player_ids: ["p1"],

@@ -63,6 +63,8 @@ describe("starting push", () => {
     });
     // No photo: no "Avtar" tag.
     expect(phone.tags).toEqual([{ APP: "TB ORIVA", Type: "APPLICANT" }, { Name: "Asha" }]);
+    // Shown in front is switched off again once the ids are in.
+    expect(phone.hiddenInFocus).toBe(1);
 
     await init();
     await settle();
@@ -115,6 +117,31 @@ describe("starting push", () => {
     phone.notify({ body: "Hello", isActive: true, additionalData: {} });
     expect(screen.toasts.at(-1)).toBe("Hello");
     expect(JSON.stringify(store.get("communityBO"))).not.toContain('"k"');
+  });
+});
+
+describe("starting with the app", () => {
+  it("starts push on every start in phone mode once a profile is stored, and not before", async () => {
+    const { deviceready } = await import("../../shell/lifecycle");
+    const phone = fakePhone();
+    store.remove("communityBO");
+    await deviceready();
+    await settle();
+    expect(phone.started).toEqual([]);
+    const profile = profileFixture();
+    profile.community.onesignal_appId = APP_ID;
+    store.set("communityBO", profile);
+    await deviceready();
+    await vi.waitFor(() =>
+      expect(phone.started).toEqual([{ appId: APP_ID, senderId: appKeys.googleProjectNumber }]),
+    );
+    // The notification the member opened to start the app, handed over once push is up, is routed.
+    phone.notify({
+      body: "Case #4 changed",
+      isActive: false,
+      additionalData: { type: "CASE_UPDATED_BY_ADMIN", caseID: 4 },
+    });
+    expect(screen.opened.at(-1)).toBe("/editor/?caseID=4");
   });
 });
 

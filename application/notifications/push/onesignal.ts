@@ -36,6 +36,8 @@ function idsArrived(push: PushClient, ids: PushIds): void {
   const member = store.get<ApplicantBO>("applicantBO");
   if (store.get("playerIDupdated") === undefined && member) updateApplicantOneSignal(ids.userId);
   push.sendTags({ ...APP_TAGS }).catch(logFailure("tags"));
+  // Again: the push client may have turned it back on while it registered the installation.
+  push.hideInFocus().catch(logFailure("in-focus display"));
   if (member) updateTags(member);
 }
 

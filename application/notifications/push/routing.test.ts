@@ -6,9 +6,11 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 import { membershipModule } from "../../membership/module";
 import { freshApp, sentTo } from "../../reports/surveys/test-support";
 import { state } from "../../shell/state";
-import { settle } from "../../test-kit/clock";
-import { screen } from "../../test-kit/screen";
+import { advance, settle, useTestClock } from "../../test-kit/clock";
+import { closeOpenPopup, screen } from "../../test-kit/screen";
 import { chatModule } from "../chat/module";
+import { RELOAD_EVERY_MS, resetCommunityReload } from "./community-reload";
+import { resetQuestionnaireQueue } from "./questionnaire-queue";
 import { didReceiveRemoteNotificationCallBack } from "./routing";
 
 const triggerNotification = vi.fn();
@@ -21,6 +23,9 @@ const others = {
 beforeEach(async () => {
   await freshApp([membershipModule, others]);
   for (const spy of [triggerNotification, loadCase]) spy.mockClear();
+  useTestClock(1_000_000);
+  resetQuestionnaireQueue();
+  resetCommunityReload();
 });
 
 const notify = (message: string, isActive: boolean, additionalData?: Record<string, unknown>) =>
@@ -91,11 +96,49 @@ describe("routing a notification", () => {
       expect.objectContaining({ text: "A new survey", title: "Would you like to open new notification?" }),
     ]);
     screen.confirms[0].ok();
+    closeOpenPopup();
     notify("A new survey", false, data);
     expect(triggerNotification.mock.calls).toEqual([
       [{ uuid: "u1", cpID: "5", dataType: "SURVEY" }],
       [{ uuid: "u1", cpID: "5", dataType: "SURVEY" }],
     ]);
+  });
+
+  it("shows three survey pushes one at a time, the next once the one before is answered or refused", () => {
+    const survey = (cpID: number) => ({ type: "QUESTIONS", uuid: "u1", cpID, dataType: "SURVEY" });
+    notify("Survey 1", true, survey(1));
+    notify("Survey 2", true, survey(2));
+    notify("Survey 3", false, survey(3));
+    expect(screen.confirms.map((c) => c.text)).toEqual(["Survey 1"]);
+    screen.confirms[0].cancel?.();
+    expect(screen.confirms.map((c) => c.text)).toEqual(["Survey 1", "Survey 2"]);
+    screen.confirms[1].ok();
+    expect(triggerNotification.mock.calls).toEqual([[{ uuid: "u1", cpID: 2, dataType: "SURVEY" }]]);
+    // The third, opened from the notification area, waits for the questionnaire on screen.
+    closeOpenPopup();
+    expect(triggerNotification.mock.calls.at(-1)).toEqual([{ uuid: "u1", cpID: 3, dataType: "SURVEY" }]);
+    closeOpenPopup();
+    notify("Survey 4", true, survey(4));
+    expect(screen.confirms.at(-1)?.text).toBe("Survey 4");
+  });
+
+  it("loads the profile once for a burst of 100 reload pushes, and once more when the minute is over", async () => {
+    const loads = () => sentTo(/communities\/profile\.json$/).length;
+    for (let i = 0; i < 100; i++) notify("", i % 2 === 0, { reloadCommunity: true });
+    await settle();
+    expect(loads()).toBe(1);
+    advance(RELOAD_EVERY_MS - 1);
+    await settle();
+    expect(loads()).toBe(1);
+    advance(1);
+    await settle();
+    expect(loads()).toBe(2);
+    advance(RELOAD_EVERY_MS * 5);
+    await settle();
+    expect(loads()).toBe(2);
+    notify("", true, { reloadCommunity: true });
+    await settle();
+    expect(loads()).toBe(3);
   });
 
   it("reloads the newest comment of the discussion on screen, and toasts on any other", () => {

@@ -1,13 +1,10 @@
 /** Where each incoming notification lands: a screen, a dialog, a reload or a toast. */
 import { uc, ux } from "../../layers";
-import { loadCommunityProfile } from "../../membership/profile";
-import { config } from "../../shell/config";
-import type { CommunityBO } from "../../shell/records";
-import { confirm, currentAddress, openPage, toast } from "../../shell/screen/application";
+import { currentAddress, openPage, toast } from "../../shell/screen/application";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
-import { translateKeyIfExist } from "../../shell/translations";
 import "../chat/state";
+import { reloadCommunity } from "./community-reload";
+import { queueQuestionnaire } from "./questionnaire-queue";
 import { type NotificationContext, type PushPayload, readContext } from "./types";
 
 function showMessage(context: NotificationContext): void {
@@ -28,25 +25,6 @@ function shownDiscussionCase(): number | undefined {
   if (!address.startsWith("/case-comments/")) return undefined;
   const query = new URLSearchParams(address.split("?")[1] ?? "");
   return numericId(query.get("caseID"));
-}
-
-function openQuestionnaire(context: NotificationContext): void {
-  const query = { uuid: context.uuid, cpID: context.cpID, dataType: context.dataType };
-  if (uc.triggerNotification) uc.triggerNotification(query);
-  else console.log("a questionnaire notification came, but this build has no surveys");
-}
-
-function routeQuestions(context: NotificationContext): void {
-  if (!context.isActive) {
-    openQuestionnaire(context);
-    return;
-  }
-  confirm(
-    context._message,
-    () => openQuestionnaire(context),
-    undefined,
-    translateKeyIfExist("lbl.newMsgOpen", "Would you like to open new notification?"),
-  );
 }
 
 function routeCaseUpdate(context: NotificationContext): void {
@@ -75,11 +53,6 @@ function routeChat(context: NotificationContext): void {
   if (!shown) showMessage(context);
 }
 
-function reloadCommunity(): void {
-  const uuid = store.get<CommunityBO>("communityBO")?.community?.uuid ?? config.uuid;
-  if (uuid) void loadCommunityProfile(uuid, "communityProfileResonse");
-}
-
 /** Routes one notification. */
 export function appPayload(context: NotificationContext): void {
   const type = context.type;
@@ -89,7 +62,7 @@ export function appPayload(context: NotificationContext): void {
     return;
   }
   if (type === "P2P") routeChat(context);
-  else if (type === "QUESTIONS") routeQuestions(context);
+  else if (type === "QUESTIONS") queueQuestionnaire(context);
   else if (type === "CASE_UPDATED_BY_ADMIN") routeCaseUpdate(context);
   else if (type === "CASE_COMMENTS_ADDED_ADMIN") routeCaseComments(context);
   else if (type.toLowerCase() === "community_broadcast") {

@@ -7,6 +7,8 @@ import { fakeDevice, recordingPush } from "../../test-kit/device";
 export interface FakePhone {
   started: { appId: string; senderId: string }[];
   tags: Record<string, string>[];
+  /** Times the app switched off showing notifications in the notification area while in front. */
+  readonly hiddenInFocus: number;
   sms: { numbers: string[]; text: string }[];
   contacts: Contact[] | Error;
   failSms: boolean;
@@ -19,6 +21,9 @@ export function fakePhone(options: { push?: boolean; userId?: string } = {}): Fa
   const phone: FakePhone = {
     started: push.started,
     tags: push.tags,
+    get hiddenInFocus() {
+      return push.hiddenInFocus;
+    },
     sms: [],
     contacts: [],
     failSms: false,

@@ -165,7 +165,7 @@ function setUp(el: HTMLElement, query: QuestionnaireQuery): void {
 export function triggerNotification(query: QuestionnaireQuery, _handlerName?: string): Promise<void> {
   return loadFragment("questions")
     .then((markup) => {
-      showPopup(markup, { opening: (el) => setUp(el, query), closed: forget }, { closedByButtonsOnly: true });
+      showPopup(markup, { open: (el) => setUp(el, query), closed: forget }, { closedByButtonsOnly: true });
     })
     .catch((e: unknown) => console.error("the questionnaire could not open", e));
 }

@@ -3,6 +3,7 @@
  * shows toasts, dialogs and the busy indicator, and runs the global and per-page init hooks.
  */
 import { html } from "../html";
+import { clock } from "../platform/clock";
 import { device } from "../platform/device";
 import { translateKeyIfExist } from "../translations";
 import { confirm } from "./dialogs";
@@ -34,7 +35,7 @@ function contextOf(page: F7Page): PageContext {
   return { name: page.name, query, el: page.el };
 }
 
-function run(kind: "init" | "beforeIn" | "afterIn" | "beforeOut", page: F7Page): void {
+function run(kind: "init" | "beforeIn" | "afterIn" | "beforeOut" | "beforeRemove", page: F7Page): void {
   const fn = pageHandlers(page.name)?.[kind];
   if (!fn) return;
   try {
@@ -146,6 +147,7 @@ export function createApplication(root: HTMLElement): App {
       pageBeforeIn: (page: F7Page) => run("beforeIn", page),
       pageAfterIn: (page: F7Page) => run("afterIn", page),
       pageBeforeOut: (page: F7Page) => run("beforeOut", page),
+      pageBeforeRemove: (page: F7Page) => run("beforeRemove", page),
     },
   });
 
@@ -226,6 +228,20 @@ export function navigate(address: string, options: { reloadAll?: boolean } = {})
   router().navigate(address, { animate: false, reloadAll: options.reloadAll === true });
 }
 
+/**
+ * Runs `fn` once the main view shows a screen and no change of screen is under way (a screen
+ * asked for meanwhile would be dropped); at once without a framework.
+ */
+export function whenScreenShown(fn: () => void): void {
+  const f7 = parts();
+  const r = mainView?.router as { allowPageChange?: boolean; currentPageEl?: HTMLElement } | undefined;
+  if (!f7?.once || !r || (r.currentPageEl && r.allowPageChange !== false)) {
+    fn();
+    return;
+  }
+  f7.once("pageAfterIn", () => fn());
+}
+
 export function openPage(page: string, query: Record<string, string | number | undefined> = {}): void {
   navigate(pageAddress(page, query));
 }
@@ -270,6 +286,33 @@ function guardBackLinks(rootEl: HTMLElement): void {
 
 export function isPopupOpen(): boolean {
   return parts()?.popup?.get() !== undefined && root()?.querySelector(".popup.modal-in") !== null;
+}
+
+/**
+ * Runs `fn` once a popup of the class named, about to open, has closed; also when it has not
+ * opened within `openWithinMs` (its code failed to load), or at once without a framework.
+ */
+export function afterPopup(className: string, fn: () => void, openWithinMs = 10_000): void {
+  const f7 = parts();
+  if (!f7?.on || !f7.off) {
+    fn();
+    return;
+  }
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    f7.off?.("popupClosed", closed);
+    clock.clearTimeout(timer);
+    fn();
+  };
+  const closed = (popup: { el?: HTMLElement }) => {
+    if (popup?.el?.classList.contains(className)) finish();
+  };
+  f7.on("popupClosed", closed);
+  const timer = clock.setTimeout(() => {
+    if (!root()?.querySelector(`.popup.${className}`)) finish();
+  }, openWithinMs);
 }
 
 export function closePopup(): void {

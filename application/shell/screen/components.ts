@@ -77,39 +77,55 @@ export function matchingIndexes<T>(
 }
 
 /** Without the framework (unit tests) every row is drawn and the field filters the rows directly. */
-function drawAll<T>(options: VirtualListOptions<T>): VirtualListHandle {
+function drawAll<T>(options: VirtualListOptions<T>): () => void {
   const { list, items, renderItem, matches, search } = options;
-  const draw = (indexes: number[]) => {
-    list.innerHTML = `<ul>${indexes.map((i) => renderItem(items[i], i)).join("")}</ul>`;
-  };
-  draw(matchingIndexes(items, "", matches));
   const input = search?.field.querySelector<HTMLInputElement>("input[type=search]");
-  const filter = () => draw(matchingIndexes(items, input?.value ?? "", matches));
-  input?.addEventListener("input", filter);
-  return { destroy: () => input?.removeEventListener("input", filter) };
+  const draw = () => {
+    const shown = matchingIndexes(items, input?.value ?? "", matches);
+    list.innerHTML = `<ul>${shown.map((i) => renderItem(items[i], i)).join("")}</ul>`;
+  };
+  draw();
+  input?.addEventListener("input", draw);
+  return () => input?.removeEventListener("input", draw);
 }
 
-const listsOn = new WeakMap<HTMLElement, VirtualListHandle>();
+type Searchbar = ReturnType<ReturnType<typeof application>["searchbar"]["create"]>;
+
+/** A list drawn on an element: how to stop it, and its search field, kept when the list is drawn again. */
+const drawnOn = new WeakMap<HTMLElement, { stopList(): void; searchbar?: Searchbar }>();
+
+function handleOf(list: HTMLElement, stopList: () => void, searchbar?: Searchbar): VirtualListHandle {
+  drawnOn.set(list, { stopList, searchbar });
+  return {
+    destroy() {
+      stopList();
+      searchbar?.destroy();
+      drawnOn.delete(list);
+    },
+  };
+}
 
 /**
  * A long list drawn a screenful at a time (the framework's virtual list), with a search field
- * that filters the items themselves. A list drawn again on the same element replaces the one before.
+ * that filters the items themselves. Drawing it again on the same element replaces the items and
+ * keeps the search the member typed.
  */
 export function attachVirtualList<T>(options: VirtualListOptions<T>): Promise<VirtualListHandle> {
   const { list, items, renderItem, matches, rowHeight, search, scrollTo } = options;
-  listsOn.get(list)?.destroy();
   if (!hasApplication()) {
-    const plain = drawAll(options);
-    listsOn.set(list, plain);
-    return Promise.resolve(plain);
+    drawnOn.get(list)?.stopList();
+    return Promise.resolve(handleOf(list, drawAll(options)));
   }
   const idle: VirtualListHandle = { destroy() {} };
   return loadComponents("virtual-list", ...(search ? (["searchbar"] as const) : []))
     .then(() => {
       const app = application();
+      const before = drawnOn.get(list);
+      before?.stopList();
       list.classList.add("virtual-list");
       // The rows carry their index: the declarations hand `renderItem` the item alone.
       const rows = items.map((item, index) => ({ item, index }));
+      const shownFor = (query: string) => matchingIndexes(rows, query, (row, q) => matches(row.item, q));
       const virtual = app.virtualList.create({
         el: list,
         items: rows,
@@ -118,28 +134,22 @@ export function attachVirtualList<T>(options: VirtualListOptions<T>): Promise<Vi
         // A few rows beyond the screen on each side: enough for a fling, little to redraw per keystroke.
         rowsBefore: 4,
         rowsAfter: 4,
-        searchAll: (query: string, all: typeof rows) =>
-          matchingIndexes(all, query, (row, q) => matches(row.item, q)),
+        searchAll: (query: string) => shownFor(query),
       });
-      const field = search
-        ? app.searchbar.create({
-            el: search.field,
-            searchContainer: list,
-            notFoundEl: search.notFound ?? undefined,
-            foundEl: list,
-            backdrop: false,
-            disableButton: false,
-          })
-        : undefined;
+      let searchbar = before?.searchbar;
+      if (searchbar?.query) virtual.filterItems(shownFor(searchbar.query));
+      if (search && !searchbar) {
+        searchbar = app.searchbar.create({
+          el: search.field,
+          searchContainer: list,
+          notFoundEl: search.notFound ?? undefined,
+          foundEl: list,
+          backdrop: false,
+          disableButton: false,
+        });
+      }
       if (scrollTo !== undefined && scrollTo > 0) virtual.scrollToItem(scrollTo);
-      const handle: VirtualListHandle = {
-        destroy() {
-          field?.destroy();
-          virtual.destroy();
-        },
-      };
-      listsOn.set(list, handle);
-      return handle;
+      return handleOf(list, () => virtual.destroy(), searchbar);
     })
     .catch((e: unknown) => {
       logged("virtual list")(e);
@@ -171,7 +181,10 @@ export function attachRefresh(content: HTMLElement | null, onRefresh: () => void
   if (content && hasApplication()) {
     loadComponents("ptr")
       .then(() => {
-        ptr = application().ptr.create(content);
+        const app = application();
+        // Once loaded, the framework makes one for every page that opens; a second one on the
+        // same element would never be destroyed with the page.
+        ptr = app.ptr.get(content) ?? app.ptr.create(content);
         ptr.on("refresh", onRefresh);
         if (wanted) ptr.refresh();
       })

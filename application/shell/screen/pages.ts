@@ -15,6 +15,8 @@ export interface PageHandlers {
   beforeIn?: (page: PageContext) => void;
   afterIn?: (page: PageContext) => void;
   beforeOut?: (page: PageContext) => void;
+  /** The page is about to leave the document for good: stop what still listens for it. */
+  beforeRemove?: (page: PageContext) => void;
 }
 
 /** Page name → its handlers. */

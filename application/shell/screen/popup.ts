@@ -1,15 +1,16 @@
 /**
- * Popups opened from markup: the framework's popup, destroyed when closed. Without a
- * framework instance (unit tests) the markup goes into the document as it is.
+ * Popups opened from markup: the framework's popup, taken out of the page and destroyed once
+ * closed. Without a framework instance (unit tests) the markup goes into the document as it is.
  */
 import { appDocument } from "../platform/dom";
 import { applyTranslations } from "../translations";
 import { application, hasApplication } from "./application";
+import { releaseWhenClosed } from "./release-overlay";
 import "./uses-popup";
 
 export interface PopupEvents {
-  /** Runs as the popup starts opening, so what it draws slides in with the popup. */
-  opening?: (el: HTMLElement) => void;
+  /** Runs as the popup starts sliding in: what is drawn here slides in with it. */
+  open?: (el: HTMLElement) => void;
   opened?: (el: HTMLElement) => void;
   closed?: (el: HTMLElement) => void;
 }
@@ -19,7 +20,7 @@ export interface PopupOptions {
   closedByButtonsOnly?: boolean;
 }
 
-/** Opens a popup from its markup; `opened` runs once it is on screen. Returns its element. */
+/** Opens a popup from its markup; `open` runs as it starts to show, `opened` once it is on screen. */
 export function showPopup(markup: string, events: PopupEvents = {}, options: PopupOptions = {}): HTMLElement {
   const el = create(markup, events, options);
   // Enter in a field never submits: the popups save through their own buttons.
@@ -35,7 +36,7 @@ function create(markup: string, events: PopupEvents, options: PopupOptions): HTM
     const el = holder.firstElementChild as HTMLElement;
     doc.body.append(el);
     applyTranslations(el);
-    events.opening?.(el);
+    events.open?.(el);
     events.opened?.(el);
     return el;
   }
@@ -43,14 +44,11 @@ function create(markup: string, events: PopupEvents, options: PopupOptions): HTM
     content: markup,
     ...(options.closedByButtonsOnly ? { closeByBackdropClick: false, swipeToClose: false } : {}),
     on: {
-      open: (p) => events.opening?.(p.el),
+      open: (p) => events.open?.(p.el),
       opened: (p) => events.opened?.(p.el),
-      closed: (p) => {
-        events.closed?.(p.el);
-        p.destroy();
-      },
     },
   });
+  releaseWhenClosed(popup, events.closed);
   const el = popup.el;
   applyTranslations(el);
   popup.open();

@@ -48,6 +48,17 @@ export function createPhonePush(win: Window, log: Log, info: Log): PushClient {
       });
     },
 
+    hideInFocus() {
+      const push = plugin();
+      if (typeof push?.inFocusDisplaying !== "function") return notAvailable("push");
+      try {
+        push.inFocusDisplaying(push.OSInFocusDisplayOption?.None ?? 0);
+        return Promise.resolve();
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    },
+
     sendTags(tags) {
       const push = plugin();
       if (typeof push?.sendTags !== "function") return notAvailable("push");

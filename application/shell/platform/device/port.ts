@@ -154,6 +154,8 @@ export interface PushClient {
   start(appId: string, senderId: string, onNotification: (n: PushNotification) => void): Promise<void>;
   getIds(): Promise<PushIds>;
   sendTags(tags: Record<string, string>): Promise<void>;
+  /** Notifications that come while the app is in front are not shown in the notification area. */
+  hideInFocus(): Promise<void>;
 }
 
 export interface DeviceDetails {

@@ -1,0 +1,35 @@
+/**
+ * "Reload community" notifications load the profile at most once a minute: a burst of them
+ * gives one load at once and one more when the minute is over, so the last change still arrives.
+ */
+import { loadCommunityProfile } from "../../membership/profile";
+import { config } from "../../shell/config";
+import { clock } from "../../shell/platform/clock";
+import type { CommunityBO } from "../../shell/records";
+import { store } from "../../shell/store";
+
+export const RELOAD_EVERY_MS = 60_000;
+
+let lastLoad: number | undefined;
+let pending: number | undefined;
+
+function load(): void {
+  pending = undefined;
+  lastLoad = clock.now();
+  const uuid = store.get<CommunityBO>("communityBO")?.community?.uuid ?? config.uuid;
+  if (uuid) void loadCommunityProfile(uuid, "communityProfileResonse");
+}
+
+export function reloadCommunity(): void {
+  if (pending !== undefined) return;
+  const wait = lastLoad === undefined ? 0 : lastLoad + RELOAD_EVERY_MS - clock.now();
+  if (wait <= 0) load();
+  else pending = clock.setTimeout(load, wait);
+}
+
+/** For tests: as after a start. */
+export function resetCommunityReload(): void {
+  if (pending !== undefined) clock.clearTimeout(pending);
+  pending = undefined;
+  lastLoad = undefined;
+}
