@@ -406,8 +406,10 @@ export {
   alert,
   type Choice,
   type ChoiceOptions,
+  type ContentDialog,
   choose,
   closeWaitingDialogs,
   confirm,
+  openContentDialog,
   pleaseWait,
 } from "./dialogs";

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 interface Created {
   title?: string;
+  content?: string;
+  cssClass?: string;
   text?: string;
   verticalButtons?: boolean;
   destroyOnClose?: boolean;
@@ -12,6 +14,7 @@ interface Created {
 
 const created: Created[] = [];
 const closed: HTMLElement[] = [];
+const shown: (boolean | undefined)[] = [];
 const root = document.createElement("div");
 const fakeApp = {
   el: root,
@@ -19,7 +22,15 @@ const fakeApp = {
   dialog: {
     create: (params: Created) => {
       created.push(params);
-      return { open() {} };
+      const el = document.createElement("div");
+      return {
+        el,
+        open: (animate?: boolean) => shown.push(animate),
+        close: (animate?: boolean) => {
+          shown.push(animate);
+          el.dataset.closed = "yes";
+        },
+      };
     },
     close: (el: HTMLElement) => closed.push(el),
   },
@@ -32,7 +43,8 @@ vi.mock("./application", () => ({
   applicationWith: async () => fakeApp,
 }));
 
-const { choose, closeWaitingDialogs } = await import("./dialogs");
+const { choose, closeWaitingDialogs, openContentDialog } = await import("./dialogs");
+const { html } = await import("../html");
 
 /** Presses a button as the framework does: the dialog closes, then the button's action runs. */
 function press(dialog: Created, text: string): void {
@@ -43,6 +55,7 @@ function press(dialog: Created, text: string): void {
 beforeEach(() => {
   created.length = 0;
   closed.length = 0;
+  shown.length = 0;
   framework = true;
 });
 
@@ -117,5 +130,35 @@ describe("closing the waiting dialogs", () => {
       <div class="dialog modal-in" id="question"></div>`;
     closeWaitingDialogs();
     expect(closed.map((el) => el.id)).toEqual(["a"]);
+  });
+});
+
+describe("a dialog of the screen's own markup", () => {
+  it("keeps its markup, escapes its title and button, and opens and closes without animation", async () => {
+    const cancel = vi.fn();
+    const dialog = await openContentDialog({
+      title: "Up<loading>",
+      content: html`<div class="bar"></div>`,
+      cssClass: "dialog-upload-progress",
+      buttons: [{ text: "Cancel", onClick: cancel }],
+    });
+    expect(created[0]).toMatchObject({
+      title: "Up&lt;loading&gt;",
+      content: '<div class="bar"></div>',
+      cssClass: "dialog-upload-progress",
+      destroyOnClose: true,
+    });
+    press(created[0], "Cancel");
+    expect(cancel).toHaveBeenCalledOnce();
+    dialog?.close();
+    expect(shown).toEqual([false, false]);
+    expect(dialog?.el.dataset.closed).toBe("yes");
+  });
+
+  it("is not shown without a framework", async () => {
+    framework = false;
+    const spec = { title: "Uploading", content: html``, cssClass: "x", buttons: [] };
+    expect(await openContentDialog(spec)).toBeUndefined();
+    expect(created).toHaveLength(0);
   });
 });
