@@ -7,7 +7,6 @@ import { uc } from "../../layers";
 import { queuedRequests } from "../../reports/case/offline-request";
 import { db } from "../../shell/db";
 import { choose, navigate, openPage, pageAddress } from "../../shell/screen/application";
-import "../../shell/screen/uses-dialog";
 import { state } from "../../shell/state";
 import { resetStore, store } from "../../shell/store";
 import { changeTheme } from "../../shell/theme";

@@ -5,7 +5,6 @@
 import "framework7/components/fab/css";
 import "../health.css";
 import { choose, goBack, hasApplication, openPage, toast } from "../../shell/screen/application";
-import "../../shell/screen/uses-dialog";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { translateKeyIfExist } from "../../shell/translations";
 
