@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from "vite";
 import pkg from "./package.json" with { type: "json" };
 import { shippedSettings } from "./scripts/build-settings.mjs";
 import { offlineCache } from "./scripts/offline-cache-plugin.ts";
+import { startPreloads } from "./scripts/start-preload-plugin.ts";
 import { webManifest } from "./scripts/web-manifest-plugin.ts";
 
 const buildName = process.env.BUILD_CONFIG ?? "demo";
@@ -68,8 +69,11 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     target: "es2020",
-    assetsInlineLimit: 2048,
+    // Small pictures go inline; fonts never do: the icon font is preloaded as a file of its own.
+    assetsInlineLimit: (file: string, content: Buffer) => !/\.woff2?$/.test(file) && content.length < 2048,
     reportCompressedSize: false,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   css: { postcss: { plugins: [dropIosTheme] } },
   plugins: [
@@ -77,6 +81,13 @@ export default defineConfig({
     copyPictures(),
     webManifest(`config/${buildName}.json`),
     offlineCache(),
+    // A registered member starts on home: its fragment, the icon font and the pictures of the tiles
+    // every community shows first are fetched with the entry.
+    startPreloads({
+      chunks: ["application/membership/home.html"],
+      fonts: ["oriva-icons-start.woff2"],
+      pictures: ["images/tiles/tb-info.svg", "images/tiles/feedback.svg", "images/tiles/nearme.svg"],
+    }),
   ],
   server: { port: 5173 },
 });

@@ -7,6 +7,7 @@ import { healthModule } from "./health/module";
 import { civoraResponse, composeModules, ux } from "./layers";
 import { html5API } from "./location/html5api";
 import { locationModule } from "./location/module";
+import { mediaModule } from "./media/module";
 import { membershipModule } from "./membership/module";
 import { onboardingModule } from "./membership/onboarding/module";
 import { registrationModule } from "./membership/registration/module";
@@ -19,7 +20,6 @@ import { appointmentsModule } from "./reports/appointments/module";
 import { caseModule } from "./reports/case/state";
 import { editorModule } from "./reports/editor/module";
 import { formsModule } from "./reports/forms/module";
-import { mediaModule } from "./reports/media/module";
 import { mycasesModule } from "./reports/mycases/module";
 import { queueModule } from "./reports/queue/module";
 import { surveysModule } from "./reports/surveys/module";
@@ -34,6 +34,8 @@ import type { FeatureModule } from "./shell/module";
 import { globalPageInit } from "./shell/page-hook";
 import { chooseDevice, device, setDevice } from "./shell/platform/device";
 import { appWindow, setAppDocument } from "./shell/platform/dom";
+import { holdRequestsUntil } from "./shell/platform/http";
+import { nextPaint, whenIdle } from "./shell/platform/idle";
 import { installOfflineCache } from "./shell/platform/offline-cache";
 import { chooseBackend, DurableStorage, requestPersistence, setStorage } from "./shell/platform/storage";
 import {
@@ -46,12 +48,14 @@ import {
   setGlobalPageInit,
   toast,
 } from "./shell/screen/application";
+import { loadScreenKit } from "./shell/screen/framework";
 import { installOverlayFocus } from "./shell/screen/overlay-focus";
 import { preloadOverlays } from "./shell/screen/overlays";
-import { registeredPages } from "./shell/screen/pages";
+import { registeredPages, setScreenPrerequisite } from "./shell/screen/pages";
 import { state } from "./shell/state";
 import { store } from "./shell/store";
 import { currentLocale, onTableChange, translations, wireTranslations } from "./shell/translations";
+import { treatmentModule } from "./treatment/module";
 
 /** Every feature of the app, in the order its handlers and screens are composed. */
 export const modules: readonly FeatureModule[] = [
@@ -77,13 +81,19 @@ export const modules: readonly FeatureModule[] = [
   healthModule,
   nearmeModule,
   appointmentsModule,
+  treatmentModule,
   accountModule,
 ];
+
+/** The screens a start can open: they draw without the screen kit, which loads once they are up. */
+const FIRST_SCREENS = new Set(["getstarted", "home"]);
+/** Requests wait at most this long for the first screen (a phone opens it when it reports ready). */
+const FIRST_PAINT_MAX_WAIT_MS = 1500;
 
 export async function startApp(doc: Document): Promise<void> {
   setAppDocument(doc);
   const win = appWindow();
-  setDevice(chooseDevice(win));
+  setDevice(await chooseDevice(win));
 
   const storage = new DurableStorage(
     chooseBackend({ indexedDB: win.indexedDB, localStorage: safeLocalStorage(win) }),
@@ -111,10 +121,32 @@ export async function startApp(doc: Document): Promise<void> {
   installBusyIndicator(busyView, (text) => toast({ text }));
   setOnlineProbe(() => (state.webApp ? device().isOnline() : state.deviceState.online));
   setRequestErrorView((text) => toast({ text }));
-  setGlobalPageInit(globalPageInit);
+  // The first screen's replies wait for its first paint: until then its own files have the network.
+  let releaseRequests: (() => void) | null = null;
+  holdRequestsUntil(
+    new Promise<void>((resolve) => {
+      releaseRequests = resolve;
+    }),
+  );
+  win.setTimeout(() => releaseRequests?.(), FIRST_PAINT_MAX_WAIT_MS);
+  setGlobalPageInit((page) => {
+    globalPageInit(page);
+    const release = releaseRequests;
+    if (!release) return;
+    releaseRequests = null;
+    void nextPaint(win).then(() => {
+      release();
+      // Beside the first replies: the component of messages (the profile's "loaded" toast comes
+      // early); at the next idle moment, the screen kit every later screen needs, fetched while
+      // the member reads and without holding up a tap that comes first.
+      preloadOverlays(["notification"]);
+      whenIdle(win, () => {
+        loadScreenKit().catch((e: unknown) => console.error("screen kit not loaded", e));
+      });
+    });
+  });
+  setScreenPrerequisite((page) => (FIRST_SCREENS.has(page) ? Promise.resolve() : loadScreenKit()));
   installMenu(doc.querySelector<HTMLElement>(".panel-left")!);
-  // Messages come early (the profile's "loaded" toast): their component is fetched at once, beside the first screen.
-  preloadOverlays(["notification"]);
 
   // A handle for support and end-to-end checks; it adds nothing a script in the page could not reach.
   Object.assign(win, {

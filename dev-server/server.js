@@ -25,6 +25,7 @@ import { pageRoutes } from "./routes/pages.js";
 import { pushRoutes } from "./routes/push.js";
 import { referenceRoutes } from "./routes/references.js";
 import { staffRoutes } from "./routes/staff.js";
+import { treatmentRoutes } from "./routes/treatment.js";
 import { createStores } from "./store/index.js";
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -154,6 +155,11 @@ export async function createServer(options) {
       staffToken,
       defaultCommunity: SETTINGS.defaultCommunity,
       events,
+    });
+    await staff.register(treatmentRoutes, {
+      stores,
+      staffToken,
+      defaultCommunity: SETTINGS.defaultCommunity,
     });
   });
 

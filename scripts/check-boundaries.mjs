@@ -5,7 +5,7 @@
 // - A feature is a top-level folder of `application/`; inside `reports/` every sub-folder is a feature
 //   of its own and `reports/case/` is the case core the report features share (it never imports them).
 // - A feature imports another feature only through that feature's `module.ts`.
-// - Feature code never calls the raw Framework7 `application()`: it goes through `shell/screen/`.
+// - Nothing but `shell/screen/`, `shell/platform/` and `start.ts` calls the raw Framework7 `application()`.
 // Tests and the test kit may reach anything.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
@@ -64,11 +64,13 @@ const RAW_APP = /\bapplication\(\)/;
  * @returns {string | null}
  */
 export function rawApplicationBreach(rel, source) {
+  // Only the framework's own layer and the start-up that creates the app hold it; the other
+  // layers (media's photo viewer, say) go through the wrappers as features do.
   if (
     isTest(rel) ||
     rel.startsWith("shell/screen/") ||
     rel.startsWith("shell/platform/") ||
-    LAYERS.has(unitOf(rel))
+    rel === "start.ts"
   )
     return null;
   const line = source.split("\n").findIndex((l) => RAW_APP.test(l) && !l.trim().startsWith("//"));

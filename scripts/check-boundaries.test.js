@@ -21,6 +21,10 @@ describe("import boundaries", () => {
     ["reports/mycases/case-list.ts", "reports/surveys/survey-list", true],
     ["account/social/signin.ts", "membership/registration/register", true],
     ["shell/menu.ts", "account/settings/reset", true],
+    ["media/upload.ts", "reports/case/report-photo", true],
+    ["reports/case/report-photo.ts", "media/upload", false],
+    ["membership/tiles.ts", "layers", false],
+    ["account/settings/reset.ts", "shell/community", false],
   ])("%s → %s breaks a boundary: %s", (from, to, breaks) => {
     expect(importBreach(from, to) !== null).toBe(breaks);
   });
@@ -38,9 +42,12 @@ describe("import boundaries", () => {
     );
     put("health/symptoms/page.test.ts", 'import { x } from "../../nearme/search/popup";\napplication();\n');
     put("shell/screen/dialogs.ts", "application().dialog.alert();\n");
+    put("media/viewer.ts", "// application() is the framework\nconst b = application().photoBrowser;\n");
+    put("start.ts", "installOverlayFocus(application(), doc);\n");
     const found = checkBoundaries(root).sort();
-    expect(found).toHaveLength(2);
+    expect(found).toHaveLength(3);
     expect(found[0]).toMatch(/health\/symptoms\/page.ts: line 2 calls the raw application\(\)/);
-    expect(found[1]).toMatch(/nearme\/search\/popup.ts: only report features use the case core/);
+    expect(found[1]).toMatch(/media\/viewer.ts: line 2 calls the raw application\(\)/);
+    expect(found[2]).toMatch(/nearme\/search\/popup.ts: only report features use the case core/);
   });
 });

@@ -7,7 +7,7 @@
 import { existsSync } from "node:fs";
 import { firstScreenAssets, totals } from "./first-screen-assets.mjs";
 
-const BUDGET_KB = 130;
+const BUDGET_KB = 100;
 
 const args = process.argv.slice(2);
 const budgetArg = args.find((arg) => arg.startsWith("--budget-kb="))?.slice("--budget-kb=".length);

@@ -54,10 +54,10 @@ describe("the size report", () => {
     expect(output).not.toContain("over budget");
   });
 
-  it("measures against 130 KB when no budget is given", () => {
+  it("measures against 100 KB when no budget is given", () => {
     const { status, output } = report([build]);
     expect(status).toBe(0);
-    expect(output).toContain("budget 130.0 KB gzip");
+    expect(output).toContain("budget 100.0 KB gzip");
   });
 
   it.each(["0", "-5", "lots", ""])("refuses the budget %j", (budget) => {

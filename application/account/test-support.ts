@@ -1,28 +1,4 @@
-/**
- * Set-up of the account tests on the test kit: a fresh store, a recording screen with the
- * framework's dialogs, a server that answers nothing and a browser device; and the stored member
- * and demo profile.
- */
-import { type FakeDevice, fakeDevice } from "../test-kit/device";
-import { resetScreen } from "../test-kit/screen";
-import { serve } from "../test-kit/server";
-import { type MemoryBackend, memoryStore } from "../test-kit/store";
-
-export { alertTexts, closeAlert, screen } from "../test-kit/screen";
-export { type Route, sent, serve } from "../test-kit/server";
-
-export interface Fresh {
-  backend: MemoryBackend;
-  device: FakeDevice;
-}
-
-/** A fresh store, screen, server and device; a test installs its own device or routes as it needs. */
-export async function freshAccount(): Promise<Fresh> {
-  const backend = await memoryStore();
-  resetScreen({ framework: true });
-  serve([]);
-  return { backend, device: fakeDevice() };
-}
+/** Fixtures of the account tests: the member as the profile screen shows it, and a profile with three languages. */
 
 /** The member as the server returns it, with what the profile screen shows. */
 export function memberRecord(applicant: Record<string, unknown> = {}) {

@@ -4,9 +4,8 @@
  * answer fits, and reads the answers back.
  */
 
+import { currentMember } from "../shell/member";
 import type { FactorDefinition } from "../shell/preference";
-import type { ApplicantBO } from "../shell/records";
-import { store } from "../shell/store";
 import { currentLocale, loadTranslations } from "../shell/translations";
 import { fieldAnswer, fillField, getFormData, parseAnswers } from "./answers";
 import { watchAnswers } from "./field-marks";
@@ -25,7 +24,7 @@ export const LOADING_MARKER_CLASS = "form-loading";
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 function storedUserType(): string {
-  const type = store.get<ApplicantBO>("applicantBO")?.applicant?.userType;
+  const type = currentMember()?.applicant?.userType;
   return typeof type === "string" ? type : "";
 }
 

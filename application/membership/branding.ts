@@ -2,9 +2,11 @@
  * The community's name, logo, tiles and look, from the stored profile (`branding` of `uc`).
  * Title elements carry the class `community-name`; logo images carry `app-logo`.
  */
+
+import { communityProfile } from "../shell/community";
 import { applyBranding } from "../shell/page-hook";
 import { appDocument } from "../shell/platform/dom";
-import type { BrandingBO, CommunityBO, CommunityRecord } from "../shell/records";
+import type { BrandingBO, CommunityRecord } from "../shell/records";
 import { store } from "../shell/store";
 import { showWidgetTiles } from "./tiles";
 
@@ -40,7 +42,7 @@ export function parseBranding(text: unknown): BrandingBO {
 }
 
 export function branding(): void {
-  const profile = store.get<CommunityBO>("communityBO");
+  const profile = communityProfile();
   if (!profile?.community) return;
   showCommunityName(profile.community);
   showCommunityLogo(profile.community);

@@ -13,10 +13,16 @@ export interface TileView {
   hidden: boolean;
   /** The Weather tile carries a slot for the current weather. */
   weatherSlot?: boolean;
+  /** A line of the feature's state (My Treatment: today's dose). */
+  statusLine?: boolean;
 }
 
 export function homeTile(tile: TileView): SafeHtml {
-  const slot = tile.weatherSlot ? html`<span class="home-tile-weather" aria-live="polite"></span>` : "";
+  const slot = tile.weatherSlot
+    ? html`<span class="home-tile-weather" aria-live="polite"></span>`
+    : tile.statusLine
+      ? html`<span class="home-tile-status"></span>`
+      : "";
   return html`<button type="button" class="home-tile" data-tile="${tile.id}" data-page="${tile.page}" data-query="${tile.query ?? ""}" ${
     tile.hidden ? html`hidden` : ""
   }>

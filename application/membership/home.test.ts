@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../shell/screen/application", async () => (await import("../test-kit/screen")).screenModule);
 
+import { uc } from "../layers";
 import { appKeys, config } from "../shell/config";
 import { db } from "../shell/db";
 import { setShareAction } from "../shell/menu";
@@ -77,6 +78,7 @@ describe("home screen", () => {
       "Learn about TB",
       "Feedback",
       "Submitted Feedback",
+      "My Treatment",
       "My Reports",
       "Nearme",
       "Seek Advice",
@@ -217,5 +219,29 @@ describe("sharing the app", () => {
     expect(args.slice(2)).toEqual(["", undefined]);
     expect(log).toHaveBeenCalledWith("app not shared", "sharing is not available on this device");
     expect(screen.toasts).toEqual([]);
+  });
+});
+
+describe("the SOS button", () => {
+  afterEach(() => {
+    uc.startSOS = undefined;
+  });
+
+  it.each([
+    ["an Android phone with SOS", "Android", true, true],
+    ["an iPhone with SOS", "iOS", true, false],
+    ["an Android phone without SOS", "Android", false, false],
+  ])("on %s shown: %s", (_case, platform, withSos, shown) => {
+    const started: HTMLElement[] = [];
+    if (withSos) uc.startSOS = (page) => started.push(page);
+    state.webApp = false;
+    fakeDevice({ isPhone: true, details: () => ({ platform, model: "", version: "", uuid: "" }) });
+    const el = openHome();
+    const button = el.querySelector<HTMLElement>(".home-sos")!;
+    expect(button.hidden).toBe(!shown);
+    if (shown) {
+      button.click();
+      expect(started).toEqual([el]);
+    }
   });
 });

@@ -1,36 +1,28 @@
 /** The home screen: the community's title and logo, the tiles, the navigation bar and the menu's Share entry. */
+import { uc } from "../layers";
+import { communityProfile } from "../shell/community";
 import "./home.css";
 import { appKeys, config } from "../shell/config";
 import { db } from "../shell/db";
 import { setShareAction, updateMenuVisibility } from "../shell/menu";
 import { device } from "../shell/platform/device";
 import { appDocument } from "../shell/platform/dom";
-import type { CommunityBO } from "../shell/records";
 import { openPage } from "../shell/screen/application";
 import type { PageContext } from "../shell/screen/pages";
 import { state } from "../shell/state";
-import { store } from "../shell/store";
 import { translateKeyIfExist } from "../shell/translations";
 import { showCommunityLogo, showCommunityName } from "./branding";
-import { openLanguagePopover } from "./language-popover";
 import { findAppointmentService, loadCommunityProfile } from "./profile";
 import { drawTiles, showAppointmentTile, showWidgetTiles } from "./tiles";
 
 let oauthBrokerStart: () => void = () => {};
-let sosAction: ((page: HTMLElement) => void) | undefined;
-
-/** The SOS feature puts its start here; the home screen then shows the SOS button on Android phones. */
-export function setSosAction(fn: (page: HTMLElement) => void): void {
-  sosAction = fn;
-}
-
 function showSosButton(el: HTMLElement): void {
   const button = el.querySelector<HTMLElement>(".home-sos");
   if (!button) return;
   const shown =
-    sosAction !== undefined && !state.webApp && device().details().platform.toLowerCase() === "android";
+    uc.startSOS !== undefined && !state.webApp && device().details().platform.toLowerCase() === "android";
   button.hidden = !shown;
-  button.addEventListener("click", () => sosAction?.(el));
+  button.addEventListener("click", () => uc.startSOS?.(el));
 }
 
 /** Social sign-in puts its broker start here (phone mode, client-side social login off). */
@@ -111,7 +103,12 @@ function wireNavigation(el: HTMLElement): void {
   el.querySelector(".home-sync")?.addEventListener("click", () => openPage("sync"));
   el.querySelector(".home-alerts")?.addEventListener("click", () => openPage("alerts"));
   const language = el.querySelector<HTMLElement>(".home-language");
-  language?.addEventListener("click", () => void openLanguagePopover(language));
+  // The language list loads with its first opening, beside the popover component it needs anyway.
+  language?.addEventListener("click", () => {
+    import("./language-popover")
+      .then((m) => m.openLanguagePopover(language))
+      .catch((e: unknown) => console.error("language list not loaded", e));
+  });
   el.querySelector(".home-tiles")?.addEventListener("click", (e) => {
     const tile = (e.target as HTMLElement).closest<HTMLElement>(".home-tile");
     if (tile?.dataset.page)
@@ -125,7 +122,7 @@ export function initHome(page: PageContext): void {
   wireNavigation(page.el);
   showWaitingReports(page.el);
   showSosButton(page.el);
-  const profile = store.get<CommunityBO>("communityBO");
+  const profile = communityProfile();
   if (!profile && page.query.uuid) void loadCommunityProfile(page.query.uuid, "communityProfileResonse");
   if (profile) {
     showCommunityName(profile.community, page.el);

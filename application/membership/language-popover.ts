@@ -1,7 +1,8 @@
 /** The home screen's four-language popover and what picking a language there does. */
+
+import { communityProfile } from "../shell/community";
 import { loadEveryScriptFont } from "../shell/fonts";
 import { html } from "../shell/html";
-import type { CommunityBO } from "../shell/records";
 import { toast } from "../shell/screen/application";
 import { showPopover } from "../shell/screen/popover";
 import { store } from "../shell/store";
@@ -22,7 +23,7 @@ export function chooseLanguage(locale: string): boolean {
   dropTable();
   store.set("appLocale", locale);
   loadTranslations();
-  const profile = store.get<CommunityBO>("communityBO");
+  const profile = communityProfile();
   if (profile?.community?.uuid) void loadCommunityProfile(profile.community.uuid, "communityProfileResonse");
   toast({ text: translateKeyIfExist("lbl.communityLangChanged", "Community Language Changed") });
   return true;

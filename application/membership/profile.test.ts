@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../shell/screen/application", async () => (await import("../test-kit/screen")).screenModule);
 
+import { uc } from "../layers";
+import { communityProfile } from "../shell/community";
+import { forgetWebRestKey, keptRestKey, setStartPush } from "../shell/community-settings";
 import { appKeys } from "../shell/config";
 import type { CommunityBO } from "../shell/records";
 import { state } from "../shell/state";
@@ -12,7 +15,6 @@ import { fakeDevice } from "../test-kit/device";
 import { resetScreen, screen } from "../test-kit/screen";
 import { serve } from "../test-kit/server";
 import { type MemoryBackend, memoryStore } from "../test-kit/store";
-import { forgetWebRestKey, keptRestKey, setStartPush } from "./community-settings";
 import {
   communityProfileExtension,
   communityProfileResonse,
@@ -27,7 +29,6 @@ import {
   SECRET,
   visibleTiles,
 } from "./test-support";
-import { setWeatherTileFiller } from "./tiles";
 
 /** Push starts, each with the number of toasts before it, so the order of the two shows. */
 const pushStarts: { appId: string; afterToasts: number }[] = [];
@@ -56,12 +57,11 @@ beforeEach(async () => {
   Object.assign(state, {
     webApp: true,
     appVersion: "",
-    communityBO: undefined,
     communityPreferenceBO: undefined,
   });
   forgetWebRestKey();
   setStartPush(() => pushStarts.push({ appId: appKeys.onesignal.appID, afterToasts: screen.toasts.length }));
-  setWeatherTileFiller(() => {});
+  uc.fillWeatherTile = undefined;
   document.body.className = "layout-white theme-deeporange";
   document.body.innerHTML = "";
   home = mountHomeWithTiles();
@@ -81,7 +81,7 @@ describe("communityProfileResonse", () => {
     await store.flush();
 
     expect(store.get<CommunityBO>("communityBO")?.community).not.toHaveProperty("onesignal_restApi");
-    expect(state.communityBO?.community).not.toHaveProperty("onesignal_restApi");
+    expect(communityProfile()?.community).not.toHaveProperty("onesignal_restApi");
     expect([...backend.data.values()].join("")).not.toContain(SECRET);
     expect(JSON.stringify(logged)).not.toContain(SECRET);
     expect(appKeys.onesignal.restAPI).toBe(SECRET);
@@ -182,7 +182,7 @@ describe("communityProfileResonse", () => {
 
   it("switches the Weather tile on for a widget code with white space around and inside", () => {
     const filled: HTMLElement[] = [];
-    setWeatherTileFiller((slot) => filled.push(slot));
+    uc.fillWeatherTile = (slot) => filled.push(slot);
     communityProfileResonse(
       demoProfile({ communityWidgetBOs: [{ communityPreferences: { code: " Wea ther " } }] }),
     );
@@ -225,7 +225,7 @@ describe("communityProfileExtension", () => {
 describe("mapCommunityProfileResonse", () => {
   it("does nothing without a stored profile", () => {
     mapCommunityProfileResonse();
-    expect(state.communityBO).toBeUndefined();
+    expect(communityProfile()).toBeUndefined();
     expect(events()).toEqual([]);
   });
 
@@ -233,7 +233,7 @@ describe("mapCommunityProfileResonse", () => {
     const { onesignal_restApi: _key, ...community } = demoProfile().community;
     store.set("communityBO", { ...demoProfile(), community });
     mapCommunityProfileResonse();
-    expect(state.communityBO?.community.name).toBe("TB Oriva Demo");
+    expect(communityProfile()?.community.name).toBe("TB Oriva Demo");
     expect(visibleTiles(home)).toContain("appointment");
     expect(appKeys.cloudinary.uploadPreset).toBe("preset-9");
     expect(store.get("communityReload")).toBeUndefined();

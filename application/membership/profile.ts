@@ -4,6 +4,14 @@
  */
 import { apiservices } from "../server/apiservices";
 import type { RequestOutcome } from "../server/request";
+import { communityProfile, setCommunityProfile } from "../shell/community";
+import {
+  copyPushSettings,
+  copyUploadSettings,
+  keepRestKey,
+  splitRestKey,
+  startPush,
+} from "../shell/community-settings";
 import { db } from "../shell/db";
 import { clock } from "../shell/platform/clock";
 import type { PreferenceRecord } from "../shell/preference";
@@ -14,15 +22,15 @@ import { formData, store } from "../shell/store";
 import { translateKeyIfExist, whenTableReady } from "../shell/translations";
 import { storedVersion } from "../shell/version";
 import { branding, showCommunityName } from "./branding";
-import {
-  copyPushSettings,
-  copyUploadSettings,
-  keepRestKey,
-  splitRestKey,
-  startPush,
-} from "./community-settings";
 import { selectedCommunity } from "./onboarding/session";
 import { showAppointmentTile } from "./tiles";
+
+declare module "../shell/state" {
+  interface UseCases {
+    /** Requests the community profile in the chosen language; the reply goes to the handler named. */
+    loadCommunityProfile: typeof loadCommunityProfile;
+  }
+}
 
 type ProfileHandler = "ux.communityProfileResonse" | "ux.communityProfileExtension";
 const PROFILE_HANDLERS: readonly ProfileHandler[] = [
@@ -84,7 +92,7 @@ function isProfile(record: unknown): record is CommunityBO {
 /** The profile goes to the store without its REST key; the key goes to protected storage. */
 function storeProfile(record: CommunityBO): { profile: CommunityBO; restKey: string | undefined } {
   const parts = splitRestKey(record);
-  store.set("communityBO", parts.profile);
+  setCommunityProfile(parts.profile);
   if (parts.restKey) void keepRestKey(parts.restKey);
   return parts;
 }
@@ -111,8 +119,6 @@ export function communityProfileResonse(record: unknown): void {
   store.set("communityReload", dayStamp(new Date(clock.now())));
   branding();
   showCommunityName(profile.community);
-  // `uc` keeps the stored form: the community record travels inside report requests.
-  state.communityBO = profile;
   lookUpAppointmentService(profile);
   copyUploadSettings(profile.community);
   copyPushSettings(profile.community.onesignal_appId, restKey);
@@ -128,7 +134,6 @@ export function communityProfileExtension(record: unknown): void {
   const { profile, restKey } = storeProfile(record);
   branding();
   showCommunityName(profile.community);
-  state.communityBO = profile;
   copyPushSettings(profile.community.onesignal_appId, restKey);
   startPush();
   const service = findAppointmentService(profile, true);
@@ -142,9 +147,8 @@ export function communityProfileExtension(record: unknown): void {
 
 /** Applies the stored profile again; the REST key stays whatever this run already holds. */
 export function mapCommunityProfileResonse(): void {
-  const profile = store.get<CommunityBO>("communityBO");
+  const profile = communityProfile();
   if (!isProfile(profile)) return;
-  state.communityBO = profile;
   lookUpAppointmentService(profile);
   copyUploadSettings(profile.community);
   copyPushSettings(profile.community.onesignal_appId, undefined);

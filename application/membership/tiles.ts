@@ -3,6 +3,7 @@
  * and showing them on the home screens present in the document.
  */
 
+import { uc } from "../layers";
 import { appDocument } from "../shell/platform/dom";
 import type { PreferenceRecord } from "../shell/preference";
 import { translateKeyIfExist } from "../shell/translations";
@@ -20,6 +21,8 @@ interface TileDefinition {
   /** The query the screen opens with, as "name=value&…". */
   query?: string;
   picture: string;
+  /** The tile carries a line of its feature's state, filled by the feature. */
+  statusLine?: boolean;
 }
 
 export const TILES: readonly TileDefinition[] = [
@@ -49,6 +52,15 @@ export const TILES: readonly TileDefinition[] = [
     fixed: true,
     page: "completed-survey",
     picture: "feedback",
+  },
+  {
+    id: "mytreatment",
+    labelKey: "lbl.myTreatment",
+    label: "My Treatment",
+    code: "MyTreatment",
+    page: "treatment",
+    picture: "treatment",
+    statusLine: true,
   },
   {
     id: "myreports",
@@ -128,18 +140,24 @@ export const TILES: readonly TileDefinition[] = [
 const WEATHER = "Weather";
 const HOME_PAGES = '.page[data-name="home"]';
 
-let weatherFiller: (slot: HTMLElement) => void = () => {};
-
-/** The weather screens put here what fills the Weather tile once it is switched on. */
-export function setWeatherTileFiller(fn: (slot: HTMLElement) => void): void {
-  weatherFiller = fn;
-}
-
 function fillWeather(slot: HTMLElement): void {
   try {
-    weatherFiller(slot);
+    uc.fillWeatherTile?.(slot);
   } catch (e) {
     console.error("weather tile not filled", e);
+  }
+}
+
+/** What fills the status line of a tile (by tile id), from the feature that owns the tile. */
+const statusFillers: Record<string, () => ((slot: HTMLElement) => void) | undefined> = {
+  mytreatment: () => uc.fillTreatmentTile,
+};
+
+function fillStatus(tileId: string, slot: HTMLElement): void {
+  try {
+    statusFillers[tileId]?.()?.(slot);
+  } catch (e) {
+    console.error("tile status not filled", e);
   }
 }
 
@@ -158,6 +176,7 @@ export function drawTiles(container: HTMLElement): void {
     picture: t.picture,
     hidden: !t.fixed,
     weatherSlot: t.code === WEATHER,
+    statusLine: t.statusLine === true,
   }));
   container.innerHTML = homeTiles(views).text;
 }
@@ -185,6 +204,8 @@ export function showWidgetTiles(
       el.hidden = false;
       const slot = el.querySelector<HTMLElement>(".home-tile-weather");
       if (slot) fillWeather(slot);
+      const status = el.querySelector<HTMLElement>(".home-tile-status");
+      if (status) fillStatus(tile.id, status);
     }
   }
 }

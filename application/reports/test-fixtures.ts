@@ -1,15 +1,11 @@
-/** Fixtures of the report tests: a stored member and profile, on the test kit's store and screen. */
-import { state } from "../shell/state";
+/** Fixtures of the report tests: the kit's member with a profile of the given services, and the framework's dialogs. */
+import type { CommunityBO } from "../shell/records";
+import { registered } from "../test-kit/member";
 import { resetScreen as resetKitScreen } from "../test-kit/screen";
 import { memoryStore } from "../test-kit/store";
 
 /** The report screens run with the framework's dialogs and popups. */
 export const resetScreen = () => resetKitScreen({ framework: true });
-
-export const MEMBER = {
-  status: "SUCCESS",
-  applicant: { id: 41, userType: "Others", createdAt: "x", updatedAt: "y" },
-};
 
 export function profileWith(services: unknown[], community: Record<string, unknown> = {}) {
   return {
@@ -25,9 +21,6 @@ export function profileWith(services: unknown[], community: Record<string, unkno
 }
 
 /** A fresh in-memory store holding the member and the profile; returns its backend. */
-export async function freshStore(profile: unknown = profileWith([])) {
-  const backend = await memoryStore({ applicantBO: MEMBER, communityBO: profile });
-  state.applicantBO = undefined;
-  state.communityBO = undefined;
-  return backend;
+export function freshStore(profile: unknown = profileWith([])) {
+  return memoryStore(registered(profile as CommunityBO));
 }

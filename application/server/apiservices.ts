@@ -124,6 +124,10 @@ export const apiservices = {
     post(`${api()}cases/tuple_countSummary_truncated_analysis.json`, body, "ux.loadCompletedSurveyResponse", {
       hideBusyOnSend: true,
     }),
+  loadDoseHistory: (body: Body) =>
+    post(`${api()}cases/tuple_countSummary_truncated_analysis.json`, body, "ux.loadDoseHistoryResponse", {
+      hideBusyOnSend: true,
+    }),
   updateCases: (body: Body) => post(`${api()}cases/updateStatus.json`, body, "ux.updateStatusResponse"),
   /** The reload a comment notification asks for; its reply is routed to `publishCaseComments`. */
   loadCase: (caseId: number | string, handler: "ux.publishCaseComments") =>

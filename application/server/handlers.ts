@@ -23,6 +23,7 @@ export const HANDLER_NAMES = [
   "ux.loadActiveAppointmentsResponse",
   "ux.loadNearbyCasesResponse",
   "ux.loadCompletedSurveyResponse",
+  "ux.loadDoseHistoryResponse",
   "ux.updateStatusResponse",
   "ux.discussion",
   "ux.publishCaseComments",

@@ -1,13 +1,14 @@
 /** Device ready, resume and the back key (phone mode), and the start of web mode. */
 
 import { startTracker } from "./analytics";
+import { communityProfile } from "./community";
 import { config, googleAnalytics } from "./config";
 import { connectionChanged } from "./connection";
 import { firstScreen } from "./first-screen";
+import { currentMember } from "./member";
 import { clock } from "./platform/clock";
 import { device } from "./platform/device";
 import { appDocument, systemAlert as nativeAlert } from "./platform/dom";
-import type { ApplicantBO, CommunityBO } from "./records";
 import {
   busyView,
   closeTopOverlay,
@@ -54,8 +55,8 @@ export function setSystemAlert(fn: (text: string) => void): void {
 
 export function openFirstScreen(): void {
   const dest = firstScreen({
-    applicant: store.get<ApplicantBO>("applicantBO"),
-    profile: store.get<CommunityBO>("communityBO"),
+    applicant: currentMember(),
+    profile: communityProfile(),
     buildUuid: config.uuid,
     registeration: config.registeration,
     isRegisteredExt: store.get("IsRegisteredExt"),
@@ -107,8 +108,6 @@ export async function deviceready(): Promise<void> {
   clock.setTimeout(() => startTracker(googleAnalytics.trackerID), 500);
   deviceServices.isAPP = true;
   state.webApp = false;
-  state.applicantBO = store.get<ApplicantBO>("applicantBO");
-  state.communityBO = store.get<CommunityBO>("communityBO");
   phone
     .appVersion()
     .then((v) => {
@@ -181,7 +180,5 @@ export function startWebMode(): void {
   state.webApp = true;
   state.deviceState.online = phone.isOnline();
   followConnection();
-  state.applicantBO = store.get<ApplicantBO>("applicantBO");
-  state.communityBO = store.get<CommunityBO>("communityBO");
   openFirstScreen();
 }

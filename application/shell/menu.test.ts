@@ -5,8 +5,8 @@ vi.mock("./screen/application", async () => (await import("../test-kit/screen"))
 
 import { resetScreen, screen } from "../test-kit/screen";
 import { memoryStore } from "../test-kit/store";
+import { currentMember } from "./member";
 import { logout } from "./menu";
-import { state } from "./state";
 import { store } from "./store";
 
 beforeEach(async () => {
@@ -16,10 +16,9 @@ beforeEach(async () => {
 
 describe("logout", () => {
   it("forgets the member and opens the first screen", () => {
-    state.applicantBO = { applicant: { id: 3 } };
     logout();
     expect(store.get("applicantBO")).toBeUndefined();
-    expect(state.applicantBO).toBeUndefined();
+    expect(currentMember()).toBeUndefined();
     expect(screen.opened).toEqual(["/getstarted/"]);
   });
 });

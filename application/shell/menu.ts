@@ -18,8 +18,6 @@ export function setShareAction(fn: () => void): void {
 export function logout(): void {
   changeTheme("white", "deeporange");
   logoutStore();
-  state.applicantBO = undefined;
-  state.communityBO = undefined;
   openPage("getstarted");
 }
 

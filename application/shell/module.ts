@@ -33,12 +33,29 @@ export interface FeatureModule {
  * Calls made while it loads run afterwards, in the order they were made.
  */
 export function lazily<M>(load: () => Promise<M>) {
+  let loaded: M | undefined;
   return <A extends unknown[]>(pick: (m: M) => (...args: A) => unknown) =>
     (...args: A): void => {
+      // Once loaded, calls run at once, as they would have with the code in the start bundle.
+      if (loaded !== undefined) {
+        pick(loaded)(...args);
+        return;
+      }
       load()
         .then((m) => {
+          loaded = m;
           pick(m)(...args);
         })
         .catch((e: unknown) => console.error("screen code could not be loaded", e));
     };
+}
+
+/** Layer members named in `names`, each loading the module behind them with its first call (see `lazily`). */
+export function lazyMembers<M>(
+  load: () => Promise<M>,
+  pick: (m: M) => Layer,
+  names: readonly string[],
+): Layer {
+  const run = lazily(load);
+  return Object.fromEntries(names.map((name) => [name, run((m) => pick(m)[name])]));
 }

@@ -2,9 +2,10 @@
 
 import { track_ga_page } from "./analytics";
 import { isOnline } from "./busy";
+import { communityProfile } from "./community";
 import { escapeHtml } from "./html";
 import { appDocument } from "./platform/dom";
-import type { BrandingBO, CommunityBO } from "./records";
+import type { BrandingBO } from "./records";
 import { currentAddress, setModalTitle } from "./screen/application";
 import type { PageContext } from "./screen/pages";
 import { state } from "./state";
@@ -27,7 +28,7 @@ export function applyBranding(branding: BrandingBO | undefined, doc: Document = 
 
 export function globalPageInit(_page: PageContext): void {
   track_ga_page(currentAddress());
-  const profile = store.get<CommunityBO>("communityBO");
+  const profile = communityProfile();
   if (profile) {
     try {
       state.nearmeSources = JSON.parse(String(profile.community?.nmSources));

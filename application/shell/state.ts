@@ -8,8 +8,6 @@
  * values in its module object's `state`; a misspelt field then fails typecheck.
  */
 
-import type { ApplicantBO, CommunityBO } from "./records";
-
 export interface DeviceState {
   gps: boolean;
   online: boolean;
@@ -20,8 +18,6 @@ export interface UseCaseState {
   appVersion: string;
   deviceLanguage: string;
   deviceState: DeviceState;
-  communityBO: CommunityBO | undefined;
-  applicantBO: ApplicantBO | undefined;
   /** The profile's near-me sources, parsed (kept as they were when the text is not JSON). */
   nearmeSources: unknown;
 }
@@ -43,7 +39,5 @@ export const state = {
   appVersion: "",
   deviceLanguage: "",
   deviceState: { gps: false, online: false },
-  communityBO: undefined,
-  applicantBO: undefined,
   nearmeSources: undefined,
 } as UseCaseState;

@@ -84,6 +84,34 @@ export const store = {
   flush: () => storage().flush(),
 };
 
+/**
+ * One key read through its owner: the stored value is parsed again only when its stored text
+ * changed (a write, a logout or reset, a store loaded afresh); otherwise every read returns the
+ * same record. Callers treat it as read-only and write a changed record back with `set`.
+ */
+export interface StoredRecord<T> {
+  get(): T | undefined;
+  set(value: T | undefined): void;
+}
+
+export function storedRecord<T>(key: string): StoredRecord<T> {
+  let seen: string | null = null;
+  let value: T | undefined;
+  return {
+    get() {
+      const text = storage().get(KV + key);
+      if (text !== seen) {
+        value = text === null ? undefined : store.get<T>(key);
+        seen = storage().get(KV + key);
+      }
+      return value;
+    },
+    set(next) {
+      store.set(key, next);
+    },
+  };
+}
+
 export type FormRecord = Record<string, unknown>;
 
 export const formData = {

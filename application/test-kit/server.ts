@@ -9,6 +9,10 @@ export interface Route {
 
 export const sent: HttpRequest[] = [];
 
+/** The requests sent to addresses whose path matches. */
+export const sentTo = (path: RegExp) =>
+  sent.filter((r) => path.test(new URL(r.url, "http://app.test/").pathname));
+
 const NO_ANSWER: HttpResponse = { status: 0, text: "", contentType: "" };
 
 /** As the real transport does, an aborted request ends at once without an answer. */

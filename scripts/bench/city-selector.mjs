@@ -5,6 +5,7 @@ import { requireChromium } from "../chromium.mjs";
 import { registerMember, seedStore } from "./app-session.mjs";
 
 const QUERY = "pune";
+export const GOALS = { openMs: 150 };
 
 /** @param {{ baseURL: string }} options */
 export async function run({ baseURL }) {
@@ -65,12 +66,21 @@ export async function run({ baseURL }) {
     await context.close();
     return {
       name: "city selector (4x CPU)",
-      cities,
-      openMs: Math.round(openMs),
-      rowsInDom,
-      keystrokeMsMax: Math.round(Math.max(...keystrokes)),
-      keystrokeMsMean: Math.round(keystrokes.reduce((a, b) => a + b, 0) / keystrokes.length),
-      rowsAfterSearch,
+      figures: [
+        {
+          figure: `city selector (${cities} cities): tap → rows`,
+          unit: "ms",
+          value: Math.round(openMs),
+          goal: GOALS.openMs,
+        },
+        { figure: "city selector: rows in the page", unit: "rows", value: rowsInDom },
+        {
+          figure: "city selector: keystroke, slowest",
+          unit: "ms",
+          value: Math.round(Math.max(...keystrokes)),
+        },
+        { figure: "city selector: rows after a search", unit: "rows", value: rowsAfterSearch },
+      ],
     };
   } finally {
     await browser.close();

@@ -1,16 +1,14 @@
 // Screen changes and the questionnaire, at 4x CPU slow-down on a phone-sized Chromium, for a
 // registered member of the demo community: home -> feedback list, the side menu, the language
 // switch (until the home tiles show the new language), and the tap on a survey until its first
-// question can be answered. Each figure is the median of several runs.
+// question can be answered. One sample per call (run.mjs repeats it); a figure that cannot be
+// measured (its control missing, or no end within 10 s) throws with what was not found.
 import { chromium } from "@playwright/test";
 import { requireChromium } from "../chromium.mjs";
+import { servePeerPages } from "./peers.mjs";
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DEMO_UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
 export const GOALS_MS = { screenChange: 100, questionnaire: 625 };
-
-/** @param {number[]} values */
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * @param {string} baseURL
@@ -40,32 +38,78 @@ async function registerMember(baseURL) {
  * @param {string} act
  * @param {string} done
  */
-function timed(page, act, done) {
-  return page.evaluate(
+async function timed(page, act, done) {
+  const ms = await page.evaluate(
     ([actText, doneText]) =>
       new Promise((resolve) => {
         const doneTest = new Function(`return (${doneText});`);
         const t0 = performance.now();
-        new Function(actText)();
+        try {
+          new Function(actText)();
+        } catch (e) {
+          resolve(`the action failed: ${e instanceof Error ? e.message : e}`);
+          return;
+        }
         const check = () => {
           if (doneTest()) requestAnimationFrame(() => resolve(performance.now() - t0));
-          else if (performance.now() - t0 > 10_000) resolve(-1);
+          else if (performance.now() - t0 > 10_000) resolve("it did not end within 10 s");
           else requestAnimationFrame(check);
         };
         check();
       }),
     [act, done],
   );
+  if (typeof ms !== "number") throw new Error(`cannot measure "${act}" until "${done}": ${ms}`);
+  return ms;
+}
+
+/**
+ * The same two changes on the full-bundle page (peers.mjs), in a fresh context at 4x CPU.
+ * @param {import("@playwright/test").Browser} browser
+ */
+async function measurePeer(browser) {
+  const peers = await servePeerPages();
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${peers.base}/interactions.html`);
+    await page.locator(".page-current[data-name='home'] [data-tile='active-survey']").waitFor();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const feedback = await timed(
+      page,
+      `document.querySelector(".page-current [data-tile='active-survey']").click()`,
+      `document.querySelector(".page-current[data-name='active-survey']") !== null`,
+    );
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await page.reload();
+    await page.locator(".page-current[data-name='home'] .menu-open").waitFor();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const menu = await timed(
+      page,
+      `document.querySelector(".page-current .menu-open").click()`,
+      `document.querySelector(".panel-left.panel-in") !== null && !document.querySelector(".panel-left.panel-in-animate, .panel-transitioning")`,
+    );
+    return { feedback, menu };
+  } finally {
+    await context.close();
+    peers.close();
+  }
 }
 
 /** @param {{ baseURL: string }} options */
 export async function run({ baseURL }) {
+  let peer = { feedback: -1, menu: -1 };
   const applicantBO = await registerMember(baseURL);
   const browser = await chromium.launch({ executablePath: requireChromium(), args: ["--disable-gpu"] });
   /** @type {Record<string, number[]>} */
   const times = { feedback: [], menu: [], language: [], questionnaire: [] };
   try {
-    for (let i = 0; i < RUNS; i++) {
+    {
       const context = await browser.newContext({
         viewport: { width: 360, height: 740 },
         isMobile: true,
@@ -129,6 +173,8 @@ export async function run({ baseURL }) {
           handle,
         ),
       );
+      if (times.questionnaire.at(-1) === -1)
+        throw new Error("the questionnaire's first question never showed within 10 s");
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       await page.goto(`${baseURL}/`);
       await page.locator(".page-current[data-name='home'] .home-language").waitFor();
@@ -137,7 +183,7 @@ export async function run({ baseURL }) {
       times.menu.push(
         await timed(
           page,
-          `document.querySelector(".page-current .panel-open").click()`,
+          `document.querySelector(".page-current .menu-open").click()`,
           `document.querySelector(".panel-left.panel-in") !== null && !document.querySelector(".panel-left.panel-in-animate, .panel-transitioning")`,
         ),
       );
@@ -156,17 +202,40 @@ export async function run({ baseURL }) {
       );
       await context.close();
     }
+    peer = await measurePeer(browser);
   } finally {
     await browser.close();
   }
-  const round = (/** @type {number[]} */ v) => Math.round(median(v));
+  const one = (/** @type {number[]} */ v) => Math.round(v[0]);
   return {
-    name: "screen changes and the questionnaire (4x CPU, median)",
-    homeToFeedbackMs: round(times.feedback),
-    menuMs: round(times.menu),
-    languageSwitchMs: round(times.language),
-    goalScreenChangeMs: GOALS_MS.screenChange,
-    questionnaireTapToUsableMs: round(times.questionnaire),
-    goalQuestionnaireMs: GOALS_MS.questionnaire,
+    name: "screen changes and the questionnaire (4x CPU)",
+    figures: [
+      {
+        figure: "home → feedback (4x CPU)",
+        unit: "ms",
+        value: one(times.feedback),
+        goal: GOALS_MS.screenChange,
+        peers: { "full bundle": Math.round(peer.feedback) },
+      },
+      {
+        figure: "menu opens (4x CPU)",
+        unit: "ms",
+        value: one(times.menu),
+        goal: GOALS_MS.screenChange,
+        peers: { "full bundle": Math.round(peer.menu) },
+      },
+      {
+        figure: "language switch (4x CPU)",
+        unit: "ms",
+        value: one(times.language),
+        goal: GOALS_MS.screenChange,
+      },
+      {
+        figure: "questionnaire tap → usable (4x CPU)",
+        unit: "ms",
+        value: one(times.questionnaire),
+        goal: GOALS_MS.questionnaire,
+      },
+    ],
   };
 }

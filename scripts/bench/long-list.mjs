@@ -67,6 +67,7 @@ export async function run({ baseURL }) {
               ".page[data-name='subscribe-community-advanced'] .community-list li",
             );
             if (row) requestAnimationFrame(() => resolve(performance.now() - t0));
+            else if (performance.now() - t0 > 10_000) resolve(-1);
             else requestAnimationFrame(check);
           };
           check();
@@ -103,14 +104,28 @@ export async function run({ baseURL }) {
     const keystrokeMs = Math.round(Math.max(...keystrokes));
     return {
       name: `community list, ${COUNT} communities (4x CPU)`,
-      openMs: Math.round(openMs),
-      goalOpenMs: GOALS.openMs,
-      rowsInPage: rows,
-      goalRows: GOALS.rows,
-      nodesInPage: nodes,
-      keystrokeMs,
-      goalKeystrokeMs: GOALS.keystrokeMs,
-      rowsAfterSearch: filteredRows,
+      figures: [
+        {
+          figure: `community list (${COUNT}): first open`,
+          unit: "ms",
+          value: Math.round(openMs),
+          goal: GOALS.openMs,
+        },
+        {
+          figure: `community list (${COUNT}): rows in the page`,
+          unit: "rows",
+          value: rows,
+          goal: GOALS.rows,
+        },
+        { figure: `community list (${COUNT}): nodes in the page`, unit: "nodes", value: nodes },
+        {
+          figure: `community list (${COUNT}): keystroke`,
+          unit: "ms",
+          value: keystrokeMs,
+          goal: GOALS.keystrokeMs,
+        },
+        { figure: `community list (${COUNT}): rows after a search`, unit: "rows", value: filteredRows },
+      ],
     };
   } finally {
     await browser.close();

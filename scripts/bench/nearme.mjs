@@ -1,6 +1,6 @@
 // Near me: the map chunk's size, and the time from opening the near-me screen until the markers
-// of 100 places are drawn, in Chromium with 4x CPU throttling (median of several runs; each run
-// loads the map chunk afresh). The server's search reply is replaced by 100 generated places.
+// of 100 places are drawn, in Chromium with 4x CPU throttling (each run loads the map chunk
+// afresh). The server's search reply is replaced by 100 generated places.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -8,7 +8,7 @@ import { chromium } from "@playwright/test";
 import { requireChromium } from "../chromium.mjs";
 import { registerMember, seedStore } from "./app-session.mjs";
 
-const RUNS = 5;
+const RUNS = 1;
 const PLACES = 100;
 const AT = { latitude: 20.2961, longitude: 85.8245 };
 
@@ -126,12 +126,16 @@ export async function run({ baseURL, buildDir }) {
   } finally {
     await browser.close();
   }
-  times.sort((a, b) => a - b);
   return {
     name: "near me",
-    places: PLACES,
-    mapChunkJsGzipKB: +(chunk.jsGzip / 1024).toFixed(1),
-    mapChunkCssGzipKB: +(chunk.cssGzip / 1024).toFixed(1),
-    openToMarkersMsMedian4xCPU: Math.round(times[Math.floor(times.length / 2)]),
+    figures: [
+      { figure: "near me: map chunk JS gzip", unit: "KB", value: +(chunk.jsGzip / 1024).toFixed(1) },
+      { figure: "near me: map chunk CSS gzip", unit: "KB", value: +(chunk.cssGzip / 1024).toFixed(1) },
+      ...times.map((ms) => ({
+        figure: `near me: open → ${PLACES} markers (4x CPU)`,
+        unit: "ms",
+        value: Math.round(ms),
+      })),
+    ],
   };
 }

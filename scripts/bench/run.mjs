@@ -1,10 +1,24 @@
-// `npm run bench`: the speed and size goals, measured (never asserted by tests), each printed
-// beside its goal in one table at the end.
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+// `npm run bench`: the speed and size goals, measured (never asserted by tests). Every bench runs
+// BENCH_RUNS times (at least 3); each figure is printed as its median and range, beside its goal
+// and the peers measured in the same runs. A figure that cannot be measured fails the bench: the
+// message says which, and the exit status is 1. Benches other work adds later are called when
+// their script exists and listed as "not built" otherwise.
+//
+// A bench is a script beside this one that exports `run(options)`, resolving with
+// `{ figures: [{ figure, unit, value, goal?, peers? }] }` for one run (figures.mjs). A script
+// without `run` is started as a process instead (BENCH_BASE_URL names the server) and its last
+// line of output that is such a record is taken; a non-zero exit fails it.
+//
+//   npm run bench [-- name ...]   (only the benches whose names contain one of the words)
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { createServer } from "../../dev-server/server.js";
+import { aggregate, checkMeasured } from "./figures.mjs";
+
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
+const only = process.argv.slice(2);
 
 const dist = resolve(process.env.APP_DIST ?? "dist");
 if (spawnSync("node", ["scripts/build.mjs"], { stdio: "inherit" }).status !== 0) process.exit(1);
@@ -18,85 +32,106 @@ const app = await createServer({
 await app.listen({ port: 0, host: "127.0.0.1" });
 const address = /** @type {import("node:net").AddressInfo} */ (app.server.address());
 const baseURL = `http://localhost:${address.port}`;
+const buildDir = join(dist, "demo");
 
-/** @type {{ figure: string, measured: number | string, goal: string, met: string }[]} */
-const table = [];
 /**
- * @param {string} figure
- * @param {number} measured
- * @param {number} goal
- * @param {string} unit
+ * Benches: name, script (beside this file), options, and whether it is one that other work adds.
+ * @type {{ name: string, file: string, options: Record<string, unknown>, later?: boolean }[]}
  */
-const row = (figure, measured, goal, unit) =>
-  table.push({
-    figure,
-    measured: `${measured} ${unit}`,
-    goal: `≤ ${goal} ${unit}`,
-    met: measured >= 0 && measured <= goal ? "yes" : `no, by ${+(measured - goal).toFixed(1)} ${unit}`,
-  });
-
-/** @type {Record<string, (result: any) => void>} */
-const report = {
-  "first screen": (r) => row("first screen, JS + CSS gzip", r.totalGzipKB, 100, "KB"),
-  "lighthouse mobile": (r) => {
-    for (const s of r.screens) {
-      row(`LCP ${s.screen} (full-bundle page: ${s.fullBundleLcpMs} ms)`, s.appLcpMs, s.goalLcpMs, "ms");
-      row(
-        `TBT ${s.screen}, 10x CPU (full-bundle page, 4x: ${s.fullBundleTbtMs} ms)`,
-        s.appTbtMs10xCPU,
-        s.goalTbtMs,
-        "ms",
-      );
-    }
-  },
-  interactions: (r) => {
-    row("home → feedback", r.homeToFeedbackMs, r.goalScreenChangeMs, "ms");
-    row("language switch", r.languageSwitchMs, r.goalScreenChangeMs, "ms");
-    row("menu", r.menuMs, r.goalScreenChangeMs, "ms");
-    row(
-      "questionnaire tap → usable (0.5 × 1.25 s)",
-      r.questionnaireTapToUsableMs,
-      r.goalQuestionnaireMs,
-      "ms",
-    );
-  },
-  "long list": (r) => {
-    row("5,000 communities: rows in the page", r.rowsInPage, r.goalRows, "rows");
-    row("5,000 communities: open", r.openMs, r.goalOpenMs, "ms");
-    row("5,000 communities: keystroke", r.keystrokeMs, r.goalKeystrokeMs, "ms");
-  },
-  "server saves": (r) => {
-    for (const l of r.levels) {
-      row(
-        `server p99, ${l.clients} clients (stored once: ${l.storedExactlyOnce})`,
-        l.p99ms,
-        l.goalP99ms,
-        "ms",
-      );
-    }
-  },
-};
-
-/** @type {[string, string, Record<string, unknown>][]} */
 const benches = [
-  ["first screen", "./first-screen.mjs", { baseURL, buildDir: join(dist, "demo") }],
-  ["near me", "./nearme.mjs", { baseURL, buildDir: join(dist, "demo") }],
-  ["lighthouse mobile", "./lighthouse.mjs", { baseURL }],
-  ["interactions", "./interactions.mjs", { baseURL }],
-  ["long list", "./long-list.mjs", { baseURL }],
-  ["city selector", "./city-selector.mjs", { baseURL }],
-  ["server saves", "./server-saves.mjs", {}],
+  { name: "first screen", file: "first-screen.mjs", options: { baseURL, buildDir } },
+  { name: "lighthouse mobile", file: "lighthouse.mjs", options: { baseURL } },
+  { name: "interactions", file: "interactions.mjs", options: { baseURL } },
+  { name: "lists", file: "long-list.mjs", options: { baseURL } },
+  { name: "city selector", file: "city-selector.mjs", options: { baseURL } },
+  { name: "near me", file: "nearme.mjs", options: { baseURL, buildDir } },
+  { name: "leaks", file: "leaks.mjs", options: { baseURL } },
+  { name: "form keystrokes", file: "form-keystrokes.mjs", options: { baseURL }, later: true },
+  { name: "treatment calendar", file: "treatment-calendar.mjs", options: { baseURL }, later: true },
+  { name: "server saves", file: "server-saves.mjs", options: {} },
+  { name: "server lists", file: "server-lists.mjs", options: {}, later: true },
 ];
+
+/**
+ * One run of a bench script without `run`: its last output line that holds figures.
+ * @param {string} path
+ */
+function runAsProcess(path) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn("node", [path], {
+      env: { ...process.env, BENCH_BASE_URL: baseURL },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    let out = "";
+    child.stdout.on("data", (chunk) => {
+      out += chunk;
+    });
+    child.on("error", reject);
+    child.on("exit", (code) => {
+      if (code !== 0) {
+        reject(new Error(`exited with ${code}`));
+        return;
+      }
+      const record = out
+        .trim()
+        .split("\n")
+        .reverse()
+        .map((line) => {
+          try {
+            return JSON.parse(line);
+          } catch {
+            return null;
+          }
+        })
+        .find((r) => Array.isArray(r?.figures));
+      if (record) resolvePromise(record);
+      else reject(new Error("printed no figures"));
+    });
+  });
+}
+
+/** @type {Record<string, string | number>[]} */
+const table = [];
+/** @type {string[]} */
+const failures = [];
 try {
-  for (const [name, file, options] of benches) {
+  for (const bench of benches) {
+    if (only.length && !only.some((word) => bench.name.includes(word))) continue;
+    const path = resolve(import.meta.dirname, bench.file);
+    if (bench.later && !existsSync(path)) {
+      table.push({ figure: bench.name, measured: "not built", runs: 0, peers: "", goal: "", met: "" });
+      continue;
+    }
+    /** @type {import("./figures.mjs").Figure[][]} */
+    const samples = [];
     try {
-      const { run } = await import(file);
-      const result = await run(options);
-      console.log(JSON.stringify(result));
-      report[name]?.(result);
+      // A script that exports no `run` may do its work as it loads: it is started, never imported.
+      const exportsRun = /export\s+(async\s+)?function\s+run\b|export\s*\{[^}]*\brun\b/.test(
+        readFileSync(path, "utf8"),
+      );
+      const run = exportsRun ? (await import(path)).run : undefined;
+      for (let i = 0; i < RUNS; i++) {
+        const result = typeof run === "function" ? await run(bench.options) : await runAsProcess(path);
+        checkMeasured(bench.name, result?.figures);
+        /** @type {import("./figures.mjs").Figure[]} */
+        const figures = result.figures;
+        samples.push(figures);
+        const brief = figures.map((f) => [f.figure, f.value, f.peers ?? {}]);
+        console.log(`${bench.name}, run ${i + 1} of ${RUNS}: ${JSON.stringify(brief)}`);
+      }
+      table.push(...aggregate(samples));
     } catch (e) {
-      console.error(`${file} failed: ${e instanceof Error ? e.message : e}`);
-      table.push({ figure: name, measured: "failed", goal: "", met: "no" });
+      const message = `${bench.name} (${bench.file}) failed: ${e instanceof Error ? e.message : e}`;
+      console.error(message);
+      failures.push(message);
+      table.push({
+        figure: bench.name,
+        measured: "FAILED",
+        runs: samples.length,
+        peers: "",
+        goal: "",
+        met: "no",
+      });
     }
   }
 } finally {
@@ -104,3 +139,7 @@ try {
   rmSync(dataDir, { recursive: true, force: true });
 }
 console.table(table);
+if (failures.length) {
+  console.error(`\n${failures.length} bench(es) could not measure:\n  ${failures.join("\n  ")}`);
+  process.exitCode = 1;
+}

@@ -144,7 +144,21 @@ async function runLevel(clients, durationMs) {
 export async function run({ durationMs = 5000, levels = [10, 50, 200] } = {}) {
   const results = [];
   for (const clients of levels) results.push(await runLevel(clients, durationMs));
-  return { name: "server saves (out of process)", levels: results };
+  return {
+    name: "server saves (out of process)",
+    levels: results,
+    figures: results.flatMap((l) => [
+      { figure: `server save p99, ${l.clients} clients`, unit: "ms", value: l.p99ms, goal: l.goalP99ms },
+      { figure: `server saves, ${l.clients} clients`, unit: "req/s", value: l.throughput },
+      // Every acknowledged save stored once: 0 saves lost or doubled is the only passing figure.
+      {
+        figure: `server saves not stored exactly once, ${l.clients} clients`,
+        unit: "runs",
+        value: l.storedExactlyOnce ? 0 : 1,
+        goal: 0,
+      },
+    ]),
+  };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

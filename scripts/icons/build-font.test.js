@@ -5,9 +5,12 @@ import {
   CSS_FILE,
   FONT_FILE,
   planGlyphs,
+  START_FONT_FILE,
+  startCodePoints,
   stylesheet,
   UI_GLYPHS_FILE,
   uiGlyphModule,
+  unicodeRange,
 } from "./build-font.mjs";
 import { parseSource, readGlyphMap, readIconTable } from "./sources.mjs";
 
@@ -86,18 +89,44 @@ describe("the glyph map", () => {
 
 describe("the committed outputs", () => {
   it("match a fresh build, so the font never lags behind the table or the map", async () => {
-    const { woff, glyphCount } = await buildFont();
-    expect(glyphCount).toBeGreaterThanOrEqual(242);
-    expect(woff.equals(readFileSync(FONT_FILE))).toBe(true);
-    expect(readFileSync(CSS_FILE, "utf8")).toBe(stylesheet());
+    const font = await buildFont();
+    expect(font.glyphCount).toBeGreaterThanOrEqual(242);
+    expect(font.startWoff2.equals(readFileSync(START_FONT_FILE))).toBe(true);
+    expect(font.woff2.equals(readFileSync(FONT_FILE))).toBe(true);
+    expect(readFileSync(CSS_FILE, "utf8")).toBe(font.css);
     expect(readFileSync(UI_GLYPHS_FILE, "utf8")).toBe(uiGlyphModule(readGlyphMap()));
   });
 
-  it("declare the font face the app loads", () => {
-    const css = stylesheet();
-    expect(css).toContain('font-family: "oriva-icons"');
-    expect(css).toContain("font-display: block");
-    expect(css).toContain('url("./oriva-icons.woff") format("woff")');
+  it("declare one family in two faces, each for its own code points", () => {
+    const css = stylesheet([0xf0c9, 0xf021], [0xe801, 0xe802, 0xe803, 0xf0f9]);
+    expect(css.match(/font-family: "oriva-icons"/g)).toHaveLength(3);
+    expect(css.match(/font-display: block/g)).toHaveLength(2);
+    expect(css).toContain('url("./oriva-icons-start.woff2") format("woff2")');
+    expect(css).toContain("unicode-range: U+F021, U+F0C9;");
+    expect(css).toContain('url("./oriva-icons.woff2") format("woff2")');
+    expect(css).toContain("unicode-range: U+E801-E803, U+F0F9;");
     expect(css).toMatch(/\.oriva-icon \{[^}]*speak: never;[^}]*font-style: normal;[^}]*line-height: 1;/s);
+  });
+});
+
+describe("the first screens' glyphs", () => {
+  it("are UI glyphs of the map, and home's controls are among them", () => {
+    const codes = startCodePoints(readGlyphMap());
+    for (const code of [0xf0c9, 0xf021, 0xf0f3, 0xf1ab, 0xf105]) expect(codes).toContain(code);
+  });
+
+  it.each([
+    ["a name that is no UI glyph", { table: {}, ui: {}, start: ["menu"] }, /menu is not a UI glyph/],
+    [
+      "a glyph of our own drawings",
+      { table: {}, ui: { menu: "own:lungs" }, start: ["menu"] },
+      /Font Awesome/,
+    ],
+  ])("refuse %s", (_case, map, message) => {
+    expect(() => startCodePoints(map)).toThrow(message);
+  });
+
+  it("are written as the shortest ranges", () => {
+    expect(unicodeRange([0xf0c9, 0xf021, 0xf0ca, 0xf0cb, 0xf021])).toBe("U+F021, U+F0C9-F0CB");
   });
 });

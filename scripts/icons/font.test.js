@@ -3,10 +3,21 @@ import opentype from "opentype.js";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_GLYPH, iconlibs } from "../../application/shell/iconlibs.ts";
 import { uiGlyph } from "../../application/shell/icons/ui-glyphs.ts";
-import { ASCENT, DESCENT } from "./sources.mjs";
+import { startCodePoints } from "./build-font.mjs";
+import { ASCENT, DESCENT, readGlyphMap } from "./sources.mjs";
+import { fromWoff2 } from "./woff2.mjs";
 
-const bytes = readFileSync(new URL("../../application/shell/icons/oriva-icons.woff", import.meta.url));
-const font = opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
+/** @param {string} file */
+function readFont(file) {
+  const bytes = readFileSync(new URL(`../../application/shell/icons/${file}`, import.meta.url));
+  const ttf = fromWoff2(bytes);
+  return { bytes, font: opentype.parse(ttf.buffer.slice(ttf.byteOffset, ttf.byteOffset + ttf.length)) };
+}
+const start = readFont("oriva-icons-start.woff2");
+const rest = readFont("oriva-icons.woff2");
+const startCodes = new Set(startCodePoints(readGlyphMap()));
+/** The face a browser draws a code point with: the first screens' file for their glyphs, else the other. */
+const fontFor = (/** @type {number} */ codePoint) => (startCodes.has(codePoint) ? start.font : rest.font);
 
 /** @param {string} reference a character reference such as "&#xe802;" */
 function codePointOf(reference) {
@@ -17,7 +28,7 @@ function codePointOf(reference) {
 
 /** @param {number} codePoint */
 function outlineAt(codePoint) {
-  const glyph = font.charToGlyph(String.fromCodePoint(codePoint));
+  const glyph = fontFor(codePoint).charToGlyph(String.fromCodePoint(codePoint));
   if (glyph.index === 0) return null;
   const box = glyph.getBoundingBox();
   return { commands: glyph.path.commands.length, box, width: glyph.advanceWidth };
@@ -38,9 +49,20 @@ function expectDrawn(codePoint) {
 }
 
 describe("the icon font", () => {
-  it("is a woff font on the 1792-unit em", () => {
-    expect(bytes.subarray(0, 4).toString("latin1")).toBe("wOFF");
+  it.each([
+    ["the first screens' file", start],
+    ["the other file", rest],
+  ])("%s is a WOFF2 font on the 1792-unit em", (_file, { bytes, font }) => {
+    expect(bytes.subarray(0, 4).toString("latin1")).toBe("wOF2");
     expect(font.unitsPerEm).toBe(1792);
+  });
+
+  it("keeps each glyph in one file only, the first screens' file small", () => {
+    for (const code of startCodes) {
+      expect(start.font.charToGlyph(String.fromCodePoint(code)).index).toBeGreaterThan(0);
+      expect(rest.font.charToGlyph(String.fromCodePoint(code)).index).toBe(0);
+    }
+    expect(start.bytes.length).toBeLessThan(4096);
   });
 
   it.each(iconlibs.map((r) => [r.css, r.code]))("draws %s at %s", (_css, code) => {
@@ -64,7 +86,8 @@ describe("the icon font", () => {
       const entry = iconlibs.find((r) => r.css === css);
       if (!entry) throw new Error(`the icon table has no ${css}`);
       const { code } = entry;
-      return font.charToGlyph(String.fromCodePoint(codePointOf(code))).path.toPathData(0);
+      const codePoint = codePointOf(code);
+      return fontFor(codePoint).charToGlyph(String.fromCodePoint(codePoint)).path.toPathData(0);
     };
     const sample = ["icon-lungs", "icon-kidneys", "icon-tooth", "icon-dna", "icon-ambulance", "icon-globe"];
     expect(new Set(sample.map(path)).size).toBe(sample.length);

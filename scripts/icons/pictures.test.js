@@ -45,6 +45,7 @@ const tiles = [
   "appointment",
   "symptoms",
   "videos",
+  "treatment",
 ];
 
 describe("service pictures", () => {

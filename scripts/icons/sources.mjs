@@ -23,7 +23,7 @@ const require = createRequire(import.meta.url);
 
 /**
  * @typedef {{ css: string, codePoint: number }} IconRecord
- * @typedef {{ table: Record<string, string>, ui?: Record<string, string> }} GlyphMap
+ * @typedef {{ table: Record<string, string>, ui?: Record<string, string>, start?: string[] }} GlyphMap
  * @typedef {{ kind: "fa", codePoint: number } | { kind: "own", file: string }} GlyphSource
  * @typedef {{ d?: string, width: number }} Outline
  */

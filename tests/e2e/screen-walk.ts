@@ -38,13 +38,49 @@ const EXAMPLE_QUERIES: Record<string, Record<string, string>> = {
   widgetOD: { nearbyCases: "true" },
 };
 
+/** The local day `n` days from today, as the app counts days. */
+function localDayIn(n: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + n);
+  const two = (x: number) => String(x).padStart(2, "0");
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** A treatment under way: My Treatment shows its calendar, figures and, after two missed days, its word of help. */
+function treatmentUnderWay() {
+  const checkIn = (n: number, taken: "yes" | "no", late = false) => ({
+    day: localDayIn(n),
+    taken,
+    late,
+    reason: taken === "no" ? "forgot" : "",
+    sideEffects: [],
+    checkedInAt: `${localDayIn(n)} 08:05:00`,
+    clientId: `walk-${n}`,
+    at: Date.now() + n * 86_400_000,
+  });
+  return {
+    treatmentPlan: { start: localDayIn(-40), months: 6 },
+    doseCheckIns: [
+      checkIn(-6, "yes"),
+      checkIn(-5, "yes", true),
+      checkIn(-4, "no"),
+      checkIn(-3, "yes"),
+      checkIn(-1, "no"),
+    ],
+  };
+}
+
 /** Registers a member, stores it with the language and the locale list, and opens home. */
 export async function openAsMember(page: Page, baseURL: string, locale: Locale): Promise<void> {
   const applicantBO = await registerOnServer(baseURL, { name: MEMBER_NAME[locale] });
   // Seeded from a page of the same origin without the app, so no write of a starting app
   // (its first language, en_US) can land after the seed.
   await page.goto("/seed-assets/tb-oriva-logo.svg");
-  await seedStore(page, { applicantBO, appLocale: locale, "app-locales": LOCALE_LIST }, false);
+  await seedStore(
+    page,
+    { applicantBO, appLocale: locale, "app-locales": LOCALE_LIST, ...treatmentUnderWay() },
+    false,
+  );
   await page.goto("/");
   await expect(page.locator(".page[data-name='home'] .home-tile").first()).toBeVisible();
   if (locale !== "en_US") {

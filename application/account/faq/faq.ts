@@ -1,17 +1,16 @@
 /** The `faq` screen: the community's FAQ page in the member's language, from the server. */
 
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
-import type { CommunityBO } from "../../shell/records";
 import type { PageContext } from "../../shell/screen/pages";
-import { store } from "../../shell/store";
 import { currentLocale } from "../../shell/translations";
 
 export async function showFaq(el: HTMLElement): Promise<void> {
   const content = el.querySelector<HTMLElement>(".faq-content");
   const face = el.querySelector<HTMLElement>(".faq-face");
   if (!content) return;
-  const uuid = store.get<CommunityBO>("communityBO")?.community?.uuid || config.uuid;
+  const uuid = communityProfile()?.community?.uuid || config.uuid;
   const reply = await apiservices.faqPage(uuid, currentLocale()).catch(() => undefined);
   if (reply?.ok) {
     const { insertSanitized } = await import("../../shell/sanitize");

@@ -5,9 +5,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import { membershipModule } from "../../membership/module";
 import { store } from "../../shell/store";
 import { wireTranslations } from "../../shell/translations";
-import { DEMO_UUID, freshAccount, profileRecord, screen, sent } from "../test-support";
+import { freshApp } from "../../test-kit/app";
+import { screen } from "../../test-kit/screen";
+import { sent } from "../../test-kit/server";
+import { DEMO_UUID, profileRecord } from "../test-support";
 import { communityLanguages } from "./language-list";
 import { initLanguages } from "./languages";
 
@@ -26,7 +30,7 @@ const entries = (el: HTMLElement) =>
   );
 
 beforeEach(async () => {
-  await freshAccount();
+  await freshApp([membershipModule], { framework: true });
   tables.length = 0;
   wireTranslations({ requestTable: (locale) => tables.push(locale) });
   store.set("communityBO", profileRecord());

@@ -1,11 +1,10 @@
 /** The `languages` screen: the community's languages; a tap switches to one, even the current one. */
-import { loadCommunityProfile } from "../../membership/profile";
+import { uc } from "../../layers";
+import { communityProfile } from "../../shell/community";
 import { loadScriptFont } from "../../shell/fonts";
-import type { CommunityBO } from "../../shell/records";
 import { toast } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
-import { store } from "../../shell/store";
 import {
   currentLocale,
   dropTable,
@@ -18,8 +17,8 @@ import { communityLanguages, languageItems } from "./language-list";
 export function switchLanguage(locale: string): void {
   dropTable();
   loadTranslationsForLocale(locale);
-  const uuid = store.get<CommunityBO>("communityBO")?.community?.uuid;
-  if (uuid) void loadCommunityProfile(uuid, "communityProfileResonse");
+  const uuid = communityProfile()?.community?.uuid;
+  if (uuid) void uc.loadCommunityProfile(uuid, "communityProfileResonse");
   toast({ text: translateKeyIfExist("lbl.communityLangChanged", "Community Language Changed") });
 }
 
@@ -28,7 +27,7 @@ let screenEl: HTMLElement | null = null;
 export function generateLanguageList(el: HTMLElement | null = screenEl): void {
   const list = el?.querySelector<HTMLElement>(".languages-list ul");
   if (!list) return;
-  const languages = communityLanguages(store.get<CommunityBO>("communityBO"));
+  const languages = communityLanguages(communityProfile());
   // Each language is named in its own script.
   for (const l of languages) loadScriptFont(l.locale);
   list.innerHTML = languageItems(languages, currentLocale(), languages[0]?.locale).text;

@@ -5,20 +5,16 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import { profilePhoto } from "../../reports/media/handlers";
+import { profilePhoto } from "../../media/handlers";
+import { pushModule } from "../../notifications/push/module";
+import { currentMember } from "../../shell/member";
 import type { PushClient } from "../../shell/platform/device";
-import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { freshApp } from "../../test-kit/app";
 import { fakeDevice } from "../../test-kit/device";
-import {
-  alertTexts,
-  DEMO_UUID,
-  freshAccount,
-  memberRecord,
-  profileRecord,
-  screen,
-  sent,
-} from "../test-support";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { sent } from "../../test-kit/server";
+import { DEMO_UUID, memberRecord, profileRecord } from "../test-support";
 import { initProfile } from "./profile";
 import { updateAsApplicantCallback } from "./update";
 
@@ -48,7 +44,7 @@ const save = (el: HTMLElement) => el.querySelector<HTMLButtonElement>(".profile-
 const select = (el: HTMLElement) => el.querySelector<HTMLSelectElement>("select[name='country']")!;
 
 beforeEach(async () => {
-  await freshAccount();
+  await freshApp([pushModule], { framework: true });
   store.set(
     "communityBO",
     profileRecord({ registrationExtensionBO: { controlBOs: [control("treatmentId")] } }),
@@ -171,7 +167,7 @@ describe("the server's reply", () => {
     const reply = memberRecord({ city: "Cuttack", avatar: "http://img.example/p.jpg" });
     updateAsApplicantCallback(reply);
     expect(store.get("applicantBO")).toEqual(reply);
-    expect(state.applicantBO).toEqual(reply);
+    expect(currentMember()).toEqual(reply);
     expect(screen.toasts).toEqual(["User profile updated!"]);
     await vi.waitFor(() =>
       expect(sendTags).toHaveBeenCalledWith({ Avtar: "http://img.example/p.jpg", Name: "Asha" }),

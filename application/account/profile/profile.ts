@@ -5,21 +5,23 @@
 
 import { serviceAttributesForm } from "../../forms/engine";
 import type { DrawnForm } from "../../forms/types";
-import { attached } from "../../reports/media/addresses";
-import { capturePhoto, galleryPhoto } from "../../reports/media/capture";
+import { attached } from "../../media/addresses";
+import { capturePhoto, galleryPhoto } from "../../media/capture";
 import {
   profilePhoto,
   profilePiwigoImageSuccess,
   setProfilePhotoView,
   uxUploadFail,
-} from "../../reports/media/handlers";
-import { uploadMedia, uploadPiwigoImage } from "../../reports/media/upload";
+} from "../../media/handlers";
+import { uploadMedia, uploadPiwigoImage } from "../../media/upload";
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
 import { charCount, NAME_MAX_CHARS, nameTooLongText } from "../../shell/limits";
+import { currentMember } from "../../shell/member";
 import type { MediaFile } from "../../shell/platform/device";
 import type { FactorDefinition } from "../../shell/preference";
-import type { ApplicantBO, CommunityBO, CountryRecord } from "../../shell/records";
+import type { ApplicantBO, CountryRecord } from "../../shell/records";
 import { alert, closePopover } from "../../shell/screen/application";
 import { noteAtLimit } from "../../shell/screen/length-note";
 import type { PageContext } from "../../shell/screen/pages";
@@ -43,7 +45,7 @@ function field<T extends HTMLElement = HTMLInputElement>(el: ParentNode, name: s
 }
 
 function member(): ApplicantBO["applicant"] | undefined {
-  return store.get<ApplicantBO>("applicantBO")?.applicant;
+  return currentMember()?.applicant;
 }
 
 function text(value: unknown): string {
@@ -78,7 +80,7 @@ async function showCountries(select: HTMLSelectElement, country: string): Promis
 }
 
 function extensionControls(): FactorDefinition[] {
-  const profile = store.get<CommunityBO>("communityBO");
+  const profile = communityProfile();
   const ext = profile?.registrationExtensionBO as { controlBOs?: unknown } | undefined;
   const controls = Array.isArray(ext?.controlBOs) ? (ext.controlBOs as FactorDefinition[]) : [];
   return controls.length > 0 && (controls[0] as { name?: string }).name ? controls : [];

@@ -1,10 +1,12 @@
 /** Sending the member's changed profile, and the server's reply. */
-import { attached } from "../../reports/media/addresses";
+import { uc } from "../../layers";
+import { attached } from "../../media/addresses";
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
+import { currentMember, setMember } from "../../shell/member";
 import { device } from "../../shell/platform/device";
-import type { ApplicantBO, CommunityBO } from "../../shell/records";
+import type { ApplicantBO } from "../../shell/records";
 import { alert, toast } from "../../shell/screen/application";
-import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 
@@ -49,7 +51,7 @@ export function buildProfileUpdate(
   photoAddress: string,
   extension?: Record<string, unknown>,
 ): ProfileUpdateBO {
-  const member = store.get<ApplicantBO>("applicantBO")?.applicant;
+  const member = currentMember()?.applicant;
   const applicant: ApplicantUpdate = {
     id: member?.id,
     name: form.name,
@@ -57,7 +59,7 @@ export function buildProfileUpdate(
     city: form.city,
     country: form.country,
     listOfValuesByLanguage: { id: 7 },
-    community: { uuid: store.get<CommunityBO>("communityBO")?.community?.uuid },
+    community: { uuid: communityProfile()?.community?.uuid },
   };
   if (typeof member?.playerID === "string" && member.playerID !== "") applicant.playerID = member.playerID;
   if (photoAddress) applicant.avatar = photoAddress;
@@ -90,17 +92,9 @@ export function updateAsApplicant(
   );
 }
 
-/** The push layer loads with its first use; its tags carry the member's name and photo. */
-function updatePushTags(member: ApplicantBO): void {
-  import("../../notifications/push/onesignal")
-    .then((push) => push.onesignalAPI.updateTags(member))
-    .catch((e: unknown) => console.log("push tags not updated", e));
-}
-
 export function updateAsApplicantCallback(reply: ApplicantBO): void {
   if (reply?.status !== "SUCCESS") return;
-  store.set("applicantBO", reply);
-  state.applicantBO = reply;
-  updatePushTags(reply);
+  setMember(reply);
+  uc.updatePushTags?.(reply);
   toast({ text: translateKeyIfExist("lbl.userProfileUpdated", "User profile updated!") });
 }

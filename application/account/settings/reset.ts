@@ -4,27 +4,16 @@
  * so the confirmation then says how many and offers to send them first.
  */
 import { uc } from "../../layers";
-import { queuedRequests } from "../../reports/case/offline-request";
 import { db } from "../../shell/db";
 import { choose, navigate, openPage, pageAddress } from "../../shell/screen/application";
-import { state } from "../../shell/state";
 import { resetStore, store } from "../../shell/store";
 import { changeTheme } from "../../shell/theme";
 import { dropTable, translateKeyIfExist } from "../../shell/translations";
-
-declare module "../../shell/state" {
-  interface UseCases {
-    /** Sends the offline queue in one batch; absent until the queue feature is composed. */
-    syncOfflineCases?: () => Promise<void>;
-  }
-}
 
 export async function eraseEverything(): Promise<void> {
   resetStore();
   db.loadLists();
   dropTable();
-  state.applicantBO = undefined;
-  state.communityBO = undefined;
   changeTheme("white", "deeporange");
   try {
     await store.flush();
@@ -61,7 +50,7 @@ export function confirmReset(): void {
     "Warning: Reset will erase all app data, please click OK to continue otherwise click CANCEL.",
   );
   const erase = () => void eraseEverything();
-  const queued = queuedRequests().length;
+  const queued = db.offlineCases.length;
   if (queued === 0) {
     ask(
       [warning],

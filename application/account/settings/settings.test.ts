@@ -7,11 +7,14 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 
 import { uc } from "../../layers";
 import { db } from "../../shell/db";
+import { currentMember } from "../../shell/member";
 import { state } from "../../shell/state";
 import { formData, store } from "../../shell/store";
+import { freshApp } from "../../test-kit/app";
 import { fakeDevice } from "../../test-kit/device";
+import { screen } from "../../test-kit/screen";
 import type { MemoryBackend } from "../../test-kit/store";
-import { freshAccount, memberRecord, profileRecord, screen } from "../test-support";
+import { memberRecord, profileRecord } from "../test-support";
 import { initSettings } from "./settings";
 
 let backend: MemoryBackend;
@@ -35,13 +38,12 @@ function phone(platform: string): void {
 }
 
 beforeEach(async () => {
-  ({ backend } = await freshAccount());
+  ({ backend } = await freshApp([], { framework: true }));
   state.webApp = true;
   store.set("applicantBO", memberRecord());
   store.set("communityBO", profileRecord());
   store.set("appLocale", "hi_IN");
   formData.set("social-feed-preferences", { feeds: ["Feeds"] });
-  state.applicantBO = memberRecord();
 });
 
 describe("the settings list", () => {
@@ -87,7 +89,7 @@ describe("reset", () => {
     expect(formData.get("social-feed-preferences")).toBeUndefined();
     expect(db.offlineCases).toHaveLength(0);
     expect(backend.data.size).toBe(0);
-    expect(state.applicantBO).toBeUndefined();
+    expect(currentMember()).toBeUndefined();
     expect(document.body.className).toBe("layout-white theme-deeporange");
     expect(screen.opened).toEqual(["/getstarted/"]);
   });

@@ -1,18 +1,17 @@
 /** The `settings` screen: the community reloaded, reset, and the way to the account screens. */
-import { loadCommunityProfile } from "../../membership/profile";
+import { uc } from "../../layers";
+import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
 import { device } from "../../shell/platform/device";
-import type { CommunityBO } from "../../shell/records";
 import { openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
 import { confirmReset } from "./reset";
 
 /** "App Update": the stored community's profile again (which also starts push again). */
 export function reloadCommunity(): void {
-  const uuid = store.get<CommunityBO>("communityBO")?.community?.uuid || config.uuid;
-  if (uuid) void loadCommunityProfile(uuid, "communityProfileResonse");
+  const uuid = communityProfile()?.community?.uuid || config.uuid;
+  if (uuid) void uc.loadCommunityProfile(uuid, "communityProfileResonse");
 }
 
 /** SOS sends text messages from the phone, which this app does on Android only. */

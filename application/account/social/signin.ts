@@ -3,7 +3,7 @@
  * broker (`oauthSocialLogin`), each handing the member's profile on; and registering with the
  * community from that profile.
  */
-import { registerAsApplicant } from "../../membership/registration/register";
+import { uc } from "../../layers";
 import { appKeys } from "../../shell/config";
 import { device, type SocialHandle, type SocialNetwork } from "../../shell/platform/device";
 import { alert } from "../../shell/screen/application";
@@ -107,7 +107,7 @@ export function oauthSocialLogin(
  * "no country" value the profile screen asks to fill in.
  */
 export function registerSocialLogin(profile: SocialProfile): Promise<void> {
-  return registerAsApplicant({
+  return uc.registerAsApplicant({
     name: profile.name ?? "",
     email: profile.email ?? "",
     phone: "",

@@ -8,8 +8,9 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 import type { DevicePort, SocialHandle } from "../../shell/platform/device";
 import { state } from "../../shell/state";
 import { formData } from "../../shell/store";
+import { freshApp } from "../../test-kit/app";
 import { fakeDevice } from "../../test-kit/device";
-import { alertTexts, closeAlert, freshAccount, screen } from "../test-support";
+import { alertTexts, closeAlert, screen } from "../../test-kit/screen";
 import { feedLines } from "./feed-list";
 import { connectNetwork, FEED_PREFERENCES, screens } from "./feeds";
 import { FACEBOOK_FIELDS, forgetSocialSetup, oauthSocialLogin, socialLogin } from "./signin";
@@ -53,7 +54,7 @@ const lines = (el: Element) =>
   Array.from(el.querySelectorAll("li")).map((li) => li.textContent!.replace(/\s+/g, " ").trim());
 
 beforeEach(async () => {
-  await freshAccount();
+  await freshApp([], { framework: true });
   forgetSocialSetup();
   state.feedNetwork = undefined;
   state.socialFeed = undefined;

@@ -3,11 +3,15 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import { membershipModule } from "../../membership/module";
 import { communityProfileResonse } from "../../membership/profile";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { freshApp } from "../../test-kit/app";
 import { type FakeDevice, fakeDevice } from "../../test-kit/device";
-import { alertTexts, DEMO_UUID, freshAccount, profileRecord, screen, sent, serve } from "../test-support";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { sent, serve } from "../../test-kit/server";
+import { DEMO_UUID, profileRecord } from "../test-support";
 import { checkAppUpdate, forgetUpdateModal } from "./app-update";
 
 let installed = "1.2.3";
@@ -27,7 +31,7 @@ const profileRequests = () => sent.filter((r) => r.url.includes("communities/pro
 const modals = () => screen.dialogBoxes.filter((d) => d.title === "Update Available");
 
 beforeEach(async () => {
-  await freshAccount();
+  await freshApp([membershipModule], { framework: true });
   store.set("communityBO", profileRecord());
   forgetUpdateModal();
   installed = "1.2.3";

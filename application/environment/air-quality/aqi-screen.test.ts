@@ -7,7 +7,9 @@ import { html5API } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
 import { type HttpResponse, setTransport } from "../../shell/platform/http";
 import { state } from "../../shell/state";
-import { advance, freshApp, openScreen, type Route, sent, serve, settle } from "../test-support";
+import { freshApp, openScreen } from "../../test-kit/app";
+import { advance, settle } from "../../test-kit/clock";
+import { type Route, sent, serve } from "../../test-kit/server";
 import { aqiAPICallback, initAqi, pickCity } from "./aqi-screen";
 import { airQualityModule } from "./module";
 

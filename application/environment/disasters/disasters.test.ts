@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import { freshApp, openScreen, serve, settle } from "../test-support";
+import { freshApp, openScreen } from "../../test-kit/app";
+import { settle } from "../../test-kit/clock";
+import { serve } from "../../test-kit/server";
 import { earthquakeAPI, initDisaster, initEarthquake, openDisasterPopup } from "./disaster-screens";
 import { disastersModule } from "./module";
 

@@ -6,8 +6,10 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 import { db } from "../../shell/db";
 import type { CalendarEvent } from "../../shell/platform/device";
 import { state } from "../../shell/state";
+import { type FreshApp, freshApp, openScreen } from "../../test-kit/app";
+import { settle } from "../../test-kit/clock";
+import { alertTexts, screen } from "../../test-kit/screen";
 import { restart } from "../../test-kit/store";
-import { alertTexts, type Fresh, freshApp, openScreen, screen, settle } from "../test-support";
 import { currentMinute, isValidFutureDT } from "./future-time";
 import { remindersModule } from "./module";
 import { initReminders } from "./reminders";
@@ -17,7 +19,7 @@ const NOW_MINUTE = "2025-03-05T09:07";
 
 let events: CalendarEvent[] = [];
 let calendarFails = false;
-let fresh: Fresh;
+let fresh: FreshApp;
 
 beforeEach(async () => {
   fresh = await freshApp([remindersModule]);

@@ -3,13 +3,19 @@
  * each loads with its first use.
  */
 import type { PositionDetailsBO } from "../../location/types";
-import { setWeatherTileFiller } from "../../membership/tiles";
 import { type FeatureModule, lazily } from "../../shell/module";
 
 const tile = lazily(() => import("./weather-tile"));
 const places = lazily(() => import("./weather-screen"));
 const data = lazily(() => import("./weather-data"));
 const search = lazily(() => import("./place-search"));
+
+declare module "../../shell/state" {
+  interface UseCases {
+    /** Fills the home screen's Weather tile once the community switches it on; absent without weather. */
+    fillWeatherTile?: (slot: HTMLElement) => void;
+  }
+}
 
 export const weatherModule = {
   name: "environment/weather",
@@ -22,6 +28,6 @@ export const weatherModule = {
     updateWeatherData: data((m) => m.updateWeatherData),
     weatherPopupEvents: places((m) => m.openPlaceSearch),
     searchLocation: search((m) => m.searchLocation),
+    fillWeatherTile: tile((m) => m.fillWeatherTile),
   },
-  create: () => setWeatherTileFiller(tile((m) => m.fillWeatherTile)),
 } satisfies FeatureModule;

@@ -4,18 +4,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { store } from "../../shell/store";
-import {
-  advance,
-  alertTexts,
-  type Fresh,
-  freshApp,
-  openScreen,
-  type Route,
-  screen,
-  sent,
-  serve,
-  settle,
-} from "../test-support";
+import { type FreshApp, freshApp, openScreen } from "../../test-kit/app";
+import { advance, settle } from "../../test-kit/clock";
+import { alertTexts, screen } from "../../test-kit/screen";
+import { type Route, sent, serve } from "../../test-kit/server";
 import { weatherModule } from "./module";
 import { searchLocation } from "./place-search";
 import { placeSearchStatement, quoted } from "./statements";
@@ -49,7 +41,7 @@ const YQL: Route[] = [
   { path: /\/yql$/, reply: (req) => ({ record: answer(new URL(req.url).searchParams.get("q") ?? "") }) },
 ];
 
-let fresh: Fresh;
+let fresh: FreshApp;
 
 beforeEach(async () => {
   fresh = await freshApp([weatherModule]);

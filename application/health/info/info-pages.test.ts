@@ -12,9 +12,11 @@ vi.mock("./components", () => ({
 }));
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import { membershipModule } from "../../membership/module";
 import { profileRequests, recordRequests } from "../../membership/test-support";
 import type { CommunityBO } from "../../shell/records";
 import { store } from "../../shell/store";
+import { composeForTest } from "../../test-kit/app";
 import { advance, advanceTo, pendingTimers, useTestClock } from "../../test-kit/clock";
 import { readFragment } from "../../test-kit/fragments";
 import { resetScreen } from "../../test-kit/screen";
@@ -54,6 +56,7 @@ beforeEach(async () => {
   useTestClock(new Date(2024, 2, 10, 9, 0).getTime());
   resetScreen();
   serve([]);
+  composeForTest([membershipModule]);
   Object.assign(seen, { events: [], slides: 0, accordions: 0 });
 });
 

@@ -2,13 +2,13 @@
  * The "Learn about TB" screens: the menu, with the daily refresh of the community profile, and
  * the five information screens that show the community's piece for their topic.
  */
+import { uc } from "../../layers";
+import { communityProfile } from "../../shell/community";
 import "../health.css";
 import dayjs from "dayjs";
-import { loadCommunityProfile } from "../../membership/profile";
 import { track_ga_event } from "../../shell/analytics";
 import { config } from "../../shell/config";
 import { clock } from "../../shell/platform/clock";
-import type { CommunityBO } from "../../shell/records";
 import { insertSanitized } from "../../shell/sanitize";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
@@ -49,12 +49,12 @@ function today(): string {
  * both hold. The reply lands while the member reads on; the next screen shows the new pieces.
  */
 export function reloadProfileWhenDue(): void {
-  const profile = store.get<CommunityBO>("communityBO");
+  const profile = communityProfile();
   const uuid = profile?.community?.uuid || config.uuid;
   if (!uuid) return;
-  if (!profile?.communityFAQBOs?.length) void loadCommunityProfile(uuid, "communityProfileResonse");
+  if (!profile?.communityFAQBOs?.length) void uc.loadCommunityProfile(uuid, "communityProfileResonse");
   if (store.get<string>("communityReload") !== today())
-    void loadCommunityProfile(uuid, "communityProfileResonse");
+    void uc.loadCommunityProfile(uuid, "communityProfileResonse");
 }
 
 export function initTbInfo(page: PageContext): void {
@@ -70,7 +70,7 @@ export function initTbInfo(page: PageContext): void {
 export function showPiece(page: PageContext, code: PieceCode): HTMLElement | null {
   const content = page.el.querySelector<HTMLElement>(".health-piece");
   if (!content) return null;
-  const found = findPiece(store.get<CommunityBO>("communityBO"), code, currentLocale());
+  const found = findPiece(communityProfile(), code, currentLocale());
   if (found.kind === "broken") {
     console.log(`the ${code} piece of the profile is not readable`);
     return null;

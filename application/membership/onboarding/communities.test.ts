@@ -10,13 +10,13 @@ import { config } from "../../shell/config";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { freshApp } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { bodyOf, sent, serve } from "../../test-kit/server";
 import { loadFilteredCommunities } from "./communities";
 import { initSponsored, initSubscribeAdvanced, initSubscribeCommunity } from "./list-screens";
 import { onboardingModule } from "./module";
-import { freshApp } from "./test-support";
 import type { CommunityListReply } from "./types";
 
 const BUILD_UUID = config.uuid;

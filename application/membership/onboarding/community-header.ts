@@ -3,9 +3,8 @@
  * opened with only a uuid keeps a record holding that uuid, completed from the community list.
  */
 
-import type { CommunityBO } from "../../shell/records";
+import { communityProfile } from "../../shell/community";
 import type { PageContext } from "../../shell/screen/pages";
-import { store } from "../../shell/store";
 import { completeSelectedCommunity } from "./communities";
 import { selectedCommunity, setSelectedCommunity } from "./session";
 import type { SelectedCommunity } from "./types";
@@ -16,7 +15,7 @@ function isPictureAddress(address: string | undefined): address is string {
 
 /** The list names communities in English; the stored profile has the name in the member's language. */
 export function nameInLanguage(details: SelectedCommunity | undefined): string | undefined {
-  const profile = store.get<CommunityBO>("communityBO")?.community;
+  const profile = communityProfile()?.community;
   if (details?.uuid && profile?.uuid === details.uuid && profile.name) return profile.name;
   return details?.name;
 }

@@ -8,11 +8,11 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 import { type DevicePort, setDevice } from "../../shell/platform/device";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
+import { freshApp } from "../../test-kit/app";
 import { advance, settle } from "../../test-kit/clock";
 import { screen } from "../../test-kit/screen";
 import { serve } from "../../test-kit/server";
 import { initGetStarted } from "./getstarted";
-import { freshApp } from "./test-support";
 
 function open(): PageContext {
   document.body.innerHTML = readFileSync(resolve(import.meta.dirname, "getstarted.html"), "utf8");

@@ -8,6 +8,7 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 import { setOnlineProbe } from "../../shell/busy";
 import { config } from "../../shell/config";
 import type { PageContext } from "../../shell/screen/pages";
+import { freshApp } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { bodyOf, sent, serve } from "../../test-kit/server";
@@ -17,7 +18,6 @@ import { fillMemberForm, type MemberFormPage } from "./member-forms";
 import { initMemberTypeForm } from "./member-type-form";
 import { onboardingModule } from "./module";
 import { selectedCommunity, setSelectedCommunity } from "./session";
-import { freshApp } from "./test-support";
 
 const DEMO = config.uuid;
 const LIST = {

@@ -40,8 +40,6 @@ export type MemberFormPage = keyof typeof MEMBER_FORMS;
 
 export const MEMBER_FORM_PAGES = Object.keys(MEMBER_FORMS) as MemberFormPage[];
 
-export const MEMBER_FORM_TEMPLATE = "member-type-form";
-
 /** The template with the page's own parts in its `{{slots}}`; a slot without a part is a mistake. */
 export function fillMemberForm(template: string, page: MemberFormPage): string {
   const form: MemberForm = MEMBER_FORMS[page];

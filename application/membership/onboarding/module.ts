@@ -1,59 +1,56 @@
 /** Onboarding: the first screens, the terms, the community lists and the choice of community. */
 import { config } from "../../shell/config";
-import type { FeatureModule } from "../../shell/module";
-import { setFragmentTemplate } from "../../shell/screen/pages";
-import "framework7/components/fab/css";
-import "./onboarding.css";
-import {
-  loadCommunities,
-  loadCommunitiesResponse,
-  loadFilteredCommunities,
-  loadFilteredCommunitiesResponse,
-  loadSponsoredCommunities,
-  topListedCommunities,
-  topListedCommunitiesCallback,
-} from "./communities";
+import { type FeatureModule, lazyMembers } from "../../shell/module";
+import { setFragmentFile, setFragmentTemplate } from "../../shell/screen/pages";
+import "./getstarted.css";
 import { initGetStarted } from "./getstarted";
-import { initLanding, initSignupOptional } from "./landing";
-import { initSponsored, initSubscribeAdvanced, initSubscribeCommunity } from "./list-screens";
-import { fillMemberForm, MEMBER_FORM_PAGES, MEMBER_FORM_TEMPLATE } from "./member-forms";
-import { initMemberTypeForm } from "./member-type-form";
-import { automaticSignUP, loadSignup, selectCommunity, selectStaticCommunity } from "./selection";
-import { fileLandingScreen, initTermsOfReference, initTermsOfService } from "./terms";
+
+// Only getstarted ships with the start; the screens after it load when the member taps on.
+const layer = () => import("./layer");
 
 export const onboardingModule = {
   name: "membership/onboarding",
   screens: {
     getstarted: { init: initGetStarted },
-    tos: { init: initTermsOfService },
-    tor: { init: initTermsOfReference },
-    dezave: { init: initLanding },
-    patients: { init: initMemberTypeForm },
-    healthworker: { init: initMemberTypeForm },
-    "signup-optional": { init: initSignupOptional },
-    "sponsored-community": { init: initSponsored },
-    "subscribe-community": { init: initSubscribeCommunity },
-    "subscribe-community-advanced": { init: initSubscribeAdvanced },
   },
+  lazyScreens: [
+    {
+      pages: [
+        "tos",
+        "tor",
+        "dezave",
+        "patients",
+        "healthworker",
+        "signup-optional",
+        "sponsored-community",
+        "subscribe-community",
+        "subscribe-community-advanced",
+      ],
+      load: () => layer().then((m) => m.onboardingScreens),
+    },
+  ],
   create: () => {
-    // The build's community screen opens as `dezave` from any address, not only after the terms.
-    if (config.uuid) fileLandingScreen(config.uuid);
-    for (const page of MEMBER_FORM_PAGES)
-      setFragmentTemplate(page, MEMBER_FORM_TEMPLATE, (template) => fillMemberForm(template, page));
+    // The build's community screen (filed under its uuid) opens as `dezave` from any address, not only after the terms.
+    if (config.uuid) setFragmentFile("dezave", config.uuid);
+    // The patients' and health workers' forms are one template; what differs loads with the screen.
+    for (const page of ["patients", "healthworker"] as const)
+      setFragmentTemplate(page, "member-type-form", (template) =>
+        import("./member-forms").then((m) => m.fillMemberForm(template, page)),
+      );
   },
-  uc: {
-    loadCommunities,
-    loadFilteredCommunities,
-    topListedCommunities,
-    loadSponsoredCommunities,
-    selectCommunity,
-    loadSignup,
-    selectStaticCommunity,
-    automaticSignUP,
-  },
-  ux: {
-    loadCommunitiesResponse,
-    loadFilteredCommunitiesResponse,
-    topListedCommunitiesCallback,
-  },
+  uc: lazyMembers(layer, (m) => m.onboardingUseCases, [
+    "loadCommunities",
+    "loadFilteredCommunities",
+    "topListedCommunities",
+    "loadSponsoredCommunities",
+    "selectCommunity",
+    "loadSignup",
+    "selectStaticCommunity",
+    "automaticSignUP",
+  ]),
+  ux: lazyMembers(layer, (m) => m.onboardingReplies, [
+    "loadCommunitiesResponse",
+    "loadFilteredCommunitiesResponse",
+    "topListedCommunitiesCallback",
+  ]),
 } satisfies FeatureModule;

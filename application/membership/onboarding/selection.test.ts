@@ -5,6 +5,7 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 
 import { config } from "../../shell/config";
 import { store } from "../../shell/store";
+import { freshApp } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { bodyOf, sent, serve } from "../../test-kit/server";
@@ -12,7 +13,6 @@ import { registrationModule } from "../registration/module";
 import { onboardingModule } from "./module";
 import { loadSignup, selectCommunity } from "./selection";
 import { selectedCommunity, setChosenUuid } from "./session";
-import { freshApp } from "./test-support";
 import type { CommunityListReply } from "./types";
 
 const UUID = "0546ab93af004f268577d9a1939fcbc6";

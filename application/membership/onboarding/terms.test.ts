@@ -6,13 +6,13 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 import { config } from "../../shell/config";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { freshApp } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
 import { screen } from "../../test-kit/screen";
 import { bodyOf, sent, serve } from "../../test-kit/server";
 import { registrationModule } from "../registration/module";
 import { onboardingModule } from "./module";
 import { acceptTerms, showTermsOfService } from "./terms";
-import { freshApp } from "./test-support";
 
 const DEMO = config.uuid;
 const OTHER = "f75c77995cfd4276a4fb971eb98beac3";

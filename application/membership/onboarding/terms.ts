@@ -1,10 +1,10 @@
 /** The terms of service (`tos`) and a community's terms of reference (`tor`). */
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
 import { openPage } from "../../shell/screen/application";
 import { hasFragment, type PageContext, setFragmentFile } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
 import { currentLocale } from "../../shell/translations";
 import { loadCommunities, loadFilteredCommunities } from "./communities";
 import { automaticSignUP, loadSignup } from "./selection";
@@ -58,7 +58,7 @@ export function acceptTerms(): void {
     loadFilteredCommunities();
     return;
   }
-  if (store.get("communityBO")) {
+  if (communityProfile()) {
     openPage("home", { uuid });
     return;
   }

@@ -8,11 +8,11 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 import { config } from "../../shell/config";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
+import { freshApp } from "../../test-kit/app";
 import { advance, settle } from "../../test-kit/clock";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { bodyOf, sent, serve } from "../../test-kit/server";
 import { setSelectedCommunity } from "../onboarding/session";
-import { freshApp } from "../onboarding/test-support";
 import { initSignupExtension } from "./extension";
 import { registrationModule } from "./module";
 import { REQUEST_TIMEOUT_MS } from "./wait";

@@ -4,11 +4,12 @@ import { clearDraft, draftOf, keepDraft } from "../../forms/drafts";
 import { missingRequiredAnswers, serviceAttributesForm } from "../../forms/engine";
 import type { DrawnForm } from "../../forms/types";
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
+import { currentMember, setMember } from "../../shell/member";
 import type { FactorDefinition } from "../../shell/preference";
 import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { alert, openPage, toast } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
-import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { currentLocale, translateKeyIfExist } from "../../shell/translations";
 import { nameInLanguage } from "../onboarding/community-header";
@@ -32,7 +33,7 @@ function extensionControls(profile: CommunityBO): ControlBO[] {
 /** Draws the extension's field definitions as an editable form without initial values. */
 export function displayRegisterExtension(controls: ControlBO[], container: HTMLElement): void {
   drawn = serviceAttributesForm(container, controls as FactorDefinition[], {
-    userType: store.get<ApplicantBO>("applicantBO")?.applicant?.userType ?? undefined,
+    userType: currentMember()?.applicant?.userType ?? undefined,
     locale: currentLocale(),
     readOnly: false,
     formId: EXTENSION_FORM_ID,
@@ -43,7 +44,7 @@ export function displayRegisterExtension(controls: ControlBO[], container: HTMLE
 }
 
 export function getApplicantExtensionBO(values: Record<string, unknown>) {
-  const id = store.get<ApplicantBO>("applicantBO")?.applicant?.id;
+  const id = currentMember()?.applicant?.id;
   return { applicant: { id, extension: JSON.stringify(values) } };
 }
 
@@ -60,7 +61,7 @@ async function submitExtension(form: HTMLElement): Promise<void> {
 
 export function initSignupExtension(page: PageContext): void {
   drawn = undefined;
-  const profile = store.get<CommunityBO>("communityBO");
+  const profile = communityProfile();
   const nameEl = page.el.querySelector<HTMLElement>(".extension-community");
   if (!profile) {
     if (page.query.uuid) void loadCommunityProfile(page.query.uuid, "communityProfileExtension");
@@ -83,8 +84,7 @@ export function initSignupExtension(page: PageContext): void {
 export async function extensionCallback(reply: ApplicantBO): Promise<void> {
   closeWait();
   if (reply?.status !== "SUCCESS") return;
-  store.set("applicantBO", reply);
-  state.applicantBO = reply;
+  setMember(reply);
   store.set("IsRegisteredExt", true);
   clearDraft(EXTENSION_FORM_ID);
   await keepDurably();

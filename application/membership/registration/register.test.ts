@@ -5,16 +5,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
+import { currentMember } from "../../shell/member";
 import { type DevicePort, setDevice } from "../../shell/platform/device";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { freshApp } from "../../test-kit/app";
 import { advance, settle } from "../../test-kit/clock";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { bodyOf, sent, serve } from "../../test-kit/server";
 import { initSignupOptional } from "../onboarding/landing";
 import { setSelectedCommunity } from "../onboarding/session";
-import { freshApp } from "../onboarding/test-support";
 import { registrationModule } from "./module";
 import { buildApplicant, registerWithoutDetails } from "./register";
 import { REQUEST_TIMEOUT_MS } from "./wait";
@@ -168,7 +170,7 @@ describe("the reply", () => {
     await settle();
     expect(screen.waitsOpen).toBe(0);
     expect(store.get("applicantBO")).toEqual(MEMBER);
-    expect(state.applicantBO).toEqual(MEMBER);
+    expect(currentMember()).toEqual(MEMBER);
     expect(screen.toasts).toEqual(["User registered successfully!"]);
     expect(screen.opened).toEqual([`/home/?uuid=${DEMO}`]);
     expect(alertTexts()).toEqual([]);
@@ -201,7 +203,7 @@ describe("the reply", () => {
     replyToSave({ record: MEMBER });
     await registerWithoutDetails();
     await settle();
-    expect(state.communityBO?.community.uuid).toBe(DEMO);
+    expect(communityProfile()?.community.uuid).toBe(DEMO);
     expect(screen.opened).toEqual([`/home/?uuid=${DEMO}`]);
   });
 });

@@ -3,6 +3,7 @@ import { apiservices } from "../../server/apiservices";
 import { hideBusy } from "../../shell/busy";
 import { config } from "../../shell/config";
 import { cutTo, NAME_MAX_CHARS } from "../../shell/limits";
+import { setMember } from "../../shell/member";
 import { device } from "../../shell/platform/device";
 import type { ApplicantBO } from "../../shell/records";
 import { alert, openPage, toast } from "../../shell/screen/application";
@@ -82,6 +83,13 @@ export function buildPushDetails(): Record<string, string> {
   };
 }
 
+declare module "../../shell/state" {
+  interface UseCases {
+    /** Registers the member with the community; social sign-in registers through it too. */
+    registerAsApplicant: typeof registerAsApplicant;
+  }
+}
+
 export async function registerAsApplicant(details: ApplicantDetails, form?: SignupAnswers): Promise<void> {
   openWait();
   const uuid = registrationUuid();
@@ -103,8 +111,7 @@ export function registerWithoutDetails(): Promise<void> {
 export async function registerAsApplicantCallback(reply: ApplicantBO): Promise<void> {
   closeWait();
   if (reply?.status !== "SUCCESS") return;
-  store.set("applicantBO", reply);
-  state.applicantBO = reply;
+  setMember(reply);
   await keepDurably();
   toast({ text: translateKeyIfExist("lbl.userRegister", "User registered successfully!") });
   const uuid = registrationUuid() ?? "";

@@ -9,11 +9,11 @@ import { setOnlineProbe } from "../../shell/busy";
 import { config } from "../../shell/config";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
+import { freshApp } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { bodyOf, sent, serve } from "../../test-kit/server";
 import { setSelectedCommunity } from "../onboarding/session";
-import { freshApp } from "../onboarding/test-support";
 import { registrationModule } from "./module";
 import { initSignup } from "./signup";
 

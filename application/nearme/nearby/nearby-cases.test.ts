@@ -3,11 +3,12 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import { freshApp, openScreen, sentTo } from "../../reports/surveys/test-support";
 import { state } from "../../shell/state";
+import { freshApp, openScreen } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
+import { registered } from "../../test-kit/member";
 import { alertTexts } from "../../test-kit/screen";
-import { bodyOf, serve } from "../../test-kit/server";
+import { bodyOf, sentTo, serve } from "../../test-kit/server";
 import { nearmeModule } from "../module";
 
 const LIST = /cases\/tuple\.json$/;
@@ -20,7 +21,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshApp([nearmeModule]);
+  await freshApp([nearmeModule], { stored: registered() });
 });
 
 const record = (caseType: number, serviceType: number, extendedDetails?: string) => ({

@@ -4,12 +4,12 @@
  */
 import { html5API, presentPositionFailure } from "../../location/html5api";
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
 import { html } from "../../shell/html";
 import type { CommunityBO } from "../../shell/records";
 import { alert, openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { withMap } from "../map/map-loader";
 import { onTap } from "../popup";
@@ -32,7 +32,7 @@ export function nearbyQuery(profile: CommunityBO) {
 }
 
 export function loadNearbyCases(): void {
-  const profile = store.get<CommunityBO>("communityBO");
+  const profile = communityProfile();
   if (!profile?.community) return;
   void apiservices.loadActiveCases(nearbyQuery(profile), "ux.loadNearbyCasesResponse");
 }

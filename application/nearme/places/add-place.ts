@@ -1,14 +1,15 @@
 /** The `nearme-add` screen: the member's position on a small map, the form, the photo, and sending. */
 import { html5API, presentPositionFailure } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
-import { attached } from "../../reports/media/addresses";
-import { capturePhoto, galleryPhoto } from "../../reports/media/capture";
-import { nmPhoto, nmPiwigoImageSuccess, uxUploadFail } from "../../reports/media/handlers";
-import { uploadMedia, uploadPiwigoImage } from "../../reports/media/upload";
+import { attached } from "../../media/addresses";
+import { capturePhoto, galleryPhoto } from "../../media/capture";
+import { nmPhoto, nmPiwigoImageSuccess, uxUploadFail } from "../../media/handlers";
+import { uploadMedia, uploadPiwigoImage } from "../../media/upload";
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
 import { html } from "../../shell/html";
-import type { ApplicantBO, CommunityBO } from "../../shell/records";
+import { currentMember } from "../../shell/member";
 import { alert, closePopup, isPopupOpen, openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
@@ -26,7 +27,7 @@ function capitalised(text: string): string {
 function fillTypes(el: HTMLElement): void {
   const select = el.querySelector<HTMLSelectElement>(".nm-add-type");
   if (!select) return;
-  const types = placeTypes(store.get<CommunityBO>("communityBO"), store.get("nmTags"));
+  const types = placeTypes(communityProfile(), store.get("nmTags"));
   select.innerHTML = html`${types.map((t) => html`<option value="${t}">${capitalised(t)}</option>`)}`.text;
 }
 
@@ -79,7 +80,7 @@ export function readFields(el: HTMLElement): NewPlaceFields {
 export function saveNearme(page: PageContext): void {
   const fields = readFields(page.el);
   const position = state.currentPosition;
-  const member = store.get<ApplicantBO>("applicantBO");
+  const member = currentMember();
   if (!position || !fields.type || member?.applicant?.id === undefined) {
     console.log("the new place was not sent: no position, type or registration");
     return;

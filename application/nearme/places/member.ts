@@ -1,6 +1,8 @@
 /** The stored profile and registration the place requests need; without both nothing is sent. */
+
+import { communityProfile } from "../../shell/community";
+import { currentMember } from "../../shell/member";
 import type { ApplicantBO, CommunityBO } from "../../shell/records";
-import { store } from "../../shell/store";
 
 export interface Membership {
   profile: CommunityBO;
@@ -8,8 +10,8 @@ export interface Membership {
 }
 
 export function storedMembership(): Membership | undefined {
-  const profile = store.get<CommunityBO>("communityBO");
-  const member = store.get<ApplicantBO>("applicantBO");
+  const profile = communityProfile();
+  const member = currentMember();
   if (!profile?.community || member?.applicant?.id === undefined) return undefined;
   return { profile, member };
 }

@@ -3,9 +3,10 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import { freshApp, openScreen, sentTo } from "../../reports/surveys/test-support";
+import { freshApp, openScreen } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
-import { bodyOf, serve } from "../../test-kit/server";
+import { registered } from "../../test-kit/member";
+import { bodyOf, sentTo, serve } from "../../test-kit/server";
 import { nearmeModule } from "../module";
 
 const LOAD = /nearme\/load\.json$/;
@@ -25,7 +26,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshApp([nearmeModule]);
+  await freshApp([nearmeModule], { stored: registered() });
   serve([
     {
       path: LOAD,

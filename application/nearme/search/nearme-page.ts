@@ -1,18 +1,17 @@
 /** The `nearme` screen: its map and list tabs, the filters, the add button and booking mode. */
 
 import { track_ga_event } from "../../shell/analytics";
-import type { CommunityBO } from "../../shell/records";
+import { communityProfile } from "../../shell/community";
 import { openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { withMap } from "../map/map-loader";
 import { onTap } from "../popup";
 import type { NearmeSource } from "../types";
 import { openFilters } from "./filters";
 import { openShownPlace } from "./replies";
-import { loadNearme } from "./search";
+import { loadNearme, setOpenedWithTags } from "./search";
 import { readSources } from "./sources";
 import "framework7/components/fab/css";
 import "../nearme.css";
@@ -62,14 +61,19 @@ function setBookingMode(page: PageContext): void {
 export function initNearme(page: PageContext): void {
   setUpMap(page);
   track_ga_event("Near Me", "Near Me", "Map view");
-  state.nearmeSources = readSources(store.get<CommunityBO>("communityBO"), state.nearmeSources);
+  state.nearmeSources = readSources(communityProfile(), state.nearmeSources);
   state.nearme_page = page;
   setBookingMode(page);
+  setOpenedWithTags(page.query.tags?.split(",").filter((tag) => tag !== ""));
   wireTabs(page.el);
   onTap(page.el, ".nm-place-item", (item) => openShownPlace(item.dataset.placeId ?? "", true));
   onTap(page.el, ".nm-add", () => openPage("nearme-add"));
   onTap(page.el, ".nm-open-filters", () =>
-    openFilters((state.nearmeSources as NearmeSource[] | undefined) ?? [], loadNearme),
+    openFilters((state.nearmeSources as NearmeSource[] | undefined) ?? [], () => {
+      // The member's own filter replaces the tags the screen was opened with.
+      setOpenedWithTags(undefined);
+      loadNearme();
+    }),
   );
   loadNearme();
 }

@@ -4,10 +4,10 @@
  */
 import "framework7/components/chip/css";
 import { html5API } from "../../location/html5api";
-import { drawStarRating } from "../../reports/case/star-rating";
 import { nearmeExtensionText } from "../../shell/display";
 import { html, raw, type SafeHtml } from "../../shell/html";
 import { openPage } from "../../shell/screen/application";
+import { drawStarRating } from "../../shell/screen/star-rating";
 import { state } from "../../shell/state";
 import { translateKeyIfExist } from "../../shell/translations";
 import { glyphOf } from "../map/marker-look";

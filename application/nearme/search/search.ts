@@ -74,16 +74,24 @@ function currentSources(): NearmeSource[] | undefined {
   return Array.isArray(state.nearmeSources) ? (state.nearmeSources as NearmeSource[]) : undefined;
 }
 
+let openedWithTags: string[] | undefined;
+
+/** Tags the screen was opened with (a way in that looks for one kind of place); none for the member's own filter. */
+export function setOpenedWithTags(tags: string[] | undefined): void {
+  openedWithTags = tags && tags.length > 0 ? tags : undefined;
+}
+
 function searchFrom(position: PositionDetailsBO): void {
   state.currentPosition = position;
   const { latitude, longitude } = position.coords;
   void withMap((m) => m.showMember(latitude, longitude, 10));
   // The parameters in force when the position arrives, not when the search began.
-  const params = searchParameters(storedPreference(), currentSources());
-  if (!params) {
+  const stored = searchParameters(storedPreference(), currentSources());
+  if (!stored) {
     console.log("no near-me source to search");
     return;
   }
+  const params = openedWithTags ? { ...stored, tags: openedWithTags } : stored;
   void sendSearch(searchRequest(params, { latitude, longitude }));
 }
 

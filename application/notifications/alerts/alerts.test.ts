@@ -5,11 +5,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import { freshApp, openScreen, sentTo } from "../../reports/surveys/test-support";
 import { store } from "../../shell/store";
 import { loadTranslationsResponse } from "../../shell/translations";
+import { freshApp, openScreen } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
-import { bodyOf, serve } from "../../test-kit/server";
+import { registered } from "../../test-kit/member";
+import { bodyOf, sentTo, serve } from "../../test-kit/server";
 import { initAlerts } from "./alerts";
 import { alertsModule } from "./module";
 
@@ -21,7 +22,7 @@ let timeline: unknown = [];
 let announcements: unknown = [];
 
 beforeEach(async () => {
-  await freshApp([alertsModule]);
+  await freshApp([alertsModule], { stored: registered() });
   timeline = [];
   announcements = [];
   serve([

@@ -2,13 +2,13 @@
  * The `alerts` screen: the member's notifications and the community's announcements, each loaded
  * fresh from the activity log whenever its tab is shown.
  */
+import { communityProfile } from "../../shell/community";
+import { currentMember } from "../../shell/member";
 import "./alerts.css";
 import { apiservices } from "../../server/apiservices";
 import { fromnow } from "../../shell/display";
 import { device } from "../../shell/platform/device";
-import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import type { PageContext, Screens } from "../../shell/screen/pages";
-import { store } from "../../shell/store";
 import { applyTranslations, translateKey, translateKeyIfExist } from "../../shell/translations";
 import { type AnnouncementEntry, announcementList, type TimelineEntry, timelineList } from "./activity-list";
 
@@ -30,12 +30,12 @@ function panel(tab: Tab): HTMLElement | null {
 }
 
 function communityUuid(): string | undefined {
-  return store.get<CommunityBO>("communityBO")?.community?.uuid;
+  return communityProfile()?.community?.uuid;
 }
 
 export function loadNotifications(): void {
   const uuid = communityUuid();
-  const applicantID = store.get<ApplicantBO>("applicantBO")?.applicant?.id;
+  const applicantID = currentMember()?.applicant?.id;
   if (!uuid || applicantID === undefined) return;
   void apiservices.loadActivityLogs({ uuid, applicantID }, "ux.communityTimeLine");
 }

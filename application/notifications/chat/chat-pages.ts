@@ -2,11 +2,11 @@
  * The chat: `chats` lists the community members reachable by push; `chat` is one conversation,
  * kept on the Civora server and delivered to the partner as a push notification.
  */
+import { currentMember } from "../../shell/member";
 import "./chat.css";
 import { apiservices } from "../../server/apiservices";
 import { momentlll } from "../../shell/display";
 import { charCount, MESSAGE_MAX_CHARS, messageTooLongText } from "../../shell/limits";
-import type { ApplicantBO } from "../../shell/records";
 import { alert, busyView, openPage, toast } from "../../shell/screen/application";
 import {
   type ChatMessage,
@@ -18,7 +18,6 @@ import {
 import { noteAtLimit } from "../../shell/screen/length-note";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { listPushMembers, ownPlayerId, sendChatNotification } from "../push/relay";
 import type { PlayersPage } from "../push/rest";
@@ -179,7 +178,7 @@ function send(current: OpenChat, bar: MessageBar): void {
   bar.clear();
   void current.conversation.then((c) => c.add([bubble("sent", text, translateKeyIfExist("lbl.now", "Now"))]));
   const own = ownPlayerId();
-  const member = store.get<ApplicantBO>("applicantBO");
+  const member = currentMember();
   void apiservices.saveChatLogs({
     type: "P2P",
     fromApplicantID: member?.applicant?.id,

@@ -3,14 +3,15 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import { forgetWebRestKey, keepRestKey } from "../../membership/community-settings";
-import { freshApp, openScreen, sentTo } from "../../reports/surveys/test-support";
+import { forgetWebRestKey, keepRestKey } from "../../shell/community-settings";
 import { appKeys, config } from "../../shell/config";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { freshApp, openScreen } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
+import { registered } from "../../test-kit/member";
 import { alertTexts, screen } from "../../test-kit/screen";
-import { bodyOf, sent, serve } from "../../test-kit/server";
+import { bodyOf, sent, sentTo, serve } from "../../test-kit/server";
 import { didReceiveRemoteNotificationCallBack } from "../push/routing";
 import { chatModule } from "./module";
 
@@ -34,7 +35,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshApp([chatModule]);
+  await freshApp([chatModule], { stored: registered() });
   state.webApp = true;
   forgetWebRestKey();
   appKeys.onesignal.appID = "";

@@ -2,11 +2,10 @@
  * "Reload community" notifications load the profile at most once a minute: a burst of them
  * gives one load at once and one more when the minute is over, so the last change still arrives.
  */
-import { loadCommunityProfile } from "../../membership/profile";
+import { uc } from "../../layers";
+import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
 import { clock } from "../../shell/platform/clock";
-import type { CommunityBO } from "../../shell/records";
-import { store } from "../../shell/store";
 
 export const RELOAD_EVERY_MS = 60_000;
 
@@ -16,8 +15,8 @@ let pending: number | undefined;
 function load(): void {
   pending = undefined;
   lastLoad = clock.now();
-  const uuid = store.get<CommunityBO>("communityBO")?.community?.uuid ?? config.uuid;
-  if (uuid) void loadCommunityProfile(uuid, "communityProfileResonse");
+  const uuid = communityProfile()?.community?.uuid ?? config.uuid;
+  if (uuid) void uc.loadCommunityProfile(uuid, "communityProfileResonse");
 }
 
 export function reloadCommunity(): void {

@@ -4,13 +4,14 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { membershipModule } from "../../membership/module";
-import { freshApp, MEMBER, profileFixture, sentTo } from "../../reports/surveys/test-support";
 import { appKeys } from "../../shell/config";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { freshApp } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
+import { MEMBER, profileFixture, registered } from "../../test-kit/member";
 import { alertTexts, screen } from "../../test-kit/screen";
-import { bodyOf, serve } from "../../test-kit/server";
+import { bodyOf, sentTo, serve } from "../../test-kit/server";
 import { pushModule } from "./module";
 import { createNotification, init } from "./onesignal";
 import { fakePhone } from "./test-support";
@@ -23,7 +24,7 @@ function answerUpdate(record: unknown) {
 }
 
 beforeEach(async () => {
-  await freshApp([membershipModule, pushModule]);
+  await freshApp([membershipModule, pushModule], { stored: registered() });
   appKeys.onesignal.appID = "";
   appKeys.onesignal.restAPI = "";
   state.webApp = false;
@@ -36,7 +37,7 @@ beforeEach(async () => {
 describe("starting push", () => {
   it("in web mode returns false at once, without a word", async () => {
     state.webApp = true;
-    await freshApp([pushModule]);
+    await freshApp([pushModule], { stored: registered() });
     expect(await init()).toBe(false);
     expect(alertTexts()).toEqual([]);
   });

@@ -2,11 +2,14 @@
  * The push layer `onesignalAPI`: starts the community's push application on the phone, tags this
  * installation, registers its player id and hands every notification to the routing.
  */
-import { keptRestKey } from "../../membership/community-settings";
+
+import { communityProfile } from "../../shell/community";
+import { keptRestKey } from "../../shell/community-settings";
 import { appKeys } from "../../shell/config";
+import { currentMember } from "../../shell/member";
 import { device } from "../../shell/platform/device";
 import type { PushClient, PushIds } from "../../shell/platform/device/port";
-import type { ApplicantBO, CommunityBO } from "../../shell/records";
+import type { ApplicantBO } from "../../shell/records";
 import { alert } from "../../shell/screen/application";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
@@ -33,7 +36,7 @@ export function updateTags(member: ApplicantBO | undefined): void {
 
 function idsArrived(push: PushClient, ids: PushIds): void {
   store.set("oneSignalIDs", ids);
-  const member = store.get<ApplicantBO>("applicantBO");
+  const member = currentMember();
   if (store.get("playerIDupdated") === undefined && member) updateApplicantOneSignal(ids.userId);
   push.sendTags({ ...APP_TAGS }).catch(logFailure("tags"));
   // Again: the push client may have turned it back on while it registered the installation.
@@ -45,7 +48,7 @@ function idsArrived(push: PushClient, ids: PushIds): void {
 export async function init(): Promise<boolean> {
   const phone = device();
   if (!phone.isPhone) return false;
-  const appId = store.get<CommunityBO>("communityBO")?.community?.onesignal_appId;
+  const appId = communityProfile()?.community?.onesignal_appId;
   if (appId) appKeys.onesignal.appID = appId;
   const restKey = await keptRestKey();
   if (restKey) appKeys.onesignal.restAPI = restKey;

@@ -1,12 +1,12 @@
 /** Registering this installation's player id with the member's record on the Civora server. */
 
 import { apiservices } from "../../server/apiservices";
+import { currentMember, setMember } from "../../shell/member";
 import type { ApplicantBO } from "../../shell/records";
-import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 
 export function updateApplicantOneSignal(playerID: string): void {
-  const member = store.get<ApplicantBO>("applicantBO");
+  const member = currentMember();
   if (!member?.applicant) return;
   void apiservices.updateApplicantProfile({ applicant: { id: member.applicant.id, playerID } });
 }
@@ -16,10 +16,8 @@ export function updateApplicantOneSignalCallback(reply: unknown): void {
   const answer = reply as Partial<ApplicantBO> | null | undefined;
   if (!answer?.applicant || typeof answer.applicant !== "object") return;
   if (answer.status !== undefined && answer.status !== "SUCCESS") return;
-  const member = store.get<ApplicantBO>("applicantBO");
+  const member = currentMember();
   if (!member?.applicant) return;
-  member.applicant.playerID = answer.applicant.playerID;
-  store.set("applicantBO", member);
-  state.applicantBO = member;
+  setMember({ ...member, applicant: { ...member.applicant, playerID: answer.applicant.playerID } });
   store.set("playerIDupdated", "true");
 }

@@ -4,9 +4,11 @@
  * older path straight to the push service with that key is kept only for builds that set
  * `pushFromClient`, which no shipped build does.
  */
+
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
-import type { ApplicantBO, CommunityBO } from "../../shell/records";
+import { currentMember } from "../../shell/member";
 import { busyView } from "../../shell/screen/application";
 import { store } from "../../shell/store";
 import { createNotification } from "./onesignal";
@@ -19,8 +21,8 @@ export function ownPlayerId(): string {
 
 /** Who asks: the community, the member and this installation; undefined while any is missing. */
 function sender(): { uuid: string; applicant: { id: number | string }; playerID: string } | undefined {
-  const uuid = store.get<CommunityBO>("communityBO")?.community?.uuid || config.uuid;
-  const id = store.get<ApplicantBO>("applicantBO")?.applicant?.id;
+  const uuid = communityProfile()?.community?.uuid || config.uuid;
+  const id = currentMember()?.applicant?.id;
   const playerID = ownPlayerId();
   if (!uuid || id === undefined || id === null || playerID === "") return undefined;
   return { uuid, applicant: { id }, playerID };

@@ -2,17 +2,17 @@
  * The push service's REST calls with the community's push application. The REST key comes from
  * protected storage (or this run's memory) and goes only into the authorisation header.
  */
-import { keptRestKey } from "../../membership/community-settings";
+
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
+import { keptRestKey } from "../../shell/community-settings";
 import { appKeys } from "../../shell/config";
-import type { CommunityBO } from "../../shell/records";
 import { busyView } from "../../shell/screen/application";
-import { store } from "../../shell/store";
 import type { NotificationRequest } from "./types";
 
 /** The application id and REST key, or null when either is missing. */
 async function pushCredentials(): Promise<{ appId: string; restKey: string } | null> {
-  const appId = store.get<CommunityBO>("communityBO")?.community?.onesignal_appId;
+  const appId = communityProfile()?.community?.onesignal_appId;
   if (appId) appKeys.onesignal.appID = appId;
   const restKey = await keptRestKey();
   if (restKey) appKeys.onesignal.restAPI = restKey;

@@ -4,10 +4,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { membershipModule } from "../../membership/module";
-import { freshApp, sentTo } from "../../reports/surveys/test-support";
 import { state } from "../../shell/state";
+import { freshApp } from "../../test-kit/app";
 import { advance, settle, useTestClock } from "../../test-kit/clock";
+import { registered } from "../../test-kit/member";
 import { closeOpenPopup, screen } from "../../test-kit/screen";
+import { sentTo } from "../../test-kit/server";
 import { chatModule } from "../chat/module";
 import { RELOAD_EVERY_MS, resetCommunityReload } from "./community-reload";
 import { resetQuestionnaireQueue } from "./questionnaire-queue";
@@ -21,7 +23,7 @@ const others = {
 };
 
 beforeEach(async () => {
-  await freshApp([membershipModule, others]);
+  await freshApp([membershipModule, others], { stored: registered() });
   for (const spy of [triggerNotification, loadCase]) spy.mockClear();
   useTestClock(1_000_000);
   resetQuestionnaireQueue();
@@ -104,6 +106,19 @@ describe("routing a notification", () => {
     ]);
   });
 
+  it("opens My Treatment from a dose reminder opened in the notification area", () => {
+    notify("Time for your medicines", false, { type: "DOSE_REMINDER" });
+    expect(screen.opened).toEqual(["/treatment/"]);
+  });
+
+  it("asks before opening My Treatment from a dose reminder that came in front", () => {
+    notify("Time for your medicines", true, { type: "DOSE_REMINDER" });
+    expect(screen.opened).toEqual([]);
+    expect(screen.confirms).toEqual([expect.objectContaining({ text: "Time for your medicines" })]);
+    screen.confirms[0].ok();
+    expect(screen.opened).toEqual(["/treatment/"]);
+  });
+
   it("shows three survey pushes one at a time, the next once the one before is answered or refused", () => {
     const survey = (cpID: number) => ({ type: "QUESTIONS", uuid: "u1", cpID, dataType: "SURVEY" });
     notify("Survey 1", true, survey(1));
@@ -162,7 +177,7 @@ describe("routing a notification", () => {
 
 describe("routing a chat message", () => {
   beforeEach(async () => {
-    await freshApp([membershipModule, chatModule]);
+    await freshApp([membershipModule, chatModule], { stored: registered() });
   });
 
   it("from the partner chosen goes to the conversation, when it is on screen", () => {

@@ -4,6 +4,7 @@ import { currentAddress, openPage, toast } from "../../shell/screen/application"
 import { state } from "../../shell/state";
 import "../chat/state";
 import { reloadCommunity } from "./community-reload";
+import { routeDoseReminder } from "./dose-reminder";
 import { queueQuestionnaire } from "./questionnaire-queue";
 import { type NotificationContext, type PushPayload, readContext } from "./types";
 
@@ -65,6 +66,7 @@ export function appPayload(context: NotificationContext): void {
   else if (type === "QUESTIONS") queueQuestionnaire(context);
   else if (type === "CASE_UPDATED_BY_ADMIN") routeCaseUpdate(context);
   else if (type === "CASE_COMMENTS_ADDED_ADMIN") routeCaseComments(context);
+  else if (type === "DOSE_REMINDER") routeDoseReminder(context);
   else if (type.toLowerCase() === "community_broadcast") {
     if (context.isActive) showMessage(context);
     else openPage("alerts", { announcements: "true" });

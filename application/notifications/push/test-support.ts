@@ -1,7 +1,7 @@
 /** A phone for the notification tests, from the test kit: its push client, SMS and address book record their use. */
 
-import { network } from "../../reports/surveys/test-support";
 import type { Contact, PushNotification } from "../../shell/platform/device/port";
+import { network } from "../../test-kit/app";
 import { fakeDevice, recordingPush } from "../../test-kit/device";
 
 export interface FakePhone {

@@ -2,11 +2,17 @@
  * SOS: the contacts screen that chooses the SOS contacts, and the sequence the home screen's SOS
  * button starts. Both load on first use.
  */
-import { setSosAction } from "../../membership/home";
 import { type FeatureModule, lazily } from "../../shell/module";
 import type { ContactRecord } from "./contact-list";
 
 const run = lazily(() => import("./sos"));
+
+declare module "../../shell/state" {
+  interface UseCases {
+    /** The SOS sequence the home screen's SOS button starts (Android phones); absent without SOS. */
+    startSOS?: (page: HTMLElement) => void;
+  }
+}
 
 export const sosModule = {
   name: "notifications/sos",
@@ -14,11 +20,11 @@ export const sosModule = {
   uc: {
     sendSMS: run((m) => m.sendSMS),
     cancelSOS: run((m) => m.cancelSOS),
+    startSOS: run((m) => m.startSOS),
   },
   ux: {
     renderContacts: (el: HTMLElement, records: ContactRecord[]) =>
       void import("./contacts").then((m) => m.renderContacts(el, records)),
   },
   state: { interval: undefined },
-  create: () => setSosAction(run((m) => m.startSOS)),
 } satisfies FeatureModule;

@@ -4,12 +4,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { html5API } from "../../location/html5api";
-import { freshApp } from "../../reports/surveys/test-support";
 import { db } from "../../shell/db";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { freshApp } from "../../test-kit/app";
 import { advance, settle } from "../../test-kit/clock";
 import { readFragment } from "../../test-kit/fragments";
+import { registered } from "../../test-kit/member";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { type FakePhone, fakePhone } from "../push/test-support";
 import { contactRecord } from "./contact-list";
@@ -28,7 +29,7 @@ function answerAddress(address: string | undefined) {
 }
 
 beforeEach(async () => {
-  await freshApp([sosModule]);
+  await freshApp([sosModule], { stored: registered() });
   phone = fakePhone();
   state.webApp = false;
   answerAddress("Berhampur, Odisha, India");

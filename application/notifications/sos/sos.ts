@@ -2,16 +2,15 @@
  * The SOS sequence: a six-second countdown the member can cancel, then one text message with the
  * member's name and address to each SOS contact.
  */
+import { currentMember } from "../../shell/member";
 import "./sos.css";
 import { html5API } from "../../location/html5api";
 import { apiservices } from "../../server/apiservices";
 import { db } from "../../shell/db";
 import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
-import type { ApplicantBO } from "../../shell/records";
 import { alert, toast } from "../../shell/screen/application";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
 import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
 import { smsNumber } from "./phone-number";
 
@@ -101,7 +100,7 @@ export function sendSMS(callback: () => void, host: HTMLElement): void {
 const NAMELESS = "Unknown User";
 
 function senderName(): string {
-  const applicant = store.get<ApplicantBO>("applicantBO")?.applicant;
+  const applicant = currentMember()?.applicant;
   const name = typeof applicant?.name === "string" ? applicant.name.trim() : "";
   return name === NAMELESS ? "" : name;
 }

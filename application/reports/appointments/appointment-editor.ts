@@ -4,8 +4,9 @@
  */
 import { presentPositionFailure } from "../../location/html5api";
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
+import { currentMember } from "../../shell/member";
 import { clock } from "../../shell/platform/clock";
-import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { alert, openPage, toast } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
@@ -50,8 +51,8 @@ function setHeading(el: HTMLElement, text: string): void {
 
 /** Builds and sends the appointment; without the appointment service nothing can be booked. */
 export function createAppointment(): void {
-  const profile = store.get<CommunityBO>("communityBO");
-  const member = store.get<ApplicantBO>("applicantBO");
+  const profile = communityProfile();
+  const member = currentMember();
   const preference = findAppointmentPreference(profile);
   const position = state.currentPosition;
   if (!profile?.community || !member?.applicant || !preference || !position) {

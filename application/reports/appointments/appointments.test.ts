@@ -6,11 +6,13 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 import type { CommunityBO } from "../../shell/records";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
+import { freshApp, openScreen } from "../../test-kit/app";
 import { advance, settle } from "../../test-kit/clock";
+import { profileFixture, registered } from "../../test-kit/member";
+import { answerPosition } from "../../test-kit/position";
 import { alertTexts, screen } from "../../test-kit/screen";
-import { bodyOf, serve } from "../../test-kit/server";
-import { answerPosition, freshApp, openScreen, profileFixture, sentTo } from "../surveys/test-support";
-import { isValidAppointmentDT } from "./appointment-time";
+import { bodyOf, sentTo, serve } from "../../test-kit/server";
+import { firstAllowedTime, isValidAppointmentDT } from "./appointment-time";
 import { appointmentsModule } from "./module";
 
 const SAVE = /cases\/save\.json$/;
@@ -53,7 +55,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshApp([appointmentsModule]);
+  await freshApp([appointmentsModule], { stored: registered() });
   store.set("communityBO", profileWithAppointments());
   serve([
     { path: SAVE, reply: () => ({ record: { status: "SUCCESS" } }) },
@@ -70,8 +72,19 @@ describe("the two-hour rule", () => {
     ["2025-03-05T11:59", false],
     ["2025-03-04T12:00", false],
     ["2025-03-08T10:00", true],
+    ["2025-03-05T12:00:00", true],
+    ["2025-03-05 12:00", false],
+    ["2025-12-31T23:00", true],
+    ["next week", false],
   ])("%s booked at 10:00 is valid: %s", (value, valid) => {
     expect(isValidAppointmentDT(value, now)).toBe(valid);
+  });
+
+  it("drops the seconds of now, and counts across a month's end", () => {
+    expect(isValidAppointmentDT("2025-03-05T12:00", now + 59_000)).toBe(true);
+    expect(isValidAppointmentDT("2025-04-01T01:00", at(31, 23, 0))).toBe(true);
+    expect(isValidAppointmentDT("2025-04-01T00:59", at(31, 23, 0))).toBe(false);
+    expect(firstAllowedTime(at(31, 23, 5))).toBe("2025-04-01T01:05");
   });
 });
 
@@ -140,7 +153,7 @@ describe("booking an appointment", () => {
   });
 
   it("sends nothing without a position", async () => {
-    answerPosition(undefined);
+    answerPosition({ code: 2, message: "no position" });
     const page = openScreen("appointment-editor", { nmID: "1" });
     editor.initAppointmentEditor(page);
     page.el.querySelector<HTMLElement>(".appointment-submit")!.click();

@@ -4,7 +4,8 @@
  */
 
 import { apiservices } from "../../server/apiservices";
-import type { ApplicantBO, CommunityBO } from "../../shell/records";
+import { communityProfile } from "../../shell/community";
+import { currentMember } from "../../shell/member";
 import { openActionSheet } from "../../shell/screen/action-sheet";
 import { confirm, openPage, toast } from "../../shell/screen/application";
 import {
@@ -38,8 +39,8 @@ interface ListScreen {
 let shown: ListScreen | null = null;
 
 export function loadActiveAppointments(): void {
-  const profile = store.get<CommunityBO>("communityBO");
-  const member = store.get<ApplicantBO>("applicantBO");
+  const profile = communityProfile();
+  const member = currentMember();
   if (!profile?.community || member?.applicant?.id === undefined) {
     shown?.refresher.done();
     return;

@@ -2,19 +2,20 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
-vi.mock("../media/photo-viewer", async (actual) => ({
-  ...(await actual<typeof import("../media/photo-viewer")>()),
+vi.mock("../../media/photo-viewer", async (actual) => ({
+  ...(await actual<typeof import("../../media/photo-viewer")>()),
   openPhotoViewer: vi.fn(async () => {}),
 }));
 vi.mock("./service-centres", () => ({ openServiceCentres: vi.fn() }));
 
+import { openPhotoViewer } from "../../media/photo-viewer";
 import { store } from "../../shell/store";
+import { freshApp, openScreen } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
+import { registered } from "../../test-kit/member";
 import { alertTexts, screen } from "../../test-kit/screen";
-import { serve } from "../../test-kit/server";
-import { openPhotoViewer } from "../media/photo-viewer";
+import { sentTo, serve } from "../../test-kit/server";
 import { mycasesModule } from "../mycases/module";
-import { freshApp, openScreen, sentTo } from "../surveys/test-support";
 import { loadCase, loadStoredCase } from "./case-display";
 import { openServiceCentres } from "./service-centres";
 import { barcodeAction } from "./stored-media";
@@ -50,7 +51,7 @@ function stored(id: number, ext: Ext, caseTypeId = 11, serviceTypeId = caseTypeI
 }
 
 beforeEach(async () => {
-  await freshApp([mycasesModule]);
+  await freshApp([mycasesModule], { stored: registered() });
   vi.mocked(openPhotoViewer).mockClear();
   vi.mocked(openServiceCentres).mockClear();
 });

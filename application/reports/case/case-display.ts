@@ -22,21 +22,21 @@
 
 import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../../forms/engine";
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
 import { html } from "../../shell/html";
 import { appDocument } from "../../shell/platform/dom";
 import type { PreferenceRecord } from "../../shell/preference";
-import type { CommunityBO } from "../../shell/records";
 import { openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
+import { drawStarRating } from "../../shell/screen/star-rating";
 import { state } from "../../shell/state";
 import { formData, store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
-import { placeOf } from "../surveys/survey-list";
+import { placeOf } from "./case-line";
 import { serviceHeading } from "./case-record";
 import { splitTags } from "./editing";
 import { openServiceCentres } from "./service-centres";
 import { chooseDefinition, findLinked, findService, flagOn } from "./service-lookup";
-import { drawStarRating } from "./star-rating";
 import { type StoredExtension, setUpMediaButtons } from "./stored-media";
 
 export interface StoredCase {
@@ -154,7 +154,7 @@ export function loadCase(record: StoredCase, page?: PageContext): void {
     formData.remove("edform");
     show(root.querySelector(".case-nearme"), true);
 
-    const profile = store.get<CommunityBO>("communityBO");
+    const profile = communityProfile();
     const caseTypeId = record.communityPreferencesByCaseType?.id;
     const service = findService(profile, caseTypeId);
     const linked = findLinked(service, caseTypeId, record.communityPreferencesByServiceType?.id);

@@ -2,9 +2,9 @@
 
 import type { AnswersRecord } from "../../forms/types";
 import type { PositionDetailsBO } from "../../location/types";
+import type { AttachedMedia } from "../../media/addresses";
 import type { PreferenceRecord } from "../../shell/preference";
 import type { ApplicantBO, CommunityBO } from "../../shell/records";
-import type { AttachedMedia } from "../media/addresses";
 import type { CaseBO, PreferenceRef } from "./case-types";
 
 export const CALLBACK_LENGTH = 10;

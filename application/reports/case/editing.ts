@@ -2,8 +2,9 @@
  * The report being edited: its media, stars and client id, reset whenever a new case starts. The
  * current service lives in the shared state (reports/case/state.ts).
  */
+
+import { clearCaseMedia } from "../../media/addresses";
 import { state } from "../../shell/state";
-import { clearCaseMedia } from "../media/addresses";
 import { newClientId } from "./client-id";
 
 export const editing = {

@@ -69,11 +69,13 @@ function queuedText(reason: QueueReason, photoWait?: PhotoWait): string {
 /** Inserts under way count against the limit too, so two quick submissions cannot pass it together. */
 let inserting = 0;
 
-/** Queues one report; resolves true once it is stored, false when it was refused. */
-export async function createOfflineRequest(
+/**
+ * Stores one report in the queue, telling the member only when it could not be stored; resolves
+ * true once it is on disk. Callers that stay on their own screen use this and say the rest.
+ */
+export async function queueReport(
   requestType: string,
   caseBO: CaseBO,
-  reason: QueueReason = "offline",
   photoWait?: PhotoWait,
 ): Promise<boolean> {
   if (queuedRequests().length + inserting >= QUEUE_LIMIT) {
@@ -87,6 +89,7 @@ export async function createOfflineRequest(
     await db.insertOfflineCases(
       photoWait ? { requestType, requestBO, photoWait } : { requestType, requestBO },
     );
+    return true;
   } catch (e) {
     console.error("the report could not be queued", e);
     closeWaiting();
@@ -100,9 +103,24 @@ export async function createOfflineRequest(
   } finally {
     inserting--;
   }
+}
+
+/** Queues one report, says why, and goes home; resolves true once it is stored, false when it was refused. */
+export async function createOfflineRequest(
+  requestType: string,
+  caseBO: CaseBO,
+  reason: QueueReason = "offline",
+  photoWait?: PhotoWait,
+): Promise<boolean> {
+  if (!(await queueReport(requestType, caseBO, photoWait))) return false;
+  announceQueued(reason, photoWait);
+  return true;
+}
+
+/** Tells the member a report is queued and why, and goes home. */
+export function announceQueued(reason: QueueReason, photoWait?: PhotoWait): void {
   clock.setTimeout(() => toast({ text: queuedText(reason, photoWait) }), 1000);
   closeWaiting();
   closeSentQuestionnaire();
   openPage("home");
-  return true;
 }

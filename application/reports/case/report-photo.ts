@@ -5,9 +5,10 @@
  * other failure (no network, a host error or time-out, a stall, a refusal) keeps the report
  * waiting with its photo.
  */
+
+import { addressFromReply } from "../../media/reply";
+import { fileAtAddress, sendPicture } from "../../media/upload";
 import { UploadCode, type UploadFailure } from "../../shell/platform/device";
-import { addressFromReply } from "../media/reply";
-import { fileAtAddress, sendPicture } from "../media/upload";
 
 /** What follows an upload's progress and can stop it. */
 export type PhotoProgress = NonNullable<Parameters<typeof sendPicture>[1]>;

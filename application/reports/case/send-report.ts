@@ -11,7 +11,7 @@ import { device } from "../../shell/platform/device";
 import { alert } from "../../shell/screen/application";
 import { translateKeyIfExist } from "../../shell/translations";
 import type { CaseBO } from "./case-types";
-import { createOfflineRequest } from "./offline-request";
+import { announceQueued, type QueueReason, queueReport } from "./offline-request";
 import { type PhotoWait, photoWaitOf } from "./photo-wait";
 import { localPhotoOf, replaceLocalPhoto, uploadLocalPhoto } from "./report-photo";
 import { type SaveReply, showSaveReply } from "./save-reply";
@@ -35,25 +35,28 @@ async function photoReady(caseBO: CaseBO): Promise<{ wait?: PhotoWait }> {
   return {};
 }
 
-export async function sendReport(requestType: string, caseBO: CaseBO): Promise<void> {
-  if (!device().isOnline()) {
-    await createOfflineRequest(requestType, caseBO);
-    return;
-  }
+/** What became of a report handed to `sendOrQueue`. */
+export type SendOutcome =
+  | { kind: "sent"; reply: SaveReply }
+  | { kind: "queued"; reason: QueueReason; photoWait?: PhotoWait }
+  /** Not stored anywhere: the member has been told why (queue full, storage full, refused). */
+  | { kind: "notSaved" };
+
+/**
+ * Sends a report now, or keeps it in the queue, without leaving the screen: failures that leave
+ * the report nowhere are told here, the rest is the caller's to say.
+ */
+export async function sendOrQueue(requestType: string, caseBO: CaseBO): Promise<SendOutcome> {
+  const queue = async (reason: QueueReason, photoWait?: PhotoWait): Promise<SendOutcome> =>
+    (await queueReport(requestType, caseBO, photoWait))
+      ? { kind: "queued", reason, photoWait }
+      : { kind: "notSaved" };
+  if (!device().isOnline()) return queue("offline");
   const photo = await photoReady(caseBO);
-  if (photo.wait) {
-    await createOfflineRequest(requestType, caseBO, "photo", photo.wait);
-    return;
-  }
+  if (photo.wait) return queue("photo", photo.wait);
   const reply = await apiservices.saveCase<SaveReply>(caseBO);
-  if (reply.ok) {
-    showSaveReply(reply.record ?? {});
-    return;
-  }
-  if (reply.error.kind === "noAnswer") {
-    await createOfflineRequest(requestType, caseBO, "noReply");
-    return;
-  }
+  if (reply.ok) return { kind: "sent", reply: reply.record ?? {} };
+  if (reply.error.kind === "noAnswer") return queue("noReply");
   closeWaiting();
   alert(
     reply.error.kind === "refused"
@@ -63,4 +66,12 @@ export async function sendReport(requestType: string, caseBO: CaseBO): Promise<v
           "The request did not go through. Please check your connection and try again.",
         ),
   );
+  return { kind: "notSaved" };
+}
+
+/** Sends or queues a report from a report screen, then says what became of it and goes home. */
+export async function sendReport(requestType: string, caseBO: CaseBO): Promise<void> {
+  const outcome = await sendOrQueue(requestType, caseBO);
+  if (outcome.kind === "sent") showSaveReply(outcome.reply);
+  else if (outcome.kind === "queued") announceQueued(outcome.reason, outcome.photoWait);
 }

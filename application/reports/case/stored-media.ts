@@ -3,11 +3,12 @@
  * opening the photo viewer on the photo, the video in a frame, the recording in an audio player,
  * or the scanned barcode's text in an alert.
  */
+
+import { openPhotoViewer, photoItem, type ViewerItem } from "../../media/photo-viewer";
 import { html } from "../../shell/html";
 import { device } from "../../shell/platform/device";
 import { alert } from "../../shell/screen/application";
 import { webAddress } from "../../shell/web-address";
-import { openPhotoViewer, photoItem, type ViewerItem } from "../media/photo-viewer";
 import "./case-display.css";
 
 export interface StoredExtension {

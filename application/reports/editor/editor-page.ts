@@ -1,9 +1,7 @@
 /** The `editor` screen: a new case (opened with `serviceID`) or a stored one (opened with `caseID`). */
-import type { ApplicantBO } from "../../shell/records";
+
+import { setThumbnailArea } from "../../media/thumbnail";
 import type { PageContext, Screens } from "../../shell/screen/pages";
-import { state } from "../../shell/state";
-import { store } from "../../shell/store";
-import { setThumbnailArea } from "../media/thumbnail";
 import { limitCallbackNumber } from "./callback-section";
 import { existingCaseState } from "./existing-case";
 import { setUpHelpDesk } from "./help-desk";
@@ -15,7 +13,6 @@ import "./editor.css";
 export function initEditor(page: PageContext): void {
   const number = page.el.querySelector<HTMLInputElement>(".case-callback-number");
   if (number) limitCallbackNumber(number);
-  state.applicantBO = store.get<ApplicantBO>("applicantBO") ?? state.applicantBO;
   setThumbnailArea(() => page.el.querySelector<HTMLElement>(".case-thumbnails"));
   if (page.query.caseID) existingCaseState(page);
   else newCaseState(page);

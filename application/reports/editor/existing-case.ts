@@ -1,8 +1,9 @@
 /** The editor screen opened on a stored case: prepared here, drawn read-only by the case display. */
+
+import { attached } from "../../media/addresses";
 import type { PageContext } from "../../shell/screen/pages";
 import { formData, store } from "../../shell/store";
 import { loadCase, loadStoredCase, type StoredCase } from "../case/case-display";
-import { attached } from "../media/addresses";
 import { setEditorContext } from "./editor-context";
 
 function setShown(el: ParentNode, selector: string, shown: boolean): void {

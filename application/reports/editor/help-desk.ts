@@ -1,13 +1,12 @@
 /** The help-desk button: shown when the community has a help-desk number; asks, then dials it. */
 
+import { communityProfile } from "../../shell/community";
 import { device } from "../../shell/platform/device";
-import type { CommunityBO } from "../../shell/records";
 import { confirm } from "../../shell/screen/application";
-import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 
 export function helpDeskNumber(): string {
-  const number = store.get<CommunityBO>("communityBO")?.community?.helpDeskNo;
+  const number = communityProfile()?.community?.helpDeskNo;
   return typeof number === "string" ? number.trim() : "";
 }
 

@@ -3,21 +3,21 @@
 import { hasInput } from "../../forms/drafts";
 import { serviceAttributesForm } from "../../forms/engine";
 import { presentPositionFailure } from "../../location/html5api";
+import { attached } from "../../media/addresses";
+import { attachCaseAudio, attachCasePhoto, attachCaseVideo, scanCaseBarcode } from "../../media/case-media";
+import { showCaseThumbnail } from "../../media/thumbnail";
+import { communityProfile } from "../../shell/community";
 import { device } from "../../shell/platform/device";
-import type { CommunityBO } from "../../shell/records";
 import { guardLeaving } from "../../shell/screen/leave-guard";
 import type { PageContext } from "../../shell/screen/pages";
+import { drawStarRating } from "../../shell/screen/star-rating";
 import { state } from "../../shell/state";
-import { formData, store } from "../../shell/store";
+import { formData } from "../../shell/store";
 import { serviceHeading } from "../case/case-record";
 import { resetEditing, splitTags } from "../case/editing";
 import { lookUpPosition } from "../case/position";
 import { openServiceCentres } from "../case/service-centres";
 import { chooseDefinition, findLinked, findService, flagOn } from "../case/service-lookup";
-import { drawStarRating } from "../case/star-rating";
-import { attached } from "../media/addresses";
-import { attachCaseAudio, attachCasePhoto, attachCaseVideo, scanCaseBarcode } from "../media/case-media";
-import { showCaseThumbnail } from "../media/thumbnail";
 import { setUpCallbackSection } from "./callback-section";
 import { type EditorContext, setEditorContext, showAddress } from "./editor-context";
 import { submitCase } from "./submission";
@@ -76,7 +76,7 @@ export function newCaseState(page: PageContext): void {
   formData.remove("edform");
   showCaseThumbnail("");
 
-  const profile = store.get<CommunityBO>("communityBO");
+  const profile = communityProfile();
   const service = findService(profile, query.serviceID);
   const linked = findLinked(service, query.serviceID, query.linkedServiceID);
   state.communityPreferenceBO = service;

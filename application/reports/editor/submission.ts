@@ -5,13 +5,14 @@
  */
 
 import { markProblems } from "../../forms/engine";
+import { attached } from "../../media/addresses";
 import { track_ga_event } from "../../shell/analytics";
+import { communityProfile } from "../../shell/community";
+import { currentMember } from "../../shell/member";
 import { clock } from "../../shell/platform/clock";
 import { device } from "../../shell/platform/device";
-import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { alert, toast } from "../../shell/screen/application";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import {
   buildCaseBO,
@@ -26,7 +27,6 @@ import { localDate, localTime } from "../case/local-time";
 import { lookUpPosition, unknownPosition } from "../case/position";
 import { sendReport } from "../case/send-report";
 import { closeWaiting, openWaiting } from "../case/waiting";
-import { attached } from "../media/addresses";
 import { editorContext, showAddress } from "./editor-context";
 
 function errorText(e: unknown): string {
@@ -113,19 +113,11 @@ export async function preCreateCase(): Promise<void> {
   await createCase();
 }
 
-function storedProfile(): CommunityBO | undefined {
-  return state.communityBO ?? store.get<CommunityBO>("communityBO");
-}
-
-function storedMember(): ApplicantBO | undefined {
-  return state.applicantBO ?? store.get<ApplicantBO>("applicantBO");
-}
-
 /** Builds the record from the editing state and the screen; undefined when the screen has no service. */
 export function caseFromScreen(): CaseBO | undefined {
   const ctx = editorContext();
-  const profile = storedProfile();
-  const member = storedMember();
+  const profile = communityProfile();
+  const member = currentMember();
   if (!ctx?.service || !profile?.community || !member?.applicant) return undefined;
   return buildCaseBO({
     profile,

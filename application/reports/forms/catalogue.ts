@@ -3,24 +3,21 @@
  * districts where reporting runs) and the `linked-services` screen (the sub-services of one).
  */
 
+import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
+import { currentMember } from "../../shell/member";
 import { device } from "../../shell/platform/device";
 import type { PreferenceRecord } from "../../shell/preference";
-import type { ApplicantBO, CommunityBO } from "../../shell/records";
+import type { CommunityBO } from "../../shell/records";
 import { alert, confirm, openPage } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
-import { store } from "../../shell/store";
 import { loadTranslations, translateKeyIfExist } from "../../shell/translations";
 import { communityLinkedServices, communityServices } from "./services-list";
 import "./catalogue.css";
 
 let servicesPage: HTMLElement | null = null;
 let linkedServicesPage: HTMLElement | null = null;
-
-function storedProfile(): CommunityBO | undefined {
-  return store.get<CommunityBO>("communityBO");
-}
 
 function services(profile: CommunityBO | undefined): PreferenceRecord[] {
   const list = profile?.communityPreferenceBOs;
@@ -47,7 +44,7 @@ function listOf(page: HTMLElement | null): HTMLElement | null {
 export function communityPreferencesResponse(): void {
   const list = listOf(servicesPage);
   if (!list) return;
-  const records = withMedia(services(storedProfile())).filter(isListedService);
+  const records = withMedia(services(communityProfile())).filter(isListedService);
   list.innerHTML = communityServices(records).text;
   loadTranslations();
 }
@@ -57,7 +54,7 @@ export function communityLinkedPreferencesResponse(query: { serviceID?: string |
   const list = listOf(linkedServicesPage);
   if (!list) return;
   const id = Number(query?.serviceID);
-  const service = services(storedProfile()).find((s) => Number(s?.communityPreferences?.id) === id);
+  const service = services(communityProfile()).find((s) => Number(s?.communityPreferences?.id) === id);
   const linked = Array.isArray(service?.linkedCommunityPreferenceBOs)
     ? service.linkedCommunityPreferenceBOs
     : [];
@@ -68,7 +65,7 @@ export function communityLinkedPreferencesResponse(query: { serviceID?: string |
 }
 
 function isServedDistrict(): boolean {
-  const district = store.get<ApplicantBO>("applicantBO")?.applicant?.district;
+  const district = currentMember()?.applicant?.district;
   return typeof district === "string" && config.reportingDistricts.includes(district);
 }
 
@@ -86,7 +83,10 @@ function dialNumber(number: string): string {
 }
 
 /** The title-bar call button, shown when the community has a help-desk number. */
-export function setUpHelpDesk(page: HTMLElement, profile: CommunityBO | undefined = storedProfile()): void {
+export function setUpHelpDesk(
+  page: HTMLElement,
+  profile: CommunityBO | undefined = communityProfile(),
+): void {
   const button = page.querySelector<HTMLElement>(".helpdesk-call");
   if (!button) return;
   const number = profile?.community?.helpDeskNo;

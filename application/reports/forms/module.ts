@@ -1,11 +1,12 @@
 /** The service catalogue screens, loaded when the first of them opens, and the form engine's members of the layers. */
 
-import { getFormData, serviceAttributesForm } from "../../forms/engine";
-import { type FeatureModule, lazily } from "../../shell/module";
+import { type FeatureModule, lazily, lazyMembers } from "../../shell/module";
 import type { Screens } from "../../shell/screen/pages";
 
 const catalogue = () => import("./catalogue");
 const run = lazily(catalogue);
+// The form engine loads with the first form: the first screens draw none.
+const engine = () => import("../../forms/engine");
 
 export const formsModule = {
   name: "reports/forms",
@@ -21,9 +22,11 @@ export const formsModule = {
         ),
     },
   ],
-  uc: { getFormData },
+  uc: lazyMembers(engine, (m) => ({ getFormData: m.getFormData }), ["getFormData"]),
   ux: {
-    serviceAttributesForm,
+    ...lazyMembers(engine, (m) => ({ serviceAttributesForm: m.serviceAttributesForm }), [
+      "serviceAttributesForm",
+    ]),
     communityPreferencesResponse: run((m) => m.communityPreferencesResponse),
     communityLinkedPreferencesResponse: run((m) => m.communityLinkedPreferencesResponse),
   },

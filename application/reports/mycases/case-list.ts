@@ -5,9 +5,9 @@
 import { fromnow, statusDesc } from "../../shell/display";
 import { html, type SafeHtml } from "../../shell/html";
 import { translateKeyIfExist } from "../../shell/translations";
-import { placeOf, type SubmittedSurvey, serviceNames } from "../surveys/survey-list";
+import { type ListedCase, placeOf, serviceNames } from "../case/case-line";
 
-export interface CaseListItem extends SubmittedSurvey {
+export interface CaseListItem extends ListedCase {
   status?: unknown;
   /** The member may close it (open and approved cases). */
   closable?: boolean;

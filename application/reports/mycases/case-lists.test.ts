@@ -4,10 +4,11 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { store } from "../../shell/store";
+import { freshApp, network, openScreen } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
+import { MEMBER, registered } from "../../test-kit/member";
 import { alertTexts, screen } from "../../test-kit/screen";
-import { bodyOf, sent, serve } from "../../test-kit/server";
-import { freshApp, MEMBER, network, openScreen, sentTo } from "../surveys/test-support";
+import { bodyOf, sent, sentTo, serve } from "../../test-kit/server";
 import { initClosedCases, initMyCases, listShown } from "./list-screens";
 import { mycasesModule } from "./module";
 
@@ -40,7 +41,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshApp([mycasesModule]);
+  await freshApp([mycasesModule], { stored: registered() });
   replies = [];
   serve([
     { path: LIST, reply: () => ({ record: replies.shift() ?? [] }) },

@@ -5,8 +5,10 @@
  */
 
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
 import { markLinkedService } from "../../shell/display";
 import { html } from "../../shell/html";
+import { currentMember } from "../../shell/member";
 import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { toast } from "../../shell/screen/application";
 import type { Refresher } from "../../shell/screen/components";
@@ -48,8 +50,8 @@ const HANDLERS = {
 
 /** Asks for the list and draws the reply on `screen`; no reply shows the list fetched last. */
 export async function loadCaseList(kind: CaseListKind, screen: CaseListScreen): Promise<void> {
-  const profile = store.get<CommunityBO>("communityBO");
-  const member = store.get<ApplicantBO>("applicantBO");
+  const profile = communityProfile();
+  const member = currentMember();
   // Without the member's id the query would ask for every member's reports.
   if (!profile?.community || member?.applicant?.id === undefined) {
     screen.refresher.done();
@@ -143,7 +145,7 @@ function drawList(kind: CaseListKind, screen: CaseListScreen, list: Record<strin
     parseDetails(r);
     return { ...markLinkedService(r as CaseListItem), closable: kind === "active" };
   });
-  const profile = store.get<CommunityBO>("communityBO");
+  const profile = communityProfile();
   if (kind === "active") for (const r of records) nameFromProfile(r, profile);
   const empty =
     kind === "active"

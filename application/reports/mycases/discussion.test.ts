@@ -4,9 +4,10 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { store } from "../../shell/store";
+import { freshApp, openScreen } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
-import { bodyOf, serve } from "../../test-kit/server";
-import { freshApp, openScreen, sentTo } from "../surveys/test-support";
+import { registered } from "../../test-kit/member";
+import { bodyOf, sentTo, serve } from "../../test-kit/server";
 import { initDiscussion, messageLabel, publishCaseComments } from "./discussion";
 import { mycasesModule } from "./module";
 
@@ -53,7 +54,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshApp([mycasesModule]);
+  await freshApp([mycasesModule], { stored: registered() });
   postReply = { status: "SUCCESS" };
 });
 

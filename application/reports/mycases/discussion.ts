@@ -5,8 +5,9 @@
  */
 
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
+import { currentMember } from "../../shell/member";
 import { clock } from "../../shell/platform/clock";
-import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import {
   type ChatMessage,
   type Conversation,
@@ -16,7 +17,6 @@ import {
 } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
 import { currentLocale } from "../../shell/translations";
 import "./cases.css";
 
@@ -133,13 +133,13 @@ export function publishCaseComments(reply: DetailsReply | null | undefined): voi
 }
 
 function memberName(): string {
-  const name = store.get<ApplicantBO>("applicantBO")?.applicant?.name;
+  const name = currentMember()?.applicant?.name;
   return typeof name === "string" ? name : "";
 }
 
 /** Sends the member's message; the reply decides whether it joins the conversation. */
 export function publishComments(caseId: unknown, message: string): Promise<unknown> {
-  const community = store.get<CommunityBO>("communityBO")?.community;
+  const community = communityProfile()?.community;
   const social = {
     comments: message,
     postedBy: memberName(),

@@ -3,8 +3,8 @@
  * `archievedcases` screen (declined and resolved ones): pull-to-refresh lists with a search field.
  */
 
+import { currentMember } from "../../shell/member";
 import { device } from "../../shell/platform/device";
-import type { ApplicantBO } from "../../shell/records";
 import { alert, confirm, openPage, toast } from "../../shell/screen/application";
 import {
   attachRefresh,
@@ -58,7 +58,7 @@ function askToClose(button: HTMLElement): void {
 }
 
 function isServedDistrict(): boolean {
-  const district = store.get<ApplicantBO>("applicantBO")?.applicant?.district;
+  const district = currentMember()?.applicant?.district;
   return typeof district === "string" && config.reportingDistricts.includes(district);
 }
 

@@ -7,6 +7,13 @@ import { createOfflineRequest } from "../case/offline-request";
 import { tellQueueDamage } from "./damage-note";
 import { offerWhenConnected } from "./send-now";
 
+declare module "../../shell/state" {
+  interface UseCases {
+    /** Sends the offline queue in one batch (Reset offers it first); absent until the queue is composed. */
+    syncOfflineCases?: () => Promise<void>;
+  }
+}
+
 export const queueModule = {
   name: "reports/queue",
   lazyScreens: [{ pages: ["sync"], load: () => import("./sync-page").then((m) => m.screens) }],

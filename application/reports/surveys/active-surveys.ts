@@ -1,10 +1,11 @@
 /** The `active-survey` screen: the community's surveys, searchable; a tap opens the questionnaire. */
 
+import { communityProfile } from "../../shell/community";
 import type { PreferenceRecord } from "../../shell/preference";
 import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { currentLocale } from "../../shell/translations";
-import { currentProfile, isLinked, nameSurveys, surveysOf } from "./catalogue";
+import { isLinked, nameSurveys, surveysOf } from "./catalogue";
 import { triggerNotification } from "./questionnaire";
 import { communitySurveyList, type SurveyItem } from "./survey-list";
 
@@ -32,7 +33,7 @@ function itemOf(record: PreferenceRecord): SurveyItem {
 
 /** Fills the list of the screen shown from the profile, names in the current language. */
 export function communitySurveyResponse(): void {
-  const profile = currentProfile();
+  const profile = communityProfile();
   if (!profile) return;
   const surveys = surveysOf(profile);
   for (const s of surveys)
@@ -49,7 +50,7 @@ function openTapped(event: Event): void {
   if (!link) return;
   event.preventDefault();
   if (link.dataset.linked === "true") return;
-  const profile = currentProfile();
+  const profile = communityProfile();
   if (!profile) return;
   triggerNotification({
     uuid: profile.community.uuid,

@@ -1,22 +1,7 @@
 /** The community's surveys as the stored profile holds them: finding one, its name per language. */
 
 import type { PreferenceRecord } from "../../shell/preference";
-import type { ApplicantBO, CommunityBO } from "../../shell/records";
-import { state } from "../../shell/state";
-import { store } from "../../shell/store";
-
-/** The profile in use: the one in memory, else the stored one. */
-export function currentProfile(): CommunityBO | undefined {
-  return state.communityBO ?? store.get<CommunityBO>("communityBO");
-}
-
-export function storedProfile(): CommunityBO | undefined {
-  return store.get<CommunityBO>("communityBO");
-}
-
-export function storedMember(): ApplicantBO | undefined {
-  return store.get<ApplicantBO>("applicantBO");
-}
+import type { CommunityBO } from "../../shell/records";
 
 export function surveysOf(profile: CommunityBO | undefined): PreferenceRecord[] {
   const list = profile?.communitySurveyBOs as PreferenceRecord[] | undefined;

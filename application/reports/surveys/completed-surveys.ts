@@ -4,8 +4,10 @@
  */
 
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
 import { markLinkedService } from "../../shell/display";
 import { html } from "../../shell/html";
+import { currentMember } from "../../shell/member";
 import { openPage, toast } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";
 import {
@@ -17,14 +19,14 @@ import {
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
-import { storedMember, storedProfile } from "./catalogue";
+
 import { type SubmittedSurvey, surveyList } from "./survey-list";
 
 let screen: HTMLElement | null = null;
 
 export function loadCompletedSurveys(): void {
-  const profile = storedProfile();
-  const member = storedMember();
+  const profile = communityProfile();
+  const member = currentMember();
   // Without the member's id the query would ask for every member's answers.
   if (!profile?.community || member?.applicant?.id === undefined) return;
   void apiservices

@@ -3,25 +3,27 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import { attached } from "../../media/addresses";
 import { db } from "../../shell/db";
 import type { CommunityBO } from "../../shell/records";
 import { state } from "../../shell/state";
 import { formData, store } from "../../shell/store";
+import { freshApp, network, openScreen } from "../../test-kit/app";
 import { advance, settle } from "../../test-kit/clock";
+import { registered } from "../../test-kit/member";
+import { answerPosition } from "../../test-kit/position";
 import { alertTexts, screen } from "../../test-kit/screen";
-import { bodyOf, serve } from "../../test-kit/server";
+import { bodyOf, sentTo, serve } from "../../test-kit/server";
 import { editorModule } from "../editor/module";
-import { attached } from "../media/addresses";
 import { initActiveSurveys } from "./active-surveys";
 import { surveysModule } from "./module";
 import { triggerNotification } from "./questionnaire";
-import { answerPosition, freshApp, network, openScreen, sentTo } from "./test-support";
 
 const UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
 const SAVE = /cases\/save\.json$/;
 
 beforeEach(async () => {
-  await freshApp([surveysModule, editorModule]);
+  await freshApp([surveysModule, editorModule], { stored: registered() });
   serve([{ path: SAVE, reply: () => ({ record: { status: "SUCCESS" } }) }]);
 });
 
@@ -240,7 +242,7 @@ describe("submitting the questionnaire", () => {
   });
 
   it("a survey without a kind goes out as RESPONSE, with null coordinates when no position is known", async () => {
-    answerPosition(undefined);
+    answerPosition({ code: 2, message: "no position" });
     const popup = await open(22, "");
     const caseSet = (await submitConfirmed(popup)).caseSet as Record<string, unknown>;
     expect(caseSet).toMatchObject({ type: "RESPONSE", latitude: null, longitude: null, appLocale: null });

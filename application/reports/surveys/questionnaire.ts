@@ -10,6 +10,8 @@ import { FIELD_CLASS } from "../../forms/markup";
 import type { DrawnForm } from "../../forms/types";
 import { html5API } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
+import { clearCaseMedia } from "../../media/addresses";
+import { communityProfile } from "../../shell/community";
 import type { PreferenceRecord } from "../../shell/preference";
 import { alert, confirm, confirmLeaving } from "../../shell/screen/application";
 import { guardLeaving } from "../../shell/screen/leave-guard";
@@ -20,9 +22,8 @@ import { applyTranslations, currentLocale, translateKeyIfExist } from "../../she
 import { newClientId } from "../case/client-id";
 import { QUESTIONNAIRE_FORM } from "../case/report-popup";
 import { openWaiting } from "../case/waiting";
-import { clearCaseMedia } from "../media/addresses";
 import { checkAnswers } from "./answer-checks";
-import { currentProfile, findSurvey, surveyName } from "./catalogue";
+import { findSurvey, surveyName } from "./catalogue";
 import { createQuestions } from "./survey-answer";
 import "framework7/components/fab/css";
 import "./surveys.css";
@@ -150,7 +151,7 @@ function setUp(el: HTMLElement, query: QuestionnaireQuery): void {
   });
   clearCaseMedia();
   state.communityLinkedPreferenceBO = undefined;
-  communityPreferenceBOById(findSurvey(currentProfile(), query.cpID));
+  communityPreferenceBOById(findSurvey(communityProfile(), query.cpID));
   html5API.getGooglePositionDetails(
     (position) => showPosition(el, position),
     () => {},

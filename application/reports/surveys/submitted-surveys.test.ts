@@ -7,13 +7,14 @@ import { membershipModule } from "../../membership/module";
 import { apiservices } from "../../server/apiservices";
 import { store } from "../../shell/store";
 import { loadTranslationsResponse, wireTranslations } from "../../shell/translations";
+import { freshApp, openScreen } from "../../test-kit/app";
 import { advance, settle } from "../../test-kit/clock";
+import { registered } from "../../test-kit/member";
 import { screen } from "../../test-kit/screen";
-import { bodyOf, sent, serve } from "../../test-kit/server";
+import { bodyOf, sent, sentTo, serve } from "../../test-kit/server";
 import { initCompletedSurveys, loadCompletedSurveyResponse } from "./completed-surveys";
 import { surveysModule } from "./module";
 import { initSurveyDetails } from "./survey-details";
-import { freshApp, openScreen, sentTo } from "./test-support";
 
 const UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
 const LIST = /cases\/tuple_countSummary_truncated_analysis\.json$/;
@@ -42,7 +43,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshApp([surveysModule, membershipModule]);
+  await freshApp([surveysModule, membershipModule], { stored: registered() });
   wireTranslations({ requestTable: (locale) => void apiservices.loadTranslations(locale) });
   serve([
     { path: PROFILE, reply: () => ({ record: { status: "SUCCESS" } }) },

@@ -6,6 +6,8 @@
 import { getFormData } from "../../forms/engine";
 import type { AnswersRecord } from "../../forms/types";
 import type { PositionDetailsBO } from "../../location/types";
+import { communityProfile } from "../../shell/community";
+import { currentMember } from "../../shell/member";
 import type { PreferenceRecord } from "../../shell/preference";
 import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { alert } from "../../shell/screen/application";
@@ -16,7 +18,6 @@ import type { CaseBO } from "../case/case-types";
 import { localTime } from "../case/local-time";
 import { sendReport } from "../case/send-report";
 import { closeWaiting } from "../case/waiting";
-import { currentProfile, storedMember } from "./catalogue";
 
 export interface SurveyAnswerInput {
   profile: CommunityBO;
@@ -86,8 +87,8 @@ export interface AnsweredQuestionnaire {
 
 /** Builds the answer of the questionnaire and sends or queues it. */
 export async function createQuestions(q: AnsweredQuestionnaire, _handlerName?: string): Promise<void> {
-  const profile = currentProfile();
-  const member = storedMember();
+  const profile = communityProfile();
+  const member = currentMember();
   const form = q.el.querySelector<HTMLElement>(".questionForm");
   if (!profile?.community || !member?.applicant || !q.survey || !form) {
     console.error("no profile, member or survey for the answer; nothing sent");

@@ -5,9 +5,11 @@
  */
 
 import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../../forms/engine";
+import { uc } from "../../layers";
 import type { GeocoderReply } from "../../location/types";
-import { loadCommunityProfile } from "../../membership/profile";
+import { attached } from "../../media/addresses";
 import { apiservices } from "../../server/apiservices";
+import { communityProfile } from "../../shell/community";
 import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
 import type { PreferenceRecord } from "../../shell/preference";
@@ -17,8 +19,7 @@ import { state } from "../../shell/state";
 import { formData, store } from "../../shell/store";
 import { currentLocale, loadTranslationsForLocale, translateKeyIfExist } from "../../shell/translations";
 import { chooseDefinition } from "../case/service-lookup";
-import { attached } from "../media/addresses";
-import { currentProfile, findSurvey, sameId, storedProfile, surveyName } from "./catalogue";
+import { findSurvey, sameId, surveyName } from "./catalogue";
 
 export interface SubmittedRecord {
   id?: unknown;
@@ -35,8 +36,9 @@ let screen: HTMLElement | null = null;
 /** Switches the screens and the profile to a language. */
 function useLanguage(locale: string): void {
   loadTranslationsForLocale(locale);
-  const profile = storedProfile();
-  if (profile?.community?.uuid) void loadCommunityProfile(profile.community.uuid, "communityProfileResonse");
+  const profile = communityProfile();
+  if (profile?.community?.uuid)
+    void uc.loadCommunityProfile(profile.community.uuid, "communityProfileResonse");
 }
 
 /** Back to the language in force before the answer was opened; nothing when it is in force. */
@@ -103,7 +105,7 @@ export function loadSurvey(record: SubmittedRecord, page?: PageContext): void {
     useLanguage(record.appLocale);
   }
   setShown(root.querySelector(".survey-content"), true);
-  const survey = findSurvey(currentProfile(), record.communityPreferencesByCaseType?.id);
+  const survey = findSurvey(communityProfile(), record.communityPreferencesByCaseType?.id);
   const container = root.querySelector<HTMLElement>(".survey-form");
   if (!survey || !container) {
     hideLoading(root);

@@ -5,6 +5,7 @@
 import { fromnow, isSvg } from "../../shell/display";
 import { html, raw, type SafeHtml } from "../../shell/html";
 import { translateKeyIfExist } from "../../shell/translations";
+import { type ListedCase, placeOf, serviceNames } from "../case/case-line";
 
 export interface SurveyItem {
   id: unknown;
@@ -43,34 +44,10 @@ export function communitySurveyList(items: readonly SurveyItem[]): SafeHtml {
   return html`${items.map(surveyItem)}`;
 }
 
-interface NamedRef {
-  id?: unknown;
-  name?: unknown;
-}
-
-export interface SubmittedSurvey {
-  id?: unknown;
-  communityPreferencesByCaseType?: NamedRef | null;
-  communityPreferencesByServiceType?: NamedRef | null;
-  showLinkedService?: boolean;
-  city?: unknown;
-  state?: unknown;
-  country?: unknown;
-  createdAt?: unknown;
-}
+/** A submitted answer is a case the server lists. */
+export type SubmittedSurvey = ListedCase;
 
 const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
-
-/** "city, state, country" of the parts that are there. */
-export function placeOf(record: { city?: unknown; state?: unknown; country?: unknown }): string {
-  return [record.city, record.state, record.country].map(text).join(", ");
-}
-
-/** The service name, and ", " with the linked one's name when it is another service. */
-export function serviceNames(record: SubmittedSurvey): string {
-  const own = text(record.communityPreferencesByCaseType?.name);
-  return record.showLinkedService ? `${own}, ${text(record.communityPreferencesByServiceType?.name)}` : own;
-}
 
 function submittedItem(record: SubmittedSurvey, index: number): SafeHtml {
   const caseId = translateKeyIfExist("lbl.caseID", "Case ID");

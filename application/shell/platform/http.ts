@@ -22,7 +22,18 @@ const DEFAULT_TIMEOUT_MS = 60_000;
 /** Replies larger than this are not read: nothing the app asks for comes near it. */
 export const MAX_REPLY_CHARS = 5_000_000;
 
+let held: Promise<void> = Promise.resolve();
+
+/**
+ * Requests wait for `until` before they go out (the start holds them until the first screen is
+ * painted, so its files are not queued behind replies). Only the browser's transport waits.
+ */
+export function holdRequestsUntil(until: Promise<void>): void {
+  held = until;
+}
+
 const fetchTransport: Transport = async (req) => {
+  await held;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), req.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   const stop = () => controller.abort();

@@ -16,6 +16,9 @@ function fakeBrowser(options: { controlled: boolean; waiting?: boolean }) {
     isSecureContext: true,
     navigator: { serviceWorker: container },
     location: { reload },
+    // A loaded, idle page: the cache is registered once the first screen is in.
+    document: { readyState: "complete", images: [] },
+    requestIdleCallback: (fn: () => void) => fn(),
   } as unknown as Window;
   return {
     win,
@@ -84,5 +87,28 @@ describe("a new build of the web app", () => {
     browser.takeOver();
     expect(offers).toHaveLength(0);
     expect(browser.reload).not.toHaveBeenCalled();
+  });
+});
+
+describe("the offline cache's download", () => {
+  it("waits until the page has loaded and is idle", async () => {
+    const browser = fakeBrowser({ controlled: false });
+    const loadListeners: (() => void)[] = [];
+    const idle: (() => void)[] = [];
+    Object.assign(browser.win, {
+      document: { readyState: "loading", images: [] },
+      addEventListener: (_: string, fn: () => void) => loadListeners.push(fn),
+      requestIdleCallback: (fn: () => void) => idle.push(fn),
+    });
+    vi.resetModules();
+    const cache = await import("./offline-cache");
+    cache.installOfflineCache(browser.win);
+    const register = browser.win.navigator.serviceWorker.register;
+    expect(register).not.toHaveBeenCalled();
+    for (const fn of loadListeners.splice(0)) fn();
+    expect(register).not.toHaveBeenCalled();
+    for (const fn of idle.splice(0)) fn();
+    await Promise.resolve();
+    expect(register).toHaveBeenCalledWith("./sw.js");
   });
 });

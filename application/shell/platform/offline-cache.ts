@@ -1,11 +1,14 @@
 /**
  * The offline cache of the web build (sw.js, written at build time) lets a browser open the app
  * and every screen without network. Phone builds load from the app package and need none.
+ * Its download (every screen's files) waits until the first screen is drawn and the page is idle,
+ * so it does not compete with that screen for the network.
  *
  * A new build's cache is prepared in the background while this window keeps running the build
  * it started with; the member is then offered the new version (`onNewVersion`) and chooses when
  * to reload.
  */
+import { whenIdle } from "./idle";
 
 /** Shows the offer; `reload` switches to the new version and reloads the window. */
 export type NewVersionOffer = (reload: () => void) => void;
@@ -67,8 +70,14 @@ function watchForUpdates(win: Window, workers: ServiceWorkerContainer, reg: Serv
 export function installOfflineCache(win: Window): void {
   const workers = win.navigator.serviceWorker;
   if (!workers || !win.isSecureContext) return;
-  workers
-    .register("./sw.js")
-    .then((reg) => watchForUpdates(win, workers, reg))
-    .catch((e: unknown) => console.log("offline cache not installed", e));
+  whenIdle(
+    win,
+    () => {
+      workers
+        .register("./sw.js")
+        .then((reg) => watchForUpdates(win, workers, reg))
+        .catch((e: unknown) => console.log("offline cache not installed", e));
+    },
+    { afterPictures: true },
+  );
 }

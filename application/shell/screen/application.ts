@@ -7,7 +7,7 @@ import { clock } from "../platform/clock";
 import { device } from "../platform/device";
 import { translateKeyIfExist } from "../translations";
 import { confirm } from "./dialogs";
-import { type App, Framework7 } from "./framework";
+import { type App, Framework7, loadBusyComponent } from "./framework";
 import { hasUnsentInput, releaseLeaving } from "./leave-guard";
 import { fitNavbar } from "./navbar-fit";
 import { type Overlay, overlay } from "./overlays";
@@ -381,9 +381,28 @@ export function toast({ text }: { text: string }): void {
     .catch(() => inAppNotification(text));
 }
 
+let busyWanted = false;
+
+/** The busy indicator's component loads with the first request, which shows it once it is there. */
 export const busyView = {
-  show: () => app?.preloader.show(),
-  hide: () => app?.preloader.hide(),
+  show: () => {
+    busyWanted = true;
+    const f7 = parts();
+    if (f7?.preloader) {
+      f7.preloader.show();
+      return;
+    }
+    if (!f7) return;
+    loadBusyComponent()
+      .then(() => {
+        if (busyWanted) parts()?.preloader?.show();
+      })
+      .catch((e: unknown) => console.error("busy indicator not loaded", e));
+  },
+  hide: () => {
+    busyWanted = false;
+    parts()?.preloader?.hide();
+  },
 };
 
 export function setModalTitle(markup: string): void {

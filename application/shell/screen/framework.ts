@@ -1,23 +1,12 @@
 /**
- * The screen-framework class and the components the first screen needs. The overlays (dialogs,
- * popups, popovers, in-app notifications, the side menu) are installed with their first use
- * (overlays.ts); heavier components load with the screens that use them (components.ts).
+ * The screen-framework class and the core the first screen needs. The overlays (dialogs, popups,
+ * popovers, in-app notifications, the side menu) are installed with their first use (overlays.ts);
+ * the form controls, cards, text styles and the busy indicator come with the screen kit
+ * (screen-kit.ts), and heavier components with the screens that use them (components.ts).
  */
 
-import Form from "framework7/components/form";
-import Input from "framework7/components/input";
-import Preloader from "framework7/components/preloader";
 import Framework7 from "framework7/lite";
 import "framework7/css";
-import "framework7/components/checkbox/css";
-import "framework7/components/form/css";
-import "framework7/components/input/css";
-import "framework7/components/preloader/css";
-import "framework7/components/radio/css";
-import "framework7/components/card/css";
-import "framework7/components/typography/css";
-
-Framework7.use([Preloader, Form, Input]);
 
 export type App = Framework7;
 export { Framework7 };
@@ -33,4 +22,35 @@ export type Component = Parameters<Framework7["loadModule"]>[0];
  */
 export function installComponent(component: Component): Promise<void> {
   return Framework7.prototype.loadModule(component);
+}
+
+let kit: Promise<void> | null = null;
+
+/**
+ * The screen kit: what every screen but the first ones uses. Loads once; a failed load is tried
+ * again on the next call.
+ */
+export function loadScreenKit(): Promise<void> {
+  kit ??= import("./screen-kit").then(
+    (m) => m.installScreenKit(),
+    (e: unknown) => {
+      kit = null;
+      throw e;
+    },
+  );
+  return kit;
+}
+
+let busy: Promise<void> | null = null;
+
+/** The busy indicator's component, on its own: a start's first request needs it, not the kit. */
+export function loadBusyComponent(): Promise<void> {
+  busy ??= import("./busy-indicator").then(
+    (m) => m.installBusyIndicator(),
+    (e: unknown) => {
+      busy = null;
+      throw e;
+    },
+  );
+  return busy;
 }

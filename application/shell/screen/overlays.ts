@@ -3,14 +3,15 @@
  * `overlay(name)` resolves once the component is installed. Code that opens an overlay
  * synchronously from a later screen imports its `uses-<name>` module instead.
  */
-import { installComponent } from "./framework";
+import { installComponent, loadScreenKit } from "./framework";
 
 export type Overlay = "dialog" | "popup" | "popover" | "notification" | "panel";
 
+// Dialogs, popups and popovers hold form controls and the waiting spinner: they bring the screen kit.
 const importers: Record<Overlay, () => Promise<unknown>> = {
-  dialog: () => import("./uses-dialog"),
-  popup: () => import("./uses-popup"),
-  popover: () => import("./uses-popover"),
+  dialog: () => Promise.all([import("./uses-dialog"), loadScreenKit()]),
+  popup: () => Promise.all([import("./uses-popup"), loadScreenKit()]),
+  popover: () => Promise.all([import("./uses-popover"), loadScreenKit()]),
   notification: () =>
     Promise.all([
       import("framework7/components/notification"),

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { addLazyScreens, ensurePageCode, hasFragment, loadFragment, pageHandlers } from "./pages";
+import {
+  addLazyScreens,
+  ensurePageCode,
+  hasFragment,
+  loadFragment,
+  pageHandlers,
+  setScreenPrerequisite,
+} from "./pages";
 
 describe("screen code loaded on first use", () => {
   it("loads a group once, before the first of its screens resolves", async () => {
@@ -42,5 +49,26 @@ describe("screen code loaded on first use", () => {
   it("knows which screens have a definition", () => {
     expect(hasFragment("getstarted")).toBe(true);
     expect(hasFragment("no-such-screen")).toBe(false);
+  });
+});
+
+describe("what a screen needs besides its own code", () => {
+  it("is in place before the screen's definition resolves, and a failure keeps the screen shut", async () => {
+    const asked: string[] = [];
+    let ready = false;
+    setScreenPrerequisite(async (page) => {
+      asked.push(page);
+      if (page === "about") throw new Error("kit not loaded");
+      await Promise.resolve();
+      ready = true;
+    });
+    try {
+      await loadFragment("tos");
+      expect(ready).toBe(true);
+      await expect(loadFragment("about")).rejects.toThrow("kit not loaded");
+      expect(asked).toEqual(["tos", "about"]);
+    } finally {
+      setScreenPrerequisite(() => Promise.resolve());
+    }
   });
 });

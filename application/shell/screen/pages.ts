@@ -63,7 +63,7 @@ export function setFragmentFile(pageName: string, fileName: string): void {
 }
 
 /** Pages drawn from one shared template fragment: page name → the template and the fill of its slots. */
-const templated = new Map<string, { file: string; fill: (template: string) => string }>();
+const templated = new Map<string, { file: string; fill: (template: string) => string | Promise<string> }>();
 const templateFiles = new Set<string>();
 
 /**
@@ -73,7 +73,7 @@ const templateFiles = new Set<string>();
 export function setFragmentTemplate(
   pageName: string,
   fileName: string,
-  fill: (template: string) => string,
+  fill: (template: string) => string | Promise<string>,
 ): void {
   templated.set(pageName, { file: fileName, fill });
   templateFiles.add(fileName);
@@ -123,11 +123,18 @@ export function ensurePageCode(pageName: string): Promise<void> {
   return groupOf.get(pageName)?.() ?? Promise.resolve();
 }
 
+let prerequisite: (pageName: string) => Promise<void> = () => Promise.resolve();
+
+/** What must be in place before a screen opens, beside its own code (the start sets it). */
+export function setScreenPrerequisite(fn: (pageName: string) => Promise<void>): void {
+  prerequisite = fn;
+}
+
 /** The screen definition of a page; a page the app has no screen for is refused. */
 export async function loadFragment(pageName: string): Promise<string> {
   const loader = loaderFor(pageName);
   if (!loader) throw new Error(`no screen for ${pageName}`);
-  const [content] = await Promise.all([loader(), ensurePageCode(pageName)]);
+  const [content] = await Promise.all([loader(), ensurePageCode(pageName), prerequisite(pageName)]);
   return content;
 }
 

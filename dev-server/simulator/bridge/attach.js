@@ -8,7 +8,12 @@
 
   win.ga = shared.analytics;
   win.plugins = {
-    calendar: { createEventInteractively: shared.createEvent, createEvent: shared.createEvent },
+    calendar: {
+      createEventInteractively: shared.createEvent,
+      createEvent: shared.createEvent,
+      createEventWithOptions: shared.createEventWithOptions,
+      deleteEvent: shared.deleteEvent,
+    },
     socialsharing: shared.socialsharing,
     toast: shared.toast,
     OneSignal: shared.oneSignal,

@@ -72,6 +72,39 @@
     call(ok, "OK");
   };
 
+  // Dates may come from another window (a test's), so no instanceof.
+  const isoOf = (/** @type {Date} */ date) =>
+    typeof date?.toISOString === "function" ? date.toISOString() : String(date);
+
+  /** @type {Plugins["calendar"]["createEventWithOptions"]} */
+  const createEventWithOptions = (title, location, notes, start, end, options, ok, fail) => {
+    if (failing("calendar")) return call(fail, "Calendar refused the event");
+    hub.record("calendar", {
+      title,
+      location,
+      notes,
+      startDate: isoOf(start),
+      endDate: isoOf(end),
+      recurrence: String(options?.recurrence ?? ""),
+      recurrenceEndDate: isoOf(options?.recurrenceEndDate),
+    });
+    call(ok, "OK");
+  };
+
+  /** @type {Plugins["calendar"]["deleteEvent"]} */
+  const deleteEvent = (title, location, notes, start, end, ok, fail) => {
+    if (failing("calendar")) return call(fail, "Calendar refused to remove the event");
+    hub.record("calendar", {
+      deleted: true,
+      title,
+      location,
+      notes,
+      startDate: isoOf(start),
+      endDate: isoOf(end),
+    });
+    call(ok, "OK");
+  };
+
   /** @type {Plugins["socialsharing"]} */
   const socialsharing = {
     share(message, subject, file, link, ok, fail) {
@@ -297,6 +330,8 @@
 
   shared.analytics = analytics;
   shared.createEvent = createEvent;
+  shared.createEventWithOptions = createEventWithOptions;
+  shared.deleteEvent = deleteEvent;
   shared.socialsharing = socialsharing;
   shared.toast = toast;
   shared.inAppBrowser = inAppBrowser;

@@ -67,6 +67,8 @@ export interface SharedBridge {
   positionChanged(): void;
 
   createEvent: Plugins["calendar"]["createEventInteractively"];
+  createEventWithOptions: Plugins["calendar"]["createEventWithOptions"];
+  deleteEvent: Plugins["calendar"]["deleteEvent"];
   socialsharing: Plugins["socialsharing"];
   toast: Plugins["toast"];
   inAppBrowser: Cordova["InAppBrowser"];

@@ -9,20 +9,23 @@ afterEach(() => {
 });
 
 describe("choosing the device port", () => {
-  it("uses the phone adapter when a phone bridge is present, else the browser's", () => {
+  it("uses the phone adapter when a phone bridge is present, else the browser's", async () => {
     const page = { document, navigator: {} } as unknown as Window;
-    expect(chooseDevice(page).isPhone).toBe(false);
-    expect(chooseDevice({ ...page, cordova: {} } as unknown as Window).isPhone).toBe(true);
+    expect((await chooseDevice(page)).isPhone).toBe(false);
+    expect((await chooseDevice({ ...page, cordova: {} } as unknown as Window)).isPhone).toBe(true);
   });
 
-  it("chooses once, and lets a test swap in a fake and go back", () => {
+  it("keeps one port, and lets a test swap in a fake and go back", async () => {
     const first = device();
     expect(device()).toBe(first);
+    expect(first.isPhone).toBe(false);
     const fake = { isPhone: true } as DevicePort;
     setDevice(fake);
     expect(device()).toBe(fake);
     setDevice(null);
+    expect(device().isPhone).toBe(false);
     (window as Window & { cordova?: unknown }).cordova = {};
+    setDevice(await chooseDevice(window));
     expect(device().isPhone).toBe(true);
   });
 });
@@ -30,6 +33,6 @@ describe("choosing the device port", () => {
 describe("the browser's app version", () => {
   it("is the build's version", async () => {
     const page = { document, navigator: {} } as unknown as Window;
-    await expect(chooseDevice(page).appVersion()).resolves.toBe(__APP_VERSION__);
+    await expect((await chooseDevice(page)).appVersion()).resolves.toBe(__APP_VERSION__);
   });
 });

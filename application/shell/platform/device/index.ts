@@ -1,22 +1,25 @@
 /**
- * The device port the app uses, chosen once: the phone adapter when a phone bridge put `cordova` on
- * the window before the app loaded, else the browser adapter. Tests put in a fake with `setDevice`.
+ * The device port the app uses, chosen once at start: the phone adapter when a phone bridge put
+ * `cordova` on the window before the app loaded, else the browser adapter. The phone adapter is
+ * fetched only on a phone, so a browser never loads it. Tests put in a fake with `setDevice`.
  */
-import { createPhoneDevice } from "./phone";
 import type { DevicePort } from "./port";
 import { createWebDevice } from "./web";
 
 export * from "./port";
 
-export function chooseDevice(win: Window, version = buildVersion()): DevicePort {
+export async function chooseDevice(win: Window, version = buildVersion()): Promise<DevicePort> {
   const bridge = (win as Window & { cordova?: unknown }).cordova;
-  return bridge ? createPhoneDevice(win) : createWebDevice(win, { version });
+  if (!bridge) return createWebDevice(win, { version });
+  const { createPhoneDevice } = await import("./phone");
+  return createPhoneDevice(win);
 }
 
 let current: DevicePort | null = null;
 
+/** The chosen port; before a choice (a test without one) the browser's. */
 export function device(): DevicePort {
-  current ??= chooseDevice(window);
+  current ??= createWebDevice(window, { version: buildVersion() });
   return current;
 }
 

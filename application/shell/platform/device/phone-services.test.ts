@@ -50,6 +50,33 @@ describe("phone messaging services", () => {
     expect(createEventInteractively.mock.calls[0].slice(0, 5)).toEqual(["Pills", "", "take", at, at]);
   });
 
+  it("writes a repeating event with the daily recurrence and removes it with its fields", async () => {
+    const createEventWithOptions = vi.fn((...args: unknown[]) => (args[6] as Callback)());
+    const deleteEvent = vi.fn((...args: unknown[]) => (args[5] as Callback)());
+    const { device } = phone({ plugins: { calendar: { createEventWithOptions, deleteEvent } } });
+    const at = new Date(2030, 0, 1, 9, 0);
+    const until = new Date(2030, 5, 30, 23, 59);
+    const event = {
+      title: "Pills",
+      location: "",
+      notes: "take",
+      startDate: at,
+      endDate: at,
+      repeat: { daily: true as const, until },
+    };
+    await device.createCalendarEvent(event);
+    expect(createEventWithOptions.mock.calls[0].slice(0, 6)).toEqual([
+      "Pills",
+      "",
+      "take",
+      at,
+      at,
+      { recurrence: "daily", recurrenceEndDate: until },
+    ]);
+    await device.deleteCalendarEvent?.(event);
+    expect(deleteEvent.mock.calls[0].slice(0, 5)).toEqual(["Pills", "", "take", at, at]);
+  });
+
   it("shares message, subject, picture and link", async () => {
     const share = vi.fn((...args: unknown[]) => (args[4] as Callback)(true));
     const { device } = phone({ plugins: { socialsharing: { share } } });

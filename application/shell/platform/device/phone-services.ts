@@ -53,9 +53,42 @@ export function sendSMS(win: Window, numbers: string[], text: string): Promise<v
 
 export function createCalendarEvent(win: Window, event: CalendarEvent): Promise<void> {
   const calendar = wrapperWindow(win).plugins?.calendar;
+  if (event.repeat) {
+    if (typeof calendar?.createEventWithOptions !== "function")
+      return notAvailable("repeating calendar events");
+    const options = { recurrence: "daily", recurrenceEndDate: event.repeat.until };
+    return callPlugin((ok, fail) =>
+      calendar.createEventWithOptions?.(
+        event.title,
+        event.location,
+        event.notes,
+        event.startDate,
+        event.endDate,
+        options,
+        ok,
+        fail,
+      ),
+    ).then(done, failed);
+  }
   if (typeof calendar?.createEventInteractively !== "function") return notAvailable("calendar");
   return callPlugin((ok, fail) =>
     calendar.createEventInteractively?.(
+      event.title,
+      event.location,
+      event.notes,
+      event.startDate,
+      event.endDate,
+      ok,
+      fail,
+    ),
+  ).then(done, failed);
+}
+
+export function deleteCalendarEvent(win: Window, event: CalendarEvent): Promise<void> {
+  const calendar = wrapperWindow(win).plugins?.calendar;
+  if (typeof calendar?.deleteEvent !== "function") return notAvailable("calendar");
+  return callPlugin((ok, fail) =>
+    calendar.deleteEvent?.(
       event.title,
       event.location,
       event.notes,

@@ -197,6 +197,7 @@ export function createPhoneDevice(win: Window, options: PhoneDeviceOptions = {})
     findContacts: () => services.findContacts(win, log),
     sendSMS: (numbers, text) => services.sendSMS(win, numbers, text),
     createCalendarEvent: (event) => services.createCalendarEvent(win, event),
+    deleteCalendarEvent: (event) => services.deleteCalendarEvent(win, event),
     share: (text, subject, link, file) => services.share(win, text, subject, link, file),
     prepareRating: (preferences) => services.prepareRating(win, preferences),
     rateApp: () => services.rateApp(win),

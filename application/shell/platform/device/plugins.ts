@@ -118,6 +118,25 @@ export interface WrapperWindow {
         ok: Ok,
         fail: Fail,
       ): void;
+      createEventWithOptions?(
+        title: string,
+        location: string,
+        notes: string,
+        start: Date,
+        end: Date,
+        options: { recurrence: string; recurrenceEndDate: Date },
+        ok: Ok,
+        fail: Fail,
+      ): void;
+      deleteEvent?(
+        title: string,
+        location: string,
+        notes: string,
+        start: Date,
+        end: Date,
+        ok: Ok,
+        fail: Fail,
+      ): void;
     };
     socialsharing?: {
       share?(message: string, subject: string, file: string | null, link: string, ok: Ok, fail: Fail): void;

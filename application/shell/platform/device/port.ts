@@ -125,6 +125,8 @@ export interface CalendarEvent {
   notes: string;
   startDate: Date;
   endDate: Date;
+  /** A repeating event: once a day from the start until the given day. */
+  repeat?: { daily: true; until: Date };
 }
 
 export interface PushNotification {
@@ -250,6 +252,8 @@ export interface DevicePort {
   findContacts?(): Promise<Contact[]>;
   sendSMS(numbers: string[], text: string): Promise<void>;
   createCalendarEvent(event: CalendarEvent): Promise<void>;
+  /** Removes the event written with these fields (a repeating one with all its days). */
+  deleteCalendarEvent?(event: CalendarEvent): Promise<void>;
   /** `file` is the address of a picture to share along, where there is one. */
   share(text: string, subject: string, link: string, file?: string): Promise<void>;
   /** Sets the rating prompt's texts and targets without showing it. */

@@ -6,7 +6,9 @@ import { consoleLog, type Log, notAvailable } from "./answers";
 import { requestPosition, startWatch } from "./geolocation";
 import type { ConnectionType, DevicePort } from "./port";
 import { choosePicture, recordClip } from "./web-media";
-import { uploadByRequest } from "./web-upload";
+
+// The upload loads with its first use: the first screens send no files.
+const upload = () => import("./web-upload");
 
 export interface WebDeviceOptions {
   /** The app's version, a build constant; without it the version is not available. */
@@ -65,7 +67,8 @@ export function createWebDevice(win: Window, options: WebDeviceOptions = {}): De
     captureVideo: (maxSeconds) => recordClip(win, "video", maxSeconds),
     captureAudio: (maxSeconds) => recordClip(win, "audio", maxSeconds),
     scanBarcode: () => notAvailable("barcode scanner"),
-    uploadFile: (file, address, uploadOptions) => uploadByRequest(win, file, address, uploadOptions),
+    uploadFile: (file, address, uploadOptions) =>
+      upload().then((m) => m.uploadByRequest(win, file, address, uploadOptions)),
 
     pickContact: () => notAvailable("address book"),
     findContacts: () => notAvailable("address book"),
