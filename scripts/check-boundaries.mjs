@@ -3,7 +3,9 @@
 // - Layers below the features (`shell/`, `server/`, `forms/`, `location/`, `media/`, `layers.ts`)
 //   may be imported from anywhere; they never import a feature.
 // - A feature is a top-level folder of `application/`; inside `reports/` every sub-folder is a feature
-//   of its own and `reports/case/` is the case core the report features share (it never imports them).
+//   of its own and `reports/case/` is the case core: what reports and other features share about a
+//   report (records, send-or-queue, the queue's contents). Any feature may use it; it imports no
+//   report feature.
 // - A feature imports another feature only through that feature's `module.ts`.
 // - Nothing but `shell/screen/`, `shell/platform/` and `start.ts` calls the raw Framework7 `application()`.
 // Tests and the test kit may reach anything.
@@ -49,8 +51,7 @@ export function importBreach(from, to) {
   // The entry and the composition list are the one place that sees every feature.
   if (a === "main" || a === "start") return null;
   if (isLayer(a)) return `the ${a} layer imports the feature ${b} (${to})`;
-  if (b === CASE_CORE)
-    return a.startsWith("reports/") ? null : `only report features use the case core (${to})`;
+  if (b === CASE_CORE) return null;
   if (a === CASE_CORE) return `the case core imports the report feature ${b} (${to})`;
   if (/(^|\/)module$/.test(to)) return null;
   return `${a} reaches into ${b}'s inner file ${to}: import its module object, or move what is shared below the features`;

@@ -15,8 +15,9 @@ describe("import boundaries", () => {
     ["reports/editor/submission.ts", "reports/queue/module", false],
     ["start.ts", "nearme/search/search", false],
     ["reports/surveys/questionnaire.test.ts", "reports/editor/new-case", false],
-    ["nearme/search/place-popup.ts", "reports/case/star-rating", true],
-    ["account/settings/reset.ts", "reports/case/offline-request", true],
+    ["treatment/dose-sending.ts", "reports/case/send-report", false],
+    ["nearme/search/place-popup.ts", "reports/editor/star-rating", true],
+    ["treatment/community.ts", "reports/surveys/catalogue", true],
     ["reports/case/case-display.ts", "reports/surveys/survey-list", true],
     ["reports/mycases/case-list.ts", "reports/surveys/survey-list", true],
     ["account/social/signin.ts", "membership/registration/register", true],
@@ -35,7 +36,7 @@ describe("import boundaries", () => {
       mkdirSync(dirname(join(root, rel)), { recursive: true });
       writeFileSync(join(root, rel), text);
     };
-    put("nearme/search/popup.ts", 'import { stars } from "../../reports/case/star-rating";\n');
+    put("nearme/search/popup.ts", 'import { stars } from "../../reports/editor/star-rating";\n');
     put(
       "health/symptoms/page.ts",
       'import { application } from "../../shell/screen/application";\napplication().popup.open();\n',
@@ -48,6 +49,6 @@ describe("import boundaries", () => {
     expect(found).toHaveLength(3);
     expect(found[0]).toMatch(/health\/symptoms\/page.ts: line 2 calls the raw application\(\)/);
     expect(found[1]).toMatch(/media\/viewer.ts: line 2 calls the raw application\(\)/);
-    expect(found[2]).toMatch(/nearme\/search\/popup.ts: only report features use the case core/);
+    expect(found[2]).toMatch(/nearme\/search\/popup.ts: nearme reaches into reports\/editor's inner file/);
   });
 });

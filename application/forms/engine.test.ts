@@ -3,7 +3,16 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DurableStorage, memoryBackend, setStorage } from "../shell/platform/storage";
 import type { FactorDefinition } from "../shell/preference";
 import { store } from "../shell/store";
-import { getFormData, markProblems, missingRequiredAnswers, serviceAttributesForm } from "./engine";
+import { conditionsOf } from "./conditions";
+import {
+  findProblems,
+  getFormData,
+  markProblems,
+  missingRequiredAnswers,
+  namedProblemText,
+  serviceAttributesForm,
+} from "./engine";
+import { describeFields } from "./fields";
 import checkbox from "./fixtures/checkbox.json";
 import codeLabel from "./fixtures/code-label.json";
 import condition from "./fixtures/condition.json";
@@ -273,5 +282,137 @@ describe("marks on what needs an answer", () => {
     control(place).dispatchEvent(new FocusEvent("focusout", { bubbles: true }));
     expect(message(place)).toBe(text);
     if (text) expect(markProblems(form.el)).toBeGreaterThan(0);
+  });
+});
+
+describe("the dialog's first question to fix", () => {
+  const questions = [
+    { name: "Age", type: "number", required: "true", userType: ["Others"] },
+    { name: "Number of tablets", type: "number", userType: ["Others"] },
+    { name: "Your district", type: "text", required: "true", userType: ["Others"] },
+  ];
+  const control = (place: number) => field(place).querySelector<HTMLInputElement>("input")!;
+
+  it.each([
+    [["-5", "", ""], "Age: enter a number from 0 to 120", 0],
+    [["130", "3", "Ganjam"], "Age: enter a number from 0 to 120", 0],
+    [["", "", ""], "Age: please answer this question", 0],
+    [["42", "-1", ""], "Number of tablets: enter a number of 0 or more", 1],
+    [["42", "2", ""], "Your district: please answer this question", 2],
+    [["42", "2", "Ganjam"], null, -1],
+  ])("answers %j name %j; focus moves only when asked", (values, text, place) => {
+    const form = draw(questions);
+    values.forEach((v, i) => {
+      control(i).value = v;
+    });
+    const first = findProblems(form.el);
+    expect(first ? namedProblemText(first.question, first.problem) : null).toBe(text);
+    expect(document.activeElement).toBe(document.body);
+    first?.focus();
+    if (place >= 0) expect(document.activeElement).toBe(control(place));
+  });
+
+  it("a title in the language names the question, without its star", () => {
+    draw([{ ...questions[0], multilingual: { hi_IN: "आयु" } }], { locale: "hi_IN" });
+    const first = findProblems(container);
+    expect(first?.question).toBe("आयु");
+  });
+});
+
+describe("room for a number's message", () => {
+  const questions = [
+    { name: "Age", type: "number", userType: ["Others"] },
+    { name: "Your district", type: "text", userType: ["Others"] },
+  ];
+  const shape = () => Array.from(field(0).querySelectorAll("*")).map((e) => e.tagName);
+
+  it("is kept from the start, filled when the number is left out of range and emptied when fixed", () => {
+    draw(questions);
+    const note = field(0).querySelector<HTMLElement>(".oriva-field-note")!;
+    expect(note.textContent).toBe("");
+    expect(field(1).querySelector(".oriva-field-note")).toBeNull();
+    const before = shape();
+    const age = field(0).querySelector("input")!;
+    age.value = "200";
+    age.dispatchEvent(new FocusEvent("focusout", { bubbles: true }));
+    expect(shape()).toEqual(before);
+    expect(note.textContent).toBe("Enter a number from 0 to 120.");
+    expect(note.getAttribute("role")).toBe("alert");
+    expect(age.getAttribute("aria-describedby")).toBe(note.id);
+    age.value = "40";
+    age.dispatchEvent(new Event("input", { bubbles: true }));
+    expect(shape()).toEqual(before);
+    expect(note.textContent).toBe("");
+    expect(note.hasAttribute("role")).toBe(false);
+  });
+});
+
+describe("rechecking conditions", () => {
+  // 0 controls 1, which controls 2; 3 controls 4; 5 stands alone.
+  const choice = (name: string, extra: Record<string, unknown> = {}) => ({
+    name,
+    type: "radio",
+    userType: ["Others"],
+    multilingual: {},
+    multilingualNominal: {},
+    nominals: ["Yes", "No"],
+    ...extra,
+  });
+  const when = (place: number, answer: number) => ({
+    dependentQuestion: place,
+    dependentAnswer: JSON.stringify({ val: [answer] }),
+  });
+  const factors = [
+    choice("A"),
+    choice("B", when(0, 0)),
+    choice("C", when(1, 0)),
+    choice("D"),
+    choice("E", when(3, 1)),
+    choice("F"),
+  ];
+
+  it.each([
+    [0, [1, 2]],
+    [1, [2]],
+    [3, [4]],
+    [5, []],
+    [4, []],
+  ])("a change of question %i rechecks only %j", (place, rechecked) => {
+    const fields = describeFields(factors as FactorDefinition[], { userType: "Others", locale: "en_US" });
+    draw(factors);
+    const items = new Map(fields.map((f) => [f.place, field(f.place)]));
+    const conditions = conditionsOf(items, fields, false);
+    conditions.checkAll();
+    expect(conditions.answerChanged(place)).toEqual(rechecked);
+  });
+
+  it("hides a question whose controlling question is hidden, and shows the chain again", () => {
+    draw(factors);
+    const pick = (place: number, value: string) =>
+      choose(field(place).querySelector<HTMLInputElement>(`input[value="${value}"]`)!);
+    const hidden = () => [1, 2, 4].map((p) => field(p).hidden);
+    expect(hidden()).toEqual([true, true, true]);
+    pick(0, "Yes");
+    pick(1, "Yes");
+    pick(3, "No");
+    expect(hidden()).toEqual([false, false, false]);
+    pick(0, "No");
+    expect(hidden()).toEqual([true, true, false]);
+    expect(field(2).querySelector("input")!.disabled).toBe(true);
+    pick(0, "Yes");
+    expect(hidden()).toEqual([false, false, false]);
+  });
+
+  it("never shows questions whose conditions run in a circle", () => {
+    draw([choice("A", when(1, 0)), choice("B", when(0, 0)), choice("C")]);
+    expect([0, 1, 2].map((p) => field(p).hidden)).toEqual([true, true, false]);
+  });
+});
+
+describe("who sees a question without a category", () => {
+  it.each([null, "", undefined])("a member whose category is %j sees the questions for Others", (type) => {
+    store.set("applicantBO", { applicant: { id: 1, userType: type } });
+    serviceAttributesForm(container, userTypes as FactorDefinition[], { locale: "en_US" });
+    expect(titles()).toEqual(["Others only", "Both as text"]);
   });
 });

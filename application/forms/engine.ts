@@ -7,15 +7,16 @@
 import { currentMember } from "../shell/member";
 import type { FactorDefinition } from "../shell/preference";
 import { currentLocale, loadTranslations } from "../shell/translations";
-import { fieldAnswer, fillField, getFormData, parseAnswers } from "./answers";
+import { fillField, getFormData, parseAnswers } from "./answers";
+import { conditionsOf } from "./conditions";
 import { watchAnswers } from "./field-marks";
-import { describeFields, type FieldSpec } from "./fields";
+import { describeFields } from "./fields";
 import { FIELD_CLASS, formMarkup } from "./markup";
 import type { AnswersRecord, DrawnForm, FormOptions } from "./types";
 import "./form.css";
 
 export { getFormData, missingRequiredAnswers } from "./answers";
-export { markProblems } from "./field-marks";
+export { type FirstProblem, findProblems, markProblems, namedProblemText } from "./field-marks";
 export { FIELD_REF_ATTR, MULTI_SELECT_ATTR } from "./markup";
 
 /** Elements marked with this class (in the container or its form) show until the form is drawn. */
@@ -23,6 +24,7 @@ export const LOADING_MARKER_CLASS = "form-loading";
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
+/** The stored member's category; "" for a member registered without one (shown "Others" questions). */
 function storedUserType(): string {
   const type = currentMember()?.applicant?.userType;
   return typeof type === "string" ? type : "";
@@ -51,38 +53,10 @@ function disableScreenInputs(container: HTMLElement): void {
   }
 }
 
-/** Shows each conditional question only while its controlling question is shown and answered to fit. */
-function applyConditions(items: Map<number, HTMLElement>, fields: FieldSpec[], readOnly: boolean): void {
-  const byPlace = new Map(fields.map((f) => [f.place, f]));
-  const shown = new Map<number, boolean>();
-  const isShown = (field: FieldSpec, seen: Set<number>): boolean => {
-    const known = shown.get(field.place);
-    if (known !== undefined) return known;
-    let visible = true;
-    const cond = field.condition;
-    if (cond && cond.answers !== null) {
-      const controlling = byPlace.get(cond.place);
-      const item = items.get(cond.place);
-      visible =
-        controlling !== undefined &&
-        item !== undefined &&
-        !seen.has(cond.place) &&
-        isShown(controlling, new Set(seen).add(field.place)) &&
-        fieldAnswer(item).some((a) => cond.answers?.includes(a));
-    }
-    shown.set(field.place, visible);
-    return visible;
-  };
-  for (const field of fields) {
-    const item = items.get(field.place);
-    if (!item) continue;
-    const visible = isShown(field, new Set([field.place]));
-    item.hidden = !visible;
-    // A hidden question's old answer must not travel with the report.
-    if (!readOnly)
-      for (const c of Array.from(item.querySelectorAll<Control>("input, select, textarea")))
-        c.disabled = !visible;
-  }
+/** Free text reports every key as input; a choice reports input and change, and one recheck is enough. */
+function isTyped(target: EventTarget | null): boolean {
+  if (target instanceof HTMLTextAreaElement) return true;
+  return target instanceof HTMLInputElement && target.type !== "radio" && target.type !== "checkbox";
 }
 
 export function serviceAttributesForm(
@@ -93,7 +67,7 @@ export function serviceAttributesForm(
   const formId = uniqueId(opts.formId);
   const locale = opts.locale || currentLocale();
   const fields = describeFields(Array.isArray(factors) ? factors : [], {
-    userType: opts.userType ?? storedUserType(),
+    userType: opts.userType || storedUserType(),
     locale,
   });
   const readOnly = opts.readOnly === true;
@@ -112,18 +86,16 @@ export function serviceAttributesForm(
     if (item) fillField(item, field, answers[field.key] ?? answers[field.controlName]);
   }
 
-  const refresh = () => applyConditions(items, fields, readOnly);
-  // Only an answer that controls other questions can change what is shown.
-  const controlling = new Set(fields.flatMap((f) => (f.condition ? [f.condition.place] : [])));
-  const refreshIfControlling = (e: Event) => {
+  const conditions = conditionsOf(items, fields, readOnly);
+  const answerChanged = (e: Event) => {
+    if (e.type === "input" && !isTyped(e.target)) return;
     const item = (e.target as Element | null)?.closest?.<HTMLElement>(`.${FIELD_CLASS}`);
-    if (item && controlling.has(Number(item.dataset.place))) refresh();
+    const place = Number(item?.dataset.place);
+    if (item && conditions.controls(place)) conditions.answerChanged(place);
   };
-  if (controlling.size > 0) {
-    el.addEventListener("change", refreshIfControlling);
-    el.addEventListener("input", refreshIfControlling);
-  }
-  refresh();
+  el.addEventListener("change", answerChanged);
+  el.addEventListener("input", answerChanged);
+  conditions.checkAll();
   if (!readOnly) watchAnswers(el);
   hideLoadingMarker(container);
   if (readOnly) disableScreenInputs(container);

@@ -120,10 +120,14 @@ function conditionOf(
   return { place, answers };
 }
 
+/** The category of a member registered without one ("Skip for now", automatic sign-up). */
+export const DEFAULT_USER_TYPE = "Others";
+
 export function describeFields(factors: FactorDefinition[], ctx: FieldContext): FieldSpec[] {
   const fields: FieldSpec[] = [];
+  const userType = ctx.userType.trim() || DEFAULT_USER_TYPE;
   factors.forEach((factor, place) => {
-    if (!factor || !isShownTo(factor, ctx.userType)) return;
+    if (!factor || !isShownTo(factor, userType)) return;
     const key = labelOf(factor, ctx.locale);
     const kind = kindOf(factor);
     const options = optionsOf(factor, ctx.locale);

@@ -10,6 +10,8 @@ import type { FieldSpec } from "./fields";
 export const FIELD_CLASS = "oriva-field";
 export const MULTI_SELECT_ATTR = "data-multiselect";
 export const FIELD_REF_ATTR = "data-field-ref";
+/** The room kept under a number question for its message (see field-marks.ts). */
+export const NOTE_CLASS = "oriva-field-note";
 
 // The icon font's eye glyph, written out so the form does not carry the whole icon table.
 const EYE = raw("&#xe814;");
@@ -47,11 +49,15 @@ function limitAttrs(field: FieldSpec): SafeHtml | string {
 function freeInput(field: FieldSpec, id: string): SafeHtml {
   const control =
     field.control === "textarea"
-      ? html`<textarea class="resizable" name="${field.controlName}" aria-labelledby="${id}"${requiredAttr(field)}></textarea>`
+      ? html`<textarea class="oriva-textarea" name="${field.controlName}" aria-labelledby="${id}"${requiredAttr(field)}></textarea>`
       : html`<input type="${field.inputType}" name="${field.controlName}" aria-labelledby="${id}"${limitAttrs(field)}${requiredAttr(field)} />`;
+  const note =
+    field.control === "input" && field.inputType === "number"
+      ? html`<div class="${NOTE_CLASS}" id="${id}-note"></div>`
+      : "";
   return html`<div class="item-content item-input">
     <div class="item-inner">${titleOf(field, id)}<div class="item-input-wrap">${control}</div>${infoOf(field)}</div>
-  </div>`;
+  </div>${note}`;
 }
 
 /** Choice lists start on an empty entry, so nothing is chosen before the member chooses. */

@@ -4,7 +4,7 @@
  * self-check. Every screen's code loads when the first screen of its group opens.
  */
 import type { FeatureModule } from "../shell/module";
-import { VIDEO_PAGE_NAMES } from "./advice/videos";
+import { VIDEO_PAGE_NAMES } from "./advice/video-pages";
 
 export const healthModule = {
   name: "health",

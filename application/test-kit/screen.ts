@@ -7,7 +7,7 @@
  * paths that only run with one; without it the code takes its no-framework paths.
  */
 import { vi } from "vitest";
-import { hasUnsentInput, releaseLeaving } from "../shell/screen/leave-guard";
+import { hasUnsentInput, leaveWithoutSending } from "../shell/screen/leave-guard";
 
 type Query = Record<string, string | number | undefined>;
 
@@ -50,6 +50,7 @@ interface ChoiceRecordOptions {
   title?: string;
   appTitle?: boolean;
   more?: readonly string[];
+  vertical?: boolean;
   onClose?: () => void;
 }
 
@@ -249,7 +250,7 @@ export const screenModule = {
       screen.confirms.push({
         text: "Leave without sending?",
         ok: () => {
-          if (el) releaseLeaving(el);
+          if (el) leaveWithoutSending(el);
           leave();
         },
       });

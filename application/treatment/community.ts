@@ -1,5 +1,5 @@
 /** What the community offers for treatment: its "DOSE" survey, a completion survey, its contact. */
-import { surveyName, surveysOf } from "../reports/surveys/catalogue";
+import { surveyName, surveysOf } from "../reports/case/surveys-catalogue";
 import { communityProfile } from "../shell/community";
 import { currentMember as storedMember } from "../shell/member";
 import type { PreferenceRecord } from "../shell/preference";

@@ -4,7 +4,7 @@
  * queue under its client id.
  */
 import { type SendOutcome, sendOrQueue } from "../reports/case/send-report";
-import { buildSurveyAnswer } from "../reports/surveys/survey-answer";
+import { buildSurveyAnswer } from "../reports/case/survey-answer-record";
 import type { PreferenceRecord } from "../shell/preference";
 import type { ApplicantBO, CommunityBO } from "../shell/records";
 import { state } from "../shell/state";

@@ -223,3 +223,73 @@ export async function expectToast(
     .filter({ hasText: text });
   await expect(shown.first()).toBeVisible({ timeout });
 }
+
+/**
+ * Holds the replies to requests matching `url` until `release()` is called, so a journey can see
+ * what shows before they land (a toast their own toast would replace), then lets them through.
+ */
+export async function holdReplies(
+  page: Page | Frame,
+  url: string | RegExp,
+): Promise<{ release(): Promise<void> }> {
+  let open!: () => void;
+  const released = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const target = "route" in page ? page : page.page();
+  // Once released, later requests pass at once: the route stays, its gate stays open.
+  await target.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return {
+    async release() {
+      open();
+    },
+  };
+}
+
+/**
+ * A phone's "large text" setting: every font size of the app's style sheets (and the root size
+ * that relative sizes follow) times `factor`, while the layout widths stay. Style sheets that load
+ * later (with a screen) are covered by calling it again.
+ */
+export async function enlargeText(page: Page, factor: number): Promise<void> {
+  await page.evaluate((f) => {
+    document.getElementById("enlarged-text")?.remove();
+    const scaled = (value: string) =>
+      /^-?[\d.]+px$/.test(value.trim()) ? `${Number.parseFloat(value) * f}px` : undefined;
+    const rules: string[] = [`html { font-size: ${100 * f}% !important; }`];
+    const visit = (list: CSSRuleList) => {
+      for (const rule of Array.from(list)) {
+        if (
+          rule instanceof CSSMediaRule ||
+          rule instanceof CSSSupportsRule ||
+          rule instanceof CSSLayerBlockRule
+        ) {
+          visit(rule.cssRules);
+          continue;
+        }
+        if (!(rule instanceof CSSStyleRule)) continue;
+        const decls: string[] = [];
+        for (const name of Array.from(rule.style)) {
+          if (name !== "font-size" && !(name.startsWith("--") && name.includes("font-size"))) continue;
+          const value = scaled(rule.style.getPropertyValue(name));
+          if (value) decls.push(`${name}: ${value}`);
+        }
+        if (decls.length) rules.push(`${rule.selectorText} { ${decls.join("; ")} }`);
+      }
+    };
+    for (const sheet of Array.from(document.styleSheets)) {
+      try {
+        visit(sheet.cssRules);
+      } catch {
+        // a sheet of another origin: the app has none
+      }
+    }
+    const style = document.createElement("style");
+    style.id = "enlarged-text";
+    style.textContent = rules.join("\n");
+    document.head.append(style);
+  }, factor);
+}

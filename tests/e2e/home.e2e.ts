@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, type MemberFixture, storeGet, test } from "./fixtures";
-import { DEMO_UUID, expectToast } from "./helpers";
+import { DEMO_UUID, expectToast, holdReplies } from "./helpers";
 
 const SCRIPTS: Record<string, { label: string; font: string; letter: string; sample: RegExp }> = {
   hi_IN: { label: "Hindi(India)", font: "Noto Sans Devanagari", letter: "\u0915", sample: /[\u0900-\u097f]/ },
@@ -31,15 +31,13 @@ test("a registered member sees the demo community's home screen", async ({ page,
 for (const [locale, script] of Object.entries(SCRIPTS)) {
   test(`switching to ${script.label} shows the home screen in its script`, async ({ page, member }) => {
     await openHomeAsMember(page, member);
-    // The profile reloads in the new language; holding its reply keeps its own toast from
-    // replacing the language toast before it can be seen.
-    await page.route("**/communities/profile.json*", async (route) => {
-      await new Promise((r) => setTimeout(r, 1500));
-      await route.continue();
-    });
+    // The profile reloads in the new language; its reply is held until the language toast has
+    // been seen, since the profile's own toast replaces it.
+    const profile = await holdReplies(page, "**/communities/profile.json*");
     await page.locator(".home-language").click();
     await page.locator(`.language-popover [data-locale='${locale}']`).click();
     await expectToast(page, "Community Language Changed");
+    await profile.release();
     const label = page.locator(".page[data-name='home'] .home-tile-label").first();
     await expect(label).toHaveText(script.sample);
     await expect

@@ -174,7 +174,8 @@ export async function killableSimulator(chrome: KillableBrowser, base: string) {
 /** The offer made when the connection returns with reports waiting. */
 export async function answerSendOffer(app: Frame, button: "Send now" | "Later", waiting = 1) {
   const offer = app.locator(".dialog.modal-in");
-  await expect(offer).toContainText(`You are connected again. ${waiting} reports wait to be sent.`);
+  const count = waiting === 1 ? "1 report waits" : `${waiting} reports wait`;
+  await expect(offer).toContainText(`You are connected again. ${count} to be sent.`);
   await offer.getByText(button, { exact: true }).click();
   await expect(offer).toHaveCount(0);
 }

@@ -1,53 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
+import { enlargeText } from "./helpers";
 import { type Locale, openAsMember, walkScreens } from "./screen-walk";
 
 // The walks are long and heavy: one file's walks run one after another, beside the other journeys.
 test.describe.configure({ mode: "default" });
-
-/**
- * A phone's "large text" setting: every font size of the app's style sheets (and the root size
- * that relative sizes follow) times `factor`, while the layout widths stay. Style sheets that load
- * later (with a screen) are covered by calling it again.
- */
-async function enlargeText(page: Page, factor: number): Promise<void> {
-  await page.evaluate((f) => {
-    document.getElementById("enlarged-text")?.remove();
-    const scaled = (value: string) =>
-      /^-?[\d.]+px$/.test(value.trim()) ? `${Number.parseFloat(value) * f}px` : undefined;
-    const rules: string[] = [`html { font-size: ${100 * f}% !important; }`];
-    const visit = (list: CSSRuleList) => {
-      for (const rule of Array.from(list)) {
-        if (
-          rule instanceof CSSMediaRule ||
-          rule instanceof CSSSupportsRule ||
-          rule instanceof CSSLayerBlockRule
-        ) {
-          visit(rule.cssRules);
-          continue;
-        }
-        if (!(rule instanceof CSSStyleRule)) continue;
-        const decls: string[] = [];
-        for (const name of Array.from(rule.style)) {
-          if (name !== "font-size" && !(name.startsWith("--") && name.includes("font-size"))) continue;
-          const value = scaled(rule.style.getPropertyValue(name));
-          if (value) decls.push(`${name}: ${value}`);
-        }
-        if (decls.length) rules.push(`${rule.selectorText} { ${decls.join("; ")} }`);
-      }
-    };
-    for (const sheet of Array.from(document.styleSheets)) {
-      try {
-        visit(sheet.cssRules);
-      } catch {
-        // a sheet of another origin: the app has none
-      }
-    }
-    const style = document.createElement("style");
-    style.id = "enlarged-text";
-    style.textContent = rules.join("\n");
-    document.head.append(style);
-  }, factor);
-}
 
 interface LayoutFault {
   kind: string;
@@ -75,6 +31,12 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
         (el) => el.textContent?.trim() && el.getClientRects().length > 0,
       );
       if (parts.some(cut)) faults.push({ kind: "cut title", what: label(title) });
+      // At most two lines, whatever the language and text size.
+      const style = getComputedStyle(title);
+      const lines =
+        (title.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom)) /
+        Number.parseFloat(style.lineHeight);
+      if (lines > 2.25) faults.push({ kind: "title over two lines", what: label(title) });
     }
 
     const content = page.querySelector<HTMLElement>(".page-content");

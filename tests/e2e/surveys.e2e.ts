@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, storeGet, test } from "./fixtures";
-import { DEMO_UUID } from "./helpers";
+import { DEMO_UUID, expectToast, holdReplies } from "./helpers";
 
 test.use({ geolocation: { latitude: 19.3149, longitude: 84.7941 }, permissions: ["geolocation"] });
 
@@ -251,17 +251,14 @@ test("staff approve and answer a reported case; the member sees the status and d
     ).f7;
     app.swipeout.open(document.querySelector(`.page-current .swipeout[data-case-id="${id}"]`)!);
   }, second);
-  // The list reloads after the status change; holding its reply keeps its toast from replacing this one.
-  await page.route("**/cases/tuple.json*", async (route) => {
-    await new Promise((r) => setTimeout(r, 1500));
-    await route.continue();
-  });
+  // The list reloads after the status change; its reply is held until this toast has been seen,
+  // since the list's own toast replaces it.
+  const reload = await holdReplies(page, "**/cases/tuple.json*");
   await list.locator(`.case-close[data-case-id="${second}"]`).click();
   await expect(page.locator(".dialog.modal-in")).toContainText("Please confirm to CLOSE the case?");
   await confirmDialog(page);
-  await expect(
-    page.locator(".notification, .toast").filter({ hasText: "Case  status updated !" }).first(),
-  ).toBeVisible();
+  await expectToast(page, "Case  status updated !");
+  await reload.release();
   await expect(list.locator(`.case-item[data-case-id="${second}"]`)).toHaveCount(0);
   const closed = await staff.get(`cases/${second}`);
   expect(closed.caseSet?.status).toBe(12);

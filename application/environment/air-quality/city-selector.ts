@@ -26,13 +26,13 @@ function cityRow(option: CityOption, index: number, selected: boolean) {
   </a></li>`.text;
 }
 
-/** Indexes of the options whose label holds the search text, letter case ignored. */
+/** Indexes of the options whose label holds every typed word, letter case ignored. */
 export function matchingCities(query: string, options: readonly CityOption[]): number[] {
-  return matchingIndexes(options, query, labelHolds);
+  return matchingIndexes(options, query, labelText);
 }
 
-function labelHolds(option: CityOption, query: string): boolean {
-  return option.label.toLowerCase().includes(query);
+function labelText(option: CityOption): readonly string[] {
+  return [option.label.toLowerCase()];
 }
 
 function popupMarkup(): string {
@@ -75,7 +75,7 @@ export function openCitySelector(
         list: holder,
         items: options,
         renderItem: (option, index) => cityRow(option, index, index === selected),
-        matches: labelHolds,
+        searchTexts: labelText,
         rowHeight: ROW_HEIGHT,
         search: { field, notFound: popupEl.querySelector<HTMLElement>(".aqi-cities-not-found") },
         scrollTo: selected,

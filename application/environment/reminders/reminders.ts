@@ -13,6 +13,7 @@ import {
   enableSwipeout,
   type Refresher,
 } from "../../shell/screen/components";
+import { markEmptyList } from "../../shell/screen/empty-list";
 import type { PageContext } from "../../shell/screen/pages";
 import { closePopupElement, onClick, showPopup } from "../../shell/screen/popup";
 import { state } from "../../shell/state";
@@ -44,6 +45,10 @@ export function loadRemindersResponse(
   toast({ text: `${records.length}${translateKeyIfExist("lbl.itemsFound", "items found!")}` });
   const ul = shown?.el.querySelector<HTMLElement>(".reminders-list ul");
   if (ul) ul.innerHTML = reminderRows(records).text;
+  markEmptyList(shown?.el.querySelector<HTMLElement>(".reminders-list"), records.length === 0, [
+    "lbl.emptyReminders",
+    "No reminders yet. Tap + to add one.",
+  ]);
   shown?.refresher.done();
 }
 

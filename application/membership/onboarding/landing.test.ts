@@ -143,6 +143,22 @@ describe("patients and health workers", () => {
     });
   });
 
+  it.each<[MemberFormPage, string, Record<string, string>]>([
+    ["patients", "patientId", { patientId: "NKP-2231", city: "Puri" }],
+    ["healthworker", "healthWorkerId", { healthWorkerId: "HW-77", city: "Puri" }],
+  ])("%s sends the typed city and %s", async (name, idField, expected) => {
+    const page = await openForm(name);
+    choose(page, "type", name === "patients" ? "Ex patient" : "Doctor");
+    type(page, "name", "Asha");
+    type(page, "phone", "9876543210");
+    choose(page, "state", "Goa");
+    type(page, "city", " Puri ");
+    type(page, idField, Object.values(expected)[0]);
+    save(page);
+    await settle();
+    expect(bodyOf(saves()[0]).applicant).toMatchObject(expected);
+  });
+
   it("starts with no category chosen and refuses Save, naming the first missing field", async () => {
     const page = await openForm("patients");
     expect(page.el.querySelector<HTMLSelectElement>('select[name="type"]')!.value).toBe("");

@@ -10,7 +10,7 @@ import { clock } from "../../shell/platform/clock";
 import { alert, openPage, toast } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
-import { formData, store } from "../../shell/store";
+import { store } from "../../shell/store";
 import { currentLocale, translateKeyIfExist } from "../../shell/translations";
 import { lookUpPosition } from "../case/position";
 import {
@@ -103,7 +103,6 @@ export function newAppointmentState(page: PageContext): void {
   const { el } = page;
   const button = el.querySelector<HTMLElement>(".appointment-submit");
   if (button) button.hidden = false;
-  formData.remove("edform");
   if (state.nearmeBO) setHeading(el, chosenPlaceName(state.nearmeBO));
   const when = field(el, "timestamp");
   if (when) when.value = firstAllowedTime(clock.now());

@@ -15,6 +15,7 @@ import {
   enableSwipeout,
   type Refresher,
 } from "../../shell/screen/components";
+import { emptyListState } from "../../shell/screen/empty-list";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { applyTranslations, translateKeyIfExist } from "../../shell/translations";
@@ -75,7 +76,13 @@ export function loadActiveAppointmentsResponse(reply: unknown): void {
   });
   const target = shown?.el.querySelector<HTMLElement>(".appointments-list");
   if (target) {
-    target.innerHTML = appointmentList(items).text;
+    target.innerHTML =
+      items.length > 0
+        ? appointmentList(items).text
+        : emptyListState([
+            "lbl.emptyAppointments",
+            "No appointments yet. Tap + to find a facility near you and book one.",
+          ]).text;
     applyTranslations(target);
   }
   shown?.refresher.done();

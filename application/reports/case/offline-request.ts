@@ -6,7 +6,7 @@ import { db } from "../../shell/db";
 import { clock } from "../../shell/platform/clock";
 import { alert, choose, openPage, toast } from "../../shell/screen/application";
 import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
-import type { CaseBO, QueuedRequest, RequestBO } from "./case-types";
+import type { CaseBO, RequestBO } from "./case-types";
 import { newClientId } from "./client-id";
 import { localTime } from "./local-time";
 import { type PhotoWait, photoWaitText } from "./photo-wait";
@@ -36,9 +36,9 @@ export function buildRequestBO(caseBO: CaseBO, nowMs: number): RequestBO {
   };
 }
 
-export function queuedRequests(): readonly QueuedRequest[] {
-  return db.offlineCases as unknown as readonly QueuedRequest[];
-}
+import { queuedRequests } from "./queued";
+
+export { queuedRequests };
 
 function showQueueFullDialog(): void {
   choose(translateKeyIfExist("lbl.syncOfflineDataPrompt", "Please sync your previous offline data first"), [

@@ -1,5 +1,6 @@
 /** The editor screen now open in its new-case state: its elements and the service it reports on. */
 
+import type { DraftKeeper } from "../../forms/drafts";
 import type { DrawnForm } from "../../forms/types";
 import type { PreferenceRecord } from "../../shell/preference";
 import type { CallbackSection } from "./callback-section";
@@ -11,6 +12,9 @@ export interface EditorContext {
   linked: PreferenceRecord | undefined;
   callback: CallbackSection;
   form: DrawnForm | null;
+  /** The draft slot of the service and its keeper. */
+  draftSlot: string;
+  draft: DraftKeeper | null;
 }
 
 let current: EditorContext | null = null;

@@ -2,7 +2,7 @@
 
 import { attached } from "../../media/addresses";
 import type { PageContext } from "../../shell/screen/pages";
-import { formData, store } from "../../shell/store";
+import { store } from "../../shell/store";
 import { loadCase, loadStoredCase, type StoredCase } from "../case/case-display";
 import { setEditorContext } from "./editor-context";
 
@@ -37,7 +37,6 @@ export function existingCaseState(page: PageContext): void {
   attached.caseBarCodeSummary = "";
   setShown(el, ".case-discussion", true);
   setShown(el, ".case-nearme, .case-locate, .case-camera, .case-submit", false);
-  formData.remove("edform");
   disableInputs(el);
 
   const record = findStoredCase(page.query.caseID);

@@ -2,7 +2,8 @@
 
 import { hasInput } from "../../forms/drafts";
 import { serviceAttributesForm } from "../../forms/engine";
-import { presentPositionFailure } from "../../location/html5api";
+import type { AnswersRecord } from "../../forms/types";
+import { openLocationSettingsForReports, presentPositionFailure } from "../../location/html5api";
 import { attached } from "../../media/addresses";
 import { attachCaseAudio, attachCasePhoto, attachCaseVideo, scanCaseBarcode } from "../../media/case-media";
 import { showCaseThumbnail } from "../../media/thumbnail";
@@ -12,7 +13,6 @@ import { guardLeaving } from "../../shell/screen/leave-guard";
 import type { PageContext } from "../../shell/screen/pages";
 import { drawStarRating } from "../../shell/screen/star-rating";
 import { state } from "../../shell/state";
-import { formData } from "../../shell/store";
 import { serviceHeading } from "../case/case-record";
 import { resetEditing, splitTags } from "../case/editing";
 import { lookUpPosition } from "../case/position";
@@ -20,6 +20,14 @@ import { openServiceCentres } from "../case/service-centres";
 import { chooseDefinition, findLinked, findService, flagOn } from "../case/service-lookup";
 import { setUpCallbackSection } from "./callback-section";
 import { type EditorContext, setEditorContext, showAddress } from "./editor-context";
+import {
+  clearEditorDraft,
+  EDITOR_FORM,
+  editorDraftOf,
+  editorDraftSlot,
+  keepEditorDraft,
+  restoreEditorDraft,
+} from "./editor-draft";
 import { submitCase } from "./submission";
 
 function setShown(el: ParentNode, selector: string, shown: boolean): void {
@@ -40,18 +48,18 @@ export async function locate(el: HTMLElement): Promise<void> {
     showAddress(el, outcome.position.formatted_address);
     state.currentPosition = outcome.position;
   } else {
-    presentPositionFailure(outcome.failure);
+    presentPositionFailure(outcome.failure, openLocationSettingsForReports);
   }
 }
 
-function drawForm(ctx: EditorContext): void {
+function drawForm(ctx: EditorContext, answers: AnswersRecord | undefined): void {
   const container = ctx.el.querySelector<HTMLElement>(".case-form");
   if (!ctx.service || !container) {
     setShown(ctx.el, ".form-loading", false);
     return;
   }
   const definition = chooseDefinition(ctx.service, ctx.linked);
-  ctx.form = serviceAttributesForm(container, definition?.factors ?? [], { formId: "edform" });
+  ctx.form = serviceAttributesForm(container, definition?.factors ?? [], { formId: EDITOR_FORM, answers });
 }
 
 function attachButtons(ctx: EditorContext, heading: string): void {
@@ -73,7 +81,6 @@ export function newCaseState(page: PageContext): void {
   setShown(el, ".case-discussion", false);
   // The barcode scanner is a phone service; a browser has none.
   setShown(el, ".case-barcode", !state.webApp);
-  formData.remove("edform");
   showCaseThumbnail("");
 
   const profile = communityProfile();
@@ -83,29 +90,48 @@ export function newCaseState(page: PageContext): void {
   state.communityLinkedPreferenceBO = linked;
   state.serviceTags = splitTags(service?.communityPreferences.tags);
   const details = service?.communityPreferenceDetails;
+  // What the member wrote for this service before leaving (or before the app closed) comes back.
+  const slot = editorDraftSlot(query.serviceID ?? "", query.linkedServiceID);
+  const draft = service ? editorDraftOf(slot) : undefined;
+  const ctx: EditorContext = {
+    el,
+    serviceID: query.serviceID ?? "",
+    service,
+    linked,
+    callback: { isOn: () => true, number: () => "" },
+    form: null,
+    draftSlot: slot,
+    draft: null,
+  };
 
   const rating = el.querySelector<HTMLElement>(".case-rating");
   if (rating) {
     rating.hidden = !flagOn(details?.ratingSupport);
     drawStarRating(rating, {
-      value: 0,
+      value: draft?.rate ?? 0,
       onRate: (stars) => {
         state.rate = stars;
+        ctx.draft?.changed();
       },
     });
   }
-  const callback = setUpCallbackSection(el, flagOn(details?.caseCallback));
+  ctx.callback = setUpCallbackSection(el, flagOn(details?.caseCallback));
   const heading = serviceHeading(service, linked);
   const headingEl = el.querySelector<HTMLElement>(".case-heading");
   if (headingEl) headingEl.textContent = heading;
 
-  const ctx: EditorContext = { el, serviceID: query.serviceID ?? "", service, linked, callback, form: null };
   setEditorContext(ctx);
-  drawForm(ctx);
+  drawForm(ctx, draft?.answers);
+  if (draft) restoreEditorDraft(el, draft);
   // Nothing to report on without the service.
   if (!service) setShown(el, ".case-submit", false);
+  else ctx.draft = keepEditorDraft(el, slot);
   attachButtons(ctx, heading);
-  guardLeaving(el, () => hasUnsentReport(el));
+  guardLeaving(
+    el,
+    () => hasUnsentReport(el),
+    () => clearEditorDraft(slot),
+  );
   if (device().isOnline()) void locate(el);
 }
 

@@ -11,7 +11,7 @@ import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { type FakeDevice, fakeDevice } from "../../test-kit/device";
 import { answerPosition } from "../../test-kit/position";
-import { alertTexts, screen } from "../../test-kit/screen";
+import { alertTexts, closeAlert, screen } from "../../test-kit/screen";
 import { type FakeServer, fakeServer } from "../../test-kit/server";
 import type { CaseBO, QueuedRequest } from "../case/case-types";
 import { caseModule } from "../case/state";
@@ -174,7 +174,7 @@ describe("submission", () => {
     expect(screen.alerts).toHaveLength(0);
     expect(screen.waitsClosed).toBe(screen.waits);
     await settle(1);
-    expect(alertTexts()).toEqual(["Please fill all the mandatory fields"]);
+    expect(alertTexts()).toEqual(["Any other, explain in Comments below: please answer this question"]);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -304,21 +304,34 @@ describe("submission", () => {
     expect(el.querySelector<HTMLInputElement>(".case-callback-number")?.value).toBe("9876543210");
   });
 
-  it("stops when location services are off on the phone, even offline, and opens the settings", async () => {
-    device = fakeDevice({ hasDiagnostics: true, isLocationEnabled: async () => false });
-    device.online = false;
-    state.webApp = false;
-    const el = openEditor({ serviceID: "14", linkedServiceID: "14" });
-    fill(el, "textarea[name='caseComment']", "x");
-    submitCase();
-    await settle(2000);
-    expect(alertTexts()).toEqual(["Please turn on GPS settings on device!!"]);
-    expect(db.offlineCases).toHaveLength(0);
-    expect(screen.waitsClosed).toBe(screen.waits);
-    expect(state.deviceState.gps).toBe(false);
-    screen.alerts[0].onClose?.();
-    expect(device.switchToLocationSettings).toHaveBeenCalled();
-  });
+  it.each([
+    ["Android", "switchToLocationSettings"],
+    ["iOS", "switchToAppSettings"],
+  ] as const)(
+    "stops when location services are off on the phone (%s), even offline, and opens %s",
+    async (platform, opens) => {
+      device = fakeDevice({
+        hasDiagnostics: true,
+        isLocationEnabled: async () => false,
+        details: () => ({ platform, model: "", version: "", uuid: "" }),
+      });
+      device.online = false;
+      state.webApp = false;
+      const el = openEditor({ serviceID: "14", linkedServiceID: "14" });
+      fill(el, "textarea[name='caseComment']", "x");
+      submitCase();
+      await settle(2000);
+      expect(alertTexts()).toEqual(["Please turn on GPS settings on device!!"]);
+      expect(db.offlineCases).toHaveLength(0);
+      expect(screen.waitsClosed).toBe(screen.waits);
+      expect(state.deviceState.gps).toBe(false);
+      screen.alerts[0].onClose?.();
+      expect(device[opens]).toHaveBeenCalled();
+      expect(
+        device[opens === "switchToAppSettings" ? "switchToLocationSettings" : "switchToAppSettings"],
+      ).not.toHaveBeenCalled();
+    },
+  );
 
   it("refuses a report whose required question is unanswered, keeping it on screen", async () => {
     const asking = {
@@ -335,8 +348,11 @@ describe("submission", () => {
     fill(el, "textarea[name='caseComment']", "Feeling dizzy");
     submitCase();
     await settle(2000);
-    expect(alertTexts()).toEqual(["Please fill all the mandatory fields"]);
+    expect(alertTexts()).toEqual(["Which medicine?: please answer this question"]);
     expect(sentCases()).toHaveLength(0);
+    expect(el.contains(el.ownerDocument.activeElement)).toBe(false);
+    closeAlert();
+    expect(el.ownerDocument.activeElement).toBe(el.querySelector(".case-form input"));
     expect(el.querySelector<HTMLTextAreaElement>("textarea[name='caseComment']")?.value).toBe(
       "Feeling dizzy",
     );

@@ -4,7 +4,8 @@
  * anything is sent and leaves the screen as it was.
  */
 
-import { markProblems } from "../../forms/engine";
+import { findProblems, namedProblemText } from "../../forms/engine";
+import { openLocationSettingsForReports } from "../../location/html5api";
 import { attached } from "../../media/addresses";
 import { track_ga_event } from "../../shell/analytics";
 import { communityProfile } from "../../shell/community";
@@ -12,6 +13,7 @@ import { currentMember } from "../../shell/member";
 import { clock } from "../../shell/platform/clock";
 import { device } from "../../shell/platform/device";
 import { alert, toast } from "../../shell/screen/application";
+import { releaseLeaving } from "../../shell/screen/leave-guard";
 import { state } from "../../shell/state";
 import { translateKeyIfExist } from "../../shell/translations";
 import {
@@ -25,9 +27,11 @@ import type { CaseBO } from "../case/case-types";
 import { editing } from "../case/editing";
 import { localDate, localTime } from "../case/local-time";
 import { lookUpPosition, unknownPosition } from "../case/position";
+import { whenReportSent } from "../case/report-popup";
 import { sendReport } from "../case/send-report";
 import { closeWaiting, openWaiting } from "../case/waiting";
 import { editorContext, showAddress } from "./editor-context";
+import { clearEditorDraft } from "./editor-draft";
 
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -90,8 +94,9 @@ async function locationServicesOn(): Promise<boolean> {
   state.deviceState.gps = enabled;
   if (!enabled) {
     closeWaiting();
-    alert(translateKeyIfExist("lbl.gpsSettings", "Please turn on GPS settings on device!!"), () =>
-      phone.switchToLocationSettings(),
+    alert(
+      translateKeyIfExist("lbl.gpsSettings", "Please turn on GPS settings on device!!"),
+      openLocationSettingsForReports,
     );
   }
   return enabled;
@@ -137,11 +142,34 @@ export function caseFromScreen(): CaseBO | undefined {
   });
 }
 
-/** A shown mandatory question without an answer, or a number out of range; each is marked on the form. */
-function requiredQuestionUnanswered(): boolean {
-  const form = editorContext()?.form?.el;
-  return form ? markProblems(form) > 0 : false;
+interface ScreenProblem {
+  text: string;
+  focus: () => void;
 }
+
+/**
+ * The first thing to fix, top to bottom: a shown mandatory question without an answer or a number
+ * out of range (each is marked on the form), then an empty comment.
+ */
+function firstProblem(comment: string): ScreenProblem | null {
+  const ctx = editorContext();
+  const form = ctx?.form?.el;
+  const inForm = form ? findProblems(form) : null;
+  if (inForm) return { text: namedProblemText(inForm.question, inForm.problem), focus: inForm.focus };
+  if (commentOk(comment)) return null;
+  const field = ctx?.el.querySelector<HTMLTextAreaElement>("textarea[name='caseComment']");
+  const label = ctx?.el.querySelector("#case-comment-label")?.textContent?.trim() ?? "";
+  if (!label) return { text: mandatoryText(), focus: () => field?.focus() };
+  return {
+    text: namedProblemText(label, { kind: "answerNeeded" }),
+    focus: () => {
+      field?.scrollIntoView?.({ block: "center", behavior: "smooth" });
+      field?.focus({ preventScroll: true });
+    },
+  };
+}
+
+const mandatoryText = () => translateKeyIfExist("lbl.mandatoryField", "Please fill all the mandatory fields");
 
 export async function createCase(): Promise<void> {
   const caseBO = caseFromScreen();
@@ -156,13 +184,31 @@ export async function createCase(): Promise<void> {
     toast({ text: translateKeyIfExist("lbl.validPhoneNumber", "Please Enter Valid phone number") });
     return;
   }
-  if (!commentOk(set.caseExtensions[0].comments ?? "") || requiredQuestionUnanswered()) {
+  const problem = firstProblem(set.caseExtensions[0].comments ?? "");
+  if (problem) {
     closeWaiting();
-    clock.setTimeout(
-      () => alert(translateKeyIfExist("lbl.mandatoryField", "Please fill all the mandatory fields")),
-      1000,
-    );
+    // The dialog names the question; Ok takes the member there.
+    clock.setTimeout(() => alert(problem.text, problem.focus), 1000);
     return;
   }
-  await sendReport("ALERT", caseBO);
+  await sendKeepingDraft(caseBO);
+}
+
+/** The draft is on disk before the report goes, and dropped once the server or the queue holds it. */
+async function sendKeepingDraft(caseBO: CaseBO): Promise<void> {
+  const ctx = editorContext();
+  ctx?.draft?.flush();
+  if (ctx) {
+    const { el, draftSlot } = ctx;
+    whenReportSent(() => {
+      releaseLeaving(el);
+      clearEditorDraft(draftSlot);
+    });
+  }
+  try {
+    await sendReport("ALERT", caseBO);
+  } finally {
+    // A refusal or no reply keeps the draft, and the next report must not drop it.
+    whenReportSent(null);
+  }
 }

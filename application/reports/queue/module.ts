@@ -3,7 +3,6 @@
  * always there; the sync (which awaits its batch reply) loads with the sync screen or the offer.
  */
 import type { FeatureModule } from "../../shell/module";
-import { createOfflineRequest } from "../case/offline-request";
 import { tellQueueDamage } from "./damage-note";
 import { offerWhenConnected } from "./send-now";
 
@@ -21,7 +20,12 @@ export const queueModule = {
     loadOfflineRequest: () => import("./sync-page").then((m) => m.loadOfflineRequest()),
     syncOfflineCases: () => import("./sync").then((m) => m.syncOfflineCases()),
   },
-  ux: { createOfflineRequest },
+  ux: {
+    // The queueing code loads with the first report queued.
+    createOfflineRequest: (
+      ...args: Parameters<typeof import("../case/offline-request").createOfflineRequest>
+    ) => import("../case/offline-request").then((m) => m.createOfflineRequest(...args)),
+  },
   create() {
     offerWhenConnected();
     tellQueueDamage();

@@ -12,7 +12,7 @@ import { clock } from "../../shell/platform/clock";
 import { device } from "../../shell/platform/device";
 import { alert, type CancellableWait, choose, toast, waitCancellably } from "../../shell/screen/application";
 import { state } from "../../shell/state";
-import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
+import { translateCount, translateKeyIfExist, translateWithValues } from "../../shell/translations";
 import type { CaseSet, QueuedRequest, RequestBO } from "../case/case-types";
 import { queuedRequests } from "../case/offline-request";
 import { lookUpPosition, type PositionOutcome } from "../case/position";
@@ -102,10 +102,10 @@ const waitText = {
           },
         ),
   batch: (count: number) =>
-    translateWithValues(
-      "lbl.syncWaitingServer",
-      "{{count}} reports sent; waiting for the server to confirm them…",
-      { count },
+    translateCount(
+      count,
+      ["lbl.syncWaitingServerOne", "{{count}} report sent; waiting for the server to confirm it…"],
+      ["lbl.syncWaitingServer", "{{count}} reports sent; waiting for the server to confirm them…"],
     ),
 };
 

@@ -5,7 +5,7 @@ import type { PreferenceRecord } from "../../shell/preference";
 import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { currentLocale } from "../../shell/translations";
-import { isLinked, nameSurveys, surveysOf } from "./catalogue";
+import { isDoseSurvey, isLinked, nameSurveys, surveysOf } from "../case/surveys-catalogue";
 import { triggerNotification } from "./questionnaire";
 import { communitySurveyList, type SurveyItem } from "./survey-list";
 
@@ -15,7 +15,9 @@ const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
 function isListed(record: PreferenceRecord): boolean {
   const name = record.communityPreferences.name;
-  return typeof name === "string" && name !== "" && name.toUpperCase() !== "APPOINTMENT";
+  return (
+    typeof name === "string" && name !== "" && name.toUpperCase() !== "APPOINTMENT" && !isDoseSurvey(record)
+  );
 }
 
 function itemOf(record: PreferenceRecord): SurveyItem {

@@ -3,9 +3,10 @@
  * unanswered mandatory questions, then the multi-select questions whose last option ("None of
  * these", "No") excludes the others.
  */
-import { FIELD_REF_ATTR, MULTI_SELECT_ATTR, markProblems } from "../../forms/engine";
+import { FIELD_REF_ATTR, type FirstProblem, findProblems, MULTI_SELECT_ATTR } from "../../forms/engine";
 
-export type AnswerProblem = "mandatory" | "exclusiveLast";
+/** An unanswered or wrong answer (with the first question to fix, when one is marked), or a broken exclusive option. */
+export type AnswerProblem = { kind: "mandatory"; first: FirstProblem | null } | { kind: "exclusiveLast" };
 
 /** Shown unless it, or a question around it, is hidden by a condition. */
 function isShown(el: Element): boolean {
@@ -38,8 +39,8 @@ function breaksExclusiveLast(boxes: HTMLInputElement[]): boolean {
 
 /** The first problem of the answers in the form, or null when it may be sent; problems are marked on the form. */
 export function checkAnswers(form: HTMLElement): AnswerProblem | null {
-  const marked = markProblems(form);
-  if (hasPlaceholderChoice(form) || marked > 0) return "mandatory";
-  if (boxGroups(form).some(breaksExclusiveLast)) return "exclusiveLast";
+  const first = findProblems(form);
+  if (first || hasPlaceholderChoice(form)) return { kind: "mandatory", first };
+  if (boxGroups(form).some(breaksExclusiveLast)) return { kind: "exclusiveLast" };
   return null;
 }

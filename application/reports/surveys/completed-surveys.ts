@@ -4,12 +4,13 @@
  */
 
 import { apiservices } from "../../server/apiservices";
+import { refusalReason } from "../../server/failure-message";
 import { communityProfile } from "../../shell/community";
 import { markLinkedService } from "../../shell/display";
-import { html } from "../../shell/html";
 import { currentMember } from "../../shell/member";
 import { openPage, toast } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";
+import { emptyListState } from "../../shell/screen/empty-list";
 import {
   lastFetched,
   rememberFetched,
@@ -19,7 +20,7 @@ import {
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
-
+import { isDoseAnswer } from "../case/surveys-catalogue";
 import { type SubmittedSurvey, surveyList } from "./survey-list";
 
 let screen: HTMLElement | null = null;
@@ -41,27 +42,28 @@ export function loadCompletedSurveys(): void {
       caseSetAttrFlag: "true",
     })
     .then((outcome) => {
-      if (!outcome.handled) showLastList();
+      if (!outcome.handled) showLastList(refusalReason(outcome));
     });
 }
 
 /** No reply: the answers fetched last with their time, or a line with a Retry button. */
-function showLastList(): void {
+function showLastList(reason?: string): void {
   const list = screen?.querySelector<HTMLElement>(".submitted-list");
   const last = lastFetched<Record<string, unknown>>("completedSurveys");
   if (!last) {
-    showLoadFailure(list, loadCompletedSurveys);
+    showLoadFailure(list, loadCompletedSurveys, reason);
     return;
   }
   draw(prepared(last.list));
   showFetchedAt(list, last.at, loadCompletedSurveys);
 }
 
+/** The answers to show: dose records of My Treatment are no feedback and never listed here. */
 function prepared(list: unknown[]): SubmittedSurvey[] {
-  const records = structuredClone(list.filter((r) => r && typeof r === "object")) as Record<
-    string,
-    unknown
-  >[];
+  const profile = communityProfile();
+  const records = structuredClone(
+    list.filter((r) => r && typeof r === "object" && !isDoseAnswer(r as SubmittedSurvey, profile)),
+  ) as Record<string, unknown>[];
   for (const r of records) {
     markLinkedService(r as SubmittedSurvey);
     parseAnswers(r);
@@ -84,8 +86,13 @@ function draw(records: SubmittedSurvey[]): void {
   list.innerHTML =
     records.length > 0
       ? surveyList(records).text
-      : html`<div class="block surveys-empty">${translateKeyIfExist("lbl.nosurvey", "No completed survey found")}</div>`
-          .text;
+      : emptyListState(
+          ["lbl.nosurvey", "No completed survey found"],
+          [
+            "lbl.emptySurveysHint",
+            "Answer a survey under Feedback on the home screen; your answers appear here.",
+          ],
+        ).text;
 }
 
 export function loadCompletedSurveyResponse(reply: unknown): void {

@@ -12,7 +12,7 @@ import { freshApp, network, openScreen } from "../../test-kit/app";
 import { advance, settle } from "../../test-kit/clock";
 import { registered } from "../../test-kit/member";
 import { answerPosition } from "../../test-kit/position";
-import { alertTexts, screen } from "../../test-kit/screen";
+import { alertTexts, closeAlert, screen } from "../../test-kit/screen";
 import { bodyOf, sentTo, serve } from "../../test-kit/server";
 import { editorModule } from "../editor/module";
 import { initActiveSurveys } from "./active-surveys";
@@ -112,7 +112,7 @@ describe("a survey without questions", () => {
 });
 
 describe("submitting the questionnaire", () => {
-  const MANDATORY = "Please answer all mandatory questions";
+  const needs = (question: string) => `${question}: please answer this question`;
   const BOTH = "Sorry, your response cannot be both Yes and No.";
 
   interface Given {
@@ -128,17 +128,25 @@ describe("submitting the questionnaire", () => {
   }
 
   it.each<[string, Given, string]>([
-    ["a required checkbox question with no box ticked", { taking: "Yes", support: "Good" }, MANDATORY],
+    [
+      "a required checkbox question with no box ticked",
+      { taking: "Yes", support: "Good" },
+      needs("Problems"),
+    ],
     [
       "a required radio question without a choice",
       { problems: ["Side effects"], support: "Good" },
-      MANDATORY,
+      needs("Taking medicines?"),
     ],
-    ["a visible choice list left on its -- entry", { taking: "Yes", problems: ["Travel cost"] }, MANDATORY],
+    [
+      "a visible choice list left on its -- entry",
+      { taking: "Yes", problems: ["Travel cost"] },
+      needs("Support"),
+    ],
     [
       "a required question shown by its condition and left empty",
       { taking: "No", problems: ["Side effects"], support: "Good" },
-      MANDATORY,
+      needs("Why not?"),
     ],
     [
       "the last option ticked with another",
@@ -171,16 +179,57 @@ describe("submitting the questionnaire", () => {
     expect(screen.confirms).toHaveLength(1);
   });
 
-  it("keeps the answers as a draft across a reopening, and drops the draft once the survey is sent", async () => {
+  it("names the first question to fix and takes the member there after Ok", async () => {
+    const popup = await open(21);
+    tick(popup, 0, "Yes");
+    submit(popup);
+    expect(alertTexts()).toEqual([needs("Problems")]);
+    expect(popup.contains(document.activeElement)).toBe(false);
+    closeAlert();
+    expect(document.activeElement).toBe(field(popup, 1).querySelector("input"));
+  });
+
+  it("keeps each survey's draft apart across reopening, and drops only the sent one's", async () => {
     let popup = await open(21);
     answerAll(popup);
+    advance(300);
     popup.remove();
+    popup = await open(22);
+    expect(field(popup, 0).querySelector("input")?.value).toBe("");
+    field(popup, 0).querySelector("input")!.value = "Zonal hospital";
+    field(popup, 0)
+      .querySelector("input")!
+      .dispatchEvent(new Event("input", { bubbles: true }));
+    advance(300);
+    popup.remove();
+    expect(formData.get("questionForm")).toEqual({
+      "21": { "Taking medicines?": "Yes", Problems: ["Side effects"], Support: "Good" },
+      "22": { "Facility name": "Zonal hospital" },
+    });
     popup = await open(21);
     expect(field(popup, 3).querySelector("select")?.value).toBe("Good");
-    expect(formData.get("questionForm")).toMatchObject({ Support: "Good" });
     screen.popupOpen = true;
     await submitConfirmed(popup);
+    expect(formData.get("questionForm")).toEqual({ "22": { "Facility name": "Zonal hospital" } });
+  });
+
+  it("writes the draft at most every 300 ms while the member types, and at once on sending", async () => {
+    const popup = await open(22);
+    const input = field(popup, 0).querySelector("input")!;
+    for (const text of ["Z", "Zo", "Zon"]) {
+      input.value = text;
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+    }
     expect(formData.get("questionForm")).toBeUndefined();
+    advance(300);
+    expect(formData.get("questionForm")).toEqual({ "22": { "Facility name": "Zon" } });
+    input.value = "Zonal";
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+    // A refused answer stays on screen, and its draft with it.
+    serve([{ path: SAVE, reply: () => ({ record: { status: "FAILED", errors: ["Try later"] } }) }]);
+    await submitConfirmed(popup);
+    expect(alertTexts()).toEqual(["Try later"]);
+    expect(formData.get("questionForm")).toEqual({ "22": { "Facility name": "Zonal" } });
   });
 
   it("closing with answers asks first; Cancel keeps the questionnaire open", async () => {
@@ -323,6 +372,19 @@ describe("the active-survey screen", () => {
     expect(page.el.querySelector(".survey-items img")?.getAttribute("src")).toBe(
       "services/icons/treatment.svg",
     );
+  });
+
+  it("never lists a dose survey of My Treatment", () => {
+    const profile = store.get<CommunityBO>("communityBO")!;
+    const dose = { communityPreferences: { id: 90, name: "Daily dose", type: "DOSE" } };
+    store.set("communityBO", {
+      ...profile,
+      communitySurveyBOs: [dose, ...(profile.communitySurveyBOs ?? [])],
+    });
+    const page = openScreen("active-survey");
+    initActiveSurveys(page);
+    expect(titles(page)).not.toContain("Daily dose");
+    expect(titles(page)).toHaveLength(4);
   });
 
   it("a tap opens the survey's questionnaire; a linked survey opens nothing", async () => {

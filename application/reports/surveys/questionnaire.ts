@@ -1,11 +1,11 @@
 /**
  * The questionnaire: a full-screen popup with one survey's questions, opened from the survey list
  * or by a questionnaire notification. Its answers are checked, confirmed and sent as a survey
- * answer; they are not kept when the popup is closed without sending.
+ * answer. Each survey keeps its own draft until it is sent, also across a restart.
  */
 
-import { draftOf, hasInput, keepDraft } from "../../forms/drafts";
-import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../../forms/engine";
+import { clearDraft, type DraftKeeper, draftOf, hasInput, keepDraft } from "../../forms/drafts";
+import { LOADING_MARKER_CLASS, namedProblemText, serviceAttributesForm } from "../../forms/engine";
 import { FIELD_CLASS } from "../../forms/markup";
 import type { DrawnForm } from "../../forms/types";
 import { html5API } from "../../location/html5api";
@@ -20,10 +20,10 @@ import { closePopupElement, showPopup } from "../../shell/screen/popup";
 import { state } from "../../shell/state";
 import { applyTranslations, currentLocale, translateKeyIfExist } from "../../shell/translations";
 import { newClientId } from "../case/client-id";
-import { QUESTIONNAIRE_FORM } from "../case/report-popup";
+import { QUESTIONNAIRE_FORM, whenReportSent } from "../case/report-popup";
+import { findSurvey, surveyName } from "../case/surveys-catalogue";
 import { openWaiting } from "../case/waiting";
-import { checkAnswers } from "./answer-checks";
-import { findSurvey, surveyName } from "./catalogue";
+import { type AnswerProblem, checkAnswers } from "./answer-checks";
 import { createQuestions } from "./survey-answer";
 import "framework7/components/fab/css";
 import "./surveys.css";
@@ -43,6 +43,7 @@ export interface OpenQuestionnaire {
   form: DrawnForm | null;
   /** One id per questionnaire, so an answer sent again after a lost reply is stored once. */
   clientId: string;
+  draft?: DraftKeeper;
 }
 
 let current: OpenQuestionnaire | null = null;
@@ -52,8 +53,17 @@ export function openQuestionnaire(): OpenQuestionnaire | null {
   return current;
 }
 
+/** The survey's own slot in the questionnaire's draft entry. */
+function draftSlot(survey: PreferenceRecord): string {
+  return String(survey.communityPreferences.id);
+}
+
 function forget(el: HTMLElement): void {
-  if (current?.el === el) current = null;
+  if (current?.el !== el) return;
+  // Closed without sending: what was answered is kept for the next opening.
+  current.draft?.flush();
+  current.draft?.stop();
+  current = null;
 }
 
 function closeThis(el: HTMLElement): void {
@@ -80,11 +90,12 @@ export function communityPreferenceBOById(survey: PreferenceRecord | undefined):
   q.title = surveyName(survey, currentLocale());
   if (titleEl) titleEl.textContent = q.title;
   // Answers given before the member left (or the app was closed) come back until they are sent.
+  const slot = draftSlot(survey);
   q.form = serviceAttributesForm(container, survey.communityPreferenceDetails?.factors ?? [], {
     formId: QUESTIONNAIRE_FORM,
-    answers: draftOf(QUESTIONNAIRE_FORM),
+    answers: draftOf(QUESTIONNAIRE_FORM, slot),
   });
-  keepDraft(container, QUESTIONNAIRE_FORM);
+  q.draft = keepDraft(container, QUESTIONNAIRE_FORM, { slot });
   guardLeaving(q.el, () => hasInput(container));
   if (!hasQuestions(container)) {
     const note = container.ownerDocument.createElement("p");
@@ -111,12 +122,18 @@ function showPosition(el: HTMLElement, position: PositionDetailsBO): void {
   line.hidden = false;
 }
 
-function tellProblem(problem: "mandatory" | "exclusiveLast"): void {
-  alert(
-    problem === "mandatory"
-      ? translateKeyIfExist("lbl.Mandatory", "Please answer all mandatory questions")
-      : translateKeyIfExist("lbl.yesNoTogether", "Sorry, your response cannot be both Yes and No."),
-  );
+/** Names the first question to fix; Ok takes the member there. */
+function tellProblem(problem: AnswerProblem): void {
+  if (problem.kind === "exclusiveLast") {
+    alert(translateKeyIfExist("lbl.yesNoTogether", "Sorry, your response cannot be both Yes and No."));
+    return;
+  }
+  const first = problem.first;
+  if (!first) {
+    alert(translateKeyIfExist("lbl.Mandatory", "Please answer all mandatory questions"));
+    return;
+  }
+  alert(namedProblemText(first.question, first.problem), first.focus);
 }
 
 /** The checks in order, then the member's confirmation, then the answer goes out. */
@@ -137,7 +154,14 @@ export function submitQuestionnaire(): void {
     translateKeyIfExist("lbl.confirmSurveySubmit", "Are you sure you want to submit the survey ?"),
     () => {
       openWaiting();
-      void createQuestions(q);
+      // Kept on disk before it goes, and dropped once the server holds it or the queue does.
+      q.draft?.flush();
+      const survey = q.survey;
+      whenReportSent(() => {
+        if (survey) clearDraft(QUESTIONNAIRE_FORM, draftSlot(survey));
+      });
+      // A refusal or no reply leaves the draft, and the next report must not drop it.
+      void createQuestions(q).finally(() => whenReportSent(null));
     },
   );
 }

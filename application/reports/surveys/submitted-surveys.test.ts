@@ -5,6 +5,7 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 
 import { membershipModule } from "../../membership/module";
 import { apiservices } from "../../server/apiservices";
+import type { CommunityBO } from "../../shell/records";
 import { store } from "../../shell/store";
 import { loadTranslationsResponse, wireTranslations } from "../../shell/translations";
 import { freshApp, openScreen } from "../../test-kit/app";
@@ -138,12 +139,34 @@ describe("the submitted-feedback list", () => {
     },
   );
 
+  it("never lists the dose records of My Treatment, by their kind or their survey's", async () => {
+    const profile = store.get<CommunityBO>("communityBO")!;
+    const dose = { communityPreferences: { id: 90, name: "Daily dose", type: "DOSE" } };
+    store.set("communityBO", {
+      ...profile,
+      communitySurveyBOs: [...(profile.communitySurveyBOs ?? []), dose],
+    });
+    const records = [submitted(31, 21), submitted(32, 90), submitted(33, 22, { type: "dose" })];
+    serve([{ path: LIST, reply: () => ({ record: { caseSetTO_Attributes_analysis: records } }) }]);
+    const page = openScreen("completed-survey");
+    initCompletedSurveys(page);
+    await settle();
+    const titles = Array.from(page.el.querySelectorAll(".survey-answer .item-title"));
+    expect(titles.map((t) => t.textContent)).toEqual(["Case ID - 31"]);
+    expect(screen.toasts).toEqual(["1 active survey found!"]);
+  });
+
   it("an empty list says so", async () => {
     serve([{ path: LIST, reply: () => ({ record: { caseSetTO_Attributes_analysis: [] } }) }]);
     const page = openScreen("completed-survey");
     initCompletedSurveys(page);
     await settle();
-    expect(page.el.querySelector(".submitted-list")?.textContent?.trim()).toBe("No completed survey found");
+    expect(
+      Array.from(page.el.querySelectorAll(".submitted-list .empty-list p")).map((p) => p.textContent),
+    ).toEqual([
+      "No completed survey found",
+      "Answer a survey under Feedback on the home screen; your answers appear here.",
+    ]);
   });
 
   it("a reply that cannot be handled leaves the list and the stored copy as they were", () => {
@@ -185,7 +208,7 @@ describe("a submitted answer", () => {
     expect(sentTo(PROFILE)).toHaveLength(1);
     expect(page.el.querySelector(".survey-address-text")?.textContent).toBe("Gopalpur Road, Berhampur");
 
-    advance(100);
+    // A tap as soon as the screen shows goes back too.
     page.el.querySelector<HTMLElement>(".survey-back")!.click();
     await settle();
     expect(store.get("appLocale")).toBe("en_US");

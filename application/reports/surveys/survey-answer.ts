@@ -4,78 +4,17 @@
  */
 
 import { getFormData } from "../../forms/engine";
-import type { AnswersRecord } from "../../forms/types";
-import type { PositionDetailsBO } from "../../location/types";
 import { communityProfile } from "../../shell/community";
 import { currentMember } from "../../shell/member";
 import type { PreferenceRecord } from "../../shell/preference";
-import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { alert } from "../../shell/screen/application";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
-import type { CaseBO } from "../case/case-types";
 import { localTime } from "../case/local-time";
 import { sendReport } from "../case/send-report";
+import { buildSurveyAnswer } from "../case/survey-answer-record";
 import { closeWaiting } from "../case/waiting";
-
-export interface SurveyAnswerInput {
-  profile: CommunityBO;
-  member: ApplicantBO;
-  survey: PreferenceRecord;
-  /** The questionnaire's title: the survey's name as shown. */
-  title: string;
-  dataType: string | undefined;
-  answers: AnswersRecord;
-  position: PositionDetailsBO | undefined;
-  appLocale: string | null;
-  localTime: string;
-  clientId: string;
-}
-
-function withoutTimes<T extends object>(record: T): T {
-  return { ...record, createdAt: null, updatedAt: null };
-}
-
-/** A coordinate when one is known; a failed or missing fix gives null. */
-function coordinate(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
-}
-
-export function buildSurveyAnswer(input: SurveyAnswerInput): CaseBO {
-  const id = Number(input.survey.communityPreferences.id);
-  const coords = input.position?.coords as { latitude?: unknown; longitude?: unknown } | undefined;
-  return {
-    caseSet: {
-      applicant: withoutTimes(input.member.applicant),
-      community: withoutTimes(input.profile.community),
-      communityPreferencesByCaseType: { id },
-      communityPreferencesByServiceType: { id },
-      surveyname: input.title,
-      latitude: coordinate(coords?.latitude),
-      longitude: coordinate(coords?.longitude),
-      activeYN: "Y",
-      deleteYN: "N",
-      status: 9,
-      type: input.dataType ? input.dataType : "RESPONSE",
-      localTime: input.localTime,
-      appLocale: input.appLocale,
-      caseExtensions: [
-        {
-          photoId: "",
-          imageURL: "",
-          audioURL: "",
-          videoURL: "",
-          summary: "",
-          barCode: "{}",
-          jsonValue: JSON.stringify(input.answers),
-        },
-      ],
-    },
-    caseExtendedDetails: { socialService: false, liked: false, disliked: false },
-    clientId: input.clientId,
-  };
-}
 
 export interface AnsweredQuestionnaire {
   el: HTMLElement;

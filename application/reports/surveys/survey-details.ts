@@ -11,15 +11,14 @@ import { attached } from "../../media/addresses";
 import { apiservices } from "../../server/apiservices";
 import { communityProfile } from "../../shell/community";
 import { html } from "../../shell/html";
-import { clock } from "../../shell/platform/clock";
 import type { PreferenceRecord } from "../../shell/preference";
 import { goBack } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
-import { formData, store } from "../../shell/store";
+import { store } from "../../shell/store";
 import { currentLocale, loadTranslationsForLocale, translateKeyIfExist } from "../../shell/translations";
 import { chooseDefinition } from "../case/service-lookup";
-import { findSurvey, sameId, surveyName } from "./catalogue";
+import { findSurvey, sameId, surveyName } from "../case/surveys-catalogue";
 
 export interface SubmittedRecord {
   id?: unknown;
@@ -155,7 +154,6 @@ export function existingSurveyState(page: PageContext): void {
   attached.casePhotoURL = "";
   attached.caseBarCode = "{}";
   attached.caseBarCodeSummary = "";
-  formData.remove("edform");
   disableInputs(page.el);
   const record = findSubmitted(page.query.caseID);
   if (record) loadSurvey(record, page);
@@ -164,11 +162,10 @@ export function existingSurveyState(page: PageContext): void {
 
 export function initSurveyDetails(page: PageContext): void {
   existingSurveyState(page);
-  clock.setTimeout(() => {
-    page.el.querySelector(".survey-back")?.addEventListener("click", (e) => {
-      e.preventDefault();
-      restoreLanguage();
-      goBack();
-    });
-  }, 100);
+  // Ready with the screen: a tap that came before a delay ran out (a busy phone) was lost.
+  page.el.querySelector(".survey-back")?.addEventListener("click", (e) => {
+    e.preventDefault();
+    restoreLanguage();
+    goBack();
+  });
 }

@@ -45,7 +45,7 @@ export function communitySurveyList(items: readonly SurveyItem[]): SafeHtml {
 }
 
 /** A submitted answer is a case the server lists. */
-export type SubmittedSurvey = ListedCase;
+export type SubmittedSurvey = ListedCase & { type?: unknown };
 
 const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
 

@@ -23,3 +23,21 @@ export function appWindow(): Window & typeof globalThis {
 export function systemAlert(text: string): void {
   appWindow().alert?.(text);
 }
+
+/**
+ * Runs `fn` whenever the app goes out of sight (another app, the phone locked, the tab closed):
+ * the last moment at which what is kept in memory can still be written before the app is killed.
+ */
+export function onAppHidden(fn: () => void): () => void {
+  const doc = appDocument();
+  const win = appWindow();
+  const onVisibility = () => {
+    if (doc.visibilityState === "hidden") fn();
+  };
+  doc.addEventListener("visibilitychange", onVisibility);
+  win.addEventListener("pagehide", fn);
+  return () => {
+    doc.removeEventListener("visibilitychange", onVisibility);
+    win.removeEventListener("pagehide", fn);
+  };
+}

@@ -8,10 +8,11 @@ import { device } from "../platform/device";
 import { translateKeyIfExist } from "../translations";
 import { confirm } from "./dialogs";
 import { type App, Framework7, loadBusyComponent } from "./framework";
-import { hasUnsentInput, releaseLeaving } from "./leave-guard";
+import { hasUnsentInput, leaveWithoutSending } from "./leave-guard";
 import { fitNavbar } from "./navbar-fit";
 import { type Overlay, overlay } from "./overlays";
 import { loadFragment, type PageContext, pageHandlers } from "./pages";
+import { quietInputChecks } from "./quiet-inputs";
 
 type F7Page = {
   name: string;
@@ -104,6 +105,8 @@ function scrollableByKeyboard(page: HTMLElement): void {
 }
 
 export function createApplication(root: HTMLElement): App {
+  // Before the framework: at the window, the browser calls popstate listeners in the order they came.
+  guardBrowserBack(root);
   app = new Framework7({
     // The declarations take only a selector here; the framework takes the element as well.
     el: root as unknown as string,
@@ -167,6 +170,7 @@ export function createApplication(root: HTMLElement): App {
   });
 
   guardBackLinks(root);
+  quietInputChecks(app);
   // A tap anywhere closes in-app notifications.
   root.ownerDocument.addEventListener("click", closeNotifications, true);
   return app;
@@ -223,9 +227,34 @@ export function currentPageName(): string {
 }
 
 /** Opens a screen; opening the screen already on top (same address) is ignored. */
+/** How long a screen change may take before a waiting one goes ahead anyway. */
+const SETTLE_LIMIT_MS = 5000;
+const SETTLE_STEP_MS = 16;
+
+/**
+ * Runs `change` once the framework has finished the screen change under way. The framework drops
+ * a change asked for meanwhile without a word, so on a slow phone a tap on Back or a tile that
+ * came while a screen was still opening was lost.
+ */
+function whenRouterSettled(change: () => void): void {
+  const view = router() as { allowPageChange?: boolean };
+  let waited = 0;
+  const attempt = () => {
+    if (view.allowPageChange === false && waited < SETTLE_LIMIT_MS) {
+      waited += SETTLE_STEP_MS;
+      clock.setTimeout(attempt, SETTLE_STEP_MS);
+      return;
+    }
+    change();
+  };
+  attempt();
+}
+
 export function navigate(address: string, options: { reloadAll?: boolean } = {}): void {
-  if (address === currentAddress()) return;
-  router().navigate(address, { animate: false, reloadAll: options.reloadAll === true });
+  whenRouterSettled(() => {
+    if (address === currentAddress()) return;
+    router().navigate(address, { animate: false, reloadAll: options.reloadAll === true });
+  });
 }
 
 /**
@@ -258,26 +287,65 @@ export function confirmLeaving(el: HTMLElement | null | undefined, leave: () => 
     return;
   }
   confirm(translateKeyIfExist("lbl.leaveUnsent", "Leave without sending?"), () => {
-    if (el) releaseLeaving(el);
+    if (el) leaveWithoutSending(el);
     leave();
   });
 }
 
 export function goBack(): void {
   if (router().history.length <= 1) return;
-  confirmLeaving(currentPageEl(), () => router().back(undefined, { animate: false }));
+  confirmLeaving(currentPageEl(), () =>
+    whenRouterSettled(() => {
+      if (router().history.length > 1) router().back(undefined, { animate: false });
+    }),
+  );
 }
 
-/** The navbar's back link asks too, before the framework goes back. */
+/**
+ * The screen's back link asks too, before the framework goes back. The framework takes clicks on
+ * the document in its capture phase, so the question is put on the window, which sees them first.
+ */
 function guardBackLinks(rootEl: HTMLElement): void {
-  rootEl.addEventListener(
+  const win = rootEl.ownerDocument.defaultView;
+  win?.addEventListener(
     "click",
     (e) => {
-      const link = (e.target as HTMLElement | null)?.closest?.(".page-current .link.back");
+      const link = (e.target as HTMLElement | null)?.closest?.(
+        ".page-current .link.back, .page-current .back",
+      );
       const page = link?.closest<HTMLElement>(".page");
-      if (!link || !hasUnsentInput(page)) return;
+      if (!link || !rootEl.contains(link) || !hasUnsentInput(page)) return;
       e.preventDefault();
       e.stopImmediatePropagation();
+      goBack();
+    },
+    true,
+  );
+}
+
+/**
+ * The browser's back button (web mode) asks too. By the time the browser reports it, its address
+ * has moved back: the framework is kept from following, the address is moved forward again, and
+ * only a member who chooses to leave goes back. It must be installed before the framework's own
+ * listener, which would otherwise go back first.
+ */
+function guardBrowserBack(rootEl: HTMLElement): void {
+  const win = rootEl.ownerDocument.defaultView;
+  if (!win) return;
+  let restoring = false;
+  win.addEventListener(
+    "popstate",
+    (e) => {
+      if (restoring) {
+        restoring = false;
+        e.stopImmediatePropagation();
+        return;
+      }
+      const page = currentPageEl();
+      if (!hasUnsentInput(page)) return;
+      e.stopImmediatePropagation();
+      restoring = true;
+      win.history.go(1);
       goBack();
     },
     true,

@@ -73,7 +73,7 @@ function draw(list: HTMLElement, items: string[], scrollTo?: number) {
     list,
     items,
     renderItem: (city, index) => `<li data-index="${index}">${city}</li>`,
-    matches: (city, query) => city.toLowerCase().includes(query),
+    searchTexts: (city) => [city.toLowerCase()],
     rowHeight: 48,
     search: { field: document.createElement("form"), notFound: null },
     scrollTo,

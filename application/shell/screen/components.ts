@@ -5,6 +5,7 @@
  * the helpers fall back to plain behaviour: a refresh runs at once, nothing is swiped.
  */
 import { escapeHtml } from "../html";
+import { matchesEveryWord, searchWords } from "../search-words";
 import { application, hasApplication } from "./application";
 import { loadComponents } from "./component-loader";
 
@@ -48,8 +49,8 @@ export interface VirtualListOptions<T> {
   items: readonly T[];
   /** The markup of one row (an `<li>`), escaped by the caller. */
   renderItem(item: T, index: number): string;
-  /** Whether an item matches the search text (lower case); the data is searched, not the screen. */
-  matches(item: T, query: string): boolean;
+  /** The texts a row shows, lower case: the data is searched, not the screen, word by word. */
+  searchTexts(item: T): readonly string[];
   /** Every row has this height in pixels, so only the rows in view are drawn. */
   rowHeight: number;
   search?: { field: HTMLElement; notFound: HTMLElement | null };
@@ -62,26 +63,26 @@ export interface VirtualListHandle {
   destroy(): void;
 }
 
-/** Indexes of the items matching the search text; an empty text matches all. */
+/** Indexes of the items whose shown texts hold every typed word; an empty search matches all. */
 export function matchingIndexes<T>(
   items: readonly T[],
   query: string,
-  matches: (item: T, query: string) => boolean,
+  searchTexts: (item: T) => readonly string[],
 ): number[] {
-  const q = query.trim().toLowerCase();
+  const words = searchWords(query);
   const found: number[] = [];
   items.forEach((item, i) => {
-    if (q === "" || matches(item, q)) found.push(i);
+    if (matchesEveryWord(searchTexts(item), words)) found.push(i);
   });
   return found;
 }
 
 /** Without the framework (unit tests) every row is drawn and the field filters the rows directly. */
 function drawAll<T>(options: VirtualListOptions<T>): () => void {
-  const { list, items, renderItem, matches, search } = options;
+  const { list, items, renderItem, searchTexts, search } = options;
   const input = search?.field.querySelector<HTMLInputElement>("input[type=search]");
   const draw = () => {
-    const shown = matchingIndexes(items, input?.value ?? "", matches);
+    const shown = matchingIndexes(items, input?.value ?? "", searchTexts);
     list.innerHTML = `<ul>${shown.map((i) => renderItem(items[i], i)).join("")}</ul>`;
   };
   draw();
@@ -111,7 +112,7 @@ function handleOf(list: HTMLElement, stopList: () => void, searchbar?: Searchbar
  * keeps the search the member typed.
  */
 export function attachVirtualList<T>(options: VirtualListOptions<T>): Promise<VirtualListHandle> {
-  const { list, items, renderItem, matches, rowHeight, search, scrollTo } = options;
+  const { list, items, renderItem, searchTexts, rowHeight, search, scrollTo } = options;
   if (!hasApplication()) {
     drawnOn.get(list)?.stopList();
     return Promise.resolve(handleOf(list, drawAll(options)));
@@ -125,7 +126,7 @@ export function attachVirtualList<T>(options: VirtualListOptions<T>): Promise<Vi
       list.classList.add("virtual-list");
       // The rows carry their index: the declarations hand `renderItem` the item alone.
       const rows = items.map((item, index) => ({ item, index }));
-      const shownFor = (query: string) => matchingIndexes(rows, query, (row, q) => matches(row.item, q));
+      const shownFor = (query: string) => matchingIndexes(rows, query, (row) => searchTexts(row.item));
       const virtual = app.virtualList.create({
         el: list,
         items: rows,

@@ -18,6 +18,23 @@ export function findSurvey(profile: CommunityBO | undefined, id: unknown): Prefe
   return surveysOf(profile).find((s) => sameId(s.communityPreferences.id, id));
 }
 
+/** Dose records of My Treatment travel as surveys of this kind; they are no feedback. */
+const DOSE_KIND = "DOSE";
+
+export function isDoseSurvey(record: PreferenceRecord | undefined): boolean {
+  const type = record?.communityPreferences.type;
+  return typeof type === "string" && type.trim().toUpperCase() === DOSE_KIND;
+}
+
+/** A submitted answer of a dose survey: of that kind itself, or answering a survey of that kind. */
+export function isDoseAnswer(
+  answer: { type?: unknown; communityPreferencesByCaseType?: { id?: unknown } | null },
+  profile: CommunityBO | undefined,
+): boolean {
+  if (typeof answer.type === "string" && answer.type.trim().toUpperCase() === DOSE_KIND) return true;
+  return isDoseSurvey(findSurvey(profile, answer.communityPreferencesByCaseType?.id));
+}
+
 /** A survey is linked when one of its linked records has a name; such a survey opens nothing. */
 export function isLinked(record: PreferenceRecord): boolean {
   return (record.linkedCommunityPreferenceBOs ?? []).some((l) => !!l?.communityPreferences?.name);
