@@ -4,6 +4,7 @@
  * member types offered.
  */
 import { html, type SafeHtml } from "../../shell/html";
+import { fillSlots } from "../../shell/screen/pages";
 
 interface Choice {
   value: string;
@@ -40,7 +41,7 @@ export type MemberFormPage = keyof typeof MEMBER_FORMS;
 
 export const MEMBER_FORM_PAGES = Object.keys(MEMBER_FORMS) as MemberFormPage[];
 
-/** The template with the page's own parts in its `{{slots}}`; a slot without a part is a mistake. */
+/** The template with the page's own parts in its `{{slots}}`. */
 export function fillMemberForm(template: string, page: MemberFormPage): string {
   const form: MemberForm = MEMBER_FORMS[page];
   const parts: Record<string, SafeHtml> = {
@@ -50,9 +51,5 @@ export function fillMemberForm(template: string, page: MemberFormPage): string {
     idLabel: html`${form.idField.label}`,
     typeOptions: html`${form.types.map((t) => html`<option value="${t.value}" data-i18n="${t.key}">${t.text}</option>`)}`,
   };
-  return template.replace(/\{\{(\w+)\}\}/g, (_, slot: string) => {
-    const part = parts[slot];
-    if (!part) throw new Error(`the member form has no part for {{${slot}}}`);
-    return part.text;
-  });
+  return fillSlots(template, parts);
 }

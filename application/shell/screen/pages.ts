@@ -4,6 +4,8 @@
  * cost nothing; so does the code of screens a module declares as loaded on first open.
  */
 
+import type { SafeHtml } from "../html";
+
 export interface PageContext {
   name: string;
   query: Record<string, string>;
@@ -62,8 +64,14 @@ export function setFragmentFile(pageName: string, fileName: string): void {
   fileNames[pageName] = fileName;
 }
 
-/** Pages drawn from one shared template fragment: page name → the template and the fill of its slots. */
-const templated = new Map<string, { file: string; fill: (template: string) => string | Promise<string> }>();
+/** A page drawn from a template fragment shared with other pages: the template, and the fill of its slots. */
+export interface FragmentTemplate {
+  file: string;
+  fill: (template: string) => string;
+}
+
+/** Pages drawn from one shared template fragment, by page name. */
+const templated = new Map<string, FragmentTemplate>();
 const templateFiles = new Set<string>();
 
 /**
@@ -73,10 +81,24 @@ const templateFiles = new Set<string>();
 export function setFragmentTemplate(
   pageName: string,
   fileName: string,
-  fill: (template: string) => string | Promise<string>,
+  fill: (template: string) => string,
 ): void {
   templated.set(pageName, { file: fileName, fill });
   templateFiles.add(fileName);
+}
+
+/** A template with its `{{slots}}` filled; a slot without a part is a mistake in the template. */
+export function fillSlots(template: string, parts: Readonly<Record<string, SafeHtml>>): string {
+  return template.replace(/\{\{(\w+)\}\}/g, (_, slot: string) => {
+    const part = parts[slot];
+    if (!part) throw new Error(`no part for the template's {{${slot}}}`);
+    return part.text;
+  });
+}
+
+/** The template a page is drawn from, if it is one of those (for the test kit's fragment reader). */
+export function fragmentTemplate(pageName: string): FragmentTemplate | undefined {
+  return templated.get(pageName);
 }
 
 function loaderFor(pageName: string): (() => Promise<string>) | undefined {
