@@ -36,10 +36,7 @@ export function fillListPage(template: string, page: ListPage): string {
     items: raw(page.itemsInList ? "<ul></ul>" : ""),
     below: page.spaceBelow ? html`\n    <div class="${page.prefix}-space"></div>` : raw(""),
     fabClass: html`${page.button.className}`,
-    fabRole: page.button.role ? html` role="${page.button.role}"` : raw(""),
-    fabKey: html`${buttonKey}`,
-    fabLabel: html`${buttonLabel}`,
-    fabIcon: raw(ICONS[page.button.icon]),
+    button: html`<a href="#"${page.button.role ? html` role="${page.button.role}"` : ""} data-i18n="[aria-label]${buttonKey}" aria-label="${buttonLabel}"><i class="oriva-icon" aria-hidden="true">${raw(ICONS[page.button.icon])}</i></a>`,
   });
 }
 
