@@ -42,6 +42,11 @@ test("every list screen says what its empty list means and what to do, above the
 }) => {
   await context.grantPermissions(["geolocation"], { origin: baseURL });
   await openAsMember(page, baseURL!, "en_US");
+  // Other journeys report near the same position on the shared server: nearby reports are answered
+  // empty here, which is the list this journey is about.
+  await page.route(/cases\/tuple\.json\?.*callback=ux\.loadNearbyCasesResponse/, (route) =>
+    route.fulfill({ contentType: "application/javascript", body: "ux.loadNearbyCasesResponse([])" }),
+  );
   for (const [name, says, fab] of SCREENS) {
     await openScreen(page, name);
     const screen = page.locator(`.page-current[data-name='${name}']`);

@@ -76,6 +76,22 @@ export async function staff(baseURL: string, method: "GET" | "POST", path: strin
   return res.json();
 }
 
+/**
+ * Every case the staff API lists for `query`, page after page: journeys running beside this one
+ * add cases too, so a member's case is not always on the first page.
+ */
+export async function allStaffCases<T = Record<string, unknown>>(
+  baseURL: string,
+  query: string,
+): Promise<T[]> {
+  const cases: T[] = [];
+  for (let page = 1; ; page++) {
+    const reply = await staff(baseURL, "GET", `cases?${query}&page=${page}&pageSize=500`);
+    cases.push(...(reply.cases as T[]));
+    if (!reply.hasMore) return cases;
+  }
+}
+
 /** The app inside the phone simulator's frame. */
 export async function openSimulator(page: Page, query = ""): Promise<Frame> {
   await page.goto(`/simulator${query}`);

@@ -1,5 +1,13 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
-import { DEMO_UUID, expectToast, registerOnServer, type SimApi, seedStore, staff } from "./helpers";
+import {
+  allStaffCases,
+  DEMO_UUID,
+  expectToast,
+  registerOnServer,
+  type SimApi,
+  seedStore,
+  staff,
+} from "./helpers";
 
 /** Bhubaneswar, where the seeded facilities of Khordha district lie around the member. */
 const BHUBANESWAR = { latitude: 20.2961, longitude: 85.8245 };
@@ -165,10 +173,11 @@ test("a member books an appointment at a facility, sees it listed, and reads sta
   await expectToast(page, "Appointment created successfully!");
   await expect(current(page, "home")).toBeVisible();
 
-  const { cases } = await staff(baseURL!, "GET", `cases?uuid=${DEMO_UUID}&type=APPOINTMENT`);
-  const booked = (cases as { id: number; applicant: { id: number } }[]).find(
-    (c) => c.applicant.id === member.applicant.id,
-  )!;
+  const cases = await allStaffCases<{ id: number; applicant: { id: number } }>(
+    baseURL!,
+    `uuid=${DEMO_UUID}&type=APPOINTMENT`,
+  );
+  const booked = cases.find((c) => c.applicant.id === member.applicant.id)!;
   expect(booked).toBeDefined();
   await staff(baseURL!, "POST", `cases/${booked.id}/status`, { status: 28 });
   await staff(baseURL!, "POST", `cases/${booked.id}/messages`, {

@@ -1,5 +1,5 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
-import { DEMO_UUID, registerOnServer, seedStore, staff } from "./helpers";
+import { allStaffCases, DEMO_UUID, registerOnServer, seedStore, staff } from "./helpers";
 
 test.use({ geolocation: { latitude: 19.3149, longitude: 84.7941 }, permissions: ["geolocation"] });
 
@@ -260,10 +260,11 @@ test.describe("push notifications in the phone", () => {
     await expect(q).toHaveCount(0);
     await expect
       .poll(async () => {
-        const reply = await staff(baseURL!, "GET", `cases?uuid=${DEMO_UUID}&type=SURVEY`);
-        return (reply.cases as { applicant: { id: number }; surveyname?: string }[])
-          .filter((c) => c.applicant.id === member.applicant.id)
-          .map((c) => c.surveyname);
+        const cases = await allStaffCases<{ applicant: { id: number }; surveyname?: string }>(
+          baseURL!,
+          `uuid=${DEMO_UUID}&type=SURVEY`,
+        );
+        return cases.filter((c) => c.applicant.id === member.applicant.id).map((c) => c.surveyname);
       })
       .toEqual(["Nutrition Support Survey"]);
   });

@@ -3,7 +3,7 @@
  * offline, the sync and the server's view of the member's cases.
  */
 import { expect, type Frame, type Page } from "@playwright/test";
-import { DEMO_UUID, type KillableBrowser, type SimApi, seedStore, staff } from "./helpers";
+import { allStaffCases, DEMO_UUID, type KillableBrowser, type SimApi, seedStore } from "./helpers";
 
 /** A service of the demo community with a rating and a callback section, and one without a rating. */
 export const TREATMENT = 1;
@@ -46,8 +46,9 @@ export async function registerMember(baseURL: string) {
 }
 
 export async function casesOf(baseURL: string, applicantId: number): Promise<StaffCase[]> {
-  const reply = await staff(baseURL, "GET", `cases?uuid=${DEMO_UUID}`);
-  return (reply.cases as StaffCase[]).filter((c) => c.applicant.id === applicantId);
+  return (await allStaffCases<StaffCase>(baseURL, `uuid=${DEMO_UUID}`)).filter(
+    (c) => c.applicant.id === applicantId,
+  );
 }
 
 export async function simToasts(page: Page): Promise<string[]> {
