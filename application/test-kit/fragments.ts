@@ -25,5 +25,8 @@ function readFile(name: string): string {
 /** A screen drawn from a shared template (its module composed) comes filled, as the app draws it. */
 export function readFragment(name: string): string {
   const template = fragmentTemplate(name);
-  return template ? template.fill(readFile(template.file)) : readFile(name);
+  if (!template) return readFile(name);
+  const filled = template.fill(readFile(template.file));
+  if (typeof filled !== "string") throw new Error(`${name} is filled as it loads: read it with loadFragment`);
+  return filled;
 }

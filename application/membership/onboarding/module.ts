@@ -4,7 +4,6 @@ import { type FeatureModule, lazyMembers } from "../../shell/module";
 import { setFragmentFile, setFragmentTemplate } from "../../shell/screen/pages";
 import "./getstarted.css";
 import { initGetStarted } from "./getstarted";
-import { fillMemberForm, MEMBER_FORM_PAGES } from "./member-forms";
 
 // Only getstarted ships with the start; the screens after it load when the member taps on.
 const layer = () => import("./layer");
@@ -33,9 +32,12 @@ export const onboardingModule = {
   create: () => {
     // The build's community screen (filed under its uuid) opens as `dezave` from any address, not only after the terms.
     if (config.uuid) setFragmentFile("dezave", config.uuid);
-    // The patients' and health workers' forms are one template; what differs is in member-forms.ts.
-    for (const page of MEMBER_FORM_PAGES)
-      setFragmentTemplate(page, "member-type-form", (template) => fillMemberForm(template, page));
+    // The patients' and health workers' forms are one template; what differs (member-forms.ts)
+    // loads with the screen.
+    for (const page of ["patients", "healthworker"] as const)
+      setFragmentTemplate(page, "member-type-form", (template) =>
+        import("./member-forms").then((m) => m.fillMemberForm(template, page)),
+      );
   },
   uc: lazyMembers(layer, (m) => m.onboardingUseCases, [
     "loadCommunities",

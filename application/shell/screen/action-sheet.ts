@@ -1,7 +1,11 @@
 /** The framework's action sheet, loaded with its first use. */
 import { html } from "../html";
 import { application, hasApplication } from "./application";
-import { loadComponents } from "./component-loader";
+import { lazyComponent, withStyles } from "./component-loader";
+
+const loadActions = lazyComponent(() =>
+  withStyles(import("framework7/components/actions"), import("framework7/components/actions/css")),
+);
 
 export interface SheetAction {
   /** The action's label, escaped here. */
@@ -13,7 +17,7 @@ export interface SheetAction {
 /** Opens a sheet of actions; a tap outside closes it without choosing. */
 export function openActionSheet(actions: readonly SheetAction[]): void {
   if (!hasApplication()) return;
-  loadComponents("actions")
+  loadActions()
     .then(() => {
       application()
         .actions.create({

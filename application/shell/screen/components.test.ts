@@ -62,7 +62,10 @@ function ptrInstance(el: HTMLElement) {
 let loaded: Promise<void> = Promise.resolve();
 
 vi.mock("./application", () => ({ hasApplication: () => true, application: () => fakeApp }));
-vi.mock("./component-loader", () => ({ loadComponents: () => loaded }));
+vi.mock("./component-loader", () => ({
+  lazyComponent: () => () => loaded,
+  withStyles: async () => [],
+}));
 
 const { attachRefresh, attachVirtualList } = await import("./components");
 

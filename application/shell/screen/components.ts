@@ -7,13 +7,40 @@
 import { escapeHtml } from "../html";
 import { matchesEveryWord, searchWords } from "../search-words";
 import { application, hasApplication } from "./application";
-import { loadComponents } from "./component-loader";
+import { lazyComponent, withStyles } from "./component-loader";
 
 function logged(what: string): (e: unknown) => void {
   return (e) => console.error(`${what} could not be set up`, e);
 }
 
-export const loadSearchbar = () => loadComponents("searchbar");
+export const loadSearchbar = lazyComponent(() =>
+  withStyles(import("framework7/components/searchbar"), import("framework7/components/searchbar/css")),
+);
+
+const loadVirtualList = lazyComponent(() =>
+  withStyles(import("framework7/components/virtual-list"), import("framework7/components/virtual-list/css")),
+);
+
+const loadPullToRefresh = lazyComponent(() =>
+  withStyles(
+    import("framework7/components/pull-to-refresh"),
+    import("framework7/components/pull-to-refresh/css"),
+  ),
+);
+
+const loadSwipeout = lazyComponent(
+  () => withStyles(import("framework7/components/swipeout"), import("framework7/components/swipeout/css")),
+  // The swipe-out module starts its touch handling on the app's init, which has passed already.
+  // Its `init` is missing from the framework's declarations of `app.swipeout`.
+  () => (application().swipeout as unknown as { init(): void }).init(),
+);
+
+const loadMessages = lazyComponent(() =>
+  Promise.all([
+    withStyles(import("framework7/components/messages"), import("framework7/components/messages/css")),
+    withStyles(import("framework7/components/messagebar"), import("framework7/components/messagebar/css")),
+  ]).then((lists) => lists.flat()),
+);
 
 /** Makes the search field filter the list's items by the texts under `searchIn`, with a "Nothing found" line. */
 export function attachSearch(
@@ -41,7 +68,7 @@ export function attachSearch(
 
 /** Loads the long-list code ahead, from the screen before the one that needs it. */
 export function preloadVirtualList(): void {
-  if (hasApplication()) loadComponents("virtual-list", "searchbar").catch(logged("virtual list"));
+  if (hasApplication()) Promise.all([loadVirtualList(), loadSearchbar()]).catch(logged("virtual list"));
 }
 
 export interface VirtualListOptions<T> {
@@ -118,7 +145,7 @@ export function attachVirtualList<T>(options: VirtualListOptions<T>): Promise<Vi
     return Promise.resolve(handleOf(list, drawAll(options)));
   }
   const idle: VirtualListHandle = { destroy() {} };
-  return loadComponents("virtual-list", ...(search ? (["searchbar"] as const) : []))
+  return Promise.all([loadVirtualList(), search ? loadSearchbar() : undefined])
     .then(() => {
       const app = application();
       const before = drawnOn.get(list);
@@ -180,7 +207,7 @@ export function attachRefresh(content: HTMLElement | null, onRefresh: () => void
     },
   };
   if (content && hasApplication()) {
-    loadComponents("ptr")
+    loadPullToRefresh()
       .then(() => {
         const app = application();
         // Once loaded, the framework makes one for every page that opens; a second one on the
@@ -199,7 +226,7 @@ export function attachRefresh(content: HTMLElement | null, onRefresh: () => void
 
 /** Loads swipe-out handling for the list items that offer an action. */
 export function enableSwipeout(): void {
-  if (hasApplication()) loadComponents("swipeout").catch(logged("swipe-out"));
+  if (hasApplication()) loadSwipeout().catch(logged("swipe-out"));
 }
 
 /** Closes an open swipe-out item; before the component is there, none is open. */
@@ -284,7 +311,7 @@ export function createConversation(list: HTMLElement): Promise<Conversation> {
       clear: () => list.replaceChildren(),
     });
   }
-  return loadComponents("messages", "messagebar").then(() => {
+  return loadMessages().then(() => {
     // `el` is missing from the declared parameters; the component needs it all the same.
     const params = {
       el: list,
@@ -320,7 +347,7 @@ export function createMessageBar(bar: HTMLElement): Promise<MessageBar> {
       onSend,
     });
   }
-  return loadComponents("messages", "messagebar").then(() => {
+  return loadMessages().then(() => {
     const instance = application().messagebar.create({ el: bar });
     return { value: () => instance.getValue() ?? "", clear: () => instance.clear(), onSend };
   });

@@ -67,7 +67,8 @@ export function setFragmentFile(pageName: string, fileName: string): void {
 /** A page drawn from a template fragment shared with other pages: the template, and the fill of its slots. */
 export interface FragmentTemplate {
   file: string;
-  fill: (template: string) => string;
+  /** The page's markup from the template; a fill whose parts load with the screen is a promise. */
+  fill: (template: string) => string | Promise<string>;
 }
 
 /** Pages drawn from one shared template fragment, by page name. */
@@ -81,7 +82,7 @@ const templateFiles = new Set<string>();
 export function setFragmentTemplate(
   pageName: string,
   fileName: string,
-  fill: (template: string) => string,
+  fill: FragmentTemplate["fill"],
 ): void {
   templated.set(pageName, { file: fileName, fill });
   templateFiles.add(fileName);

@@ -3,7 +3,17 @@
  * with) load on first use, so screens that never show a photo do not pay for them.
  */
 import { application, hasApplication } from "./application";
-import { loadComponents } from "./component-loader";
+import { lazyComponent } from "./component-loader";
+
+// The photo browser slides its photos with the swiper, which is installed first.
+const loadPhotoBrowser = lazyComponent(() =>
+  Promise.all([
+    import("framework7/components/swiper"),
+    import("framework7/components/photo-browser"),
+    import("framework7/components/swiper/css"),
+    import("framework7/components/photo-browser/css"),
+  ]).then(([swiper, browser]) => [swiper.default, browser.default]),
+);
 
 /**
  * A photo or a slide of markup. The browser writes `url` into `src="…"` and `html` into the
@@ -14,7 +24,7 @@ export type PhotoBrowserItem = { url: string } | { html: string; caption?: strin
 /** Opens the browser on the items; it is destroyed when it closes. */
 export async function openPhotoBrowser(items: readonly PhotoBrowserItem[]): Promise<void> {
   if (items.length === 0 || !hasApplication()) return;
-  await loadComponents("photo-browser");
+  await loadPhotoBrowser();
   const browser = application().photoBrowser.create({
     photos: [...items],
     type: "popup",
