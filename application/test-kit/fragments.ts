@@ -22,11 +22,14 @@ function readFile(name: string): string {
   return readFileSync(path, "utf8");
 }
 
-/** A screen drawn from a shared template (its module composed) comes filled, as the app draws it. */
 export function readFragment(name: string): string {
+  if (fragmentTemplate(name))
+    throw new Error(`${name} is drawn from a template: read it with readFilledFragment`);
+  return readFile(name);
+}
+
+/** A screen drawn from a shared template (its module composed), filled as the app draws it. */
+export async function readFilledFragment(name: string): Promise<string> {
   const template = fragmentTemplate(name);
-  if (!template) return readFile(name);
-  const filled = template.fill(readFile(template.file));
-  if (typeof filled !== "string") throw new Error(`${name} is filled as it loads: read it with loadFragment`);
-  return filled;
+  return template ? template.fill(readFile(template.file)) : readFile(name);
 }

@@ -1,10 +1,10 @@
 /**
  * The list screens share one skeleton (list-page.html): a title, pull-to-refresh, a search field,
- * the list and one floating button. A feature files its screen with what is its own.
+ * the list and one floating button. A feature files its screen with what is its own; the markup
+ * (list-page-markup.ts) loads with the screen.
  */
-import { html, raw } from "../html";
 import type { KeyedText } from "../translations";
-import { fillSlots, setFragmentTemplate } from "./pages";
+import { setFragmentTemplate } from "./pages";
 
 export interface ListPage {
   page: string;
@@ -21,25 +21,8 @@ export interface ListPage {
   button: { className: string; label: KeyedText; icon: "add" | "save"; role?: "button" };
 }
 
-const ICONS = { add: "&#xf067;", save: "&#xf00c;" } as const;
-
-export function fillListPage(template: string, page: ListPage): string {
-  const [titleKey, title] = page.title;
-  const [buttonKey, buttonLabel] = page.button.label;
-  return fillSlots(template, {
-    page: html`${page.page}`,
-    pageClass: html`${page.pageClass}`,
-    prefix: html`${page.prefix}`,
-    titleKey: html`${titleKey}`,
-    title: html`${title}`,
-    inset: raw(page.inset ? " inset" : ""),
-    items: raw(page.itemsInList ? "<ul></ul>" : ""),
-    below: page.spaceBelow ? html`\n    <div class="${page.prefix}-space"></div>` : raw(""),
-    fabClass: html`${page.button.className}`,
-    button: html`<a href="#"${page.button.role ? html` role="${page.button.role}"` : ""} data-i18n="[aria-label]${buttonKey}" aria-label="${buttonLabel}"><i class="oriva-icon" aria-hidden="true">${raw(ICONS[page.button.icon])}</i></a>`,
-  });
-}
-
 export function fileListPage(page: ListPage): void {
-  setFragmentTemplate(page.page, "list-page", (template) => fillListPage(template, page));
+  setFragmentTemplate(page.page, "list-page", (template) =>
+    import("./list-page-markup").then((m) => m.fillListPage(template, page)),
+  );
 }
