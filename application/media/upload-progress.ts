@@ -4,7 +4,8 @@
  */
 import { hideBusy } from "../shell/busy";
 import { html } from "../shell/html";
-import { hasApplication, openContentDialog } from "../shell/screen/application";
+import { hasApplication } from "../shell/screen/application";
+import { openContentDialog } from "../shell/screen/content-dialog";
 import { translateKeyIfExist } from "../shell/translations";
 import type { UploadWatcher } from "./watched-upload";
 

@@ -287,26 +287,6 @@ export const screenModule = {
     screen.dialogBoxes.push(box);
   },
   closeWaitingDialogs: () => {},
-  /** A dialog of the code's own markup: its title and buttons, with the framework only. */
-  openContentDialog: async (spec: { title: string; buttons: readonly ChoiceRecordButton[] }) => {
-    if (!screen.framework) return undefined;
-    const box: DialogBox = {
-      title: spec.title,
-      buttons: spec.buttons.map((b) => ({ text: b.text, onClick: b.onClick })),
-      open: true,
-      press(text) {
-        box.buttons.find((b) => b.text === text)?.onClick?.();
-      },
-    };
-    screen.dialogs.push(spec.title);
-    screen.dialogBoxes.push(box);
-    return {
-      el: globalThis.document.createElement("div"),
-      close() {
-        box.open = false;
-      },
-    };
-  },
   pleaseWait: () => {
     screen.waits++;
     screen.waitsOpen++;

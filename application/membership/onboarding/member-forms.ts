@@ -4,7 +4,7 @@
  * member types offered.
  */
 import { html, type SafeHtml } from "../../shell/html";
-import { fillSlots } from "../../shell/screen/pages";
+import { fillSlots } from "../../shell/screen/template-slots";
 
 interface Choice {
   value: string;

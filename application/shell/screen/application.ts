@@ -493,10 +493,8 @@ export {
   alert,
   type Choice,
   type ChoiceOptions,
-  type ContentDialog,
   choose,
   closeWaitingDialogs,
   confirm,
-  openContentDialog,
   pleaseWait,
 } from "./dialogs";

@@ -43,7 +43,8 @@ vi.mock("./application", () => ({
   applicationWith: async () => fakeApp,
 }));
 
-const { choose, closeWaitingDialogs, openContentDialog } = await import("./dialogs");
+const { choose, closeWaitingDialogs } = await import("./dialogs");
+const { openContentDialog } = await import("./content-dialog");
 const { html } = await import("../html");
 
 /** Presses a button as the framework does: the dialog closes, then the button's action runs. */

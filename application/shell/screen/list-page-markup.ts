@@ -1,7 +1,7 @@
 /** The list screens' skeleton with one screen's own parts in its slots. */
 import { html, raw } from "../html";
 import type { ListPage } from "./list-page";
-import { fillSlots } from "./pages";
+import { fillSlots } from "./template-slots";
 
 const ICONS = { add: "&#xf067;", save: "&#xf00c;" } as const;
 

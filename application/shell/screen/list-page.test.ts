@@ -6,7 +6,8 @@ import { remindersModule } from "../../environment/reminders/module";
 import { sosModule } from "../../notifications/sos/module";
 import { appointmentsModule } from "../../reports/appointments/module";
 import { html } from "../html";
-import { fillSlots, fragmentTemplate, hasFragment, loadFragment } from "./pages";
+import { fragmentTemplate, hasFragment, loadFragment } from "./pages";
+import { fillSlots } from "./template-slots";
 
 const TABLES = ["en_US", "hi_IN", "or_IN", "as_IN"].map(
   (locale) =>

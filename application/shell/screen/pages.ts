@@ -4,8 +4,6 @@
  * cost nothing; so does the code of screens a module declares as loaded on first open.
  */
 
-import type { SafeHtml } from "../html";
-
 export interface PageContext {
   name: string;
   query: Record<string, string>;
@@ -86,15 +84,6 @@ export function setFragmentTemplate(
 ): void {
   templated.set(pageName, { file: fileName, fill });
   templateFiles.add(fileName);
-}
-
-/** A template with its `{{slots}}` filled; a slot without a part is a mistake in the template. */
-export function fillSlots(template: string, parts: Readonly<Record<string, SafeHtml>>): string {
-  return template.replace(/\{\{(\w+)\}\}/g, (_, slot: string) => {
-    const part = parts[slot];
-    if (!part) throw new Error(`no part for the template's {{${slot}}}`);
-    return part.text;
-  });
 }
 
 /** The template a page is drawn from, if it is one of those (for the test kit's fragment reader). */
