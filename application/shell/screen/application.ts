@@ -6,7 +6,6 @@ import { html } from "../html";
 import { clock } from "../platform/clock";
 import { device } from "../platform/device";
 import { translateKeyIfExist } from "../translations";
-import { confirm } from "./dialogs";
 import { type App, Framework7, loadBusyComponent } from "./framework";
 import { hasUnsentInput, leaveWithoutSending } from "./leave-guard";
 import { fitNavbar } from "./navbar-fit";
@@ -489,12 +488,49 @@ export function openMenu(): void {
 }
 
 export { type CancellableWait, waitCancellably } from "./cancellable-wait";
-export {
-  alert,
-  type Choice,
-  type ChoiceOptions,
-  choose,
-  closeWaitingDialogs,
-  confirm,
-  pleaseWait,
-} from "./dialogs";
+export type { Choice, ChoiceOptions } from "./dialogs";
+
+type Dialogs = typeof import("./dialogs");
+
+let dialogsLoading: Promise<Dialogs> | null = null;
+
+/**
+ * The dialogs (dialogs.ts) load with the first one shown, so the first screen does not carry them:
+ * each call runs once they are there, in the order of the calls.
+ */
+function withDialogs(run: (dialogs: Dialogs) => void): void {
+  dialogsLoading ??= import("./dialogs").catch((e: unknown) => {
+    dialogsLoading = null;
+    throw e;
+  });
+  dialogsLoading.then(run).catch((e: unknown) => console.error("dialog could not be shown", e));
+}
+
+export function alert(...args: Parameters<Dialogs["alert"]>): void {
+  withDialogs((d) => d.alert(...args));
+}
+
+export function confirm(...args: Parameters<Dialogs["confirm"]>): void {
+  withDialogs((d) => d.confirm(...args));
+}
+
+export function choose(...args: Parameters<Dialogs["choose"]>): void {
+  withDialogs((d) => d.choose(...args));
+}
+
+export function closeWaitingDialogs(): void {
+  withDialogs((d) => d.closeWaitingDialogs());
+}
+
+/** The modal waiting dialog ("Please wait ..."); returns its closer. */
+export function pleaseWait(): () => void {
+  let closed = false;
+  let close: (() => void) | undefined;
+  withDialogs((d) => {
+    if (!closed) close = d.pleaseWait();
+  });
+  return () => {
+    closed = true;
+    close?.();
+  };
+}
