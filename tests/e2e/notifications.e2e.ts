@@ -321,6 +321,13 @@ test.describe("SOS and chat in the phone", () => {
     const chats = app.locator(".page-current[data-name='chats']");
     await expect(chats.getByText("Sasmita Behera")).toBeVisible();
     await expect(chats.getByText("Chatting Member")).toHaveCount(0);
+    // The name is read beside its avatar, not pushed to the far side of the row.
+    const partner = chats.locator(".chats-partner", { hasText: "Sasmita Behera" });
+    const [avatar, name] = await Promise.all([
+      partner.locator(".chats-avatar").boundingBox(),
+      partner.getByText("Sasmita Behera").boundingBox(),
+    ]);
+    expect(name!.x - (avatar!.x + avatar!.width)).toBeLessThanOrEqual(16);
     await chats.getByText("Sasmita Behera").click();
     const chat = app.locator(".page-current[data-name='chat']");
     await expect(chat.locator(".navbar .title")).toHaveText("Sasmita Behera");

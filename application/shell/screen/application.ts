@@ -6,6 +6,7 @@ import { html } from "../html";
 import { clock } from "../platform/clock";
 import { device } from "../platform/device";
 import { translateKeyIfExist } from "../translations";
+import { armBusyEscape, disarmBusyEscape } from "./busy-escape";
 import { type App, Framework7, loadBusyComponent } from "./framework";
 import { hasUnsentInput, leaveWithoutSending } from "./leave-guard";
 import { fitNavbar } from "./navbar-fit";
@@ -454,6 +455,7 @@ let busyWanted = false;
 export const busyView = {
   show: () => {
     busyWanted = true;
+    armBusyEscape(() => busyView.hide());
     const f7 = parts();
     if (f7?.preloader) {
       f7.preloader.show();
@@ -468,6 +470,7 @@ export const busyView = {
   },
   hide: () => {
     busyWanted = false;
+    disarmBusyEscape();
     parts()?.preloader?.hide();
   },
 };

@@ -5,6 +5,7 @@
 import { appDocument } from "../platform/dom";
 import { applyTranslations } from "../translations";
 import { application, hasApplication } from "./application";
+import { fitNavbar } from "./navbar-fit";
 import { releaseWhenClosed } from "./release-overlay";
 import "./uses-popup";
 
@@ -25,6 +26,8 @@ export function showPopup(markup: string, events: PopupEvents = {}, options: Pop
   const el = create(markup, events, options);
   // Enter in a field never submits: the popups save through their own buttons.
   el.addEventListener("submit", (e) => e.preventDefault());
+  // A popup's title bar grows with its title, as a screen's does.
+  for (const page of Array.from(el.querySelectorAll<HTMLElement>(".page"))) fitNavbar(page);
   return el;
 }
 
