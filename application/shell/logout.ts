@@ -48,8 +48,9 @@ export function confirmLogout(): void {
         ],
       ),
     );
+  const [warning, ...more] = lines;
   choose(
-    lines.join("\n\n"),
+    warning,
     [
       ...(waiting > 0
         ? [{ text: translateKeyIfExist("lbl.syncFirst", "Sync first"), onClick: syncFirst }]
@@ -57,6 +58,6 @@ export function confirmLogout(): void {
       { text: translateKeyIfExist("lbl.cancel", "Cancel") },
       { text: translateKeyIfExist("lbl.logout", "Logout"), onClick: logout },
     ],
-    { title: translateKeyIfExist("lbl.logoutTitle", "Log out?"), vertical: waiting > 0 },
+    { title: translateKeyIfExist("lbl.logoutTitle", "Log out?"), more, vertical: waiting > 0 },
   );
 }

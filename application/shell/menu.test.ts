@@ -43,7 +43,7 @@ describe("asking before logout", () => {
     for (let i = 0; i < queued; i++) await db.insertOfflineCases({ n: i });
     confirmLogout();
     const asked = screen.choices[0];
-    expect(asked.text).toContain(line);
+    expect(asked.more.join(" ")).toContain(line);
     expect(asked.buttons).toEqual(["Sync first", "Cancel", "Logout"]);
     asked.pick("Sync first");
     expect(screen.opened).toEqual(["/sync/"]);

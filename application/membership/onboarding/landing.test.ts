@@ -14,6 +14,7 @@ import { alertTexts, screen } from "../../test-kit/screen";
 import { bodyOf, sent, serve } from "../../test-kit/server";
 import { registrationModule } from "../registration/module";
 import { initLanding } from "./landing";
+import { fillMemberForm, type MemberFormPage } from "./member-forms";
 import { initMemberTypeForm } from "./member-type-form";
 import { onboardingModule } from "./module";
 import { selectedCommunity, setSelectedCommunity } from "./session";
@@ -94,8 +95,12 @@ function type(page: PageContext, name: string, value: string): void {
   page.el.querySelector<HTMLInputElement>(`input[name="${name}"]`)!.value = value;
 }
 
-async function openForm(name: string): Promise<PageContext> {
-  const page = open(name, name);
+async function openForm(name: MemberFormPage): Promise<PageContext> {
+  document.body.innerHTML = fillMemberForm(
+    readFileSync(resolve(import.meta.dirname, "member-type-form.html"), "utf8"),
+    name,
+  );
+  const page = { name, query: { uuid: DEMO }, el: document.querySelector<HTMLElement>(".page")! };
   initMemberTypeForm(page);
   await settle();
   return page;
@@ -114,7 +119,7 @@ describe("patients and health workers", () => {
     ]);
   });
 
-  it.each([
+  it.each<[MemberFormPage, string, string]>([
     ["patients", "Patient on treatment", "TB patients on treatment"],
     ["patients", "Ex patient", "Others"],
     ["patients", "Symptomatic", "Others"],
@@ -138,7 +143,7 @@ describe("patients and health workers", () => {
     });
   });
 
-  it.each([
+  it.each<[MemberFormPage, string, Record<string, string>]>([
     ["patients", "patientId", { patientId: "NKP-2231", city: "Puri" }],
     ["healthworker", "healthWorkerId", { healthWorkerId: "HW-77", city: "Puri" }],
   ])("%s sends the typed city and %s", async (name, idField, expected) => {

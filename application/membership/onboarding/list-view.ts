@@ -72,7 +72,7 @@ export function drawLongChoiceList(
     searchTexts: (c) => texts.get(c) ?? [],
     rowHeight: COMMUNITY_ROW_HEIGHT,
     search,
-  });
+  }).then(() => undefined);
 }
 
 /** The value of the item the member picked, if any. */

@@ -37,7 +37,7 @@ let replies: Record<string, unknown>[][] = [];
 
 // The layers load these handlers on first use; loading them here keeps replies in step with the test.
 beforeAll(async () => {
-  await import("./screens");
+  await import("./lazy-handlers");
 });
 
 beforeEach(async () => {

@@ -8,12 +8,9 @@
  */
 import { apiservices } from "../../server/apiservices";
 import { db, type StoredRecord } from "../../shell/db";
-import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
 import { device } from "../../shell/platform/device";
-import { alert, application, hasApplication, toast } from "../../shell/screen/application";
-import { type CancellableWait, waitCancellably } from "../../shell/screen/cancellable-wait";
-import "../../shell/screen/uses-dialog";
+import { alert, type CancellableWait, choose, toast, waitCancellably } from "../../shell/screen/application";
 import { state } from "../../shell/state";
 import { translateCount, translateKeyIfExist, translateWithValues } from "../../shell/translations";
 import type { CaseSet, QueuedRequest, RequestBO } from "../case/case-types";
@@ -73,13 +70,9 @@ export function wrapperAtPosition(wrapper: RequestBO, outcome: PositionOutcome):
 }
 
 function showOfflineDialog(): void {
-  if (!hasApplication()) return;
-  application()
-    .dialog.create({
-      text: html`${translateKeyIfExist("lbl.offline", "You are in offline Mode!")}`.text,
-      buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "Ok")}`.text }],
-    })
-    .open();
+  choose(translateKeyIfExist("lbl.offline", "You are in offline Mode!"), [
+    { text: translateKeyIfExist("lbl.ok", "Ok") },
+  ]);
 }
 
 function tell(tally: SyncTally): void {

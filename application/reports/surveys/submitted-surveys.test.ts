@@ -40,7 +40,7 @@ function submitted(id: number, caseTypeId: number, extra: Record<string, unknown
 
 // The layers load these handlers on first use; loading them here keeps replies in step with the test.
 beforeAll(async () => {
-  await import("./screens");
+  await import("./lazy-handlers");
 });
 
 beforeEach(async () => {
