@@ -490,7 +490,6 @@ export function openMenu(): void {
   withOverlay("panel", (f7) => f7.panel.open(".panel-left"));
 }
 
-export { type CancellableWait, waitCancellably } from "./cancellable-wait";
 export type { Choice, ChoiceOptions } from "./dialogs";
 
 type Dialogs = typeof import("./dialogs");
