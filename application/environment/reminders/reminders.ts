@@ -62,11 +62,21 @@ function askToClose(button: HTMLElement): void {
   confirm(
     translateKeyIfExist("lbl.closeReminder", "Please to CLOSE the reminder?"),
     () => {
-      row?.remove();
-      db.removeReminder(id).catch((e: unknown) => {
-        console.error("reminder not removed", e);
-        refreshReminders();
-      });
+      // The row goes once the removal is on disk: a closed reminder must not come back after the
+      // app is closed at once.
+      db.removeReminder(id)
+        .then(() => {
+          row?.remove();
+          markEmptyList(
+            screen?.el.querySelector<HTMLElement>(".reminders-list"),
+            db.reminderBOs.length === 0,
+            ["lbl.emptyReminders", "No reminders yet. Tap + to add one."],
+          );
+        })
+        .catch((e: unknown) => {
+          console.error("reminder not removed", e);
+          refreshReminders();
+        });
     },
     () => {
       if (row) closeSwipeout(row);
