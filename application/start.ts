@@ -39,7 +39,6 @@ import { nextPaint, whenIdle } from "./shell/platform/idle";
 import { installOfflineCache } from "./shell/platform/offline-cache";
 import { chooseBackend, DurableStorage, requestPersistence, setStorage } from "./shell/platform/storage";
 import {
-  application,
   applyFrameworkTexts,
   busyView,
   createApplication,
@@ -49,7 +48,6 @@ import {
   toast,
 } from "./shell/screen/application";
 import { loadScreenKit } from "./shell/screen/framework";
-import { installOverlayFocus } from "./shell/screen/overlay-focus";
 import { preloadOverlays } from "./shell/screen/overlays";
 import { registeredPages, setScreenPrerequisite } from "./shell/screen/pages";
 import { state } from "./shell/state";
@@ -117,7 +115,6 @@ export async function startApp(doc: Document): Promise<void> {
   Object.assign(createApplication(root), { deviceServices, html5API });
   applyFrameworkTexts(currentLocale());
   onTableChange(() => applyFrameworkTexts(currentLocale()));
-  installOverlayFocus(application(), doc);
   installBusyIndicator(busyView, (text) => toast({ text }));
   setOnlineProbe(() => (state.webApp ? device().isOnline() : state.deviceState.online));
   setRequestErrorView((text) => toast({ text }));

@@ -241,6 +241,18 @@ describe("saves that never wait on housekeeping", () => {
   });
 });
 
+describe("registration", () => {
+  it("never hands a returning phone number the member registered with it before", async () => {
+    const { base } = await start();
+    const first = await registerMember(base, { phone: "9876543210", city: "Puri", patientId: "NKP-1" });
+    const second = await registerMember(base, { phone: "9876543210" });
+    expect(first).toMatchObject({ city: "Puri", patientId: "NKP-1" });
+    expect(second.id).not.toBe(first.id);
+    expect(second.city).toBeUndefined();
+    expect(second.patientId).toBeUndefined();
+  });
+});
+
 describe("framing", () => {
   it("no site frames a page; the simulator frames its app from this origin only", async () => {
     const root = mkdtempSync(join(tmpdir(), "frames-"));

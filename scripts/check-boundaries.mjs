@@ -1,4 +1,4 @@
-// `npm run lint` runs this beside Biome: the import boundaries between the app's features.
+// `npm run lint` runs this after Biome: the import boundaries between the app's features.
 //
 // - Layers below the features (`shell/`, `server/`, `forms/`, `location/`, `media/`, `layers.ts`)
 //   may be imported from anywhere; they never import a feature.

@@ -269,6 +269,16 @@ function error(failure: PositionFailure): void {
 }
 
 /**
+ * The settings step after a location problem on the screens that send the position with a report:
+ * iOS offers no direct way to its location settings, so the app's own settings page opens there.
+ */
+export function openLocationSettingsForReports(): void {
+  const phone = device();
+  if (phone.details().platform.toLowerCase() === "ios") phone.switchToAppSettings();
+  else phone.switchToLocationSettings();
+}
+
+/**
  * How the screens tell a failed position-details request: code 2 as a toast, any other code as
  * an alert that opens the location settings when closed. `openSettings` replaces the settings step.
  */

@@ -81,8 +81,9 @@ export function nmPiwigoImageSuccess(result: UploadResult): void {
 
 export function profilePhoto(result: UploadResult): void {
   closeUploadProgress();
-  takeAddress("profilePhotoURL", result);
-  if (attached.profilePhotoURL) profilePhotoShown(attached.profilePhotoURL);
+  // A reply without an address takes none: the earlier picture is cleared, not kept as if new.
+  attached.profilePhotoURL = addressFromReply(result) ?? "";
+  profilePhotoShown(attached.profilePhotoURL);
   say("lbl.userProfilePhoto", "Photo is ready for User Profile");
 }
 

@@ -4,7 +4,8 @@
  */
 import { hideBusy } from "../shell/busy";
 import { html } from "../shell/html";
-import { applicationWith, hasApplication } from "../shell/screen/application";
+import { hasApplication } from "../shell/screen/application";
+import { openContentDialog } from "../shell/screen/content-dialog";
 import { translateKeyIfExist } from "../shell/translations";
 import type { UploadWatcher } from "./watched-upload";
 
@@ -50,27 +51,27 @@ export function showUploadProgress(): ProgressListener {
   current = mine;
   // The dialog component and these styles load with the first upload.
   Promise.all([
-    applicationWith("dialog"),
     import("framework7/components/progressbar/css"),
     import("./media.css"),
-  ])
-    .then(([f7]) => {
-      if (current !== mine) return;
-      const dialog = f7.dialog.create({
-        title: html`${translateKeyIfExist("lbl.uploading", "Uploading")}`.text,
-        content: html`<div class="upload-progress">
+    openContentDialog({
+      title: translateKeyIfExist("lbl.uploading", "Uploading"),
+      content: html`<div class="upload-progress">
       <div class="progressbar" role="progressbar" aria-valuemin="0" aria-valuemax="100"><span></span></div>
       <div class="upload-percent" aria-live="polite">0%</div>
-    </div>`.text,
-        cssClass: "dialog-upload-progress",
-        destroyOnClose: true,
-        buttons: [
-          { text: html`${translateKeyIfExist("lbl.cancel", "Cancel")}`.text, onClick: () => cancel() },
-        ],
-      });
-      dialog.open(false);
-      mine.el = dialog.el as HTMLElement;
-      mine.close = () => dialog.close(false);
+    </div>`,
+      cssClass: "dialog-upload-progress",
+      buttons: [{ text: translateKeyIfExist("lbl.cancel", "Cancel"), onClick: () => cancel() }],
+    }),
+  ])
+    .then(([, , dialog]) => {
+      if (!dialog) return;
+      // Closed while the dialog was loading: it goes at once.
+      if (current !== mine) {
+        dialog.close();
+        return;
+      }
+      mine.el = dialog.el;
+      mine.close = dialog.close;
       drawProgress(mine.el, mine.percent);
     })
     .catch((e: unknown) => console.error("upload progress not shown", e));

@@ -187,7 +187,8 @@ describe("home screen", () => {
 });
 
 describe("sharing the app", () => {
-  it("shares the message with a line break, the subject, the store links and the picture", async () => {
+  it("a phone shares the message with a line break, the subject, the store links and the picture", async () => {
+    state.webApp = false;
     const settings = appKeys as unknown as Record<string, unknown>;
     settings.shareLinks = { android: "https://play.example/app", ios: "https://apps.example/app" };
     settings.sharePicture = "https://cdn.example.org/share.png";
@@ -207,7 +208,8 @@ describe("sharing the app", () => {
     log.mockRestore();
   });
 
-  it("shares without links or picture when the build has none, and only logs a refusal", async () => {
+  it("a phone shares without links or picture when the build has none, and only logs a refusal", async () => {
+    state.webApp = false;
     let args: unknown[] = [];
     phone.share = async (...given: unknown[]) => {
       args = given;
@@ -219,6 +221,48 @@ describe("sharing the app", () => {
     expect(args.slice(2)).toEqual(["", undefined]);
     expect(log).toHaveBeenCalledWith("app not shared", "sharing is not available on this device");
     expect(screen.toasts).toEqual([]);
+  });
+
+  describe("in a browser", () => {
+    const APP = new URL("./", document.baseURI).href;
+    const abort = Object.assign(new Error("cancelled"), { name: "AbortError" });
+    it.each<[string, () => Promise<void>, () => Promise<void>, string[], string[], boolean]>([
+      ["through its share sheet", async () => {}, async () => {}, [], [], false],
+      ["closed by the member", () => Promise.reject(abort), async () => {}, [], [], false],
+      [
+        "without a share sheet: copied, and said so",
+        () => Promise.reject(new Error("sharing is not available")),
+        async () => {},
+        ["The link to the app is copied. Paste it where you want to share it."],
+        [],
+        true,
+      ],
+      [
+        "without a share sheet or clipboard: the address to share by hand",
+        () => Promise.reject(new Error("sharing is not available")),
+        () => Promise.reject(new Error("clipboard is not available")),
+        [],
+        [`Sharing is not available here. Share this address: ${APP}`],
+        true,
+      ],
+    ])("%s", async (_what, share, copy, toasts, alerts, copied) => {
+      const log = vi.spyOn(console, "log").mockImplementation(() => {});
+      const shared: unknown[][] = [];
+      phone.share = async (...args: unknown[]) => {
+        shared.push(args);
+        return share();
+      };
+      phone.copyText = vi.fn(copy);
+      shareApp();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(shared[0]?.[2]).toBe(APP);
+      expect(screen.toasts).toEqual(toasts);
+      expect(screen.alerts.map((a) => a.text)).toEqual(alerts);
+      if (copied)
+        expect(phone.copyText).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`\\.\\. ${APP}$`)));
+      else expect(phone.copyText).not.toHaveBeenCalled();
+      log.mockRestore();
+    });
   });
 });
 

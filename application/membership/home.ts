@@ -13,6 +13,7 @@ import { state } from "../shell/state";
 import { translateKeyIfExist } from "../shell/translations";
 import { showCommunityLogo, showCommunityName } from "./branding";
 import { findAppointmentService, loadCommunityProfile } from "./profile";
+import { shareMessage } from "./share-app";
 import { drawTiles, showAppointmentTile, showWidgetTiles } from "./tiles";
 
 let oauthBrokerStart: () => void = () => {};
@@ -60,10 +61,7 @@ export function shareApp(): void {
     "TB ORIVA app is available on Google Play Store & Apple store. Download to check for more..",
   )}\n`;
   const subject = translateKeyIfExist("lbl.shareSubject", "Take a look at 'TB ORIVA' app");
-  device()
-    .share(text, subject, storeLinks(settings), sharePicture(settings))
-    .then(() => console.log("app shared"))
-    .catch((e) => console.log("app not shared", e instanceof Error ? e.message : e));
+  void shareMessage({ text, subject, storeLinks: storeLinks(settings), picture: sharePicture(settings) });
 }
 
 /** What each home page listens to, stopped when that page leaves the document. */

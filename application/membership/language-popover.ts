@@ -3,9 +3,8 @@
 import { communityProfile } from "../shell/community";
 import { loadEveryScriptFont } from "../shell/fonts";
 import { html } from "../shell/html";
-import { applicationWith, toast } from "../shell/screen/application";
-import type { App } from "../shell/screen/framework";
-import { releaseWhenClosed } from "../shell/screen/release-overlay";
+import { toast } from "../shell/screen/application";
+import { showPopover } from "../shell/screen/popover";
 import { store } from "../shell/store";
 import { dropTable, loadTranslations, translateKeyIfExist } from "../shell/translations";
 import { loadCommunityProfile } from "./profile";
@@ -53,23 +52,15 @@ function popoverMarkup(current: string | undefined): string {
 /** Opens the popover once its component has loaded; the promise settles when it is open. */
 export function openLanguagePopover(target: HTMLElement): Promise<void> {
   void loadEveryScriptFont();
-  return applicationWith("popover")
-    .then((f7) => showLanguagePopover(f7, target))
+  return showPopover(popoverMarkup(store.get<string>("appLocale")), target)
+    .then((popover) => {
+      popover.el.addEventListener("click", (e) => {
+        const entry = (e.target as HTMLElement).closest<HTMLElement>("[data-locale]");
+        if (!entry) return;
+        e.preventDefault();
+        popover.close();
+        chooseLanguage(entry.dataset.locale ?? "");
+      });
+    })
     .catch((e: unknown) => console.error("language choice not shown", e));
-}
-
-function showLanguagePopover(f7: App, target: HTMLElement): void {
-  const popover = f7.popover.create({
-    content: popoverMarkup(store.get<string>("appLocale")),
-    targetEl: target,
-  });
-  releaseWhenClosed(popover);
-  popover.el.addEventListener("click", (e) => {
-    const entry = (e.target as HTMLElement).closest<HTMLElement>("[data-locale]");
-    if (!entry) return;
-    e.preventDefault();
-    popover.close();
-    chooseLanguage(entry.dataset.locale ?? "");
-  });
-  popover.open(target);
 }

@@ -95,3 +95,17 @@ describe("addresses of the endpoint index", () => {
     expect(sent[0]).toMatchObject({ method: "POST", headers: { "Content-Type": "application/json" } });
   });
 });
+
+describe("outside services", () => {
+  it("Gisgraphy is asked for places near a position at its nearby-location address", async () => {
+    await apiservices.loadGisgraphyPlaces({ lat: 20.46, lng: 85.88, placetype: "hospital" }, () => {});
+    const u = new URL(sent[0].url);
+    expect(u.pathname).toBe("/sim/gisgraphy/geoloc/findnearbylocation");
+    expect(Object.fromEntries(u.searchParams)).toMatchObject({
+      lat: "20.46",
+      lng: "85.88",
+      placetype: "hospital",
+      distance: "true",
+    });
+  });
+});

@@ -185,8 +185,8 @@ export const apiservices = {
     const reply = await plainRequest(`${earthquakeAPIURL()}?magnitude=5`);
     deliver(reply.text);
   },
-  termsOfService: (locale: string) =>
-    plainRequest(`${url()}static/TOS/${encodeURIComponent(locale)}/terms_tarvo.html`),
+  termsOfServiceURL: (locale: string) => `${url()}static/TOS/${encodeURIComponent(locale)}/terms_tarvo.html`,
+  termsOfService: (locale: string) => plainRequest(apiservices.termsOfServiceURL(locale)),
   termsOfReference: (uuid: string, locale: string) =>
     plainRequest(`${url()}static/TOR/${encodeURIComponent(uuid)}/${encodeURIComponent(locale)}/tor.html`),
   faqPage: (uuid: string, locale: string) =>

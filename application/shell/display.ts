@@ -83,12 +83,17 @@ function formatted(value: TimeValue, form: DateForm): string {
   return tag ? formatInLanguage(day.toDate(), tag, form) : day.format(form);
 }
 
-export function fromnow(value: TimeValue): string {
+/** How long before (or after) `nowMs` `value` is, in words of the screens' language. */
+export function relativeTo(value: TimeValue, nowMs: number): string {
   const day = toDay(value);
   if (!day) return "";
   const tag = otherLanguage();
-  if (!tag) return day.from(dayjs(clock.now()));
-  return relativeInLanguage((day.valueOf() - clock.now()) / 1000, tag);
+  if (!tag) return day.from(dayjs(nowMs));
+  return relativeInLanguage((day.valueOf() - nowMs) / 1000, tag);
+}
+
+export function fromnow(value: TimeValue): string {
+  return relativeTo(value, clock.now());
 }
 
 export const momentfromnow = fromnow;

@@ -14,8 +14,8 @@ import { fakeDevice } from "../test-kit/device";
 import { resetScreen } from "../test-kit/screen";
 import { type MemoryBackend, memoryStore, restart } from "../test-kit/store";
 import { communityProfile } from "./community";
+import { logout } from "./logout";
 import { currentMember } from "./member";
-import { logout } from "./menu";
 import { state } from "./state";
 import { store } from "./store";
 

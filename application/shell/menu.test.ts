@@ -5,8 +5,9 @@ vi.mock("./screen/application", async () => (await import("../test-kit/screen"))
 
 import { resetScreen, screen } from "../test-kit/screen";
 import { memoryStore } from "../test-kit/store";
+import { db } from "./db";
+import { confirmLogout, logout } from "./logout";
 import { currentMember } from "./member";
-import { logout } from "./menu";
 import { store } from "./store";
 
 beforeEach(async () => {
@@ -20,5 +21,35 @@ describe("logout", () => {
     expect(store.get("applicantBO")).toBeUndefined();
     expect(currentMember()).toBeUndefined();
     expect(screen.opened).toEqual(["/getstarted/"]);
+  });
+});
+
+describe("asking before logout", () => {
+  it("says what logout means; Cancel keeps the member", () => {
+    confirmLogout();
+    const asked = screen.choices[0];
+    expect(asked.title).toBe("Log out?");
+    expect(asked.text).toContain("If you register again, you will be a new member");
+    expect(asked.buttons).toEqual(["Cancel", "Logout"]);
+    asked.pick("Cancel");
+    expect(store.get("applicantBO")).toEqual({ applicant: { id: 3 } });
+    expect(screen.opened).toEqual([]);
+  });
+
+  it.each([
+    [1, "1 report waits to be sent."],
+    [2, "2 reports wait to be sent."],
+  ])("with %i queued says so and offers Sync first", async (queued, line) => {
+    for (let i = 0; i < queued; i++) await db.insertOfflineCases({ n: i });
+    confirmLogout();
+    const asked = screen.choices[0];
+    expect(asked.more.join(" ")).toContain(line);
+    expect(asked.buttons).toEqual(["Sync first", "Cancel", "Logout"]);
+    asked.pick("Sync first");
+    expect(screen.opened).toEqual(["/sync/"]);
+    expect(store.get("applicantBO")).toBeDefined();
+    screen.choices[0].pick("Logout");
+    expect(store.get("applicantBO")).toBeUndefined();
+    expect(db.offlineCases).toHaveLength(queued);
   });
 });

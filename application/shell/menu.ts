@@ -1,24 +1,12 @@
-/** The left-panel menu: entries, their visibility by mode and build, and logout. */
+/** The left-panel menu: entries and their visibility by mode and build. */
 import { config } from "./config";
 import { closePanel, openMenu, openPage } from "./screen/application";
 import { state } from "./state";
-import { logoutStore } from "./store";
-import { changeTheme } from "./theme";
 
 let shareAction: () => void = () => {};
 
 export function setShareAction(fn: () => void): void {
   shareAction = fn;
-}
-
-/**
- * Logout (web mode): default look, key-value store emptied; the lists stay. The member starts
- * again from the first screen rather than an empty home screen.
- */
-export function logout(): void {
-  changeTheme("white", "deeporange");
-  logoutStore();
-  openPage("getstarted");
 }
 
 const ACTIONS: Record<string, () => void> = {
@@ -28,7 +16,12 @@ const ACTIONS: Record<string, () => void> = {
   sociallogin: () => openPage("sociallogin"),
   share: () => shareAction(),
   about: () => openPage("about"),
-  logout: () => logout(),
+  // The logout question loads with its first tap: the first screen does not carry it.
+  logout: () => {
+    import("./logout")
+      .then((m) => m.confirmLogout())
+      .catch((e: unknown) => console.error("logout could not be offered", e));
+  },
 };
 
 export function updateMenuVisibility(panel: ParentNode): void {

@@ -110,6 +110,7 @@ describe("record lists", () => {
     expect(store.get("applicantBO")).toBeUndefined();
     expect(db.offlineCases).toHaveLength(1);
     expect(formData.get("edform")).toEqual({ x: "1" });
+    expect(plainEntries.get("w7Places")).toEqual(["Puri"]);
     resetStore();
     await store.flush();
     await boot(memoryBackend(Object.fromEntries(backend.data)));

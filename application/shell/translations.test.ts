@@ -8,6 +8,7 @@ import {
   loadTranslations,
   loadTranslationsResponse,
   retryMissingTable,
+  translateCount,
   translateKey,
   translateKeyIfExist,
   wireTranslations,
@@ -79,5 +80,37 @@ describe("translations", () => {
   it("ignores an empty reply", async () => {
     await loadTranslationsResponse({});
     expect(translateKeyIfExist("lbl.home", "Home")).toBe("Home");
+  });
+});
+
+describe("counts", () => {
+  const tables: Record<string, Record<string, string>> = {
+    en_US: { one: "{{count}} report waits", other: "{{count}} reports wait" },
+    hi_IN: { one: "{{count}} रिपोर्ट बाकी है", other: "{{count}} रिपोर्टें बाकी हैं" },
+    or_IN: { one: "{{count}}ଟି ରିପୋର୍ଟ (ଏକ)", other: "{{count}}ଟି ରିପୋର୍ଟ" },
+    as_IN: { one: "{{count}}টা অভিযোগ (এক)", other: "{{count}}টা অভিযোগ" },
+  };
+  it.each([
+    ["en_US", 0, "0 reports wait"],
+    ["en_US", 1, "1 report waits"],
+    ["en_US", 2, "2 reports wait"],
+    ["hi_IN", 0, "0 रिपोर्ट बाकी है"],
+    ["hi_IN", 1, "1 रिपोर्ट बाकी है"],
+    ["hi_IN", 5, "5 रिपोर्टें बाकी हैं"],
+    ["or_IN", 0, "0ଟି ରିପୋର୍ଟ"],
+    ["or_IN", 1, "1ଟି ରିପୋର୍ଟ (ଏକ)"],
+    ["as_IN", 0, "0টা অভিযোগ (এক)"],
+    ["as_IN", 3, "3টা অভিযোগ"],
+  ])("%s with %i reads %s", async (locale, count, text) => {
+    store.set("appLocale", locale);
+    await loadTranslationsResponse({ lbl: tables[locale] });
+    expect(translateCount(count, ["lbl.one", "{{count}} x"], ["lbl.other", "{{count}} xs"])).toBe(text);
+  });
+
+  it("English defaults follow the English rule while no table is loaded", () => {
+    store.set("appLocale", "hi_IN");
+    const text = (n: number) =>
+      translateCount(n, ["lbl.one", "{{count}} report"], ["lbl.other", "{{count}} reports"]);
+    expect([text(0), text(1), text(2)]).toEqual(["0 reports", "1 report", "2 reports"]);
   });
 });

@@ -44,6 +44,31 @@ export function translateWithValues(
   );
 }
 
+/** A text key and its English default. */
+export type KeyedText = readonly [key: string, fallback: string];
+
+/**
+ * A text with a count in the form its language uses: `one` for the singular category of the
+ * language in use (Hindi and Assamese count 0 with 1; English and Odia only 1), else `other`.
+ * Both carry `{{count}}`. English defaults follow the English rule.
+ */
+export function translateCount(
+  count: number,
+  one: KeyedText,
+  other: KeyedText,
+  values: Record<string, string | number> = {},
+): string {
+  const language = isTableLoaded() ? currentLocale().split("_")[0] : "en";
+  let category = count === 1 ? "one" : "other";
+  try {
+    category = new Intl.PluralRules(language || "en").select(count);
+  } catch {
+    // An unknown language tag keeps the English rule.
+  }
+  const [key, fallback] = category === "one" ? one : other;
+  return translateWithValues(key, fallback, { ...values, count });
+}
+
 export function translateKey(key: string, params: Record<string, unknown> = {}): string {
   if (!lookup) return key;
   return String(lookup.t(key, { ...params, defaultValue: key }));

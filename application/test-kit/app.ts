@@ -10,7 +10,7 @@ import { state } from "../shell/state";
 import { dropTable, translations } from "../shell/translations";
 import { useTestClock } from "./clock";
 import { type FakeDevice, fakeDevice } from "./device";
-import { readFragment } from "./fragments";
+import { readFilledFragment, readFragment } from "./fragments";
 import { answerPosition } from "./position";
 import { resetScreen } from "./screen";
 import { serve } from "./server";
@@ -75,8 +75,20 @@ export async function freshApp(
 
 /** Puts a screen's fragment into the document, as the router leaves it before the init handler runs. */
 export function openScreen(name: string, query: Record<string, string> = {}): PageContext {
+  return mount(name, query, readFragment(name));
+}
+
+/** `openScreen` for a screen drawn from a shared template (its module composed). */
+export async function openFilledScreen(
+  name: string,
+  query: Record<string, string> = {},
+): Promise<PageContext> {
+  return mount(name, query, await readFilledFragment(name));
+}
+
+function mount(name: string, query: Record<string, string>, markup: string): PageContext {
   const holder = globalThis.document.createElement("div");
-  holder.innerHTML = readFragment(name);
+  holder.innerHTML = markup;
   const el = holder.firstElementChild as HTMLElement;
   globalThis.document.body.append(el);
   return { name, query, el };

@@ -26,6 +26,34 @@ export interface DialogBox {
   press(text: string): void;
 }
 
+/** A message with the member's choices as its buttons, as `choose` shows it. */
+export interface ChoiceRecord {
+  text: string;
+  title?: string;
+  /** Its paragraphs below the text. */
+  more: readonly string[];
+  buttons: string[];
+  /** The buttons drawn bold. */
+  strong: string[];
+  open: boolean;
+  /** Presses the button with this text, as the member does: the dialog closes, then its action runs. */
+  pick(button: string): void;
+}
+
+interface ChoiceRecordButton {
+  text: string;
+  onClick?: () => void;
+  strong?: boolean;
+}
+
+interface ChoiceRecordOptions {
+  title?: string;
+  appTitle?: boolean;
+  more?: readonly string[];
+  vertical?: boolean;
+  onClose?: () => void;
+}
+
 /** A waiting dialog that says what it waits for and offers Cancel after a while. */
 export interface CancellableWaitRecord {
   /** What it said it waits for, in order. */
@@ -55,13 +83,11 @@ export interface ScreenRecord {
   dialogs: string[];
   /** The same dialogs whole, with their buttons. */
   dialogBoxes: DialogBox[];
-  /** The framework's own confirmation dialogs: text, title, and what OK and Cancel run. */
-  dialogConfirms: { text: string; title?: string; ok: () => void; cancel?: () => void }[];
   /** Framework popovers created, and how often the code closed any popover. */
   popovers: PopoverRecord[];
   popoversClosed: number;
-  /** Messages with choices; `pick` runs the action of the button with that text. */
-  choices: { text: string; buttons: string[]; pick(button: string): void }[];
+  /** Messages with choices (also in `dialogs` and `dialogBoxes`); `pick` presses the button with that text. */
+  choices: ChoiceRecord[];
   /** Waiting dialogs opened, closed, and open now. */
   waits: number;
   waitsClosed: number;
@@ -87,7 +113,6 @@ const blank = (): ScreenRecord => ({
   confirms: [],
   dialogs: [],
   dialogBoxes: [],
-  dialogConfirms: [],
   popovers: [],
   popoversClosed: 0,
   choices: [],
@@ -194,9 +219,6 @@ const fakeApp = () => ({
   dialog: {
     create: createDialog,
     close() {},
-    confirm: (text: string, title: string | undefined, ok: () => void, cancel?: () => void) => {
-      screen.dialogConfirms.push({ text, title, ok, cancel });
-    },
   },
   popover: {
     create: createPopover,
@@ -234,16 +256,37 @@ export const screenModule = {
       });
   },
   toast: ({ text }: { text: string }) => screen.toasts.push(text),
-  choose: (text: string, choices: readonly { text: string; onClick?: () => void }[]) =>
-    screen.choices.push({
+  choose: (text: string, choices: readonly ChoiceRecordButton[], options: ChoiceRecordOptions = {}) => {
+    const title = options.appTitle ? "TB ORIVA" : options.title;
+    const record: ChoiceRecord = {
       text,
+      title,
+      more: options.more ?? [],
       buttons: choices.map((c) => c.text),
+      strong: choices.filter((c) => c.strong).map((c) => c.text),
+      open: true,
       pick(button: string) {
         const choice = choices.find((c) => c.text === button);
         if (!choice) throw new Error(`no button "${button}" in "${text}"`);
+        // As the framework does: the dialog closes, then the button's action runs.
+        record.open = false;
+        box.open = false;
+        options.onClose?.();
         choice.onClick?.();
       },
-    }),
+    };
+    const box: DialogBox = {
+      title,
+      text: [text, ...(options.more ?? [])].join("\n"),
+      buttons: choices.map((c) => ({ text: c.text, onClick: c.onClick })),
+      open: true,
+      press: (button) => record.pick(button),
+    };
+    screen.choices.push(record);
+    screen.dialogs.push(text);
+    screen.dialogBoxes.push(box);
+  },
+  closeWaitingDialogs: () => {},
   pleaseWait: () => {
     screen.waits++;
     screen.waitsOpen++;
@@ -289,6 +332,9 @@ export const screenModule = {
   closePopup: () => {
     screen.popupsClosed++;
     screen.popupOpen = false;
+  },
+  closePopover: () => {
+    screen.popoversClosed++;
   },
   closeNotifications: () => {},
   hasApplication: () => screen.framework,

@@ -69,7 +69,10 @@ describe("the My Treatment screen", () => {
     ]) {
       savePlan(start);
       expect(q(".tr-plan-problem").textContent).toBe(text);
+      expect(document.activeElement).toBe(q("input[name='start']"));
     }
+    // The app says what is wrong in the member's language, never the browser's own bubble.
+    expect(q(".tr-plan").hasAttribute("novalidate")).toBe(true);
     savePlan("2026-12-23", 9);
     expect(storedPlan()).toEqual({ start: "2026-12-23", months: 9 });
     expect(q(".tr-main").hidden).toBe(false);

@@ -188,6 +188,8 @@ function savePlan(s: Screen): void {
   if (problem) {
     const [key, text] = PROBLEM_TEXTS[problem];
     line.textContent = t(key, text);
+    // The form checks itself (the browser's own bubble would speak the browser's language).
+    q<HTMLInputElement>(form, problem === "months" ? "input[name='months']" : "input[name='start']")?.focus();
     return;
   }
   const plan = { start, months };

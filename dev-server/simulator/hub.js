@@ -31,9 +31,9 @@ import { createPushLink } from "./push-link.js";
  *   exited: number, pushTags: unknown[], pushStarts: unknown[], uploads: unknown[], positionRequests: unknown[],
  *   cameraRequests: unknown[], captureRequests: unknown[], ratingPrompts: unknown[], analytics: unknown[],
  *   socialSignIns: unknown[], socialRequests: unknown[],
- *   authorizationRequests: number, locationSettings: number }} Records
+ *   authorizationRequests: number, locationSettings: number, appSettings: number }} Records
  * @typedef {{ [K in keyof Records]: Records[K] extends unknown[] ? K : never }[keyof Records]} RecordList
- * @typedef {"authorizationRequests" | "locationSettings"} RecordCount
+ * @typedef {"authorizationRequests" | "locationSettings" | "appSettings"} RecordCount
  *
  * The handle the bridge inside the app's frame gives the hub when it attaches.
  * @typedef {object} BridgeHandle
@@ -132,6 +132,7 @@ function freshRecords() {
     socialRequests: [],
     authorizationRequests: 0,
     locationSettings: 0,
+    appSettings: 0,
   };
 }
 

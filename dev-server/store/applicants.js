@@ -16,6 +16,8 @@ const TEXT_FIELDS = [
   "playerID",
   "avatar",
   "extension",
+  "patientId",
+  "healthWorkerId",
 ];
 const TEXT_LIMIT = 20_000;
 const PUSH_FIELDS = [

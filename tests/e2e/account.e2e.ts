@@ -132,6 +132,55 @@ test.describe("web mode", () => {
     expect(await stored(page, "applicantBO")).toBeTruthy();
   });
 
+  test("logout asks first, counts the unsent report, and keeps it and the member on Cancel", async ({
+    page,
+    baseURL,
+  }) => {
+    const member = await openHomeAsMember(page, baseURL!);
+    await page.evaluate(() =>
+      (window as unknown as Debug).orivaDebug.db.insertOfflineCases({
+        requestType: "ALERT",
+        requestBO: { clientId: "r3" },
+      }),
+    );
+    const logout = async () => {
+      await page.getByRole("button", { name: "Menu" }).click();
+      await page.locator(".panel-left [data-menu='logout']").click();
+    };
+    await logout();
+    const dialog = page.locator(".dialog.modal-in");
+    await expect(dialog.locator(".dialog-title")).toHaveText("Log out?");
+    await expect(dialog).toContainText("If you register again, you will be a new member");
+    await expect(dialog).toContainText("1 report waits to be sent.");
+    await expect(dialogButton(page, "Sync first")).toBeVisible();
+    await dialogButton(page, "Cancel").click();
+    await expect(dialog).toBeHidden();
+    await expect(page.locator(".page-current[data-name='home']")).toBeVisible();
+    expect(await stored(page, "applicantBO")).toEqual(member);
+
+    await logout();
+    await dialogButton(page, "Logout").click();
+    await expect(page.locator(".page-current[data-name='getstarted']")).toBeVisible();
+    expect(await stored(page, "applicantBO")).toBeUndefined();
+    expect(await page.evaluate(() => (window as unknown as Debug).orivaDebug.db.offlineCases.length)).toBe(1);
+  });
+
+  test("Share in a browser without a share sheet copies the app's address and says so", async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL });
+    await openHomeAsMember(page, baseURL!);
+    const sheet = await page.evaluate(() => typeof navigator.share === "function");
+    test.skip(sheet, "this browser has a share sheet of its own");
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.locator(".panel-left [data-menu='share']").click();
+    await expectToast(page, "The link to the app is copied. Paste it where you want to share it.");
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/Download to check for more\.\. http:\/\/[^ ]+\/$/);
+  });
+
   test("about shows the version and the platform maker", async ({ page, baseURL }) => {
     await openHomeAsMember(page, baseURL!);
     await page.getByRole("button", { name: "Menu" }).click();
@@ -193,7 +242,10 @@ test.describe("web mode", () => {
     await setting(page, "Language(s)").click();
     const list = page.locator(".page[data-name='languages'] .languages-list li");
     await expect(list).toHaveCount(4);
-    await expect(list.first()).toContainText(/English, United States\s+DEFAULT/);
+    await expect(list.first()).toContainText(/English, United States[\s\uf00c]+DEFAULT/);
+    // The language in use is ticked.
+    await expect(list.first().locator(".language-in-use")).toBeVisible();
+    await expect(list.locator(".language-in-use")).toHaveCount(1);
     const texts = page.waitForRequest((r) => r.url().includes("/en_US/CIVORA/load.json"));
     const profile = page.waitForRequest((r) => r.url().includes("communities/profile.json"));
     await list.first().getByRole("link").click();

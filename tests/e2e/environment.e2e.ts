@@ -79,6 +79,16 @@ test("the weather tile shows the current weather; the weather screen keeps place
   await expect(weather.getByText("No places available!")).toBeVisible();
   await weather.getByRole("link", { name: "Add a place" }).click();
   const popup = page.locator(".weather-search-popup");
+  // Measured once the popup has slid in: mid-way, the bar and the field are read at different moments.
+  await expect.poll(async () => (await popup.boundingBox())?.y).toBe(0);
+  // The search field and its Cancel sit side by side inside the title bar, even when no list
+  // screen has loaded the search bar's look before.
+  const bar = (await popup.locator(".navbar").boundingBox())!;
+  for (const part of [popup.getByRole("searchbox", { name: "Search" }), popup.getByText("Cancel")]) {
+    const box = (await part.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(bar.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height + 1);
+  }
   await popup.getByRole("searchbox", { name: "Search" }).fill("Pune");
   const result = popup.locator(".weather-result").filter({ hasText: "Maharashtra, India" }).first();
   await expect(result).toBeVisible();

@@ -154,6 +154,21 @@ test("videos: the piece's films and the built-in ones open the player", async ({
   await expect(film.locator("iframe")).toHaveAttribute("src", `${VIDEO_HOST}embed/patient-education-2`);
 });
 
+test("a video whose address does not answer says it cannot be played now, and why", async ({
+  page,
+  baseURL,
+}) => {
+  await page.context().route(`${VIDEO_HOST}**`, (route) => route.abort("connectionrefused"));
+  await openHomeAsMember(page, baseURL!, "en_US");
+  await page.locator(".page-current .home-tile[data-tile='tbinfo']").click();
+  await current(page, "tb-info").getByRole("link", { name: "Videos on TB" }).click();
+  await current(page, "tb-watchvideo").getByRole("link", { name: "Adherence" }).click();
+  const video = current(page, "video1");
+  await expect(video.getByRole("status")).toContainText("This video cannot be played now.");
+  await expect(video.getByRole("status")).toContainText("Its address does not answer.");
+  await expect(video.locator("iframe")).toBeHidden();
+});
+
 test("seek advice: the sputum instructions play in the video screen", async ({ page, baseURL }) => {
   await standInVideoHost(page);
   await openHomeAsMember(page, baseURL!, "en_US");

@@ -76,6 +76,22 @@ export async function staff(baseURL: string, method: "GET" | "POST", path: strin
   return res.json();
 }
 
+/**
+ * Every case the staff API lists for `query`, page after page: journeys running beside this one
+ * add cases too, so a member's case is not always on the first page.
+ */
+export async function allStaffCases<T = Record<string, unknown>>(
+  baseURL: string,
+  query: string,
+): Promise<T[]> {
+  const cases: T[] = [];
+  for (let page = 1; ; page++) {
+    const reply = await staff(baseURL, "GET", `cases?${query}&page=${page}&pageSize=500`);
+    cases.push(...(reply.cases as T[]));
+    if (!reply.hasMore) return cases;
+  }
+}
+
 /** The app inside the phone simulator's frame. */
 export async function openSimulator(page: Page, query = ""): Promise<Frame> {
   await page.goto(`/simulator${query}`);
@@ -247,4 +263,49 @@ export async function holdReplies(
       open();
     },
   };
+}
+
+/**
+ * A phone's "large text" setting: every font size of the app's style sheets (and the root size
+ * that relative sizes follow) times `factor`, while the layout widths stay. Style sheets that load
+ * later (with a screen) are covered by calling it again.
+ */
+export async function enlargeText(page: Page, factor: number): Promise<void> {
+  await page.evaluate((f) => {
+    document.getElementById("enlarged-text")?.remove();
+    const scaled = (value: string) =>
+      /^-?[\d.]+px$/.test(value.trim()) ? `${Number.parseFloat(value) * f}px` : undefined;
+    const rules: string[] = [`html { font-size: ${100 * f}% !important; }`];
+    const visit = (list: CSSRuleList) => {
+      for (const rule of Array.from(list)) {
+        if (
+          rule instanceof CSSMediaRule ||
+          rule instanceof CSSSupportsRule ||
+          rule instanceof CSSLayerBlockRule
+        ) {
+          visit(rule.cssRules);
+          continue;
+        }
+        if (!(rule instanceof CSSStyleRule)) continue;
+        const decls: string[] = [];
+        for (const name of Array.from(rule.style)) {
+          if (name !== "font-size" && !(name.startsWith("--") && name.includes("font-size"))) continue;
+          const value = scaled(rule.style.getPropertyValue(name));
+          if (value) decls.push(`${name}: ${value}`);
+        }
+        if (decls.length) rules.push(`${rule.selectorText} { ${decls.join("; ")} }`);
+      }
+    };
+    for (const sheet of Array.from(document.styleSheets)) {
+      try {
+        visit(sheet.cssRules);
+      } catch {
+        // a sheet of another origin: the app has none
+      }
+    }
+    const style = document.createElement("style");
+    style.id = "enlarged-text";
+    style.textContent = rules.join("\n");
+    document.head.append(style);
+  }, factor);
 }

@@ -47,3 +47,22 @@ for (const [locale, script] of Object.entries(SCRIPTS)) {
     await page.screenshot({ path: `.tmp/screens/home-${locale}.png` });
   });
 }
+
+test("the side menu shows the entries offered in web mode one under another, without gaps", async ({
+  page,
+  member,
+}) => {
+  await openHomeAsMember(page, member);
+  await page.getByRole("button", { name: "Menu" }).click();
+  const entries = page.locator(".panel-left .menu-list li");
+  await expect(entries.filter({ visible: true })).toHaveCount(5);
+  const boxes = await entries.evaluateAll((items) =>
+    items
+      .map((li) => li.getBoundingClientRect())
+      .filter((box) => box.height > 0)
+      .map((box) => ({ top: Math.round(box.top), bottom: Math.round(box.bottom) })),
+  );
+  // Chat and Social Feeds are phone-mode entries: hidden, they take no room.
+  expect(boxes).toHaveLength(5);
+  for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBe(boxes[i - 1].bottom);
+});

@@ -1,5 +1,13 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
-import { DEMO_UUID, expectToast, registerOnServer, type SimApi, seedStore, staff } from "./helpers";
+import {
+  allStaffCases,
+  DEMO_UUID,
+  expectToast,
+  registerOnServer,
+  type SimApi,
+  seedStore,
+  staff,
+} from "./helpers";
 
 /** Bhubaneswar, where the seeded facilities of Khordha district lie around the member. */
 const BHUBANESWAR = { latitude: 20.2961, longitude: 85.8245 };
@@ -91,6 +99,7 @@ test("the near-me map shows the seeded facilities around the member; a member ra
   ).toBeVisible();
   await expect(nearme.getByRole("button", { name: "You are here." })).toBeVisible();
   await expect(nearme.locator(".leaflet-marker-icon.nm-marker-green").first()).toBeVisible();
+  await expect(nearme.getByRole("link", { name: "Add Nearme" })).toBeVisible();
 
   await nearme.getByRole("tab", { name: "List" }).click();
   await expect(nearme.locator(".nm-list")).toContainText("Urban Primary Health Centre, Sahid Nagar");
@@ -107,6 +116,31 @@ test("the near-me map shows the seeded facilities around the member; a member ra
   await expect(nearme.locator(".nm-list")).toContainText("Capital Hospital, Bhubaneswar");
 });
 
+test("the map shows the member's own position beside facilities that all lie to one side", async ({
+  page,
+  baseURL,
+  context,
+}) => {
+  // North-east of the city: the facilities within reach all lie south-west of the member.
+  await context.setGeolocation({ latitude: 20.36, longitude: 85.9 });
+  await openAsMember(page, baseURL!, "Edge Member");
+  const nearme = await openNearme(page);
+  await expect(nearme.locator(".leaflet-marker-icon.nm-marker:not(.nm-marker-blue)").first()).toBeVisible();
+  const inside = async () => {
+    const map = await nearme.locator(".leaflet-container").boundingBox();
+    const me = await nearme.getByRole("button", { name: "You are here." }).boundingBox();
+    return (
+      !!map &&
+      !!me &&
+      me.x >= map.x &&
+      me.y >= map.y &&
+      me.x + me.width <= map.x + map.width &&
+      me.y + me.height <= map.y + map.height
+    );
+  };
+  await expect.poll(inside).toBe(true);
+});
+
 test("a member books an appointment at a facility, sees it listed, and reads staff's approval in its discussion", async ({
   page,
   baseURL,
@@ -121,6 +155,8 @@ test("a member books an appointment at a facility, sees it listed, and reads sta
   const nearme = current(page, "nearme");
   await expect(nearme.locator(".nm-title")).toHaveText("Book Appointment");
   await nearme.getByRole("button", { name: "AIIMS", exact: false }).first().waitFor();
+  // Booking mode offers no adding of places, also after the server's places arrived.
+  await expect(nearme.locator(".nm-add")).toBeHidden();
   await nearme.getByRole("tab", { name: "List" }).click();
   await nearme.getByRole("link", { name: /^All India Institute of Medical Sciences/ }).click();
   const popup = page.locator(".nm-place-popup.modal-in");
@@ -137,10 +173,11 @@ test("a member books an appointment at a facility, sees it listed, and reads sta
   await expectToast(page, "Appointment created successfully!");
   await expect(current(page, "home")).toBeVisible();
 
-  const { cases } = await staff(baseURL!, "GET", `cases?uuid=${DEMO_UUID}&type=APPOINTMENT`);
-  const booked = (cases as { id: number; applicant: { id: number } }[]).find(
-    (c) => c.applicant.id === member.applicant.id,
-  )!;
+  const cases = await allStaffCases<{ id: number; applicant: { id: number } }>(
+    baseURL!,
+    `uuid=${DEMO_UUID}&type=APPOINTMENT`,
+  );
+  const booked = cases.find((c) => c.applicant.id === member.applicant.id)!;
   expect(booked).toBeDefined();
   await staff(baseURL!, "POST", `cases/${booked.id}/status`, { status: 28 });
   await staff(baseURL!, "POST", `cases/${booked.id}/messages`, {
@@ -157,6 +194,12 @@ test("a member books an appointment at a facility, sees it listed, and reads sta
   const details = current(page, "appointment-editor");
   await expect(details.locator(".appointment-title")).toHaveText("Appointment Details");
   await expect(details.getByPlaceholder("Doctor Request")).toBeDisabled();
+  // A listed appointment cannot be sent again: no submit band under its fields either.
+  await expect(details.locator(".appointment-submit")).toBeHidden();
+  const contentBottom = await details
+    .locator(".page-content")
+    .evaluate((el) => el.getBoundingClientRect().bottom);
+  expect(contentBottom).toBe(await page.evaluate(() => window.innerHeight));
   await details.getByRole("button", { name: "Discussion Board" }).click();
   await expect(current(page, "case-comments")).toContainText("Approved: please come at the booked time.");
 });

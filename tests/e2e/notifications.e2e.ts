@@ -1,5 +1,5 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
-import { DEMO_UUID, registerOnServer, seedStore, staff } from "./helpers";
+import { allStaffCases, DEMO_UUID, registerOnServer, seedStore, staff } from "./helpers";
 
 test.use({ geolocation: { latitude: 19.3149, longitude: 84.7941 }, permissions: ["geolocation"] });
 
@@ -260,10 +260,11 @@ test.describe("push notifications in the phone", () => {
     await expect(q).toHaveCount(0);
     await expect
       .poll(async () => {
-        const reply = await staff(baseURL!, "GET", `cases?uuid=${DEMO_UUID}&type=SURVEY`);
-        return (reply.cases as { applicant: { id: number }; surveyname?: string }[])
-          .filter((c) => c.applicant.id === member.applicant.id)
-          .map((c) => c.surveyname);
+        const cases = await allStaffCases<{ applicant: { id: number }; surveyname?: string }>(
+          baseURL!,
+          `uuid=${DEMO_UUID}&type=SURVEY`,
+        );
+        return cases.filter((c) => c.applicant.id === member.applicant.id).map((c) => c.surveyname);
       })
       .toEqual(["Nutrition Support Survey"]);
   });
@@ -320,6 +321,13 @@ test.describe("SOS and chat in the phone", () => {
     const chats = app.locator(".page-current[data-name='chats']");
     await expect(chats.getByText("Sasmita Behera")).toBeVisible();
     await expect(chats.getByText("Chatting Member")).toHaveCount(0);
+    // The name is read beside its avatar, not pushed to the far side of the row.
+    const partner = chats.locator(".chats-partner", { hasText: "Sasmita Behera" });
+    const [avatar, name] = await Promise.all([
+      partner.locator(".chats-avatar").boundingBox(),
+      partner.getByText("Sasmita Behera").boundingBox(),
+    ]);
+    expect(name!.x - (avatar!.x + avatar!.width)).toBeLessThanOrEqual(16);
     await chats.getByText("Sasmita Behera").click();
     const chat = app.locator(".page-current[data-name='chat']");
     await expect(chat.locator(".navbar .title")).toHaveText("Sasmita Behera");

@@ -305,6 +305,13 @@ test.describe("build without a community", () => {
     await expect(refusal).toHaveCount(0);
     expect(await stored(page, "appUUID")).toBeUndefined();
 
+    // The featured list is searchable: every typed word, in any order.
+    const search = featured.getByPlaceholder("Search");
+    await search.fill("health MUMBAI");
+    await expect(featured.locator(".community-list li:visible")).toHaveCount(1);
+    await search.fill("mumbai nowhere");
+    await expect(featured.getByText("Nothing found")).toBeVisible();
+    await search.fill("lung mumbai");
     await featured.getByText("Mumbai Lung Health Collective").click();
     await expect(featured.getByRole("radio", { name: /Mumbai Lung Health Collective/ })).toBeChecked();
     await featured.getByRole("button", { name: "Continue" }).click();

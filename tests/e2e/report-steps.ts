@@ -3,7 +3,7 @@
  * offline, the sync and the server's view of the member's cases.
  */
 import { expect, type Frame, type Page } from "@playwright/test";
-import { DEMO_UUID, type KillableBrowser, type SimApi, seedStore, staff } from "./helpers";
+import { allStaffCases, DEMO_UUID, type KillableBrowser, type SimApi, seedStore } from "./helpers";
 
 /** A service of the demo community with a rating and a callback section, and one without a rating. */
 export const TREATMENT = 1;
@@ -46,8 +46,9 @@ export async function registerMember(baseURL: string) {
 }
 
 export async function casesOf(baseURL: string, applicantId: number): Promise<StaffCase[]> {
-  const reply = await staff(baseURL, "GET", `cases?uuid=${DEMO_UUID}`);
-  return (reply.cases as StaffCase[]).filter((c) => c.applicant.id === applicantId);
+  return (await allStaffCases<StaffCase>(baseURL, `uuid=${DEMO_UUID}`)).filter(
+    (c) => c.applicant.id === applicantId,
+  );
 }
 
 export async function simToasts(page: Page): Promise<string[]> {
@@ -174,7 +175,8 @@ export async function killableSimulator(chrome: KillableBrowser, base: string) {
 /** The offer made when the connection returns with reports waiting. */
 export async function answerSendOffer(app: Frame, button: "Send now" | "Later", waiting = 1) {
   const offer = app.locator(".dialog.modal-in");
-  await expect(offer).toContainText(`You are connected again. ${waiting} reports wait to be sent.`);
+  const count = waiting === 1 ? "1 report waits" : `${waiting} reports wait`;
+  await expect(offer).toContainText(`You are connected again. ${count} to be sent.`);
   await offer.getByText(button, { exact: true }).click();
   await expect(offer).toHaveCount(0);
 }

@@ -1,53 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
+import { enlargeText } from "./helpers";
 import { type Locale, openAsMember, walkScreens } from "./screen-walk";
 
 // The walks are long and heavy: one file's walks run one after another, beside the other journeys.
 test.describe.configure({ mode: "default" });
-
-/**
- * A phone's "large text" setting: every font size of the app's style sheets (and the root size
- * that relative sizes follow) times `factor`, while the layout widths stay. Style sheets that load
- * later (with a screen) are covered by calling it again.
- */
-async function enlargeText(page: Page, factor: number): Promise<void> {
-  await page.evaluate((f) => {
-    document.getElementById("enlarged-text")?.remove();
-    const scaled = (value: string) =>
-      /^-?[\d.]+px$/.test(value.trim()) ? `${Number.parseFloat(value) * f}px` : undefined;
-    const rules: string[] = [`html { font-size: ${100 * f}% !important; }`];
-    const visit = (list: CSSRuleList) => {
-      for (const rule of Array.from(list)) {
-        if (
-          rule instanceof CSSMediaRule ||
-          rule instanceof CSSSupportsRule ||
-          rule instanceof CSSLayerBlockRule
-        ) {
-          visit(rule.cssRules);
-          continue;
-        }
-        if (!(rule instanceof CSSStyleRule)) continue;
-        const decls: string[] = [];
-        for (const name of Array.from(rule.style)) {
-          if (name !== "font-size" && !(name.startsWith("--") && name.includes("font-size"))) continue;
-          const value = scaled(rule.style.getPropertyValue(name));
-          if (value) decls.push(`${name}: ${value}`);
-        }
-        if (decls.length) rules.push(`${rule.selectorText} { ${decls.join("; ")} }`);
-      }
-    };
-    for (const sheet of Array.from(document.styleSheets)) {
-      try {
-        visit(sheet.cssRules);
-      } catch {
-        // a sheet of another origin: the app has none
-      }
-    }
-    const style = document.createElement("style");
-    style.id = "enlarged-text";
-    style.textContent = rules.join("\n");
-    document.head.append(style);
-  }, factor);
-}
 
 interface LayoutFault {
   kind: string;
@@ -75,6 +31,12 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
         (el) => el.textContent?.trim() && el.getClientRects().length > 0,
       );
       if (parts.some(cut)) faults.push({ kind: "cut title", what: label(title) });
+      // At most two lines, whatever the language and text size.
+      const style = getComputedStyle(title);
+      const lines =
+        (title.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom)) /
+        Number.parseFloat(style.lineHeight);
+      if (lines > 2.25) faults.push({ kind: "title over two lines", what: label(title) });
     }
 
     const content = page.querySelector<HTMLElement>(".page-content");
@@ -167,3 +129,105 @@ for (const { locale, width, factor } of CASES) {
     expect(found, summary).toEqual({});
   });
 }
+
+test("a dialog longer than a 320 px screen with 200 % text scrolls, and its buttons can be reached", async ({
+  page,
+  baseURL,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openAsMember(page, baseURL!, "or_IN");
+  await page.locator(".page-current .menu-open").click();
+  await page.locator(".panel-left a[data-menu='logout']").click();
+  const dialog = page.locator(".dialog.modal-in");
+  await expect(dialog).toBeVisible();
+  // The dialog's style sheet comes with it: the text is enlarged once it is there.
+  await enlargeText(page, 2);
+  await expect(dialog).toHaveCSS("font-size", "28px");
+  // Once its opening animation has ended, the whole dialog is on the screen.
+  await expect
+    .poll(async () => {
+      const box = (await dialog.boundingBox())!;
+      return box.y >= 0 && box.y + box.height <= 640;
+    })
+    .toBe(true);
+  // The Odia logout text alone is taller than the screen: the buttons come into view by scrolling.
+  const cancel = dialog.locator(".dialog-button").first();
+  await cancel.scrollIntoViewIfNeeded();
+  await expect(cancel).toBeInViewport();
+  await cancel.click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator(".page-current[data-name='home']")).toBeVisible();
+});
+
+test("settings entries grow with their names at 320 px with 200 % text in Odia", async ({
+  page,
+  baseURL,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openAsMember(page, baseURL!, "or_IN");
+  await page.locator(".page-current .menu-open").click();
+  await page.locator(".panel-left a[data-menu='settings']").click();
+  const settings = page.locator(".page-current[data-name='settings']");
+  await expect(settings).toBeVisible();
+  await enlargeText(page, 2);
+  await expect(settings.locator(".settings-list a").first()).toHaveCSS("font-size", "32px");
+  const cut = await settings.locator(".settings-list li:not([hidden]) a").evaluateAll((links) =>
+    links
+      .filter((a) => {
+        const name = a.querySelector("span")!.getBoundingClientRect();
+        const box = a.getBoundingClientRect();
+        return name.top < box.top - 1 || name.bottom > box.bottom + 1;
+      })
+      .map((a) => a.textContent?.trim()),
+  );
+  expect(cut).toEqual([]);
+});
+
+test("a popup's title bar grows with its title at 320 px with 200 % text in Hindi", async ({
+  page,
+  baseURL,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openAsMember(page, baseURL!, "hi_IN");
+  await page.locator(".page-current .home-tile[data-page='reminders']").click();
+  await page.locator(".page-current[data-name='reminders'] .fab").click();
+  const popup = page.locator(".popup.reminder-popup.modal-in");
+  await expect(popup).toBeVisible();
+  await enlargeText(page, 2);
+  const title = popup.locator(".navbar .title");
+  await expect(title).toHaveText("रिमाइंडर का विवरण");
+  // Two lines of the title fit inside the bar, and the first field starts below it.
+  await expect
+    .poll(() =>
+      popup.evaluate((el) => {
+        const bar = el.querySelector(".navbar")!.getBoundingClientRect();
+        const text = el.querySelector(".navbar .title")!.getBoundingClientRect();
+        const field = el.querySelector(".reminder-form")!.getBoundingClientRect();
+        return text.top >= bar.top - 1 && text.bottom <= bar.bottom + 1 && field.top >= bar.bottom - 1;
+      }),
+    )
+    .toBe(true);
+});
+
+test("the lines of a list row's text stay whole at 320 px with 200 % text in Odia", async ({
+  page,
+  baseURL,
+  context,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 20.2961, longitude: 85.8245 });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openAsMember(page, baseURL!, "or_IN");
+  await page.locator(".page-current .home-tile[data-page='nearme']").click();
+  const nearme = page.locator(".page-current[data-name='nearme']");
+  await nearme.locator(".nm-tab-button").nth(1).click();
+  const text = nearme.locator(".nm-list .item-text").first();
+  await expect(text).toBeVisible();
+  await enlargeText(page, 2);
+  await expect(text).toHaveCSS("font-size", /^2\d(\.\d+)?px$/);
+  const { lineHeight, fontSize } = await text.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { lineHeight: Number.parseFloat(style.lineHeight), fontSize: Number.parseFloat(style.fontSize) };
+  });
+  expect(lineHeight).toBeGreaterThanOrEqual(fontSize);
+});

@@ -64,7 +64,7 @@ test("a photo queued offline waits through an image-host outage and goes with it
     await sync.getByRole("link", { name: "Sync" }).click();
     await closeAlert(
       app,
-      "1 wait with their photo and go with the next sync: the image host is not answering now (503).",
+      "1 waits with its photo and goes with the next sync: the image host is not answering now (503).",
     );
     await expect(sync.locator(".sync-photo-wait")).toHaveText(
       "Its photo waits to upload: the image host is not answering now (503).",
@@ -106,7 +106,7 @@ test("a sync batch the server never answers can be cancelled; the report stays q
   const sync = await openSync(app);
   await sync.getByRole("link", { name: "Sync" }).click();
   const wait = app.locator(".dialog-wait-cancellable.modal-in");
-  await expect(wait).toContainText("1 reports sent; waiting for the server to confirm them…");
+  await expect(wait).toContainText("1 report sent; waiting for the server to confirm it…");
   await expect.poll(() => reachedServer, { timeout: 30_000 }).toBe(true);
   await expect(wait.getByRole("button", { name: "Cancel" })).toBeVisible();
   await page.screenshot({ path: ".tmp/screens/sync-wait-cancel.png" });

@@ -1,4 +1,4 @@
-/** The community's languages as list entries: the default one first, with its badge. */
+/** The community's languages as list entries: the default one first, with its badge; the one in use ticked. */
 
 import { html, type SafeHtml } from "../../shell/html";
 import type { CommunityBO, CommunityLanguage } from "../../shell/records";
@@ -31,7 +31,15 @@ export function languageItems(
   }>
     <div class="item-inner">
       <div class="item-title" lang="${l.locale.split("_")[0]}">${l.localizedDisplayLanguage ?? ""}, ${l.localizedDisplayCountry ?? ""}</div>
-      ${l.locale === defaultLocale ? html`<div class="item-after"><span class="badge color-green">${translateKeyIfExist("lbl.defaultLanguage", "DEFAULT")}</span></div>` : ""}
+      ${
+        l.locale === defaultLocale || l.locale === current
+          ? html`<div class="item-after">${
+              l.locale === current
+                ? html`<i class="oriva-icon language-in-use" aria-hidden="true">&#xf00c;</i>`
+                : ""
+            }${l.locale === defaultLocale ? html`<span class="badge color-green">${translateKeyIfExist("lbl.defaultLanguage", "DEFAULT")}</span>` : ""}</div>`
+          : ""
+      }
     </div>
   </a>
 </li>`,

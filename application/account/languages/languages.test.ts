@@ -39,7 +39,11 @@ beforeEach(async () => {
 
 describe("the languages screen", () => {
   it("lists the default language first with its badge, then the others once each", () => {
-    expect(entries(openLanguages())).toEqual(["English, United States DEFAULT", "हिन्दी, भारत", "ଓଡ଼ିଆ, ଭାରତ"]);
+    expect(entries(openLanguages())).toEqual([
+      "English, United States \uf00cDEFAULT",
+      "हिन्दी, भारत",
+      "ଓଡ଼ିଆ, ଭାରତ",
+    ]);
   });
 
   it.each([
@@ -54,6 +58,10 @@ describe("the languages screen", () => {
     expect(profile.map((r) => JSON.parse(r.body ?? "{}").uuid)).toEqual([DEMO_UUID]);
     expect(screen.toasts).toEqual(["Community Language Changed"]);
     expect(el.querySelector(`[data-locale='${locale}']`)!.getAttribute("aria-current")).toBe("true");
+    const ticked = Array.from(el.querySelectorAll(".language-in-use")).map(
+      (tick) => tick.closest<HTMLElement>("[data-locale]")?.dataset.locale,
+    );
+    expect(ticked).toEqual([locale]);
   });
 
   it("copes with a profile without languages", () => {

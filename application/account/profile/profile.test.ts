@@ -142,6 +142,30 @@ describe("the profile screen", () => {
     expect(sentBodies()[1].applicant).not.toHaveProperty("avatar");
   });
 
+  it("a second upload whose reply has no url clears the picture and sends no photo", async () => {
+    store.set("applicantBO", memberRecord({ avatar: "http://img.example/old.jpg" }));
+    const el = openProfile();
+    await settle();
+    const photo = () => el.querySelector<HTMLImageElement>(".profile-photo")!.getAttribute("src");
+    expect(photo()).toBe("http://img.example/old.jpg");
+    profilePhoto({
+      responseCode: 200,
+      response: JSON.stringify({
+        url: "http://img.example/new.jpg",
+        secure_url: "https://img.example/new.jpg",
+      }),
+    });
+    expect(photo()).toBe("http://img.example/new.jpg");
+    profilePhoto({
+      responseCode: 200,
+      response: JSON.stringify({ secure_url: "https://img.example/x.jpg" }),
+    });
+    expect(photo()).not.toContain("img.example");
+    save(el);
+    await settle();
+    expect(sentBodies()[0].applicant).not.toHaveProperty("avatar");
+  });
+
   it("fills the extension answers given before under its heading, and sends them again", async () => {
     store.set(
       "applicantBO",

@@ -22,7 +22,7 @@ import { currentMember } from "../../shell/member";
 import type { MediaFile } from "../../shell/platform/device";
 import type { FactorDefinition } from "../../shell/preference";
 import type { ApplicantBO, CountryRecord } from "../../shell/records";
-import { alert, application, hasApplication } from "../../shell/screen/application";
+import { alert, closePopover } from "../../shell/screen/application";
 import { noteAtLimit } from "../../shell/screen/length-note";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
@@ -107,18 +107,13 @@ function showPhoto(address: string): void {
   if (img) img.src = address || EMPTY_FACE;
 }
 
-function closePopovers(): void {
-  // The popover component is only there once a popover has been opened.
-  if (hasApplication()) (application() as Partial<ReturnType<typeof application>>).popover?.close();
-}
-
 function uploadProfilePhoto(file: MediaFile): void {
   if (config.piwigo) void uploadPiwigoImage(file, profilePiwigoImageSuccess, uxUploadFail);
   else void uploadMedia(file, profilePhoto, uxUploadFail);
 }
 
 function takePhoto(source: "camera" | "library"): void {
-  closePopovers();
+  closePopover();
   void (source === "camera" ? capturePhoto : galleryPhoto)(uploadProfilePhoto);
 }
 

@@ -5,9 +5,7 @@
  */
 import { uc } from "../../layers";
 import { db } from "../../shell/db";
-import { html } from "../../shell/html";
-import { application, hasApplication, navigate, openPage, pageAddress } from "../../shell/screen/application";
-import "../../shell/screen/uses-dialog";
+import { choose, navigate, openPage, pageAddress } from "../../shell/screen/application";
 import { resetStore, store } from "../../shell/store";
 import { changeTheme } from "../../shell/theme";
 import { dropTable, translateKeyIfExist } from "../../shell/translations";
@@ -38,20 +36,12 @@ interface Button {
   strong?: boolean;
 }
 
-function ask(paragraphs: string[], buttons: Button[]): void {
-  if (!hasApplication()) return;
-  application()
-    .dialog.create({
-      title: html`${translateKeyIfExist("lbl.areYouSure", "Are you sure?")}`.text,
-      text: paragraphs.map((p) => html`<p class="reset-text">${p}</p>`.text).join(""),
-      verticalButtons: buttons.length > 2,
-      buttons: buttons.map((b) => ({
-        text: html`${translateKeyIfExist(b.key, b.text)}`.text,
-        strong: b.strong === true,
-        onClick: b.onClick,
-      })),
-    })
-    .open();
+function ask([text, ...more]: [string, ...string[]], buttons: Button[]): void {
+  choose(
+    text,
+    buttons.map((b) => ({ text: translateKeyIfExist(b.key, b.text), strong: b.strong, onClick: b.onClick })),
+    { title: translateKeyIfExist("lbl.areYouSure", "Are you sure?"), more },
+  );
 }
 
 export function confirmReset(): void {

@@ -104,7 +104,8 @@ export function oauthSocialLogin(
 
 /**
  * Registers with the network's name and e-mail; phone and city stay empty and the country is the
- * "no country" value the profile screen asks to fill in.
+ * "no country" value the profile screen asks to fill in. The server takes the network's name as
+ * the password field: it tells it which sign-in the member used.
  */
 export function registerSocialLogin(profile: SocialProfile): Promise<void> {
   return uc.registerAsApplicant({
@@ -113,6 +114,7 @@ export function registerSocialLogin(profile: SocialProfile): Promise<void> {
     phone: "",
     city: "",
     country: NO_COUNTRY,
+    password: profile.network ?? "",
   });
 }
 

@@ -5,15 +5,24 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import { registrationModule } from "../../membership/registration/module";
 import type { DevicePort, SocialHandle } from "../../shell/platform/device";
 import { state } from "../../shell/state";
 import { formData } from "../../shell/store";
 import { freshApp } from "../../test-kit/app";
 import { fakeDevice } from "../../test-kit/device";
 import { alertTexts, closeAlert, screen } from "../../test-kit/screen";
+import { bodyOf, sent, serve } from "../../test-kit/server";
 import { feedLines } from "./feed-list";
 import { connectNetwork, FEED_PREFERENCES, screens } from "./feeds";
-import { FACEBOOK_FIELDS, forgetSocialSetup, oauthSocialLogin, socialLogin } from "./signin";
+import {
+  FACEBOOK_FIELDS,
+  forgetSocialSetup,
+  oauthSocialLogin,
+  registerSocialLogin,
+  type SocialProfile,
+  socialLogin,
+} from "./signin";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -102,6 +111,20 @@ describe("signing in", () => {
     fakeDevice({ isPhone: false });
     await socialLogin("facebook", () => {});
     expect(alertTexts()).toEqual(["This is not available on this device."]);
+  });
+});
+
+describe("registering with the network's details", () => {
+  it.each([
+    [{ name: "Asha", email: "a@x.org", network: "google" }, "google"],
+    [{ name: "Asha" }, ""],
+  ])("sends the e-mail and the network's name as password (%o)", async (profile: SocialProfile, password) => {
+    await freshApp([registrationModule], { framework: true });
+    serve([{ path: /applicants\/save\.json$/, reply: () => "never" }]);
+    void registerSocialLogin(profile);
+    await settle();
+    const body = bodyOf(sent.find((r) => r.url.includes("applicants/save.json"))!);
+    expect(body.applicant).toMatchObject({ password, email: profile.email ?? "null", phone: "" });
   });
 });
 

@@ -5,10 +5,8 @@
  */
 import { apiservices } from "../../server/apiservices";
 import { appKeys } from "../../shell/config";
-import { html } from "../../shell/html";
 import { device } from "../../shell/platform/device";
-import { application, hasApplication } from "../../shell/screen/application";
-import "../../shell/screen/uses-dialog";
+import { choose, hasApplication } from "../../shell/screen/application";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { compareVersions, isNewerThanStored, storedVersion } from "../../shell/version";
@@ -25,30 +23,28 @@ function storePage(): string {
 function showUpdateModal(): void {
   if (modalOpen || !hasApplication()) return;
   modalOpen = true;
-  application()
-    .dialog.create({
-      title: html`${translateKeyIfExist("lbl.appUpateTitle", "Update Available")}`.text,
-      text: html`${translateKeyIfExist(
-        "lbl.appUpateMsg",
-        "The current version of the application is no longer supported. Kindly upgrade the same!",
-      )}`.text,
-      buttons: [
-        {
-          text: html`${translateKeyIfExist("lbl.ok", "Ok")}`.text,
-          strong: true,
-          onClick: () => {
-            const page = storePage();
-            if (page) device().openExternal(page);
-          },
-        },
-      ],
-      on: {
-        close: () => {
-          modalOpen = false;
+  choose(
+    translateKeyIfExist(
+      "lbl.appUpateMsg",
+      "The current version of the application is no longer supported. Kindly upgrade the same!",
+    ),
+    [
+      {
+        text: translateKeyIfExist("lbl.ok", "Ok"),
+        strong: true,
+        onClick: () => {
+          const page = storePage();
+          if (page) device().openExternal(page);
         },
       },
-    })
-    .open();
+    ],
+    {
+      title: translateKeyIfExist("lbl.appUpateTitle", "Update Available"),
+      onClose: () => {
+        modalOpen = false;
+      },
+    },
+  );
 }
 
 export async function checkAppUpdate(): Promise<void> {

@@ -8,6 +8,7 @@ import { html5API } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
 import { apiservices } from "../../server/apiservices";
 import { clock } from "../../shell/platform/clock";
+import { preloadVirtualList } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { closePopupElement, onClick, showPopup } from "../../shell/screen/popup";
 import { state } from "../../shell/state";
@@ -15,7 +16,7 @@ import citiesAddress from "../aqi-cities.json?url";
 import { AQICalc, AQIOzone } from "./aqi-index";
 import { aqiList, aqiPopup, noAqiHeading } from "./aqi-list";
 import type { AqiCitiesFile, AqiLocation, AqiReply } from "./aqi-types";
-import { type CityOption, loadSelectorComponents, openCitySelector } from "./city-selector";
+import { type CityOption, openCitySelector } from "./city-selector";
 import "./aqi.css";
 
 /** The selector's value is requested this long after it was set, as the member may still be choosing. */
@@ -192,7 +193,7 @@ export function initAqi(page: PageContext): void {
     picked: false,
   };
   state.aqiList = [];
-  void loadSelectorComponents().catch((e: unknown) => console.error("city selector not loaded", e));
+  preloadVirtualList();
   void apiservices
     .aqiCities(new URL(citiesAddress, page.el.ownerDocument.baseURI).href, fillCities)
     .catch((e: unknown) => console.log("city list not read", e));

@@ -6,7 +6,7 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 import { db } from "../../shell/db";
 import type { CalendarEvent } from "../../shell/platform/device";
 import { state } from "../../shell/state";
-import { type FreshApp, freshApp, openScreen } from "../../test-kit/app";
+import { type FreshApp, freshApp, openFilledScreen } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { restart } from "../../test-kit/store";
@@ -31,8 +31,8 @@ beforeEach(async () => {
   };
 });
 
-function openReminders() {
-  const page = openScreen("reminders");
+async function openReminders() {
+  const page = await openFilledScreen("reminders");
   initReminders(page);
   return page;
 }
@@ -66,7 +66,7 @@ describe("reminders", () => {
     (db.reminderBOs as { posted_at: string }[]).forEach((r, i) => {
       r.posted_at = `2025-03-0${i + 1}T00:00:00.000Z`;
     });
-    const page = openReminders();
+    const page = await openReminders();
     expect(screen.toasts).toEqual(["3items found!"]);
     expect(titles(page.el)).toEqual(["third", "second", "first"]);
     const second = page.el.querySelectorAll(".reminder")[1];
@@ -75,8 +75,8 @@ describe("reminders", () => {
     expect(second.querySelector(".reminder-description")?.textContent).toBe("visit");
   });
 
-  it("prefills the current minute, which is refused, and refuses a missing title", () => {
-    openReminders();
+  it("prefills the current minute, which is refused, and refuses a missing title", async () => {
+    await openReminders();
     const popup = fillPopup("Take medicine");
     expect(popup.querySelector<HTMLInputElement>('[name="date"]')!.value).toBe(NOW_MINUTE);
     save(popup);
@@ -89,7 +89,7 @@ describe("reminders", () => {
 
   it("web mode saves a reminder a year ahead without a calendar and lists it first", async () => {
     await db.insertReminderBO({ id: 1, date: "2025-04-01T08:00", title: "older", description: "" });
-    const page = openReminders();
+    const page = await openReminders();
     save(fillPopup("Sputum test", "2026-03-05T10:30", "Bring the box"));
     await settle();
     expect(events).toEqual([]);
@@ -106,7 +106,7 @@ describe("reminders", () => {
 
   it("phone mode writes a calendar event starting and ending at the minute, seconds 0, before storing", async () => {
     state.webApp = false;
-    openReminders();
+    await openReminders();
     save(fillPopup("Clinic visit", "2025-03-06T11:45", "Room 4"));
     await settle();
     expect(events).toHaveLength(1);
@@ -120,7 +120,7 @@ describe("reminders", () => {
   it("a calendar failure stores nothing, shows nothing and keeps the popup open", async () => {
     state.webApp = false;
     calendarFails = true;
-    openReminders();
+    await openReminders();
     const toastsBefore = screen.toasts.length;
     save(fillPopup("Clinic visit", "2025-03-06T11:45"));
     await settle();
@@ -133,7 +133,7 @@ describe("reminders", () => {
   it("closing a reminder after confirming removes it for good", async () => {
     await db.insertReminderBO({ id: 11, date: "2025-04-01T08:00", title: "keep", description: "" });
     await db.insertReminderBO({ id: 12, date: "2025-04-02T08:00", title: "close me", description: "" });
-    const page = openReminders();
+    const page = await openReminders();
     page.el.querySelector<HTMLElement>('.reminder-close[data-id="12"]')!.click();
     expect(screen.confirms.map((c) => c.text)).toEqual(["Please to CLOSE the reminder?"]);
     screen.confirms[0].ok();

@@ -13,6 +13,7 @@ import {
   enableSwipeout,
   type Refresher,
 } from "../../shell/screen/components";
+import { markEmptyList } from "../../shell/screen/empty-list";
 import type { PageContext } from "../../shell/screen/pages";
 import { closePopupElement, onClick, showPopup } from "../../shell/screen/popup";
 import { state } from "../../shell/state";
@@ -44,6 +45,10 @@ export function loadRemindersResponse(
   toast({ text: `${records.length}${translateKeyIfExist("lbl.itemsFound", "items found!")}` });
   const ul = shown?.el.querySelector<HTMLElement>(".reminders-list ul");
   if (ul) ul.innerHTML = reminderRows(records).text;
+  markEmptyList(shown?.el.querySelector<HTMLElement>(".reminders-list"), records.length === 0, [
+    "lbl.emptyReminders",
+    "No reminders yet. Tap + to add one.",
+  ]);
   shown?.refresher.done();
 }
 
@@ -57,11 +62,21 @@ function askToClose(button: HTMLElement): void {
   confirm(
     translateKeyIfExist("lbl.closeReminder", "Please to CLOSE the reminder?"),
     () => {
-      row?.remove();
-      db.removeReminder(id).catch((e: unknown) => {
-        console.error("reminder not removed", e);
-        refreshReminders();
-      });
+      // The row goes once the removal is on disk: a closed reminder must not come back after the
+      // app is closed at once.
+      db.removeReminder(id)
+        .then(() => {
+          row?.remove();
+          markEmptyList(
+            screen?.el.querySelector<HTMLElement>(".reminders-list"),
+            db.reminderBOs.length === 0,
+            ["lbl.emptyReminders", "No reminders yet. Tap + to add one."],
+          );
+        })
+        .catch((e: unknown) => {
+          console.error("reminder not removed", e);
+          refreshReminders();
+        });
     },
     () => {
       if (row) closeSwipeout(row);

@@ -8,6 +8,8 @@ import { clock } from "../../shell/platform/clock";
 import { closePopupElement, onClick, showPopup } from "../../shell/screen/popup";
 import { translateKeyIfExist } from "../../shell/translations";
 import { placeSearchStatement } from "./statements";
+// The popup draws its field with the framework's search bar look, whether or not a list screen loaded it before.
+import "framework7/components/searchbar/css";
 import { addPlace, updateWeatherData } from "./weather-data";
 import { listablePlaces, searchRows } from "./weather-list";
 import type { PlaceResult, QueryReply } from "./weather-types";

@@ -5,7 +5,7 @@
 import { apiservices } from "../../server/apiservices";
 import { device } from "../../shell/platform/device";
 import { alert } from "../../shell/screen/application";
-import { store } from "../../shell/store";
+import { type PlainEntry, plainEntries, store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { forecastStatement } from "./statements";
 import {
@@ -17,15 +17,26 @@ import {
   type WeatherRecord,
 } from "./weather-types";
 
-export const savedPlaces = (): SavedPlace[] | undefined => {
-  const places = store.get<SavedPlace[]>(PLACES_KEY);
-  return Array.isArray(places) ? places : undefined;
-};
+/**
+ * Reads a plain entry. Earlier versions kept these lists in the key-value store, which logout
+ * empties; a copy found there is moved over once so the member's places are not lost.
+ */
+function readList<T>(name: PlainEntry): T[] | undefined {
+  let list = plainEntries.get<T[]>(name);
+  if (list === undefined) {
+    const old = store.get<T[]>(name);
+    if (old !== undefined) {
+      plainEntries.set(name, old);
+      store.remove(name);
+      list = old;
+    }
+  }
+  return Array.isArray(list) ? list : undefined;
+}
 
-export const storedWeather = (): WeatherRecord[] | undefined => {
-  const data = store.get<WeatherRecord[]>(DATA_KEY);
-  return Array.isArray(data) ? data : undefined;
-};
+export const savedPlaces = (): SavedPlace[] | undefined => readList<SavedPlace>(PLACES_KEY);
+
+export const storedWeather = (): WeatherRecord[] | undefined => readList<WeatherRecord>(DATA_KEY);
 
 export function weatherRecord(channel: WeatherChannel, woeid: string | undefined): WeatherRecord {
   return {
@@ -55,7 +66,7 @@ export function storeWeatherReply(reply: unknown, places: readonly SavedPlace[])
     : results.channel
       ? [results.channel]
       : [];
-  store.set(
+  plainEntries.set(
     DATA_KEY,
     channels.map((channel, i) => weatherRecord(channel, places[i]?.woeid)),
   );
@@ -67,7 +78,7 @@ export function updateWeatherData(done: () => void = () => {}): void {
   const places = savedPlaces();
   if (!places) return;
   if (places.length === 0) {
-    store.set(DATA_KEY, []);
+    plainEntries.set(DATA_KEY, []);
     return;
   }
   if (!device().isOnline())
@@ -81,20 +92,20 @@ export function updateWeatherData(done: () => void = () => {}): void {
 }
 
 export function addPlace(place: SavedPlace): void {
-  store.set(PLACES_KEY, [...(savedPlaces() ?? []), place]);
+  plainEntries.set(PLACES_KEY, [...(savedPlaces() ?? []), place]);
 }
 
 /** Removes every saved place and every weather record with this woeid. */
 export function deletePlace(woeid: string): void {
   const places = savedPlaces();
   if (places)
-    store.set(
+    plainEntries.set(
       PLACES_KEY,
       places.filter((p) => p.woeid !== woeid),
     );
   const data = storedWeather();
   if (data)
-    store.set(
+    plainEntries.set(
       DATA_KEY,
       data.filter((r) => r.woeid !== woeid),
     );

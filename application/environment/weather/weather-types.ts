@@ -1,5 +1,7 @@
 /** Records of the weather screens: saved places, stored weather and the query service's replies. */
 
+import type { PlainEntry } from "../../shell/store";
+
 /** A saved place, in the order the member added it; the same place may be saved twice. */
 export interface SavedPlace {
   woeid: string;
@@ -68,5 +70,5 @@ export interface Photo {
   farm?: string | number;
 }
 
-export const PLACES_KEY = "w7Places";
-export const DATA_KEY = "w7Data";
+export const PLACES_KEY = "w7Places" satisfies PlainEntry;
+export const DATA_KEY = "w7Data" satisfies PlainEntry;

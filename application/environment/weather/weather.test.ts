@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
-import { store } from "../../shell/store";
+import { logoutStore, plainEntries, store } from "../../shell/store";
 import { type FreshApp, freshApp, openScreen } from "../../test-kit/app";
 import { advance, settle } from "../../test-kit/clock";
 import { alertTexts, screen } from "../../test-kit/screen";
@@ -61,22 +61,22 @@ describe("saved places", () => {
   });
 
   it("an empty list of places empties the stored weather without asking", async () => {
-    store.set("w7Places", []);
-    store.set("w7Data", [{ woeid: "1", city: "Old" }]);
+    plainEntries.set("w7Places", []);
+    plainEntries.set("w7Data", [{ woeid: "1", city: "Old" }]);
     initWeather(openScreen("weather"));
     await settle();
     expect(statements()).toEqual([]);
-    expect(store.get("w7Data")).toEqual([]);
+    expect(plainEntries.get("w7Data")).toEqual([]);
   });
 
   it("a single place comes back as one record and is stored with its woeid", async () => {
-    store.set("w7Places", [{ woeid: "2295389", city: "Bhubaneswar", country: "India" }]);
+    plainEntries.set("w7Places", [{ woeid: "2295389", city: "Bhubaneswar", country: "India" }]);
     answer = () => ({ query: { count: 1, results: { channel: channel("Bhubaneswar", "31") } } });
     const page = openScreen("weather");
     initWeather(page);
     await settle();
     expect(statements()).toEqual(['select * from weather.forecast where woeid in ("2295389") and u="c"']);
-    expect(store.get("w7Data")).toEqual([
+    expect(plainEntries.get("w7Data")).toEqual([
       {
         city: "Bhubaneswar",
         country: "India",
@@ -101,7 +101,7 @@ describe("saved places", () => {
 
   it("the same city saved twice is listed twice, and one delete removes both", async () => {
     const pune = { woeid: "2295412", city: "Pune", country: "India" };
-    store.set("w7Places", [pune, { woeid: "7", city: "Cuttack", country: "India" }, pune]);
+    plainEntries.set("w7Places", [pune, { woeid: "7", city: "Cuttack", country: "India" }, pune]);
     answer = () => ({
       query: {
         count: 3,
@@ -114,27 +114,37 @@ describe("saved places", () => {
     expect(placeTitles(page.el)).toEqual(["Pune", "Cuttack", "Pune"]);
     page.el.querySelector<HTMLElement>('.weather-delete[data-woeid="2295412"]')!.click();
     expect(placeTitles(page.el)).toEqual(["Cuttack"]);
-    expect(store.get("w7Places")).toEqual([{ woeid: "7", city: "Cuttack", country: "India" }]);
-    expect(store.get<{ woeid: string }[]>("w7Data")?.map((r) => r.woeid)).toEqual(["7"]);
+    expect(plainEntries.get("w7Places")).toEqual([{ woeid: "7", city: "Cuttack", country: "India" }]);
+    expect(plainEntries.get<{ woeid: string }[]>("w7Data")?.map((r) => r.woeid)).toEqual(["7"]);
   });
 
   it("without network shows the alert and asks all the same; a reply without results keeps the stored weather", async () => {
     fresh.device.online = false;
     const stored = [{ ...channel("Pune", "24"), woeid: "2295412" }];
-    store.set("w7Places", [{ woeid: "2295412", city: "Pune", country: "India" }]);
-    store.set("w7Data", stored);
+    plainEntries.set("w7Places", [{ woeid: "2295412", city: "Pune", country: "India" }]);
+    plainEntries.set("w7Data", stored);
     answer = () => ({ query: { count: 0, results: null } });
     initWeather(openScreen("weather"));
     await settle();
     expect(alertTexts()).toEqual(["You need internet connection to update weather data"]);
     expect(statements()).toHaveLength(1);
-    expect(store.get("w7Data")).toEqual(stored);
+    expect(plainEntries.get("w7Data")).toEqual(stored);
   });
+});
+
+it("moves places an earlier version kept in the key-value store to their own entries", async () => {
+  store.set("w7Places", [{ woeid: "7", city: "Cuttack", country: "India" }]);
+  answer = () => ({ query: { count: 1, results: { channel: channel("Cuttack", "31") } } });
+  initWeather(openScreen("weather"));
+  await settle();
+  expect(store.get("w7Places")).toBeUndefined();
+  expect(plainEntries.get("w7Places")).toEqual([{ woeid: "7", city: "Cuttack", country: "India" }]);
+  expect(statements()).toHaveLength(1);
 });
 
 describe("place search", () => {
   beforeEach(() => {
-    store.set("w7Places", [{ woeid: "7", city: "Cuttack", country: "India" }]);
+    plainEntries.set("w7Places", [{ woeid: "7", city: "Cuttack", country: "India" }]);
     initWeather(openScreen("weather"));
     document.querySelector<HTMLElement>(".weather-add")!.click();
     sent.length = 0;
@@ -182,10 +192,15 @@ describe("place search", () => {
     answer = () => ({ query: { count: 1, results: { channel: channel("Pune", "24") } } });
     document.querySelector<HTMLElement>(".weather-result")!.click();
     expect(document.querySelector(".weather-search-popup")).toBeNull();
-    expect(store.get("w7Places")).toEqual([
+    expect(plainEntries.get("w7Places")).toEqual([
       { woeid: "7", city: "Cuttack", country: "India" },
       { woeid: "2295412", city: "Pune", country: "India" },
     ]);
+    logoutStore();
+    const page = openScreen("weather");
+    initWeather(page);
+    await settle();
+    expect(placeTitles(page.el)).toEqual(["Pune"]);
   });
 
   it("quotes a text so that it cannot end the quoted value", () => {

@@ -4,6 +4,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { appKeys } from "../../shell/config";
+import { setProbe } from "../../shell/platform/http";
+import { fakeDevice } from "../../test-kit/device";
 import { readFragment } from "../../test-kit/fragments";
 import { resetScreen, screen } from "../../test-kit/screen";
 import { screens } from "./advice-pages";
@@ -20,17 +22,53 @@ function open(file: string, query: Record<string, string> = {}): HTMLElement {
 const frameSource = (el: HTMLElement) => el.querySelector("iframe")?.getAttribute("src") ?? null;
 const refusal = (el: HTMLElement) => el.querySelector<HTMLElement>(".video-refused")!;
 
+const settle = () => new Promise((r) => setTimeout(r, 0));
+let asked: string[] = [];
+let answering = true;
+
 beforeEach(() => {
   resetScreen();
+  fakeDevice();
+  asked = [];
+  answering = true;
+  setProbe(async (url) => {
+    asked.push(url);
+    return answering;
+  });
 });
 
 describe("play-video", () => {
-  it("plays a video the build names in its frame", () => {
+  it("plays a video the build names in its frame once its address answers", async () => {
     const address = appKeys.videos.instructions[0].address;
     const el = open("play-video", { videoLink: address });
+    await settle();
+    expect(asked).toEqual([address]);
     expect(frameSource(el)).toBe(address);
+    expect(el.querySelector<HTMLElement>(".video-frame-box")!.hidden).toBe(false);
     expect(refusal(el).hidden).toBe(true);
   });
+
+  const unavailable = (el: HTMLElement) =>
+    Array.from(el.querySelectorAll(".video-unavailable p")).map((p) =>
+      p.textContent?.replace(/[\uf000-\uf8ff]/g, "").trim(),
+    );
+
+  it.each([
+    ["offline", false, true, "You are offline. Connect to the internet and open it again."],
+    ["an address that does not answer", true, false, "Its address does not answer. Please try again later."],
+  ])(
+    "%s: says the video cannot be played now, and why, instead of the frame",
+    async (_what, online, answer, why) => {
+      fakeDevice({ isOnline: () => online });
+      answering = answer;
+      const el = open("play-video", { videoLink: appKeys.videos.instructions[0].address });
+      await settle();
+      expect(frameSource(el)).toBeNull();
+      expect(el.querySelector<HTMLElement>(".video-frame-box")!.hidden).toBe(true);
+      expect(unavailable(el)).toEqual(["This video cannot be played now.", why]);
+      expect(asked).toHaveLength(online ? 1 : 0);
+    },
+  );
 
   it.each([
     ["https://evil.example.org/phish"],
@@ -71,8 +109,9 @@ describe("the built-in video pages", () => {
     ["video6", "video6"],
     ["video-state", "video"],
     ["video-film2", "video"],
-  ])("%s (page name %s) plays the address the build gives it", (file, pageName) => {
+  ])("%s (page name %s) plays the address the build gives it", async (file, pageName) => {
     const el = open(file);
+    await settle();
     expect(el.dataset.name).toBe(pageName);
     expect(frameSource(el)).toBe(appKeys.videos.pages[file]);
   });

@@ -4,9 +4,7 @@
  */
 import "framework7/components/fab/css";
 import "../health.css";
-import { html } from "../../shell/html";
-import { application, goBack, hasApplication, openPage, toast } from "../../shell/screen/application";
-import "../../shell/screen/uses-dialog";
+import { choose, goBack, hasApplication, openPage, toast } from "../../shell/screen/application";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { translateKeyIfExist } from "../../shell/translations";
 
@@ -28,22 +26,17 @@ export function showAdvice(): void {
     "Please seek help from a doctor, nurse or your local community health worker to be checked for TB",
   );
   if (!hasApplication()) return;
-  const app = application();
-  app.dialog
-    .create({
-      title: (app.params.dialog as { title?: string } | undefined)?.title,
-      text: html`${text}`.text,
-      destroyOnClose: true,
-      verticalButtons: true,
-      buttons: [
-        {
-          text: html`${translateKeyIfExist("lbl.locateFacility", "Locate Facilities")}`.text,
-          onClick: () => openPage("nearme"),
-        },
-        { text: html`${translateKeyIfExist("lbl.ok", "Ok")}`.text, strong: true, onClick: goBack },
-      ],
-    })
-    .open();
+  choose(
+    text,
+    [
+      {
+        text: translateKeyIfExist("lbl.locateFacility", "Locate Facilities"),
+        onClick: () => openPage("nearme"),
+      },
+      { text: translateKeyIfExist("lbl.ok", "Ok"), strong: true, onClick: goBack },
+    ],
+    { appTitle: true, vertical: true },
+  );
 }
 
 export function initSymptoms(page: PageContext): void {

@@ -14,6 +14,7 @@ import { alertTexts, screen } from "../../test-kit/screen";
 import { bodyOf, sent, serve } from "../../test-kit/server";
 import { registrationModule } from "../registration/module";
 import { initLanding } from "./landing";
+import { fillMemberForm, type MemberFormPage } from "./member-forms";
 import { initMemberTypeForm } from "./member-type-form";
 import { onboardingModule } from "./module";
 import { selectedCommunity, setSelectedCommunity } from "./session";
@@ -94,8 +95,12 @@ function type(page: PageContext, name: string, value: string): void {
   page.el.querySelector<HTMLInputElement>(`input[name="${name}"]`)!.value = value;
 }
 
-async function openForm(name: string): Promise<PageContext> {
-  const page = open(name, name);
+async function openForm(name: MemberFormPage): Promise<PageContext> {
+  document.body.innerHTML = fillMemberForm(
+    readFileSync(resolve(import.meta.dirname, "member-type-form.html"), "utf8"),
+    name,
+  );
+  const page = { name, query: { uuid: DEMO }, el: document.querySelector<HTMLElement>(".page")! };
   initMemberTypeForm(page);
   await settle();
   return page;
@@ -114,7 +119,7 @@ describe("patients and health workers", () => {
     ]);
   });
 
-  it.each([
+  it.each<[MemberFormPage, string, string]>([
     ["patients", "Patient on treatment", "TB patients on treatment"],
     ["patients", "Ex patient", "Others"],
     ["patients", "Symptomatic", "Others"],
@@ -136,6 +141,22 @@ describe("patients and health workers", () => {
       district: "Bargarh",
       country: "India",
     });
+  });
+
+  it.each<[MemberFormPage, string, Record<string, string>]>([
+    ["patients", "patientId", { patientId: "NKP-2231", city: "Puri" }],
+    ["healthworker", "healthWorkerId", { healthWorkerId: "HW-77", city: "Puri" }],
+  ])("%s sends the typed city and %s", async (name, idField, expected) => {
+    const page = await openForm(name);
+    choose(page, "type", name === "patients" ? "Ex patient" : "Doctor");
+    type(page, "name", "Asha");
+    type(page, "phone", "9876543210");
+    choose(page, "state", "Goa");
+    type(page, "city", " Puri ");
+    type(page, idField, Object.values(expected)[0]);
+    save(page);
+    await settle();
+    expect(bodyOf(saves()[0]).applicant).toMatchObject(expected);
   });
 
   it("starts with no category chosen and refuses Save, naming the first missing field", async () => {

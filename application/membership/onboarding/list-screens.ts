@@ -1,6 +1,6 @@
 /** The three community list screens: sponsored, featured near the member, and searchable. */
 import { openPage } from "../../shell/screen/application";
-import { preloadVirtualList } from "../../shell/screen/components";
+import { attachSearch, preloadVirtualList } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import {
@@ -51,6 +51,12 @@ export function initSubscribeCommunity(page: PageContext): void {
   setChosenUuid(undefined);
   showListsOn("top", page.el);
   preloadVirtualList();
+  // The search looks at the rows drawn at the time of each search, so a later reply is searched too.
+  attachSearch(
+    page.el.querySelector<HTMLElement>(".community-searchbar"),
+    page.el.querySelector<HTMLElement>(".community-list"),
+    page.el.querySelector<HTMLElement>(".searchbar-not-found"),
+  );
   topListedCommunities();
   on(page, ".locate-me", relocateTopListed);
   on(page, ".open-advanced", () => openPage("subscribe-community-advanced"));

@@ -1,6 +1,7 @@
 /** Community list items and sponsored cards, drawn from a list reply with escaped values. */
 import { html, raw, type SafeHtml } from "../../shell/html";
 import { attachVirtualList } from "../../shell/screen/components";
+import { searchableTexts } from "../../shell/search-words";
 import type { CommunityListRecord, CommunityListReply } from "./types";
 
 const FALLBACK_LOGO = "./images/logo.svg";
@@ -41,8 +42,9 @@ export function drawChoiceList(list: HTMLElement, reply: CommunityListReply | un
 /** Every row of the long list has this height, so the list draws only what is in view. */
 export const COMMUNITY_ROW_HEIGHT = 112;
 
-function searchText(c: CommunityListRecord): string {
-  return `${c.name ?? ""} ${c.type ?? ""} ${c.summary ?? ""}`.toLowerCase();
+/** What a row shows: name, type and summary. */
+function shownTexts(c: CommunityListRecord): string[] {
+  return searchableTexts([c.name, c.type, c.summary]);
 }
 
 /**
@@ -55,7 +57,7 @@ export function drawLongChoiceList(
   search?: { field: HTMLElement; notFound: HTMLElement | null },
 ): Promise<void> {
   const all = communities(reply);
-  const texts = new Map(all.map((c) => [c, searchText(c)]));
+  const texts = new Map(all.map((c) => [c, shownTexts(c)]));
   if (!list.classList.contains("community-long-list")) {
     list.classList.add("community-long-list");
     list.addEventListener("change", (e) => {
@@ -67,10 +69,10 @@ export function drawLongChoiceList(
     list,
     items: all,
     renderItem: (c) => choiceItem(c, list.dataset.chosen).text,
-    matches: (c, query) => (texts.get(c) ?? "").includes(query),
+    searchTexts: (c) => texts.get(c) ?? [],
     rowHeight: COMMUNITY_ROW_HEIGHT,
     search,
-  });
+  }).then(() => undefined);
 }
 
 /** The value of the item the member picked, if any. */

@@ -75,6 +75,8 @@ export function readMemberTypeForm(root: ParentNode, page: string): SignupAnswer
     userType: userTypeOf(page, fieldText(root, "type")),
     state: fieldText(root, "state"),
     district: fieldText(root, "district"),
+    patientId: fieldText(root, "patientId"),
+    healthWorkerId: fieldText(root, "healthWorkerId"),
   };
 }
 

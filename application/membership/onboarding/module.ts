@@ -1,7 +1,7 @@
 /** Onboarding: the first screens, the terms, the community lists and the choice of community. */
 import { config } from "../../shell/config";
 import { type FeatureModule, lazyMembers } from "../../shell/module";
-import { setFragmentFile } from "../../shell/screen/pages";
+import { setFragmentFile, setFragmentTemplate } from "../../shell/screen/pages";
 import "./getstarted.css";
 import { initGetStarted } from "./getstarted";
 
@@ -29,9 +29,15 @@ export const onboardingModule = {
       load: () => layer().then((m) => m.onboardingScreens),
     },
   ],
-  // The build's community screen (filed under its uuid) opens as `dezave` from any address, not only after the terms.
   create: () => {
+    // The build's community screen (filed under its uuid) opens as `dezave` from any address, not only after the terms.
     if (config.uuid) setFragmentFile("dezave", config.uuid);
+    // The patients' and health workers' forms are one template; what differs (member-forms.ts)
+    // loads with the screen.
+    for (const page of ["patients", "healthworker"] as const)
+      setFragmentTemplate(page, "member-type-form", (template) =>
+        import("./member-forms").then((m) => m.fillMemberForm(template, page)),
+      );
   },
   uc: lazyMembers(layer, (m) => m.onboardingUseCases, [
     "loadCommunities",

@@ -8,6 +8,7 @@ import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { freshApp } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
+import { fakeDevice } from "../../test-kit/device";
 import { screen } from "../../test-kit/screen";
 import { bodyOf, sent, serve } from "../../test-kit/server";
 import { registrationModule } from "../registration/module";
@@ -48,15 +49,37 @@ describe("terms of service", () => {
     ]);
   });
 
-  it("in phone mode tries the same page once more", async () => {
-    serve(pages);
+  it("in phone mode tries the same page once more through the phone's own HTTP service", async () => {
+    serve([
+      { path: /\/static\/TOS\/or_IN\/terms_tarvo\.html$/, reply: () => ({ status: 503, text: "Busy" }) },
+    ]);
+    const phone = fakeDevice({ httpGet: vi.fn(async () => ({ status: 200, text: "<h2>ସର୍ତ୍ତ</h2>" })) });
     state.webApp = false;
-    store.set("appLocale", "hi_IN");
+    store.set("appLocale", "or_IN");
     const content = document.body.appendChild(document.createElement("div"));
     await showTermsOfService(content);
     await settle();
-    expect(sent.map((r) => new URL(r.url).pathname).filter((p) => p.includes("hi_IN"))).toHaveLength(2);
-    expect(content.innerHTML).toBe("<h2>Terms</h2>");
+    expect(sent.map((r) => new URL(r.url).pathname)).toEqual(["/static/TOS/or_IN/terms_tarvo.html"]);
+    expect(new URL(vi.mocked(phone.httpGet).mock.calls[0][0]).pathname).toBe(
+      "/static/TOS/or_IN/terms_tarvo.html",
+    );
+    expect(content.innerHTML).toBe("<h2>ସର୍ତ୍ତ</h2>");
+  });
+
+  it("a failed second try in phone mode is only logged", async () => {
+    serve([
+      { path: /\/static\/TOS\/or_IN\/terms_tarvo\.html$/, reply: () => ({ status: 503, text: "Busy" }) },
+    ]);
+    fakeDevice({ httpGet: vi.fn(() => Promise.reject(new Error("phone HTTP -1: offline"))) });
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    state.webApp = false;
+    store.set("appLocale", "or_IN");
+    const content = document.body.appendChild(document.createElement("div"));
+    await showTermsOfService(content);
+    await settle();
+    expect(content.innerHTML).toBe("");
+    expect(log).toHaveBeenCalledWith("terms of service not loaded by the phone", "phone HTTP -1: offline");
+    log.mockRestore();
   });
 });
 

@@ -2,6 +2,7 @@
 import { apiservices } from "../../server/apiservices";
 import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
+import { device } from "../../shell/platform/device";
 import { openPage } from "../../shell/screen/application";
 import { hasFragment, type PageContext, setFragmentFile } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
@@ -39,11 +40,15 @@ export async function showTermsOfService(content: Element): Promise<void> {
     return;
   }
   if (!state.webApp) {
-    // The phone gets one more try at the same page; a failure is only logged.
-    void apiservices.termsOfService(locale).then((again) => {
-      if (again.ok) return show(content, again.text);
-      else console.log(`terms of service not loaded: ${again.status}`);
-    });
+    // The phone gets one more try at the same page through its own HTTP service, which does not
+    // share the WebView's failures; a failure is only logged.
+    void device()
+      .httpGet(apiservices.termsOfServiceURL(locale))
+      .then(
+        (again) => show(content, again.text),
+        (e: unknown) =>
+          console.log("terms of service not loaded by the phone", e instanceof Error ? e.message : e),
+      );
   }
   if (first.status === 404 && locale !== FALLBACK_LOCALE) {
     const fallback = await apiservices.termsOfService(FALLBACK_LOCALE);

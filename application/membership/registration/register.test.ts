@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import { setRequestErrorView } from "../../server/request";
 import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
 import { currentMember } from "../../shell/member";
@@ -152,13 +153,24 @@ describe("no reply", () => {
   });
 
   it.each([
-    ["no answer", { status: 0, record: null }],
-    ["a server error", { status: 500, record: { status: "ERROR" } }],
-  ])("%s closes Please wait and says so", async (_what, reply) => {
+    ["no answer", { status: 0, record: null }, [TIMEOUT_TEXT]],
+    [
+      "a server error with a reason",
+      { status: 500, record: { status: "ERROR", errors: ["Database down"] } },
+      ["Database down"],
+    ],
+    [
+      "a server error without one",
+      { status: 500, record: { status: "ERROR" } },
+      ["The server could not handle the request. Please try again later."],
+    ],
+  ])("%s closes Please wait and says so, once", async (_what, reply, told) => {
+    const refusals: string[] = [];
+    setRequestErrorView((text) => refusals.push(text));
     replyToSave(reply);
     await registerWithoutDetails();
     expect(screen.waitsOpen).toBe(0);
-    expect(alertTexts()).toEqual([TIMEOUT_TEXT]);
+    expect([...refusals, ...alertTexts()]).toEqual(told);
     expect(store.get("applicantBO")).toBeUndefined();
   });
 });

@@ -14,13 +14,15 @@ import { selectedCommunity } from "../onboarding/session";
 import { loadCommunityProfile, mapCommunityProfileResonse } from "../profile";
 import { closeWait, keepDurably, openWait, sendAwaitingReply } from "./wait";
 
-/** What the onboarding screens hand over; the request takes only `phone` and `email`. */
+/** What the onboarding screens hand over; the request takes `phone`, `email`, a typed city and a password. */
 export interface ApplicantDetails {
   name: string;
   phone: string;
   city: string;
   country: string;
   email?: string;
+  /** Social sign-in sends the network's name here. */
+  password?: string;
 }
 
 /** The answers of the signup form; other screens have none of these fields. */
@@ -32,6 +34,9 @@ export interface SignupAnswers {
   userType: string;
   state: string;
   district: string;
+  /** The ids the `patients` and `healthworker` forms ask for. */
+  patientId?: string;
+  healthWorkerId?: string;
 }
 
 const orNull = (text: string | undefined) => (text ? text : null);
@@ -48,6 +53,11 @@ export function buildApplicant(details: ApplicantDetails, form: SignupAnswers | 
     country: "India",
   };
   if (form) applicant.state = form.state;
+  // What the member typed is kept; an empty field is left out rather than sent blank.
+  if (details.city.trim()) applicant.city = details.city.trim();
+  if (form?.patientId?.trim()) applicant.patientId = form.patientId.trim();
+  if (form?.healthWorkerId?.trim()) applicant.healthWorkerId = form.healthWorkerId.trim();
+  if (details.password !== undefined) applicant.password = details.password;
   Object.assign(applicant, {
     district: orNull(form?.district),
     email: details.email ? details.email : "null",

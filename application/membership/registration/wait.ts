@@ -2,6 +2,7 @@
  * The "Please wait ..." dialog of a registration request, with a time-out: a request that gets
  * no reply must not leave the member in front of the dialog for ever.
  */
+import { followUpMessage } from "../../server/failure-message";
 import type { RequestOutcome } from "../../server/request";
 import { clock } from "../../shell/platform/clock";
 import { alert, pleaseWait } from "../../shell/screen/application";
@@ -22,14 +23,11 @@ export function closeWait(): void {
   closer = null;
 }
 
-function tellNotThrough(): void {
-  alert(
-    translateKeyIfExist(
-      "lbl.requestTimeout",
-      "The request did not go through. Please check your connection and try again.",
-    ),
+const notThroughText = () =>
+  translateKeyIfExist(
+    "lbl.requestTimeout",
+    "The request did not go through. Please check your connection and try again.",
   );
-}
 
 /**
  * Sends a request whose reply handler closes the wait dialog. When no reply reaches the handler
@@ -38,13 +36,14 @@ function tellNotThrough(): void {
  */
 export async function sendAwaitingReply(send: (timeoutMs: number) => Promise<RequestOutcome>): Promise<void> {
   let settled = false;
-  const giveUp = () => {
+  const giveUp = (outcome: RequestOutcome = { status: 0, handled: false }) => {
     if (settled) return;
     settled = true;
     closeWait();
-    tellNotThrough();
+    const text = followUpMessage(outcome, notThroughText);
+    if (text) alert(text);
   };
-  const timer = clock.setTimeout(giveUp, REQUEST_TIMEOUT_MS);
+  const timer = clock.setTimeout(() => giveUp(), REQUEST_TIMEOUT_MS);
   let outcome: RequestOutcome;
   try {
     outcome = await send(REQUEST_TIMEOUT_MS);
@@ -54,7 +53,7 @@ export async function sendAwaitingReply(send: (timeoutMs: number) => Promise<Req
   }
   clock.clearTimeout(timer);
   if (outcome.handled) settled = true;
-  else giveUp();
+  else giveUp(outcome);
 }
 
 /** Waits until the member record is on disk before the member is told it was saved. */

@@ -42,10 +42,14 @@ function addTo(map: L.Map | null, group: L.FeatureGroup): void {
   if (map && !map.hasLayer(group)) group.addTo(map);
 }
 
+/** The results and the member's own position, so the member sees where the places are from them. */
 function fitToResults(map: L.Map | null, group: L.FeatureGroup): void {
   if (!map) return;
   const bounds = group.getBounds();
-  if (bounds.isValid()) map.fitBounds(bounds, { padding: [20, 20] });
+  if (!bounds.isValid()) return;
+  const member = members.get(map);
+  if (member && map.hasLayer(member)) bounds.extend(member.getLatLng());
+  map.fitBounds(bounds, { padding: [20, 20] });
 }
 
 function numberOf(v: unknown): number {

@@ -3,11 +3,13 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
+import { html5API } from "../../location/html5api";
 import { state } from "../../shell/state";
 import { freshApp, openScreen } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
+import { fakeDevice } from "../../test-kit/device";
 import { registered } from "../../test-kit/member";
-import { alertTexts } from "../../test-kit/screen";
+import { alertTexts, screen } from "../../test-kit/screen";
 import { bodyOf, sentTo, serve } from "../../test-kit/server";
 import { nearmeModule } from "../module";
 
@@ -76,5 +78,22 @@ describe("nearby reports", () => {
     nearby.loadNearbyCasesResponse([]);
     expect(page.el.querySelector(".nearby-list")?.textContent).toContain("No nearby cases found");
     expect(alertTexts()).toEqual(["No nearby cases found!"]);
+  });
+
+  it.each([
+    ["iOS", "switchToAppSettings"],
+    ["Android", "switchToLocationSettings"],
+  ] as const)("without a position on %s, closing the alert opens %s", async (platform, opens) => {
+    const phone = fakeDevice({ details: () => ({ platform, model: "", version: "", uuid: "" }) });
+    html5API.getGooglePositionDetails = (_found, failed) => failed?.({ code: 1, message: "denied" });
+    const page = openScreen("widgetOD", { nearbyCases: "true" });
+    nearby.initNearbyCases(page);
+    await settle();
+    expect(alertTexts()).toEqual([
+      "We were unable to determine your location, please turn on your GPS/Location services or check GPS/Location setting",
+    ]);
+    screen.alerts[0].onClose?.();
+    expect(phone[opens]).toHaveBeenCalledTimes(1);
+    expect(sentTo(LIST)).toEqual([]);
   });
 });

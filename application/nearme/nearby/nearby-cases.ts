@@ -2,12 +2,12 @@
  * The `widgetOD` screen with `nearbyCases` "true": the community's open reports and appointments
  * within 10 km of the member, on a map tab and a list tab; a tap opens the report's details.
  */
-import { html5API, presentPositionFailure } from "../../location/html5api";
+import { html5API, openLocationSettingsForReports, presentPositionFailure } from "../../location/html5api";
 import { apiservices } from "../../server/apiservices";
 import { communityProfile } from "../../shell/community";
-import { html } from "../../shell/html";
 import type { CommunityBO } from "../../shell/records";
 import { alert, openPage } from "../../shell/screen/application";
+import { emptyListState } from "../../shell/screen/empty-list";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { translateKeyIfExist } from "../../shell/translations";
@@ -55,7 +55,11 @@ function draw(records: NearbyCase[]): void {
   const list = screen?.querySelector<HTMLElement>(".nearby-list");
   if (records.length === 0) {
     const none = translateKeyIfExist("lbl.noNearByCases", "No nearby cases found");
-    if (list) list.innerHTML = html`<div class="nm-empty" role="status">${none}</div>`.text;
+    if (list)
+      list.innerHTML = emptyListState(
+        ["lbl.noNearByCases", "No nearby cases found"],
+        ["lbl.emptyNearbyHint", "Reports that members send near your position appear here."],
+      ).text;
     void withMap((m) => m.resetMAP());
     alert(`${none}!`);
     return;
@@ -98,7 +102,7 @@ export function initNearbyCases(page: PageContext): void {
       void withMap((m) => m.showMember(position.coords.latitude, position.coords.longitude, 12));
       loadNearbyCases();
     },
-    (failure) => presentPositionFailure(failure),
+    (failure) => presentPositionFailure(failure, openLocationSettingsForReports),
   );
 }
 

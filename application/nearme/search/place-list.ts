@@ -55,7 +55,7 @@ export function gisgraphyPlaceList(places: readonly GisgraphyPlace[]): SafeHtml 
       String(p.openstreetmapId),
       p.look ? fontIcon(p.look.prefix, p.look.icon, p.look.markerColor) : "",
       p.name,
-      present(p.distance) ? `${Math.round(Number(p.distance))}${meter}` : "",
+      present(p.distance) ? `${p.distance}${meter}` : "",
       "",
     ),
   )}</ul>`;

@@ -60,8 +60,8 @@ export function civoraPopup(place: CivoraPlace): SafeHtml {
   const icon = html`<i class="oriva-icon nm-icon-${p.color ?? "bgcolor"}" aria-hidden="true">${raw(glyphOf(p.fontFamily ?? "", p.fontType ?? ""))}</i>`;
   const extensions = (place.allExtensionBOs ?? []).map((e) => {
     const ext = e.nearmeExtension ?? {};
-    const label =
-      ext.type && ext.type !== "media" ? `${ext.type} :` : ext.type ? "" : t("lbl.info", "Information : ");
+    // A picture ("media") carries its type as its label too, like every other extension.
+    const label = ext.type ? `${ext.type} :` : t("lbl.info", "Information : ");
     return html`<p class="nm-line nm-extension"><span class="nm-label">${label}</span> ${raw(nearmeExtensionText(ext.type, ext.text))}</p>`;
   });
   const rate = Number(p.rate) || 0;

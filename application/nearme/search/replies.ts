@@ -24,9 +24,10 @@ function listEl(): HTMLElement | null {
   return page()?.el.querySelector<HTMLElement>(".nm-list") ?? null;
 }
 
+/** Booking mode never offers adding a place, whatever the source. */
 function showAddButton(shown: boolean): void {
   const add = page()?.el.querySelector<HTMLElement>(".nm-add");
-  if (add) add.hidden = !shown;
+  if (add) add.hidden = !shown || state.nearmeAppointments !== false;
 }
 
 /** A rated popup closing empties the results and searches again. */

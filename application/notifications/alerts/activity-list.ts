@@ -1,6 +1,7 @@
 /** The two lists of the alerts screen: the member's timeline and the community's announcements. */
 import { html, type SafeHtml } from "../../shell/html";
-import { translateKeyIfExist } from "../../shell/translations";
+import { emptyListState } from "../../shell/screen/empty-list";
+import type { KeyedText } from "../../shell/translations";
 
 export interface TimelineEntry {
   _header: string;
@@ -15,12 +16,16 @@ export interface AnnouncementEntry {
   _publishDate: string;
 }
 
-function emptyParagraph(key: string, fallback: string): SafeHtml {
-  return html`<div class="block alerts-empty"><p>${translateKeyIfExist(key, fallback)}</p></div>`;
+function emptyParagraph(what: KeyedText, hint: KeyedText): SafeHtml {
+  return html`<div class="alerts-empty">${emptyListState(what, hint)}</div>`;
 }
 
 export function timelineList(entries: readonly TimelineEntry[]): SafeHtml {
-  if (entries.length === 0) return emptyParagraph("lbl.noNotifications", "No notifications found!");
+  if (entries.length === 0)
+    return emptyParagraph(
+      ["lbl.noNotifications", "No notifications found!"],
+      ["lbl.emptyNotificationsHint", "Updates on your reports and messages from staff appear here."],
+    );
   const items = entries.map(
     (e) => html`<li class="alerts-entry">
       <div class="item-content"><div class="item-inner">
@@ -49,6 +54,10 @@ function announcement(e: AnnouncementEntry): SafeHtml {
 }
 
 export function announcementList(entries: readonly AnnouncementEntry[]): SafeHtml {
-  if (entries.length === 0) return emptyParagraph("lbl.noAnnouncements", "No announcements found!");
+  if (entries.length === 0)
+    return emptyParagraph(
+      ["lbl.noAnnouncements", "No announcements found!"],
+      ["lbl.emptyAnnouncementsHint", "News from your community appears here."],
+    );
   return html`<div class="list media-list list-dividers alerts-list"><ul>${entries.map(announcement)}</ul></div>`;
 }

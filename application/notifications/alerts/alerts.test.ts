@@ -101,10 +101,16 @@ describe("the alerts screen", () => {
 
   it("loads a tab again at every switch and says when a list is empty", async () => {
     const page = await openAlerts();
-    expect(texts(page.el, '[data-panel="notifications"] p')).toEqual(["No notifications found!"]);
+    expect(texts(page.el, '[data-panel="notifications"] p')).toEqual([
+      "No notifications found!",
+      "Updates on your reports and messages from staff appear here.",
+    ]);
     page.el.querySelector<HTMLElement>('[data-tab="announcements"]')?.click();
     await settle();
-    expect(texts(page.el, '[data-panel="announcements"] p')).toEqual(["No announcements found!"]);
+    expect(texts(page.el, '[data-panel="announcements"] p')).toEqual([
+      "No announcements found!",
+      "News from your community appears here.",
+    ]);
     page.el.querySelector<HTMLElement>('[data-tab="notifications"]')?.click();
     await settle();
     expect(sentTo(ACTIVITIES)).toHaveLength(3);

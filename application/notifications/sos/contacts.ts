@@ -6,6 +6,7 @@ import { db } from "../../shell/db";
 import { device } from "../../shell/platform/device";
 import { alert, toast } from "../../shell/screen/application";
 import { attachRefresh, attachSearch, type Refresher } from "../../shell/screen/components";
+import { markEmptyList } from "../../shell/screen/empty-list";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { translateKeyIfExist } from "../../shell/translations";
@@ -30,6 +31,11 @@ function tickSaved(el: HTMLElement): void {
 
 /** Fills the list with the book's contacts, in the order given. */
 export function renderContacts(el: HTMLElement, records: readonly ContactRecord[]): void {
+  const shown = el.querySelector<HTMLElement>(".contacts-list > ul")?.children.length ?? 0;
+  markEmptyList(el.querySelector<HTMLElement>(".contacts-list"), records.length === 0 && shown === 0, [
+    "lbl.emptyContacts",
+    "No contacts to show. The contacts in your phone's address book appear here: pull down to read them again.",
+  ]);
   if (records.length === 0) return;
   const list = el.querySelector<HTMLElement>(".contacts-list > ul");
   if (list) list.innerHTML = contactItems(records).text;
@@ -50,6 +56,7 @@ async function readBook(): Promise<ContactRecord[]> {
 export async function refreshContacts(el: HTMLElement, refresher: Refresher): Promise<void> {
   if (state.webApp) {
     toast({ text: translateKeyIfExist("lbl.noContacts", "No Contacts Found") });
+    renderContacts(el, []);
     refresher.done();
     return;
   }

@@ -3,6 +3,7 @@
  * button starts. Both load on first use.
  */
 import { type FeatureModule, lazily } from "../../shell/module";
+import { fileListPage } from "../../shell/screen/list-page";
 import type { ContactRecord } from "./contact-list";
 
 const run = lazily(() => import("./sos"));
@@ -17,6 +18,15 @@ declare module "../../shell/state" {
 export const sosModule = {
   name: "notifications/sos",
   lazyScreens: [{ pages: ["contacts"], load: () => import("./contacts").then((m) => m.screens) }],
+  create: () =>
+    fileListPage({
+      page: "contacts",
+      pageClass: "page-contacts",
+      prefix: "contacts",
+      title: ["lbl.contacts", "Contacts"],
+      itemsInList: true,
+      button: { className: "contacts-save", label: ["lbl.save", "Save"], icon: "save", role: "button" },
+    }),
   uc: {
     sendSMS: run((m) => m.sendSMS),
     cancelSOS: run((m) => m.cancelSOS),

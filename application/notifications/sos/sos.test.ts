@@ -9,7 +9,7 @@ import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { freshApp } from "../../test-kit/app";
 import { advance, settle } from "../../test-kit/clock";
-import { readFragment } from "../../test-kit/fragments";
+import { readFilledFragment } from "../../test-kit/fragments";
 import { registered } from "../../test-kit/member";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { type FakePhone, fakePhone } from "../push/test-support";
@@ -114,8 +114,8 @@ describe("the SOS sequence", () => {
 });
 
 describe("the contacts screen", () => {
-  function openContacts(): HTMLElement {
-    document.body.innerHTML = readFragment("contacts");
+  async function openContacts(): Promise<HTMLElement> {
+    document.body.innerHTML = await readFilledFragment("contacts");
     return document.body.firstElementChild as HTMLElement;
   }
   const done = { trigger() {}, done: vi.fn() };
@@ -136,7 +136,7 @@ describe("the contacts screen", () => {
       { name: "Nobody", phoneNumbers: [] },
     ];
     await db.updateSOSPreferences([{ name: "Ravi", phoneNumber: "98610 22222" }]);
-    const el = openContacts();
+    const el = await openContacts();
     await refreshContacts(el, done);
     const entries = Array.from(el.querySelectorAll<HTMLInputElement>('input[name="sos-contact"]'));
     expect(entries.map((e) => [e.dataset.name, e.dataset.number, e.checked])).toEqual([
@@ -155,7 +155,7 @@ describe("the contacts screen", () => {
 
   it("in web mode has no address book", async () => {
     state.webApp = true;
-    const el = openContacts();
+    const el = await openContacts();
     await refreshContacts(el, done);
     expect(screen.toasts).toEqual(["No Contacts Found"]);
     expect(done.done).toHaveBeenCalled();
@@ -163,7 +163,7 @@ describe("the contacts screen", () => {
 
   it("when the book cannot be read shows 0 found and an empty list", async () => {
     phone.contacts = new Error("denied");
-    const el = openContacts();
+    const el = await openContacts();
     await refreshContacts(el, done);
     expect(screen.toasts).toEqual(["Syncing Contacts", "0 contacts found"]);
     expect(el.querySelectorAll("li")).toHaveLength(0);
@@ -204,7 +204,7 @@ describe("SOS numbers", () => {
       { name: "Code", phoneNumbers: ["*#06#"] },
     ];
     await db.updateSOSPreferences([{ name: "Asha", phoneNumber: "+91 98610 11111" }]);
-    document.body.innerHTML = readFragment("contacts");
+    document.body.innerHTML = await readFilledFragment("contacts");
     const el = document.body.firstElementChild as HTMLElement;
     await refreshContacts(el, { trigger() {}, done() {} });
     for (const box of Array.from(el.querySelectorAll<HTMLInputElement>('input[name="sos-contact"]')))

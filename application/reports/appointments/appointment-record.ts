@@ -7,6 +7,9 @@ import type { PositionDetailsBO } from "../../location/types";
 import type { PreferenceRecord } from "../../shell/preference";
 import type { ApplicantBO, CommunityBO } from "../../shell/records";
 
+import type { AppointmentDetails } from "../case/appointment-details";
+
+export { type AppointmentDetails, detailsOf } from "../case/appointment-details";
 export { DATE_TIME_FORMAT, firstAllowedTime, isValidAppointmentDT } from "./appointment-time";
 
 export const OPEN_APPOINTMENT = 27;
@@ -14,16 +17,6 @@ export const OPEN_APPOINTMENT = 27;
 export const MISSED = 32;
 export const COMPLETED = 31;
 export const CANCELLED = 30;
-
-export interface AppointmentDetails {
-  requestCheckup?: string;
-  doctorName?: string;
-  hospitalName?: string;
-  emailId?: string;
-  date?: string;
-  time?: string;
-  timestamp?: string;
-}
 
 export interface AppointmentFields {
   doctorName: string;
@@ -110,19 +103,6 @@ export function appointmentQuery(profile: CommunityBO, member: ApplicantBO) {
     applicantID: member.applicant.id,
     appointment: true,
   };
-}
-
-/** The appointment details a listed record carries as JSON text; undefined when unreadable. */
-export function detailsOf(record: { extendedDetails?: unknown }): AppointmentDetails | undefined {
-  const raw = record.extendedDetails;
-  if (typeof raw !== "string" || raw === "") return undefined;
-  try {
-    const parsed = JSON.parse(raw) as { appointmentDetails?: AppointmentDetails } | null;
-    const details = parsed?.appointmentDetails;
-    return details && typeof details === "object" ? details : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /**

@@ -6,7 +6,7 @@ vi.mock("../../shell/screen/application", async () => (await import("../../test-
 import type { CommunityBO } from "../../shell/records";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
-import { freshApp, openScreen } from "../../test-kit/app";
+import { freshApp, openFilledScreen, openScreen } from "../../test-kit/app";
 import { advance, settle } from "../../test-kit/clock";
 import { profileFixture, registered } from "../../test-kit/member";
 import { answerPosition } from "../../test-kit/position";
@@ -177,8 +177,8 @@ describe("the appointment list", () => {
     });
   });
 
-  it("counts every record and shows only those whose day can be read", () => {
-    const page = openScreen("myappointments");
+  it("counts every record and shows only those whose day can be read", async () => {
+    const page = await openFilledScreen("myappointments");
     list.initMyAppointments(page);
     list.loadActiveAppointmentsResponse([
       listed(1, {
@@ -211,7 +211,7 @@ describe("the appointment list", () => {
   });
 
   it("Close asks first and then sends 31", async () => {
-    const page = openScreen("myappointments");
+    const page = await openFilledScreen("myappointments");
     list.initMyAppointments(page);
     list.loadActiveAppointmentsResponse([listed(9, { doctorName: "Dr Das", date: "03/06/2025" })]);
     page.el.querySelector<HTMLElement>(".appointment-close")!.click();

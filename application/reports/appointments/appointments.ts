@@ -5,9 +5,9 @@
 
 import { apiservices } from "../../server/apiservices";
 import { communityProfile } from "../../shell/community";
-import { html } from "../../shell/html";
 import { currentMember } from "../../shell/member";
-import { application, confirm, hasApplication, openPage, toast } from "../../shell/screen/application";
+import { openActionSheet } from "../../shell/screen/action-sheet";
+import { confirm, openPage, toast } from "../../shell/screen/application";
 import {
   attachRefresh,
   attachSearch,
@@ -15,6 +15,7 @@ import {
   enableSwipeout,
   type Refresher,
 } from "../../shell/screen/components";
+import { emptyListState } from "../../shell/screen/empty-list";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { applyTranslations, translateKeyIfExist } from "../../shell/translations";
@@ -75,7 +76,13 @@ export function loadActiveAppointmentsResponse(reply: unknown): void {
   });
   const target = shown?.el.querySelector<HTMLElement>(".appointments-list");
   if (target) {
-    target.innerHTML = appointmentList(items).text;
+    target.innerHTML =
+      items.length > 0
+        ? appointmentList(items).text
+        : emptyListState([
+            "lbl.emptyAppointments",
+            "No appointments yet. Tap + to find a facility near you and book one.",
+          ]).text;
     applyTranslations(target);
   }
   shown?.refresher.done();
@@ -110,31 +117,14 @@ export function setAppointmentStatus(caseId: unknown, status: number): void {
   updateStatus(activeList(), caseId, status, "ux.updateStatusResponse");
 }
 
-let actionsLoaded: Promise<void> | null = null;
-
-function loadActions(): Promise<void> {
-  actionsLoaded ??= Promise.all([
-    import("framework7/components/actions"),
-    import("framework7/components/actions/css"),
-  ]).then(([mod]) => application().loadModule((mod as { default: never }).default));
-  return actionsLoaded;
-}
-
 function openMore(caseId: string): void {
-  const buttons = moreActions().map((a) => ({
-    text: html`${a.label}`.text,
-    color: a.color,
-    onClick: () => setAppointmentStatus(caseId, a.status),
-  }));
-  if (!hasApplication()) return;
-  loadActions()
-    .then(() => {
-      const app = application() as unknown as {
-        actions: { create(p: Record<string, unknown>): { open(): void } };
-      };
-      app.actions.create({ buttons, closeByOutsideClick: true }).open();
-    })
-    .catch((e) => console.error("the action sheet could not be opened", e));
+  openActionSheet(
+    moreActions().map((a) => ({
+      text: a.label,
+      color: a.color,
+      onClick: () => setAppointmentStatus(caseId, a.status),
+    })),
+  );
 }
 
 function askToClose(button: HTMLElement): void {

@@ -214,3 +214,46 @@ describe("a case the active list does not hold", () => {
     );
   });
 });
+
+describe("an appointment shown as a case", () => {
+  const details = {
+    appointmentDetails: {
+      doctorName: "Dr <b>Rao</b>",
+      requestCheckup: "Sputum test",
+      hospitalName: "DHH Bargarh",
+      emailId: "asha@example.org",
+      date: "03/05/2025",
+      time: "10:30",
+      timestamp: "2025-03-05T10:30",
+    },
+  };
+  const rows = (el: HTMLElement) =>
+    Array.from(el.querySelectorAll(".case-appointment li")).map((li) =>
+      li.textContent!.replace(/\s+/g, " ").trim(),
+    );
+
+  it.each([
+    ["as the server sends it", JSON.stringify(details)],
+    ["already read", details],
+  ])("shows the place, doctor, check-up, e-mail and time, escaped (%s)", (_what, extendedDetails) => {
+    const page = shown(stored(61, {}, 11, 11, { appointment: true, status: 27, extendedDetails }));
+    const box = page.el.querySelector<HTMLElement>(".case-appointment")!;
+    expect(box.hidden).toBe(false);
+    expect(rows(page.el)).toEqual([
+      "DHH Bargarh",
+      "Doctor Request Dr <b>Rao</b>",
+      "Checkup Request Sputum test",
+      "E-mail asha@example.org",
+      "Date time 03/05/2025 10:30",
+    ]);
+    expect(box.querySelector("b")).toBeNull();
+  });
+
+  it.each([
+    ["a case", { appointment: false, extendedDetails: JSON.stringify(details) }],
+    ["unreadable details", { appointment: true, extendedDetails: "{not json" }],
+  ])("%s shows no appointment fields", (_what, extra) => {
+    const page = shown(stored(62, {}, 11, 11, extra));
+    expect(page.el.querySelector<HTMLElement>(".case-appointment")!.hidden).toBe(true);
+  });
+});

@@ -9,6 +9,7 @@
  *   .case-camera .case-gallery .case-video .case-audio .case-barcode   the five media buttons;
  *                          a greyed one gets the class .is-empty and aria-disabled="true"
  *   .case-rating           the star rating's container (read-only stars are drawn into it)
+ *   .case-appointment      the appointment's fields, for a record that is an appointment
  *   .case-callback         the callback section, holding the switch input .case-callback-switch,
  *                          the number field's wrapper .case-callback-field and input .case-callback-number
  *   form.edform / #edform  the form, with the container .case-form and the loading marker .form-loading
@@ -32,6 +33,7 @@ import { drawStarRating } from "../../shell/screen/star-rating";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
+import { appointmentFieldsHtml, detailsOf } from "./appointment-details";
 import { placeOf } from "./case-line";
 import { serviceHeading } from "./case-record";
 import { splitTags } from "./editing";
@@ -43,6 +45,7 @@ export interface StoredCase {
   id?: unknown;
   status?: unknown;
   appointment?: unknown;
+  extendedDetails?: unknown;
   callBackNo?: unknown;
   city?: unknown;
   state?: unknown;
@@ -87,6 +90,14 @@ function showRating(
   if (!box || !first) return;
   drawStarRating(box, { value: Number(first.rate) || 0, readOnly: true });
   box.hidden = !flagOn(service?.communityPreferenceDetails?.ratingSupport);
+}
+
+function showAppointment(root: HTMLElement, record: StoredCase): void {
+  const box = root.querySelector<HTMLElement>(".case-appointment");
+  if (!box) return;
+  const details = record.appointment === true ? detailsOf(record) : undefined;
+  box.innerHTML = details ? appointmentFieldsHtml(details) : "";
+  box.hidden = !details;
 }
 
 function disableInputs(root: HTMLElement): void {
@@ -163,6 +174,7 @@ export function loadCase(record: StoredCase, page?: PageContext): void {
     setUpMediaButtons(root, first ?? {});
     show(root.querySelector(".case-camera"), false);
     showRating(root, service, first);
+    showAppointment(root, record);
     disableInputs(root);
     setUpNearme(root, service, serviceHeading(service, linked));
     drawForm(root, service, linked, first);

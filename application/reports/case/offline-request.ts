@@ -3,9 +3,8 @@
  * saved; a refused write leaves nothing behind and the report stays on screen with its input.
  */
 import { db } from "../../shell/db";
-import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
-import { alert, applicationWith, hasApplication, openPage, toast } from "../../shell/screen/application";
+import { alert, choose, openPage, toast } from "../../shell/screen/application";
 import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
 import type { CaseBO, RequestBO } from "./case-types";
 import { newClientId } from "./client-id";
@@ -42,21 +41,9 @@ import { queuedRequests } from "./queued";
 export { queuedRequests };
 
 function showQueueFullDialog(): void {
-  const text = translateKeyIfExist(
-    "lbl.syncOfflineDataPrompt",
-    "Please sync your previous offline data first",
-  );
-  if (!hasApplication()) return;
-  applicationWith("dialog")
-    .then((f7) =>
-      f7.dialog
-        .create({
-          text: html`${text}`.text,
-          buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "Ok")}`.text }],
-        })
-        .open(),
-    )
-    .catch((e: unknown) => console.error("queue-full message not shown", e));
+  choose(translateKeyIfExist("lbl.syncOfflineDataPrompt", "Please sync your previous offline data first"), [
+    { text: translateKeyIfExist("lbl.ok", "Ok") },
+  ]);
 }
 
 /** Why a report is queued: no network, no reply from the server, or its photo could not go. */

@@ -1,9 +1,8 @@
 /** The service-centres popup: one chip per kind of centre; a tap searches near-me for that kind. */
 import "framework7/components/chip/css";
 import { html } from "../../shell/html";
-import { application, closePopup, openPage } from "../../shell/screen/application";
-import { releaseWhenClosed } from "../../shell/screen/release-overlay";
-import "../../shell/screen/uses-popup";
+import { openPage } from "../../shell/screen/application";
+import { closePopupElement, onClick, showPopup } from "../../shell/screen/popup";
 import { translateKeyIfExist } from "../../shell/translations";
 
 export function openServiceCentres(heading: string, tags: readonly string[]): void {
@@ -17,8 +16,8 @@ export function openServiceCentres(heading: string, tags: readonly string[]): vo
             html`<button type="button" class="chip chip-outline service-centre" data-tag="${tag}"><span class="chip-label"><i class="oriva-icon" aria-hidden="true">&#xf041;</i>${tag}</span></button>`,
         )}</div>`
       : html`<p class="service-centres-none">${translateKeyIfExist("lbl.noServiceCenter", "No Service Center's available!")}</p>`;
-  const popup = application().popup.create({
-    content: html`<div class="popup service-centres-popup">
+  const el = showPopup(
+    html`<div class="popup service-centres-popup">
       <div class="view"><div class="page">
         <div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner">
           <div class="title">${title}</div>
@@ -30,13 +29,9 @@ export function openServiceCentres(heading: string, tags: readonly string[]): vo
         </div></div>
       </div></div>
     </div>`.text,
-  });
-  releaseWhenClosed(popup);
-  popup.el.addEventListener("click", (e) => {
-    const chip = (e.target as HTMLElement).closest<HTMLElement>("[data-tag]");
-    if (!chip) return;
-    closePopup();
+  );
+  onClick(el, "[data-tag]", (chip) => {
+    closePopupElement(el);
     openPage("nearme", { context: `"${chip.dataset.tag ?? ""}"` });
   });
-  popup.open();
 }

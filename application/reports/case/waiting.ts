@@ -2,7 +2,7 @@
  * The modal waiting dialog ("Please wait ...") of a report's submission: the use case opens it,
  * whichever step ends the submission closes it.
  */
-import { application, hasApplication, pleaseWait } from "../../shell/screen/application";
+import { closeWaitingDialogs, pleaseWait } from "../../shell/screen/application";
 
 let closeCurrent: (() => void) | null = null;
 
@@ -16,12 +16,7 @@ export function closeWaiting(): void {
   const close = closeCurrent;
   closeCurrent = null;
   close?.();
-  if (!hasApplication()) return;
-  const app = application();
-  for (const el of Array.from(app.el.querySelectorAll<HTMLElement>(".dialog.dialog-preloader.modal-in"))) {
-    // An open dialog means its component is there.
-    app.dialog.close(el);
-  }
+  closeWaitingDialogs();
 }
 
 export function isWaiting(): boolean {

@@ -1,10 +1,8 @@
 /** The help-desk button: shown when the community has a help-desk number; asks, then dials it. */
 
 import { communityProfile } from "../../shell/community";
-import { html } from "../../shell/html";
 import { device } from "../../shell/platform/device";
-import { application } from "../../shell/screen/application";
-import "../../shell/screen/uses-dialog";
+import { confirm } from "../../shell/screen/application";
 import { translateKeyIfExist } from "../../shell/translations";
 
 export function helpDeskNumber(): string {
@@ -20,8 +18,6 @@ export function setUpHelpDesk(button: HTMLElement | null): void {
   button.addEventListener("click", (e) => {
     e.preventDefault();
     const title = translateKeyIfExist("lbl.helpdeskmsg", "Do you want to connect on Helpdesk?");
-    application().dialog.confirm(html`${number}`.text, html`${title}`.text, () =>
-      device().openExternal(`tel:${number.replace(/[^\d+]/g, "")}`),
-    );
+    confirm(number, () => device().openExternal(`tel:${number.replace(/[^\d+]/g, "")}`), undefined, title);
   });
 }

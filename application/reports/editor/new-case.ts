@@ -3,7 +3,7 @@
 import { hasInput } from "../../forms/drafts";
 import { serviceAttributesForm } from "../../forms/engine";
 import type { AnswersRecord } from "../../forms/types";
-import { presentPositionFailure } from "../../location/html5api";
+import { openLocationSettingsForReports, presentPositionFailure } from "../../location/html5api";
 import { attached } from "../../media/addresses";
 import { attachCaseAudio, attachCasePhoto, attachCaseVideo, scanCaseBarcode } from "../../media/case-media";
 import { showCaseThumbnail } from "../../media/thumbnail";
@@ -48,7 +48,7 @@ export async function locate(el: HTMLElement): Promise<void> {
     showAddress(el, outcome.position.formatted_address);
     state.currentPosition = outcome.position;
   } else {
-    presentPositionFailure(outcome.failure);
+    presentPositionFailure(outcome.failure, openLocationSettingsForReports);
   }
 }
 

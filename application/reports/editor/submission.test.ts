@@ -304,21 +304,34 @@ describe("submission", () => {
     expect(el.querySelector<HTMLInputElement>(".case-callback-number")?.value).toBe("9876543210");
   });
 
-  it("stops when location services are off on the phone, even offline, and opens the settings", async () => {
-    device = fakeDevice({ hasDiagnostics: true, isLocationEnabled: async () => false });
-    device.online = false;
-    state.webApp = false;
-    const el = openEditor({ serviceID: "14", linkedServiceID: "14" });
-    fill(el, "textarea[name='caseComment']", "x");
-    submitCase();
-    await settle(2000);
-    expect(alertTexts()).toEqual(["Please turn on GPS settings on device!!"]);
-    expect(db.offlineCases).toHaveLength(0);
-    expect(screen.waitsClosed).toBe(screen.waits);
-    expect(state.deviceState.gps).toBe(false);
-    screen.alerts[0].onClose?.();
-    expect(device.switchToLocationSettings).toHaveBeenCalled();
-  });
+  it.each([
+    ["Android", "switchToLocationSettings"],
+    ["iOS", "switchToAppSettings"],
+  ] as const)(
+    "stops when location services are off on the phone (%s), even offline, and opens %s",
+    async (platform, opens) => {
+      device = fakeDevice({
+        hasDiagnostics: true,
+        isLocationEnabled: async () => false,
+        details: () => ({ platform, model: "", version: "", uuid: "" }),
+      });
+      device.online = false;
+      state.webApp = false;
+      const el = openEditor({ serviceID: "14", linkedServiceID: "14" });
+      fill(el, "textarea[name='caseComment']", "x");
+      submitCase();
+      await settle(2000);
+      expect(alertTexts()).toEqual(["Please turn on GPS settings on device!!"]);
+      expect(db.offlineCases).toHaveLength(0);
+      expect(screen.waitsClosed).toBe(screen.waits);
+      expect(state.deviceState.gps).toBe(false);
+      screen.alerts[0].onClose?.();
+      expect(device[opens]).toHaveBeenCalled();
+      expect(
+        device[opens === "switchToAppSettings" ? "switchToLocationSettings" : "switchToAppSettings"],
+      ).not.toHaveBeenCalled();
+    },
+  );
 
   it("refuses a report whose required question is unanswered, keeping it on screen", async () => {
     const asking = {

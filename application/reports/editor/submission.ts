@@ -5,6 +5,7 @@
  */
 
 import { findProblems, namedProblemText } from "../../forms/engine";
+import { openLocationSettingsForReports } from "../../location/html5api";
 import { attached } from "../../media/addresses";
 import { track_ga_event } from "../../shell/analytics";
 import { communityProfile } from "../../shell/community";
@@ -93,8 +94,9 @@ async function locationServicesOn(): Promise<boolean> {
   state.deviceState.gps = enabled;
   if (!enabled) {
     closeWaiting();
-    alert(translateKeyIfExist("lbl.gpsSettings", "Please turn on GPS settings on device!!"), () =>
-      phone.switchToLocationSettings(),
+    alert(
+      translateKeyIfExist("lbl.gpsSettings", "Please turn on GPS settings on device!!"),
+      openLocationSettingsForReports,
     );
   }
   return enabled;

@@ -93,11 +93,10 @@ describe("services screen", () => {
     const button = page.querySelector<HTMLElement>(".helpdesk-call")!;
     expect(button.hidden).toBe(false);
     button.click();
-    await vi.waitFor(() => expect(screen.dialogConfirms).toHaveLength(1));
-    expect(screen.dialogConfirms).toEqual([
+    expect(screen.confirms).toEqual([
       { text: "+91 680 000 0000", title: "Do you want to connect on Helpdesk?", ok: expect.any(Function) },
     ]);
-    screen.dialogConfirms[0].ok();
+    screen.confirms[0].ok();
     expect(device.externals).toEqual(["tel:+916800000000"]);
   });
 

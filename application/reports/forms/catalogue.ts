@@ -5,12 +5,11 @@
 
 import { communityProfile } from "../../shell/community";
 import { config } from "../../shell/config";
-import { html } from "../../shell/html";
 import { currentMember } from "../../shell/member";
 import { device } from "../../shell/platform/device";
 import type { PreferenceRecord } from "../../shell/preference";
 import type { CommunityBO } from "../../shell/records";
-import { alert, applicationWith, hasApplication, openPage } from "../../shell/screen/application";
+import { alert, confirm, openPage } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { loadTranslations, translateKeyIfExist } from "../../shell/translations";
@@ -98,15 +97,8 @@ export function setUpHelpDesk(
   button.hidden = false;
   button.addEventListener("click", (e) => {
     e.preventDefault();
-    if (!hasApplication()) return;
     const title = translateKeyIfExist("lbl.helpdeskmsg", "Do you want to connect on Helpdesk?");
-    applicationWith("dialog")
-      .then((f7) =>
-        f7.dialog.confirm(html`${number}`.text, html`${title}`.text, () =>
-          device().openExternal(dialNumber(number)),
-        ),
-      )
-      .catch((e: unknown) => console.error("help-desk question not shown", e));
+    confirm(number, () => device().openExternal(dialNumber(number)), undefined, title);
   });
 }
 

@@ -37,7 +37,7 @@ let replies: Record<string, unknown>[][] = [];
 
 // The layers load these handlers on first use; loading them here keeps replies in step with the test.
 beforeAll(async () => {
-  await import("./screens");
+  await import("./lazy-handlers");
 });
 
 beforeEach(async () => {
@@ -190,7 +190,9 @@ describe("Status on Reported Issues", () => {
     const page = openScreen("mycases");
     initMyCases(page);
     await settle();
-    expect(page.el.querySelector(".cases-list")?.textContent?.trim()).toBe("No active cases found");
+    expect(
+      Array.from(page.el.querySelectorAll(".cases-list .empty-list p")).map((p) => p.textContent),
+    ).toEqual(["No active cases found", "Reports you send, and the staff's replies to them, appear here."]);
   });
 });
 
@@ -213,7 +215,9 @@ describe("Closed/Declined Cases", () => {
     const page = openScreen("archievedcases");
     initClosedCases(page);
     await settle();
-    expect(page.el.querySelector(".cases-list")?.textContent?.trim()).toBe("No closed or declined cases");
+    expect(
+      Array.from(page.el.querySelectorAll(".cases-list .empty-list p")).map((p) => p.textContent),
+    ).toEqual(["No closed or declined cases", "Reports that were resolved or declined appear here."]);
     page.el.querySelector<HTMLElement>(".cases-refresh")!.click();
     await settle();
     expect(sentTo(LIST)).toHaveLength(2);

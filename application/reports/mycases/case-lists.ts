@@ -5,13 +5,14 @@
  */
 
 import { apiservices } from "../../server/apiservices";
+import { refusalReason } from "../../server/failure-message";
 import { communityProfile } from "../../shell/community";
 import { markLinkedService } from "../../shell/display";
-import { html } from "../../shell/html";
 import { currentMember } from "../../shell/member";
 import type { ApplicantBO, CommunityBO } from "../../shell/records";
 import { toast } from "../../shell/screen/application";
 import type { Refresher } from "../../shell/screen/components";
+import { emptyListState } from "../../shell/screen/empty-list";
 import {
   lastFetched,
   rememberFetched,
@@ -64,7 +65,15 @@ export async function loadCaseList(kind: CaseListKind, screen: CaseListScreen): 
     return;
   }
   screen.refresher.done();
-  if (!reply.ok) showUnreachable(kind, screen, () => void loadCaseList(kind, screen), showLoadFailure);
+  if (reply.ok) return;
+  // A refusal's own reason replaces the connection hint, which it would contradict.
+  const reason = refusalReason(reply.error);
+  showUnreachable(
+    kind,
+    screen,
+    () => void loadCaseList(kind, screen),
+    (el, retry) => showLoadFailure(el, retry, reason),
+  );
 }
 
 const STORED: Record<CaseListKind, string> = { active: "activeCases", closed: "closedCases" };
@@ -149,7 +158,13 @@ function drawList(kind: CaseListKind, screen: CaseListScreen, list: Record<strin
   if (kind === "active") for (const r of records) nameFromProfile(r, profile);
   const empty =
     kind === "active"
-      ? html`<div class="block cases-empty">${translateKeyIfExist("lbl.noActiveCases", "No active cases found")}</div>`
-      : html`<div class="block cases-empty">${translateKeyIfExist("lbl.noClosedCases", "No closed or declined cases")}</div>`;
+      ? emptyListState(
+          ["lbl.noActiveCases", "No active cases found"],
+          ["lbl.emptyActiveHint", "Reports you send, and the staff's replies to them, appear here."],
+        )
+      : emptyListState(
+          ["lbl.noClosedCases", "No closed or declined cases"],
+          ["lbl.emptyClosedHint", "Reports that were resolved or declined appear here."],
+        );
   draw(screen, records, empty.text);
 }

@@ -50,7 +50,7 @@ function write(el: HTMLElement, text: string): void {
 
 // The layers load these handlers on first use; loading them here keeps replies in step with the test.
 beforeAll(async () => {
-  await import("./screens");
+  await import("./lazy-handlers");
 });
 
 beforeEach(async () => {

@@ -3,7 +3,7 @@ import { apiservices } from "../../server/apiservices";
 import { type FeatureModule, lazily } from "../../shell/module";
 import type { StoredCase } from "../case/case-display";
 
-const run = lazily(() => import("./screens"));
+const run = lazily(() => import("./lazy-handlers"));
 
 declare module "../../shell/state" {
   interface UseCases {

@@ -4,7 +4,7 @@
  * went and how many wait.
  */
 
-import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
+import { translateCount, translateKeyIfExist, translateWithValues } from "../../shell/translations";
 import type { QueuedRequest } from "../case/case-types";
 import { type PhotoWait, photoWaitText } from "../case/photo-wait";
 import type { SyncReceipt } from "./receipts";
@@ -103,14 +103,11 @@ export function syncMessage(t: SyncTally): string | null {
     );
   } else if (waiting > 0) {
     lines.push(
-      translateWithValues(
-        "lbl.syncPartial",
-        "{{sent}} of {{total}} reports were sent; {{waiting}} still wait here.",
-        {
-          sent: t.sent,
-          total: t.total,
-          waiting,
-        },
+      translateCount(
+        waiting,
+        ["lbl.syncPartialOne", "{{sent}} of {{total}} reports were sent; {{waiting}} still waits here."],
+        ["lbl.syncPartial", "{{sent}} of {{total}} reports were sent; {{waiting}} still wait here."],
+        { sent: t.sent, total: t.total, waiting },
       ),
     );
   }
@@ -123,19 +120,23 @@ export function syncMessage(t: SyncTally): string | null {
   }
   if (t.heldForPhoto > 0) {
     lines.push(
-      translateWithValues(
-        "lbl.syncHeldForPhotoWhy",
-        "{{count}} wait with their photo and go with the next sync: {{reason}}.",
-        { count: t.heldForPhoto, reason: reasonsOf(t.photoWaits) },
+      translateCount(
+        t.heldForPhoto,
+        [
+          "lbl.syncHeldForPhotoWhyOne",
+          "{{count}} waits with its photo and goes with the next sync: {{reason}}.",
+        ],
+        ["lbl.syncHeldForPhotoWhy", "{{count}} wait with their photo and go with the next sync: {{reason}}."],
+        { reason: reasonsOf(t.photoWaits) },
       ),
     );
   }
   if (t.withoutPhoto > 0) {
     lines.push(
-      translateWithValues(
-        "lbl.syncWithoutPhoto",
-        "{{count}} went without their photo: it could not be read on this phone.",
-        { count: t.withoutPhoto },
+      translateCount(
+        t.withoutPhoto,
+        ["lbl.syncWithoutPhotoOne", "{{count}} went without its photo: it could not be read on this phone."],
+        ["lbl.syncWithoutPhoto", "{{count}} went without their photo: it could not be read on this phone."],
       ),
     );
   }

@@ -4,7 +4,7 @@
  */
 import { onConnectionReturn } from "../../shell/connection";
 import { choose, openPage } from "../../shell/screen/application";
-import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
+import { translateCount, translateKeyIfExist } from "../../shell/translations";
 import { queuedRequests } from "../case/queued";
 import { isSyncRunning } from "./sync-running";
 
@@ -18,9 +18,11 @@ export function offerToSend(): void {
     offered = false;
   };
   choose(
-    translateWithValues("lbl.syncOffer", "You are connected again. {{count}} reports wait to be sent.", {
-      count: waiting,
-    }),
+    translateCount(
+      waiting,
+      ["lbl.syncOfferOne", "You are connected again. {{count}} report waits to be sent."],
+      ["lbl.syncOffer", "You are connected again. {{count}} reports wait to be sent."],
+    ),
     [
       { text: translateKeyIfExist("lbl.later", "Later"), onClick: done },
       {

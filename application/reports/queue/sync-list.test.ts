@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
+import { memoryStore } from "../../test-kit/store";
 import { queuedAge, receiptList, reportName, statusText, syncList } from "./sync-list";
 
 const NOW = Date.UTC(2026, 11, 22, 10, 0, 0);
@@ -85,6 +86,22 @@ describe("syncList", () => {
     [undefined, "INVALID STATUS"],
   ])("status %j reads %s", (status, text) => {
     expect(statusText(status)).toBe(text);
+  });
+
+  it.each([
+    ["hi_IN", /^[\u0900-\u097f\s]+$/],
+    ["or_IN", /^[\u0b00-\u0b7f\s]+$/],
+    ["as_IN", /^[\u0980-\u09ff\s]+$/],
+  ])("%s: the report's age reads in the screens' language", async (locale, script) => {
+    await memoryStore({ appLocale: locale });
+    try {
+      const age = queuedAge(new Date(NOW - 5 * 60_000).toISOString(), NOW);
+      expect(age).toMatch(/[5५୫৫]/);
+      expect(age.replace(/[5५୫৫]/g, "")).toMatch(script);
+    } finally {
+      await memoryStore({ appLocale: "en_US" });
+    }
+    expect(queuedAge(new Date(NOW - 5 * 60_000).toISOString(), NOW)).toBe("5 minutes ago");
   });
 
   it("leaves out what it does not know", () => {

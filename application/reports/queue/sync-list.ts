@@ -4,14 +4,11 @@
  * receipts of the reports sent in the last day. Queued reports are not editable, so the items are
  * plain rows, not links.
  */
-import dayjs from "dayjs";
-import relativeTime from "dayjs/plugin/relativeTime";
+import { relativeTo } from "../../shell/display";
 import { html, raw, type SafeHtml } from "../../shell/html";
 import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
 import { type PhotoWait, photoWaitText } from "../case/photo-wait";
 import type { SyncReceipt } from "./receipts";
-
-dayjs.extend(relativeTime);
 
 export interface SyncListRecord {
   posted_at?: string;
@@ -50,11 +47,9 @@ export function reportName(record: SyncListRecord): string {
   return set?.communityPreferencesByCaseType?.name || set?.surveyname || "";
 }
 
-/** How long ago the report was queued, in words ("5 minutes ago"); "" when unknown. */
+/** How long ago the report was queued, in words of the screens' language ("5 minutes ago"); "" when unknown. */
 export function queuedAge(postedAt: string | undefined, nowMs: number): string {
-  if (!postedAt) return "";
-  const at = dayjs(postedAt);
-  return at.isValid() ? at.from(dayjs(nowMs)) : "";
+  return postedAt ? relativeTo(postedAt, nowMs) : "";
 }
 
 const UPLOAD_ICON = raw("&#xf0ee;");

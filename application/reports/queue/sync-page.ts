@@ -1,7 +1,7 @@
 /** The `sync` screen: the queued reports, pulled down to refresh, and the button that sends them. */
 import "framework7/components/fab/css";
 import { clock } from "../../shell/platform/clock";
-import { application } from "../../shell/screen/application";
+import { attachRefresh } from "../../shell/screen/components";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { queuedRequests } from "../case/offline-request";
 import { recentReceipts } from "./receipts";
@@ -9,10 +9,6 @@ import { queuedState, setSyncView, syncOfflineCases } from "./sync";
 import { receiptList, syncList } from "./sync-list";
 import { isSyncRunning } from "./sync-running";
 import "./sync.css";
-
-interface PtrApi {
-  ptr: { create(el: HTMLElement): unknown; get(el: HTMLElement): unknown; done(el: HTMLElement): void };
-}
 
 let pageEl: HTMLElement | null = null;
 
@@ -46,31 +42,6 @@ export function loadOfflineRequest(): void {
   if (sync) sync.hidden = records.length === 0 || isSyncRunning();
 }
 
-let ptrLoading: Promise<void> | null = null;
-
-/** The pull-to-refresh component loads with the first sync screen. */
-function setUpPullToRefresh(content: HTMLElement): void {
-  ptrLoading ??= Promise.all([
-    import("framework7/components/pull-to-refresh"),
-    import("framework7/components/pull-to-refresh/css"),
-  ]).then(([ptr]) => application().loadModule(ptr.default));
-  ptrLoading
-    .then(() => {
-      const app = application() as unknown as PtrApi;
-      // Once loaded, the framework makes one for every page that opens; a second one on the same
-      // element would never be destroyed with the page.
-      if (!app.ptr.get(content)) app.ptr.create(content);
-      content.addEventListener("ptr:refresh", () => {
-        loadOfflineRequest();
-        app.ptr.done(content);
-      });
-    })
-    .catch((e: unknown) => {
-      ptrLoading = null;
-      console.error("pull to refresh could not load", e);
-    });
-}
-
 export function initSync(page: PageContext): void {
   pageEl = page.el;
   setSyncView({
@@ -84,8 +55,10 @@ export function initSync(page: PageContext): void {
     e.preventDefault();
     void syncOfflineCases();
   });
-  const content = page.el.querySelector<HTMLElement>(".ptr-content");
-  if (content) setUpPullToRefresh(content);
+  const refresher = attachRefresh(page.el.querySelector<HTMLElement>(".ptr-content"), () => {
+    loadOfflineRequest();
+    refresher.done();
+  });
   loadOfflineRequest();
 }
 

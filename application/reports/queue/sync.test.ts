@@ -146,7 +146,7 @@ describe("sending the queue", () => {
     expect(names(queued().map((r) => r.requestBO))).toEqual(["b"]);
     expect(queued()[0].refusal).toBe("NOT_FOUND");
     expect(alertTexts()).toEqual([
-      "2 of 3 reports were sent; 1 still wait here. The list shows why the server refused 1.",
+      "2 of 3 reports were sent; 1 still waits here. The list shows why the server refused 1.",
     ]);
     await restart(backend);
     expect(queued()[0].refusal).toBe("NOT_FOUND");
@@ -284,7 +284,7 @@ describe("photos kept on the phone", () => {
       expect(JSON.stringify(batches())).not.toContain("data:");
       expect(names(queued().map((r) => r.requestBO))).toEqual(["with photo"]);
       expect(alertTexts()).toEqual([
-        `1 of 2 reports were sent; 1 still wait here. 1 wait with their photo and go with the next sync: ${why}.`,
+        `1 of 2 reports were sent; 1 still waits here. 1 waits with its photo and goes with the next sync: ${why}.`,
       ]);
       expect(queued()[0].photoWait).toEqual(failure);
       await restart(backend);
@@ -302,7 +302,7 @@ describe("photos kept on the phone", () => {
       photoId: "",
     });
     expect(screen.toasts).toEqual(["Cases synced successfully!"]);
-    expect(alertTexts()).toEqual(["1 went without their photo: it could not be read on this phone."]);
+    expect(alertTexts()).toEqual(["1 went without its photo: it could not be read on this phone."]);
   });
 
   it("a slow upload past the bound holds its report back; its late address stays with it", async () => {

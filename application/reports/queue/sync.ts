@@ -8,14 +8,12 @@
  */
 import { apiservices } from "../../server/apiservices";
 import { db, type StoredRecord } from "../../shell/db";
-import { html } from "../../shell/html";
 import { clock } from "../../shell/platform/clock";
 import { device } from "../../shell/platform/device";
-import { alert, application, hasApplication, toast } from "../../shell/screen/application";
+import { alert, choose, toast } from "../../shell/screen/application";
 import { type CancellableWait, waitCancellably } from "../../shell/screen/cancellable-wait";
-import "../../shell/screen/uses-dialog";
 import { state } from "../../shell/state";
-import { translateKeyIfExist, translateWithValues } from "../../shell/translations";
+import { translateCount, translateKeyIfExist, translateWithValues } from "../../shell/translations";
 import type { CaseSet, QueuedRequest, RequestBO } from "../case/case-types";
 import { queuedRequests } from "../case/offline-request";
 import { lookUpPosition, type PositionOutcome } from "../case/position";
@@ -73,13 +71,9 @@ export function wrapperAtPosition(wrapper: RequestBO, outcome: PositionOutcome):
 }
 
 function showOfflineDialog(): void {
-  if (!hasApplication()) return;
-  application()
-    .dialog.create({
-      text: html`${translateKeyIfExist("lbl.offline", "You are in offline Mode!")}`.text,
-      buttons: [{ text: html`${translateKeyIfExist("lbl.ok", "Ok")}`.text }],
-    })
-    .open();
+  choose(translateKeyIfExist("lbl.offline", "You are in offline Mode!"), [
+    { text: translateKeyIfExist("lbl.ok", "Ok") },
+  ]);
 }
 
 function tell(tally: SyncTally): void {
@@ -109,10 +103,10 @@ const waitText = {
           },
         ),
   batch: (count: number) =>
-    translateWithValues(
-      "lbl.syncWaitingServer",
-      "{{count}} reports sent; waiting for the server to confirm them…",
-      { count },
+    translateCount(
+      count,
+      ["lbl.syncWaitingServerOne", "{{count}} report sent; waiting for the server to confirm it…"],
+      ["lbl.syncWaitingServer", "{{count}} reports sent; waiting for the server to confirm them…"],
     ),
 };
 

@@ -4,17 +4,19 @@
  */
 
 import { apiservices } from "../../server/apiservices";
+import { refusalReason } from "../../server/failure-message";
 import { communityProfile } from "../../shell/community";
 import { markLinkedService } from "../../shell/display";
-import { html } from "../../shell/html";
 import { currentMember } from "../../shell/member";
 import { openPage, toast } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";
+import { emptyListState } from "../../shell/screen/empty-list";
 import {
   lastFetched,
   rememberFetched,
   showFetchedAt,
   showLoadFailure,
+  showLoading,
 } from "../../shell/screen/load-failure";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
@@ -29,6 +31,7 @@ export function loadCompletedSurveys(): void {
   const member = currentMember();
   // Without the member's id the query would ask for every member's answers.
   if (!profile?.community || member?.applicant?.id === undefined) return;
+  showLoading(screen?.querySelector<HTMLElement>(".submitted-list"));
   void apiservices
     .loadActiveSurveys({
       uuid: profile.community.uuid,
@@ -41,16 +44,16 @@ export function loadCompletedSurveys(): void {
       caseSetAttrFlag: "true",
     })
     .then((outcome) => {
-      if (!outcome.handled) showLastList();
+      if (!outcome.handled) showLastList(refusalReason(outcome));
     });
 }
 
 /** No reply: the answers fetched last with their time, or a line with a Retry button. */
-function showLastList(): void {
+function showLastList(reason?: string): void {
   const list = screen?.querySelector<HTMLElement>(".submitted-list");
   const last = lastFetched<Record<string, unknown>>("completedSurveys");
   if (!last) {
-    showLoadFailure(list, loadCompletedSurveys);
+    showLoadFailure(list, loadCompletedSurveys, reason);
     return;
   }
   draw(prepared(last.list));
@@ -85,8 +88,13 @@ function draw(records: SubmittedSurvey[]): void {
   list.innerHTML =
     records.length > 0
       ? surveyList(records).text
-      : html`<div class="block surveys-empty">${translateKeyIfExist("lbl.nosurvey", "No completed survey found")}</div>`
-          .text;
+      : emptyListState(
+          ["lbl.nosurvey", "No completed survey found"],
+          [
+            "lbl.emptySurveysHint",
+            "Answer a survey under Feedback on the home screen; your answers appear here.",
+          ],
+        ).text;
 }
 
 export function loadCompletedSurveyResponse(reply: unknown): void {

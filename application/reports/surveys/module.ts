@@ -1,7 +1,7 @@
 /** Feedback surveys: the survey list, the questionnaire, the submitted answers and their details. */
 import { type FeatureModule, lazily } from "../../shell/module";
 
-const run = lazily(() => import("./screens"));
+const run = lazily(() => import("./lazy-handlers"));
 
 declare module "../../shell/state" {
   interface UseCases {

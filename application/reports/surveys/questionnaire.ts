@@ -10,26 +10,23 @@ import { FIELD_CLASS } from "../../forms/markup";
 import type { DrawnForm } from "../../forms/types";
 import { html5API } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
+import { clearCaseMedia } from "../../media/addresses";
 import { communityProfile } from "../../shell/community";
 import type { PreferenceRecord } from "../../shell/preference";
-import { alert, application, confirm, confirmLeaving, hasApplication } from "../../shell/screen/application";
-import { whenReportSent } from "../case/report-popup";
-import "../../shell/screen/uses-popup";
-import { clearCaseMedia } from "../../media/addresses";
+import { alert, confirm, confirmLeaving } from "../../shell/screen/application";
 import { guardLeaving } from "../../shell/screen/leave-guard";
 import { loadFragment } from "../../shell/screen/pages";
-import { releaseWhenClosed } from "../../shell/screen/release-overlay";
+import { closePopupElement, showPopup } from "../../shell/screen/popup";
 import { state } from "../../shell/state";
 import { applyTranslations, currentLocale, translateKeyIfExist } from "../../shell/translations";
 import { newClientId } from "../case/client-id";
-import { QUESTIONNAIRE_FORM } from "../case/report-popup";
+import { QUESTIONNAIRE_FORM, whenReportSent } from "../case/report-popup";
 import { findSurvey, surveyName } from "../case/surveys-catalogue";
 import { openWaiting } from "../case/waiting";
 import { type AnswerProblem, checkAnswers } from "./answer-checks";
 import { createQuestions } from "./survey-answer";
 import "framework7/components/fab/css";
 import "./surveys.css";
-import { appDocument } from "../../shell/platform/dom";
 
 /** Which survey a questionnaire shows: the community, the survey's id and its kind. */
 export interface QuestionnaireQuery {
@@ -69,35 +66,9 @@ function forget(el: HTMLElement): void {
   current = null;
 }
 
-/**
- * The framework's popup; without it (tests) the markup is put into the document as it is. The
- * questions are drawn as the popup starts opening, so they slide in with it instead of appearing
- * only after the animation.
- */
-function showPopup(markup: string, onOpen: (el: HTMLElement) => void): void {
-  if (!hasApplication()) {
-    const doc = appDocument();
-    const holder = doc.createElement("div");
-    holder.innerHTML = markup;
-    const el = holder.firstElementChild as HTMLElement;
-    doc.body.append(el);
-    onOpen(el);
-    return;
-  }
-  const popup = application().popup.create({
-    content: markup,
-    closeByBackdropClick: false,
-    swipeToClose: false,
-    on: { open: (p: { el: HTMLElement }) => onOpen(p.el) },
-  });
-  releaseWhenClosed(popup, forget);
-  popup.open();
-}
-
 function closeThis(el: HTMLElement): void {
   forget(el);
-  if (hasApplication()) application().popup.close(el);
-  else el.remove();
+  closePopupElement(el);
 }
 
 /** Makes the survey current and draws its questions, editable, without answers. */
@@ -218,6 +189,8 @@ function setUp(el: HTMLElement, query: QuestionnaireQuery): void {
 /** Opens the questionnaire of a survey. The handler name is accepted and not used. */
 export function triggerNotification(query: QuestionnaireQuery, _handlerName?: string): Promise<void> {
   return loadFragment("questions")
-    .then((markup) => showPopup(markup, (el) => setUp(el, query)))
+    .then((markup) => {
+      showPopup(markup, { open: (el) => setUp(el, query), closed: forget }, { closedByButtonsOnly: true });
+    })
     .catch((e: unknown) => console.error("the questionnaire could not open", e));
 }

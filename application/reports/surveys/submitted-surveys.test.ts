@@ -40,7 +40,7 @@ function submitted(id: number, caseTypeId: number, extra: Record<string, unknown
 
 // The layers load these handlers on first use; loading them here keeps replies in step with the test.
 beforeAll(async () => {
-  await import("./screens");
+  await import("./lazy-handlers");
 });
 
 beforeEach(async () => {
@@ -61,7 +61,10 @@ beforeEach(async () => {
 describe("the submitted-feedback list", () => {
   it("asks for the member's survey answers", () => {
     serve([{ path: LIST, reply: () => "never" }]);
-    initCompletedSurveys(openScreen("completed-survey"));
+    const page = openScreen("completed-survey");
+    initCompletedSurveys(page);
+    // A reply that is slow to come leaves no blank screen.
+    expect(page.el.querySelector(".submitted-list [role='status']")?.textContent?.trim()).toBe("Loading ...");
     expect(sentTo(LIST)).toHaveLength(1);
     expect(new URL(sentTo(LIST)[0].url, "http://app.test").searchParams.get("callback")).toBe(
       "ux.loadCompletedSurveyResponse",
@@ -161,7 +164,12 @@ describe("the submitted-feedback list", () => {
     const page = openScreen("completed-survey");
     initCompletedSurveys(page);
     await settle();
-    expect(page.el.querySelector(".submitted-list")?.textContent?.trim()).toBe("No completed survey found");
+    expect(
+      Array.from(page.el.querySelectorAll(".submitted-list .empty-list p")).map((p) => p.textContent),
+    ).toEqual([
+      "No completed survey found",
+      "Answer a survey under Feedback on the home screen; your answers appear here.",
+    ]);
   });
 
   it("a reply that cannot be handled leaves the list and the stored copy as they were", () => {

@@ -70,3 +70,29 @@ export function send(req: HttpRequest): Promise<HttpResponse> {
 export function setTransport(t: Transport | null): void {
   transport = t ?? fetchTransport;
 }
+
+/** Whether an address answers at all (any status, also without CORS); false on no answer in time. */
+export type Probe = (url: string, timeoutMs: number) => Promise<boolean>;
+
+const fetchProbe: Probe = async (url, timeoutMs) => {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    await fetch(url, { method: "GET", mode: "no-cors", credentials: "omit", signal: controller.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+let probe: Probe = fetchProbe;
+
+export function answers(url: string, timeoutMs: number): Promise<boolean> {
+  return probe(url, timeoutMs);
+}
+
+export function setProbe(p: Probe | null): void {
+  probe = p ?? fetchProbe;
+}

@@ -6,6 +6,7 @@ import { html } from "../html";
 import { clock } from "../platform/clock";
 import { device } from "../platform/device";
 import { translateKeyIfExist } from "../translations";
+import { armBusyEscape, disarmBusyEscape } from "./busy-escape";
 import { type App, Framework7, loadBusyComponent } from "./framework";
 import { hasUnsentInput, leaveWithoutSending } from "./leave-guard";
 import { fitNavbar } from "./navbar-fit";
@@ -16,7 +17,7 @@ import { quietInputChecks } from "./quiet-inputs";
 type F7Page = {
   name: string;
   el: HTMLElement;
-  route: { query?: Record<string, string>; url?: string };
+  route: { query?: Record<string, string | undefined>; url?: string };
 };
 type View = ReturnType<App["views"]["create"]>;
 
@@ -29,7 +30,10 @@ export function setGlobalPageInit(fn: (page: PageContext) => void): void {
 }
 
 function contextOf(page: F7Page): PageContext {
-  return { name: page.name, query: { ...(page.route?.query ?? {}) }, el: page.el };
+  const query: Record<string, string> = {};
+  for (const [key, value] of Object.entries(page.route?.query ?? {}))
+    if (value !== undefined) query[key] = value;
+  return { name: page.name, query, el: page.el };
 }
 
 function run(kind: "init" | "beforeIn" | "afterIn" | "beforeOut" | "beforeRemove", page: F7Page): void {
@@ -52,8 +56,6 @@ function languageTag(locale: string): string {
   return locale.replace("_", "-");
 }
 
-type ParamGroup = Record<string, unknown>;
-
 /**
  * The framework's own texts: dialog and picker buttons and the date pickers' names of days and
  * months, in the language of the loaded table (English until one arrives). Components loaded
@@ -61,36 +63,38 @@ type ParamGroup = Record<string, unknown>;
  */
 export function applyFrameworkTexts(locale: string): void {
   if (!app) return;
-  const params = app.params as unknown as Record<string, ParamGroup | undefined>;
-  const group = (name: string): ParamGroup => {
-    params[name] ??= {};
-    return params[name] as ParamGroup;
-  };
+  const params = app.params;
+  type Params = typeof params;
+  params.dialog ??= {};
+  params.calendar ??= {};
+  params.picker ??= {};
+  params.smartSelect ??= {};
   const t = translateKeyIfExist;
   const wait = t("lbl.plsWait", "Please wait ...");
-  Object.assign(group("dialog"), {
+  Object.assign(params.dialog, {
     buttonOk: t("lbl.ok", "Ok"),
     buttonCancel: t("lbl.cancel", "Cancel"),
     preloaderTitle: wait,
     progressTitle: wait,
-  });
+  } satisfies Params["dialog"]);
   const done = t("lbl.done", "Done");
   const tag = languageTag(locale);
-  Object.assign(group("calendar"), {
-    locale: tag,
-    toolbarCloseText: done,
+  const calendar = params.calendar;
+  Object.assign(calendar, { locale: tag, toolbarCloseText: done } satisfies Params["calendar"]);
+  // The month, year and time pickers inside the calendar have their own, missing from the declarations.
+  Object.assign(calendar, {
     monthPickerCloseText: done,
     yearPickerCloseText: done,
     timePickerCloseText: done,
   });
-  Object.assign(group("picker"), { toolbarCloseText: done });
-  Object.assign(group("smartSelect"), {
+  Object.assign(params.picker, { toolbarCloseText: done } satisfies Params["picker"]);
+  Object.assign(params.smartSelect, {
     pageBackLinkText: t("lbl.back", "Back"),
     popupCloseLinkText: t("lbl.close", "Close"),
     sheetCloseLinkText: done,
     searchbarPlaceholder: t("lbl.search", "Search"),
     searchbarDisableText: t("lbl.cancel", "Cancel"),
-  });
+  } satisfies Params["smartSelect"]);
 }
 
 /** A screen's scrolling content takes focus, so its text scrolls by keyboard when it holds no control. */
@@ -104,7 +108,8 @@ export function createApplication(root: HTMLElement): App {
   // Before the framework: at the window, the browser calls popstate listeners in the order they came.
   guardBrowserBack(root);
   app = new Framework7({
-    el: root,
+    // The declarations take only a selector here; the framework takes the element as well.
+    el: root as unknown as string,
     name: "TB ORIVA",
     theme: "md",
     darkMode: false,
@@ -116,16 +121,13 @@ export function createApplication(root: HTMLElement): App {
     routes: [
       {
         path: "/:page/",
-        async({
-          to,
-          resolve,
-          reject,
-        }: {
-          to: { params: { page: string } };
-          resolve: (r: { content: string }) => void;
-          reject: () => void;
-        }) {
-          loadFragment(to.params.page)
+        async({ to, resolve, reject }) {
+          const page = to.params.page;
+          if (!page) {
+            reject();
+            return;
+          }
+          loadFragment(page)
             .then((content) => resolve({ content }))
             .catch((e) => {
               console.error("screen not loaded", e);
@@ -150,7 +152,7 @@ export function createApplication(root: HTMLElement): App {
       pageBeforeOut: (page: F7Page) => run("beforeOut", page),
       pageBeforeRemove: (page: F7Page) => run("beforeRemove", page),
     },
-  } as unknown as ConstructorParameters<typeof Framework7>[0]);
+  });
 
   mainView = app.views.create(root.querySelector<HTMLElement>(".view-main")!, {
     main: true,
@@ -165,7 +167,7 @@ export function createApplication(root: HTMLElement): App {
     // The start opens its own first screen. Left to itself, the view would also load a page for
     // the document's path ("/multi/" reads as a page named "multi") and could cover that screen.
     loadInitialPage: false,
-  } as Parameters<App["views"]["create"]>[1]);
+  });
 
   guardBackLinks(root);
   quietInputChecks(app);
@@ -221,8 +223,7 @@ export function currentAddress(): string {
 }
 
 export function currentPageName(): string {
-  const el = (mainView?.router as { currentPageEl?: HTMLElement } | undefined)?.currentPageEl;
-  return el?.dataset.name ?? "";
+  return currentPageEl()?.dataset.name ?? "";
 }
 
 /** Opens a screen; opening the screen already on top (same address) is ignored. */
@@ -274,6 +275,7 @@ export function openPage(page: string, query: Record<string, string | number | u
   navigate(pageAddress(page, query));
 }
 
+/** The router keeps its current page element; the declarations leave it out. */
 function currentPageEl(): HTMLElement | undefined {
   return (mainView?.router as { currentPageEl?: HTMLElement } | undefined)?.currentPageEl;
 }
@@ -385,6 +387,11 @@ export function closePopup(): void {
   parts()?.popup?.close();
 }
 
+/** Closes the open popover, if any (its component is only there once one has been opened). */
+export function closePopover(): void {
+  parts()?.popover?.close();
+}
+
 /** A popover, popup or the side menu open above the screen (alert dialogs are not counted). */
 export function isOverlayOpen(): boolean {
   const el = root();
@@ -419,7 +426,7 @@ export function closeTopOverlay(): void {
 }
 
 function root(): HTMLElement | null {
-  return (app?.el as HTMLElement | undefined) ?? null;
+  return app?.el ?? null;
 }
 
 export function closeNotifications(): void {
@@ -442,55 +449,13 @@ export function toast({ text }: { text: string }): void {
     .catch(() => inAppNotification(text));
 }
 
-export function alert(text: string, onClose?: () => void): void {
-  withOverlay("dialog", (f7) => f7.dialog.alert(html`${text}`.text, onClose));
-}
-
-/** A confirmation; without a title it carries the app's own. */
-export function confirm(text: string, onOk: () => void, onCancel?: () => void, title?: string): void {
-  withOverlay("dialog", (f7) => {
-    if (title === undefined) f7.dialog.confirm(html`${text}`.text, onOk, onCancel);
-    else f7.dialog.confirm(html`${text}`.text, html`${title}`.text, onOk, onCancel);
-  });
-}
-
-export interface Choice {
-  text: string;
-  onClick?: () => void;
-}
-
-/** A message with the member's choices as its buttons; each closes the dialog and runs its action. */
-export function choose(text: string, choices: readonly Choice[]): void {
-  withOverlay("dialog", (f7) =>
-    f7.dialog
-      .create({
-        text: html`${text}`.text,
-        buttons: choices.map((c) => ({ text: html`${c.text}`.text, onClick: () => c.onClick?.() })),
-      })
-      .open(),
-  );
-}
-
-/** The modal waiting dialog ("Please wait ..."); returns its closer. */
-export function pleaseWait(): () => void {
-  let closed = false;
-  let shown: { close(): void } | undefined;
-  withOverlay("dialog", (f7) => {
-    if (!closed)
-      shown = f7.dialog.preloader(html`${translateKeyIfExist("lbl.plsWait", "Please wait ...")}`.text);
-  });
-  return () => {
-    closed = true;
-    shown?.close();
-  };
-}
-
 let busyWanted = false;
 
 /** The busy indicator's component loads with the first request, which shows it once it is there. */
 export const busyView = {
   show: () => {
     busyWanted = true;
+    armBusyEscape(() => busyView.hide());
     const f7 = parts();
     if (f7?.preloader) {
       f7.preloader.show();
@@ -505,12 +470,15 @@ export const busyView = {
   },
   hide: () => {
     busyWanted = false;
+    disarmBusyEscape();
     parts()?.preloader?.hide();
   },
 };
 
 export function setModalTitle(markup: string): void {
-  if (app) (app.params.dialog as { title: string }).title = markup;
+  if (!app) return;
+  app.params.dialog ??= {};
+  app.params.dialog.title = markup;
 }
 
 export function closePanel(): void {
@@ -520,4 +488,51 @@ export function closePanel(): void {
 /** Opens the side menu, loading its component on the first open. */
 export function openMenu(): void {
   withOverlay("panel", (f7) => f7.panel.open(".panel-left"));
+}
+
+export type { Choice, ChoiceOptions } from "./dialogs";
+
+type Dialogs = typeof import("./dialogs");
+
+let dialogsLoading: Promise<Dialogs> | null = null;
+
+/**
+ * The dialogs (dialogs.ts) load with the first one shown, so the first screen does not carry them:
+ * each call runs once they are there, in the order of the calls.
+ */
+function withDialogs(run: (dialogs: Dialogs) => void): void {
+  dialogsLoading ??= import("./dialogs").catch((e: unknown) => {
+    dialogsLoading = null;
+    throw e;
+  });
+  dialogsLoading.then(run).catch((e: unknown) => console.error("dialog could not be shown", e));
+}
+
+export function alert(...args: Parameters<Dialogs["alert"]>): void {
+  withDialogs((d) => d.alert(...args));
+}
+
+export function confirm(...args: Parameters<Dialogs["confirm"]>): void {
+  withDialogs((d) => d.confirm(...args));
+}
+
+export function choose(...args: Parameters<Dialogs["choose"]>): void {
+  withDialogs((d) => d.choose(...args));
+}
+
+export function closeWaitingDialogs(): void {
+  withDialogs((d) => d.closeWaitingDialogs());
+}
+
+/** The modal waiting dialog ("Please wait ..."); returns its closer. */
+export function pleaseWait(): () => void {
+  let closed = false;
+  let close: (() => void) | undefined;
+  withDialogs((d) => {
+    if (!closed) close = d.pleaseWait();
+  });
+  return () => {
+    closed = true;
+    close?.();
+  };
 }

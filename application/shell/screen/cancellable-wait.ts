@@ -65,7 +65,7 @@ export function waitCancellably(
             },
           ],
         });
-        el = dialog.el as HTMLElement;
+        el = dialog.el;
         const buttons = el.querySelector<HTMLElement>(".dialog-buttons");
         if (buttons && !offered) buttons.style.display = "none";
         dialog.open(false);

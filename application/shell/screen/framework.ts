@@ -11,14 +11,17 @@ import "framework7/css";
 export type App = Framework7;
 export { Framework7 };
 
-type Component = Parameters<Framework7["loadModule"]>[0];
+/** A component as the framework installs it. */
+export type Component = Parameters<Framework7["loadModule"]>[0];
 
 /**
  * Installs a component into the class and, once it exists, the app instance. The installation
- * itself runs at once; the returned promise only reports it.
+ * itself runs at once; the returned promise only reports it. The instance method hands over to
+ * the class's own loader (the class's static one is not in the declarations), so it serves
+ * before the app exists too.
  */
 export function installComponent(component: Component): Promise<void> {
-  return (Framework7 as unknown as { loadModule(c: Component): Promise<void> }).loadModule(component);
+  return Framework7.prototype.loadModule(component);
 }
 
 let kit: Promise<void> | null = null;

@@ -30,10 +30,23 @@ function retryButton(list: HTMLElement, retry: () => void): void {
   });
 }
 
-export function showLoadFailure(list: HTMLElement | null | undefined, retry: () => void): void {
+/** While a list is asked for: a line saying so, in place of a blank screen on a slow connection. */
+export function showLoading(list: HTMLElement | null | undefined): void {
+  if (!list) return;
+  list.innerHTML = html`<div class="block list-loading" role="status">
+    <p>${translateKeyIfExist("lbl.loading", "Loading ...")}</p>
+  </div>`.text;
+}
+
+/** `reason`: the server's refusal, shown in place of the connection hint, which it would contradict. */
+export function showLoadFailure(
+  list: HTMLElement | null | undefined,
+  retry: () => void,
+  reason?: string,
+): void {
   if (!list) return;
   list.innerHTML = html`<div class="block load-failure" role="status">
-    <p>${translateKeyIfExist("lbl.listFailed", "The list could not be loaded. Please check your connection and try again.")}</p>
+    <p>${reason ?? translateKeyIfExist("lbl.listFailed", "The list could not be loaded. Please check your connection and try again.")}</p>
     <button type="button" class="button button-outline button-round load-retry">${translateKeyIfExist("lbl.retry", "Try again")}</button>
   </div>`.text;
   retryButton(list, retry);

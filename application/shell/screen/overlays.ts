@@ -7,8 +7,6 @@ import { installComponent, loadScreenKit } from "./framework";
 
 export type Overlay = "dialog" | "popup" | "popover" | "notification" | "panel";
 
-type Loaded = { default: Parameters<typeof installComponent>[0] };
-
 // Dialogs, popups and popovers hold form controls and the waiting spinner: they bring the screen kit.
 const importers: Record<Overlay, () => Promise<unknown>> = {
   dialog: () => Promise.all([import("./uses-dialog"), loadScreenKit()]),
@@ -18,10 +16,10 @@ const importers: Record<Overlay, () => Promise<unknown>> = {
     Promise.all([
       import("framework7/components/notification"),
       import("framework7/components/notification/css"),
-    ]).then(([mod]) => installComponent((mod as unknown as Loaded).default)),
+    ]).then(([mod]) => installComponent(mod.default)),
   panel: () =>
     Promise.all([import("framework7/components/panel"), import("framework7/components/panel/css")]).then(
-      ([mod]) => installComponent((mod as unknown as Loaded).default),
+      ([mod]) => installComponent(mod.default),
     ),
 };
 

@@ -62,12 +62,47 @@ export function setFragmentFile(pageName: string, fileName: string): void {
   fileNames[pageName] = fileName;
 }
 
-function loaderFor(file: string): (() => Promise<string>) | undefined {
-  return fragmentFiles[file];
+/** A page drawn from a template fragment shared with other pages: the template, and the fill of its slots. */
+export interface FragmentTemplate {
+  file: string;
+  /** The page's markup from the template; a fill whose parts load with the screen is a promise. */
+  fill: (template: string) => string | Promise<string>;
+}
+
+/** Pages drawn from one shared template fragment, by page name. */
+const templated = new Map<string, FragmentTemplate>();
+const templateFiles = new Set<string>();
+
+/**
+ * Draws a page from a template fragment shared with other pages; `fill` puts in what is this
+ * page's own. The template is no page of its own.
+ */
+export function setFragmentTemplate(
+  pageName: string,
+  fileName: string,
+  fill: FragmentTemplate["fill"],
+): void {
+  templated.set(pageName, { file: fileName, fill });
+  templateFiles.add(fileName);
+}
+
+/** The template a page is drawn from, if it is one of those (for the test kit's fragment reader). */
+export function fragmentTemplate(pageName: string): FragmentTemplate | undefined {
+  return templated.get(pageName);
+}
+
+function loaderFor(pageName: string): (() => Promise<string>) | undefined {
+  const template = templated.get(pageName);
+  if (template) {
+    const load = fragmentFiles[template.file];
+    return load && (() => load().then(template.fill));
+  }
+  const file = fileNames[pageName] ?? pageName;
+  return templateFiles.has(file) ? undefined : fragmentFiles[file];
 }
 
 export function hasFragment(pageName: string): boolean {
-  return loaderFor(fileNames[pageName] ?? pageName) !== undefined;
+  return loaderFor(pageName) !== undefined;
 }
 
 /** Screens whose code loads on first use: page name → the loader of their group. */
@@ -109,7 +144,7 @@ export function setScreenPrerequisite(fn: (pageName: string) => Promise<void>): 
 
 /** The screen definition of a page; a page the app has no screen for is refused. */
 export async function loadFragment(pageName: string): Promise<string> {
-  const loader = loaderFor(fileNames[pageName] ?? pageName);
+  const loader = loaderFor(pageName);
   if (!loader) throw new Error(`no screen for ${pageName}`);
   const [content] = await Promise.all([loader(), ensurePageCode(pageName), prerequisite(pageName)]);
   return content;

@@ -5,6 +5,7 @@
 import { appDocument } from "../platform/dom";
 import { applyTranslations } from "../translations";
 import { application, hasApplication } from "./application";
+import { fitNavbar } from "./navbar-fit";
 import { releaseWhenClosed } from "./release-overlay";
 import "./uses-popup";
 
@@ -15,15 +16,22 @@ export interface PopupEvents {
   closed?: (el: HTMLElement) => void;
 }
 
+export interface PopupOptions {
+  /** Only the popup's own buttons close it: no tap beside it, no swipe. */
+  closedByButtonsOnly?: boolean;
+}
+
 /** Opens a popup from its markup; `open` runs as it starts to show, `opened` once it is on screen. */
-export function showPopup(markup: string, events: PopupEvents = {}): HTMLElement {
-  const el = create(markup, events);
+export function showPopup(markup: string, events: PopupEvents = {}, options: PopupOptions = {}): HTMLElement {
+  const el = create(markup, events, options);
   // Enter in a field never submits: the popups save through their own buttons.
   el.addEventListener("submit", (e) => e.preventDefault());
+  // A popup's title bar grows with its title, as a screen's does.
+  for (const page of Array.from(el.querySelectorAll<HTMLElement>(".page"))) fitNavbar(page);
   return el;
 }
 
-function create(markup: string, events: PopupEvents): HTMLElement {
+function create(markup: string, events: PopupEvents, options: PopupOptions): HTMLElement {
   if (!hasApplication()) {
     const doc = appDocument();
     const holder = doc.createElement("div");
@@ -37,13 +45,14 @@ function create(markup: string, events: PopupEvents): HTMLElement {
   }
   const popup = application().popup.create({
     content: markup,
+    ...(options.closedByButtonsOnly ? { closeByBackdropClick: false, swipeToClose: false } : {}),
     on: {
-      open: (p: { el: HTMLElement }) => events.open?.(p.el),
-      opened: (p: { el: HTMLElement }) => events.opened?.(p.el),
+      open: (p) => events.open?.(p.el),
+      opened: (p) => events.opened?.(p.el),
     },
   });
   releaseWhenClosed(popup, events.closed);
-  const el = popup.el as HTMLElement;
+  const el = popup.el;
   applyTranslations(el);
   popup.open();
   return el;

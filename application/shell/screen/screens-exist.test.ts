@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { modules } from "../../start";
 import { hasFragment } from "./pages";
 
 const APPLICATION = resolve(import.meta.dirname, "../..");
@@ -31,6 +32,8 @@ function pagesOpened(): Map<string, string> {
 
 describe("screens", () => {
   it("every page the app opens has its screen", () => {
+    // The modules file the screens drawn from shared templates as they are composed.
+    for (const m of modules) m.create?.();
     expect(pagesOpened().size).toBeGreaterThan(30);
     const missing = [...pagesOpened()].filter(([page]) => !hasFragment(page)).map(([p, f]) => `${p} (${f})`);
     expect(missing).toEqual([]);

@@ -32,6 +32,25 @@
       getPackageName: (/** @type {unknown} */ ok) => call(ok, "org.tboriva.simulator"),
     },
     InAppBrowser: shared.inAppBrowser,
+    // The phone's own HTTP service: a request outside the app's page, offline when the phone is.
+    plugin: {
+      http: {
+        get(url, _params, _headers, ok, fail) {
+          if (!hub.state.online) {
+            call(fail, { status: -1, error: "The Internet connection appears to be offline." });
+            return;
+          }
+          fetch(url).then(
+            async (response) => {
+              const text = await response.text();
+              if (response.ok) call(ok, { status: response.status, data: text });
+              else call(fail, { status: response.status, error: text });
+            },
+            (e) => call(fail, { status: -1, error: String(e) }),
+          );
+        },
+      },
+    },
   };
 
   hub.attach({

@@ -75,6 +75,10 @@
     isLocationEnabled: (ok) => call(ok, hub.state.locationEnabled),
     isWifiEnabled: (ok) => call(ok, hub.state.online && hub.state.wifi),
     switchToLocationSettings: () => hub.count("locationSettings"),
+    switchToSettings: (ok) => {
+      hub.count("appSettings");
+      call(ok, "OK");
+    },
   };
 
   // ----- camera, media capture, barcode -----

@@ -81,7 +81,8 @@ describe("phone without plugins", () => {
     device.exitApp();
     device.openExternal("https://x");
     device.switchToLocationSettings();
-    expect(log).toHaveBeenCalledTimes(3);
+    device.switchToAppSettings();
+    expect(log).toHaveBeenCalledTimes(4);
   });
 
   it("reports a location watch that cannot start through its error callback", async () => {
@@ -253,5 +254,29 @@ describe("phone location", () => {
       code: 3,
       message: "Timeout expired",
     });
+  });
+});
+
+describe("the phone's own HTTP service", () => {
+  it("answers with the page it fetched", async () => {
+    const get = vi.fn((_u: string, _p: unknown, _h: unknown, ok: Callback) =>
+      ok({ status: 200, data: "<h2>Terms</h2>" }),
+    );
+    const { device } = phone({ cordova: { plugin: { http: { get } } } });
+    await expect(device.httpGet("https://h/static/TOS/en_US/terms_tarvo.html")).resolves.toEqual({
+      status: 200,
+      text: "<h2>Terms</h2>",
+    });
+    expect(get.mock.calls[0][0]).toBe("https://h/static/TOS/en_US/terms_tarvo.html");
+  });
+
+  it("rejects with the status when the service fails, and is not available without it", async () => {
+    const get = vi.fn((_u: string, _p: unknown, _h: unknown, _ok: Callback, fail: Callback) =>
+      fail({ status: 503, error: "Busy" }),
+    );
+    await expect(
+      phone({ cordova: { plugin: { http: { get } } } }).device.httpGet("https://h/x"),
+    ).rejects.toThrow("phone HTTP 503: Busy");
+    await expect(phone({ cordova: {} }).device.httpGet("https://h/x")).rejects.toBeInstanceOf(NotAvailable);
   });
 });

@@ -182,6 +182,21 @@ export function createPhoneDevice(win: Window, options: PhoneDeviceOptions = {})
         log("opening the location settings failed", failureText(e));
       }
     },
+    switchToAppSettings() {
+      const plugin = diagnostic();
+      if (typeof plugin?.switchToSettings !== "function") {
+        log("the app's settings are not available on this device");
+        return;
+      }
+      try {
+        plugin.switchToSettings(
+          () => {},
+          (e) => log("opening the app's settings failed", failureText(e)),
+        );
+      } catch (e) {
+        log("opening the app's settings failed", failureText(e));
+      }
+    },
 
     getPosition: (positionOptions) => requestPosition(nav().geolocation, positionOptions, log),
     watchPosition: (positionOptions, onFix, onError) =>
@@ -199,6 +214,21 @@ export function createPhoneDevice(win: Window, options: PhoneDeviceOptions = {})
     createCalendarEvent: (event) => services.createCalendarEvent(win, event),
     deleteCalendarEvent: (event) => services.deleteCalendarEvent(win, event),
     share: (text, subject, link, file) => services.share(win, text, subject, link, file),
+    httpGet(address) {
+      const http = w().cordova?.plugin?.http;
+      if (typeof http?.get !== "function") return notAvailable("phone HTTP service");
+      return new Promise((resolve, reject) => {
+        http.get?.(
+          address,
+          {},
+          {},
+          (reply) => resolve({ status: Number(reply?.status) || 200, text: textOr(reply?.data, "") }),
+          (reply) => reject(new Error(`phone HTTP ${String(reply?.status)}: ${textOr(reply?.error, "")}`)),
+        );
+      });
+    },
+    // The phone shares through its own sheet; nothing of the app copies there.
+    copyText: () => notAvailable("clipboard"),
     prepareRating: (preferences) => services.prepareRating(win, preferences),
     rateApp: () => services.rateApp(win),
     toast: (text) => services.toast(win, text),

@@ -13,6 +13,8 @@ interface Diagnostic {
   isLocationEnabled?(ok: Ok, fail: Fail): void;
   isWifiEnabled?(ok: Ok, fail: Fail): void;
   switchToLocationSettings?(): void;
+  /** The app's own page of the phone's settings (iOS offers no direct way to location settings). */
+  switchToSettings?(ok?: Ok, fail?: Fail): void;
 }
 
 interface BarcodeScanner {
@@ -33,6 +35,18 @@ interface Cordova {
     SecureStorage?: SecureStorageConstructor;
   };
   getAppVersion?: { getVersionNumber?(ok: Ok, fail: Fail): unknown };
+  /** The phone's own HTTP service, outside the WebView's network stack. */
+  plugin?: {
+    http?: {
+      get?(
+        url: string,
+        params: Record<string, string>,
+        headers: Record<string, string>,
+        ok: (reply: { status?: unknown; data?: unknown }) => void,
+        fail: (reply: { status?: unknown; error?: unknown }) => void,
+      ): void;
+    };
+  };
   InAppBrowser?: { open?(url: string, target: string): unknown };
 }
 

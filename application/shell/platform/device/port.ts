@@ -232,6 +232,8 @@ export interface DevicePort {
   isLocationEnabled(): Promise<boolean>;
   isWifiEnabled(): Promise<boolean>;
   switchToLocationSettings(): void;
+  /** The app's own page of the phone's settings, where iOS keeps its location permission. */
+  switchToAppSettings(): void;
 
   getPosition(options: PositionOptions): Promise<Fix>;
   /** Returns a function that stops the watch. */
@@ -256,6 +258,10 @@ export interface DevicePort {
   deleteCalendarEvent?(event: CalendarEvent): Promise<void>;
   /** `file` is the address of a picture to share along, where there is one. */
   share(text: string, subject: string, link: string, file?: string): Promise<void>;
+  /** A GET through the phone's own HTTP service; rejects with the status and text when it fails. */
+  httpGet(address: string): Promise<{ status: number; text: string }>;
+  /** Puts a text on the clipboard; not available where the platform has no clipboard access. */
+  copyText(text: string): Promise<void>;
   /** Sets the rating prompt's texts and targets without showing it. */
   prepareRating?(preferences: RatingPreferences): Promise<void>;
   /** Shows the rating prompt now. */

@@ -188,6 +188,8 @@ describe("web device: pictures", () => {
       targetWidth: 500,
       targetHeight: 500,
     });
+    // The chooser's code loads with its first use.
+    await vi.waitFor(() => expect(inputs).toHaveLength(1));
     const [input] = inputs;
     expect(input.accept).toBe("image/*");
     expect(input.getAttribute("capture")).toBe("environment");
@@ -212,6 +214,7 @@ describe("web device: pictures", () => {
       targetWidth: 0,
       targetHeight: 0,
     });
+    await vi.waitFor(() => expect(inputs).toHaveLength(1));
     expect(inputs[0].hasAttribute("capture")).toBe(false);
     inputs[0].dispatchEvent(new Event("cancel"));
     await expect(pending).rejects.toThrow(NO_IMAGE_SELECTED);

@@ -5,10 +5,11 @@
 import { consoleLog, type Log, notAvailable } from "./answers";
 import { requestPosition, startWatch } from "./geolocation";
 import type { ConnectionType, DevicePort } from "./port";
-import { choosePicture, recordClip } from "./web-media";
 
 // The upload loads with its first use: the first screens send no files.
 const upload = () => import("./web-upload");
+// Picking and recording load with the first use; the browser keeps the tap's activation meanwhile.
+const media = () => import("./web-media");
 
 export interface WebDeviceOptions {
   /** The app's version, a build constant; without it the version is not available. */
@@ -58,14 +59,15 @@ export function createWebDevice(win: Window, options: WebDeviceOptions = {}): De
     isLocationEnabled: () => notAvailable("diagnostics"),
     isWifiEnabled: () => notAvailable("diagnostics"),
     switchToLocationSettings() {},
+    switchToAppSettings() {},
 
     getPosition: (positionOptions) => requestPosition(nav.geolocation, positionOptions, log),
     watchPosition: (positionOptions, onFix, onError) =>
       startWatch(nav.geolocation, positionOptions, onFix, onError, log),
 
-    getPicture: (cameraOptions) => choosePicture(win, cameraOptions.source),
-    captureVideo: (maxSeconds) => recordClip(win, "video", maxSeconds),
-    captureAudio: (maxSeconds) => recordClip(win, "audio", maxSeconds),
+    getPicture: (cameraOptions) => media().then((m) => m.choosePicture(win, cameraOptions.source)),
+    captureVideo: (maxSeconds) => media().then((m) => m.recordClip(win, "video", maxSeconds)),
+    captureAudio: (maxSeconds) => media().then((m) => m.recordClip(win, "audio", maxSeconds)),
     scanBarcode: () => notAvailable("barcode scanner"),
     uploadFile: (file, address, uploadOptions) =>
       upload().then((m) => m.uploadByRequest(win, file, address, uploadOptions)),
@@ -77,6 +79,13 @@ export function createWebDevice(win: Window, options: WebDeviceOptions = {}): De
     share(text, subject, link) {
       if (typeof nav.share !== "function") return notAvailable("sharing");
       return nav.share(link ? { title: subject, text, url: link } : { title: subject, text });
+    },
+    httpGet: () => notAvailable("phone HTTP service"),
+    copyText(text) {
+      const clipboard = (nav as Navigator & { clipboard?: { writeText?(t: string): Promise<void> } })
+        .clipboard;
+      if (typeof clipboard?.writeText !== "function") return notAvailable("clipboard");
+      return clipboard.writeText(text);
     },
     prepareRating: () => notAvailable("app rating"),
     rateApp: () => notAvailable("app rating"),
