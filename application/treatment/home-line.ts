@@ -4,18 +4,24 @@ import { todayLineText, todayState } from "./today-line";
 import { onTreatmentChange, storedReminder } from "./treatment-store";
 
 let webReminderStarted = false;
+/** The line of the home screen shown last; a home screen left behind is not kept alive by it. */
+let shownSlot: WeakRef<HTMLElement> | undefined;
+let watching = false;
+
+function drawInto(slot: HTMLElement): void {
+  const s = todayState();
+  slot.textContent = s.kind === "noPlan" ? "" : todayLineText(s);
+}
 
 export function fillTodayLine(slot: HTMLElement): void {
-  const draw = () => {
-    const s = todayState();
-    slot.textContent = s.kind === "noPlan" ? "" : todayLineText(s);
-  };
-  draw();
-  if (slot.dataset.watching !== "true") {
-    slot.dataset.watching = "true";
-    const stop = onTreatmentChange(() => {
-      if (!slot.isConnected) stop();
-      else draw();
+  drawInto(slot);
+  shownSlot = new WeakRef(slot);
+  // One listener for every home screen there will be: it draws into the one shown last.
+  if (!watching) {
+    watching = true;
+    onTreatmentChange(() => {
+      const current = shownSlot?.deref();
+      if (current?.isConnected) drawInto(current);
     });
   }
   // Web mode reminds while the app is open; the timer starts with the first home screen.
