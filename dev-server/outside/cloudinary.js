@@ -1,8 +1,8 @@
 // The image host: unsigned uploads into an account with its upload preset, files served back.
 
+import { createBearerCheck } from "../lib/staff-auth.js";
 import { MEDIA_TYPES, sniffMediaType } from "./media-type.js";
 import { requestHost } from "./request-origin.js";
-import { secretMatches } from "./settings.js";
 import {
   dropFile,
   keepFile,
@@ -41,21 +41,14 @@ function refuse(reply, status, message) {
 const OUTAGE_STATUSES = new Set([500, 502, 503, 504]);
 
 /**
- * @param {import("fastify").FastifyRequest} request @param {string} staffToken
- */
-function isStaff(request, staffToken) {
-  const header = request.headers.authorization ?? "";
-  return header.startsWith("Bearer ") && secretMatches(header.slice(7), staffToken);
-}
-
-/**
  * POST /sim/cloudinary/test/outage {marker, status} starts an outage; DELETE with {marker} ends
  * it. Staff token only: the control exists for the journeys, not for members.
  * @param {import("fastify").FastifyInstance} sim @param {Map<string, Outage>} outages @param {string} staffToken
  */
 function registerOutageControl(sim, outages, staffToken) {
+  const isStaff = createBearerCheck(staffToken);
   sim.post("/cloudinary/test/outage", async (request, reply) => {
-    if (!isStaff(request, staffToken)) return refuse(reply, 401, "Staff token required");
+    if (!isStaff(request.headers.authorization)) return refuse(reply, 401, "Staff token required");
     const { marker, status } = /** @type {{ marker?: unknown, status?: unknown }} */ (request.body ?? {});
     if (typeof marker !== "string" || marker.length < 8 || marker.length > 100)
       return refuse(reply, 400, "marker must be a text of 8 to 100 characters");
@@ -65,7 +58,7 @@ function registerOutageControl(sim, outages, staffToken) {
     return { marker, status };
   });
   sim.delete("/cloudinary/test/outage", async (request, reply) => {
-    if (!isStaff(request, staffToken)) return refuse(reply, 401, "Staff token required");
+    if (!isStaff(request.headers.authorization)) return refuse(reply, 401, "Staff token required");
     const { marker } = /** @type {{ marker?: unknown }} */ (request.body ?? {});
     if (typeof marker !== "string") return refuse(reply, 400, "marker must be a text");
     return { ended: outages.delete(marker) };

@@ -12,6 +12,7 @@ const PAGE_FILES = {
   "/staff/staff.js": ["staff.js", "text/javascript; charset=utf-8"],
   "/staff/staff.css": ["staff.css", "text/css; charset=utf-8"],
   "/staff/pages.js": ["pages.js", "text/javascript; charset=utf-8"],
+  "/staff/treatment.js": ["treatment.js", "text/javascript; charset=utf-8"],
 };
 const PAGE_POLICY =
   "default-src 'self'; img-src 'self' data:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'";

@@ -1,13 +1,6 @@
-import { readFile } from "node:fs/promises";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { localDay, readDoseAnswer, summarise } from "../lib/dose-summary.js";
 import { createBearerCheck } from "../lib/staff-auth.js";
 import { isCommunityUuid } from "../lib/values.js";
-
-const SCRIPT = join(dirname(fileURLToPath(import.meta.url)), "..", "staff", "treatment.js");
-const PAGE_POLICY =
-  "default-src 'self'; img-src 'self' data:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
 
 /**
  * The staff's Treatment tab: members' daily dose check-ins, read from the stored "DOSE" answers.
@@ -22,14 +15,6 @@ export async function treatmentRoutes(app, { stores, staffToken, defaultCommunit
        FROM cases c JOIN case_extensions e ON e.id = (SELECT MIN(id) FROM case_extensions WHERE case_id = c.id)
       WHERE c.community_uuid = ? AND c.type = 'DOSE'
       ORDER BY c.id`,
-  );
-
-  app.get("/staff/treatment.js", async (_request, reply) =>
-    reply
-      .type("text/javascript; charset=utf-8")
-      .header("Content-Security-Policy", PAGE_POLICY)
-      .header("Cache-Control", "no-store")
-      .send(await readFile(SCRIPT, "utf8")),
   );
 
   app.get("/staff/api/treatment", async (request, reply) => {
