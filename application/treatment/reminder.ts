@@ -79,8 +79,9 @@ export async function setReminder(time: string, plan: TreatmentPlan): Promise<Re
 export async function clearReminder(): Promise<void> {
   const before = storedReminder();
   if (!before) return;
-  if (!state.webApp) await removeCalendarEvent(before);
+  // Forgotten first: a redraw while the phone removes the event must not start a second removal.
   keepReminder(undefined);
+  if (!state.webApp) await removeCalendarEvent(before);
   scheduleWebReminder();
 }
 

@@ -41,6 +41,8 @@ interface Screen {
   editingPlan: boolean;
   /** Drawn by init just before it is shown the first time. */
   fresh: boolean;
+  /** Ends the redraws on changes, when the screen is removed. */
+  stop?: () => void;
 }
 
 let screen: Screen | null = null;
@@ -332,10 +334,16 @@ export function initTreatment(page: PageContext): void {
   wire(s);
   draw(s);
   loadDoseHistory();
-  const stop = onTreatmentChange(() => {
-    if (!el.isConnected) stop();
-    else draw(s);
+  s.stop = onTreatmentChange(() => {
+    if (s.el.isConnected) draw(s);
   });
+}
+
+/** Removed from the page: nothing keeps it alive or draws into it. */
+export function treatmentRemoved(page: PageContext): void {
+  if (screen?.el !== page.el) return;
+  screen.stop?.();
+  screen = null;
 }
 
 /** Shown again: the day may have changed while it was hidden. */

@@ -1,5 +1,6 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
 import { allStaffCases, DEMO_UUID, registerOnServer, seedStore, staff } from "./helpers";
+import { answerRequired } from "./report-steps";
 
 test.use({ geolocation: { latitude: 19.3149, longitude: 84.7941 }, permissions: ["geolocation"] });
 
@@ -238,23 +239,8 @@ test.describe("push notifications in the phone", () => {
     await openFromNotificationArea(page, "Please tell us about food support");
     const q = app.locator(".popup-questions.modal-in");
     await expect(q.locator(".questions-title")).toHaveText("Nutrition Support Survey");
-    for (let round = 0; round < 3; round++) {
-      await q.evaluate((popup) => {
-        for (const item of Array.from(popup.querySelectorAll<HTMLElement>(".oriva-field"))) {
-          if (item.hidden || !item.querySelector("[required]")) continue;
-          const choice = item.querySelector<HTMLInputElement>("input[type='radio'], input[type='checkbox']");
-          const control = item.querySelector<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(
-            "select, textarea, input",
-          );
-          if (choice) choice.checked = true;
-          else if (control instanceof HTMLSelectElement) control.selectedIndex = control.options.length - 1;
-          else if (control?.type === "date") control.value = new Date().toISOString().slice(0, 10);
-          else if (control?.type === "number") control.value = "1";
-          else if (control) control.value = "Yes";
-          (choice ?? control)?.dispatchEvent(new Event("change", { bubbles: true }));
-        }
-      });
-    }
+    // Answering one question may show the next: three rounds reach those that appear.
+    for (let round = 0; round < 3; round++) await answerRequired(q);
     await q.locator(".questions-submit").click();
     await app.locator(".dialog.modal-in .dialog-button").last().click();
     await expect(q).toHaveCount(0);

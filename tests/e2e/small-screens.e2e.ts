@@ -130,14 +130,19 @@ for (const { locale, width, factor } of CASES) {
   });
 }
 
+/** An Odia member on a 320 px phone taps a side-menu entry. */
+async function openFromOdiaMenu(page: Page, baseURL: string, entry: string): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openAsMember(page, baseURL, "or_IN");
+  await page.locator(".page-current .menu-open").click();
+  await page.locator(`.panel-left a[data-menu='${entry}']`).click();
+}
+
 test("a dialog longer than a 320 px screen with 200 % text scrolls, and its buttons can be reached", async ({
   page,
   baseURL,
 }) => {
-  await page.setViewportSize({ width: 320, height: 640 });
-  await openAsMember(page, baseURL!, "or_IN");
-  await page.locator(".page-current .menu-open").click();
-  await page.locator(".panel-left a[data-menu='logout']").click();
+  await openFromOdiaMenu(page, baseURL!, "logout");
   const dialog = page.locator(".dialog.modal-in");
   await expect(dialog).toBeVisible();
   // The dialog's style sheet comes with it: the text is enlarged once it is there.
@@ -163,10 +168,7 @@ test("settings entries grow with their names at 320 px with 200 % text in Odia",
   page,
   baseURL,
 }) => {
-  await page.setViewportSize({ width: 320, height: 640 });
-  await openAsMember(page, baseURL!, "or_IN");
-  await page.locator(".page-current .menu-open").click();
-  await page.locator(".panel-left a[data-menu='settings']").click();
+  await openFromOdiaMenu(page, baseURL!, "settings");
   const settings = page.locator(".page-current[data-name='settings']");
   await expect(settings).toBeVisible();
   await enlargeText(page, 2);
