@@ -3,6 +3,7 @@
  * reply (first load, reload, another community chosen) replaces it; logout and reset empty the
  * store and with it the profile.
  */
+import { config } from "./config";
 import type { CommunityBO } from "./records";
 import { storedRecord } from "./store";
 
@@ -16,4 +17,9 @@ export function communityProfile(): CommunityBO | undefined {
 /** The caller has taken the push REST key out (it never goes to the plain store). */
 export function setCommunityProfile(profile: CommunityBO): void {
   stored.set(profile);
+}
+
+/** The uuid of the community in use: the stored profile's, else the one the build is tied to. */
+export function communityUuid(): string {
+  return communityProfile()?.community?.uuid || config.uuid;
 }

@@ -1,8 +1,7 @@
 /** The `faq` screen: the community's FAQ page in the member's language, from the server. */
 
 import { apiservices } from "../../server/apiservices";
-import { communityProfile } from "../../shell/community";
-import { config } from "../../shell/config";
+import { communityUuid } from "../../shell/community";
 import type { PageContext } from "../../shell/screen/pages";
 import { currentLocale } from "../../shell/translations";
 
@@ -10,7 +9,7 @@ export async function showFaq(el: HTMLElement): Promise<void> {
   const content = el.querySelector<HTMLElement>(".faq-content");
   const face = el.querySelector<HTMLElement>(".faq-face");
   if (!content) return;
-  const uuid = communityProfile()?.community?.uuid || config.uuid;
+  const uuid = communityUuid();
   const reply = await apiservices.faqPage(uuid, currentLocale()).catch(() => undefined);
   if (reply?.ok) {
     const { insertSanitized } = await import("../../shell/sanitize");

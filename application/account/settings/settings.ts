@@ -1,7 +1,6 @@
 /** The `settings` screen: the community reloaded, reset, and the way to the account screens. */
 import { uc } from "../../layers";
-import { communityProfile } from "../../shell/community";
-import { config } from "../../shell/config";
+import { communityUuid } from "../../shell/community";
 import { device } from "../../shell/platform/device";
 import { openPage } from "../../shell/screen/application";
 import type { PageContext } from "../../shell/screen/pages";
@@ -10,7 +9,7 @@ import { confirmReset } from "./reset";
 
 /** "App Update": the stored community's profile again (which also starts push again). */
 export function reloadCommunity(): void {
-  const uuid = communityProfile()?.community?.uuid || config.uuid;
+  const uuid = communityUuid();
   if (uuid) void uc.loadCommunityProfile(uuid, "communityProfileResonse");
 }
 

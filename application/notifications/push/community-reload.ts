@@ -3,8 +3,7 @@
  * gives one load at once and one more when the minute is over, so the last change still arrives.
  */
 import { uc } from "../../layers";
-import { communityProfile } from "../../shell/community";
-import { config } from "../../shell/config";
+import { communityUuid } from "../../shell/community";
 import { clock } from "../../shell/platform/clock";
 
 export const RELOAD_EVERY_MS = 60_000;
@@ -15,7 +14,7 @@ let pending: number | undefined;
 function load(): void {
   pending = undefined;
   lastLoad = clock.now();
-  const uuid = communityProfile()?.community?.uuid ?? config.uuid;
+  const uuid = communityUuid();
   if (uuid) void uc.loadCommunityProfile(uuid, "communityProfileResonse");
 }
 

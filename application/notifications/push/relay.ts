@@ -6,7 +6,7 @@
  */
 
 import { apiservices } from "../../server/apiservices";
-import { communityProfile } from "../../shell/community";
+import { communityUuid } from "../../shell/community";
 import { config } from "../../shell/config";
 import { currentMember } from "../../shell/member";
 import { busyView } from "../../shell/screen/application";
@@ -21,7 +21,7 @@ export function ownPlayerId(): string {
 
 /** Who asks: the community, the member and this installation; undefined while any is missing. */
 function sender(): { uuid: string; applicant: { id: number | string }; playerID: string } | undefined {
-  const uuid = communityProfile()?.community?.uuid || config.uuid;
+  const uuid = communityUuid();
   const id = currentMember()?.applicant?.id;
   const playerID = ownPlayerId();
   if (!uuid || id === undefined || id === null || playerID === "") return undefined;
