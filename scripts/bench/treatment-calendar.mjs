@@ -11,35 +11,10 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
 import { requireChromium } from "../chromium.mjs";
+import { registerMember } from "./app-session.mjs";
 
 const DAYS = 180;
-const DEMO_UUID = "8c1f4e2a9b7d4f06a3e5c2d1b0f9e8a7";
 export const GOALS = { drawMs: 100 };
-
-/** @param {string} baseURL */
-async function register(baseURL) {
-  const res = await fetch(
-    `${baseURL}/api/civora/applicants/save.json?callback=ux.registerAsApplicantCallback`,
-    {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({
-        applicant: {
-          name: "Bench Patient",
-          country: "India",
-          state: "Odisha",
-          district: "Ganjam",
-          userType: "TB patients on treatment",
-          listOfValuesByLanguage: { id: 7 },
-          community: { uuid: DEMO_UUID },
-        },
-        pushDetailsBO: { browserType: "" },
-      }),
-    },
-  );
-  const text = await res.text();
-  return JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
-}
 
 /**
  * A plan started 179 days ago and one check-in for each day (a few missed, some late).
@@ -75,7 +50,7 @@ function history(nowMs) {
  * @param {{ baseURL: string }} options
  */
 export async function run({ baseURL }) {
-  const applicantBO = await register(baseURL);
+  const applicantBO = await registerMember(baseURL, { name: "Bench Patient" });
   const browser = await chromium.launch({ executablePath: requireChromium(), args: ["--disable-gpu"] });
   try {
     const context = await browser.newContext({
