@@ -10,6 +10,8 @@ import type { FieldSpec } from "./fields";
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 export interface Conditions {
+  /** Whether any answer decides whether another question shows. */
+  readonly any: boolean;
   /** Whether the answer at `place` decides whether another question shows. */
   controls(place: number): boolean;
   /** Checks every question, as when the form is drawn. */
@@ -82,6 +84,7 @@ export function conditionsOf(
   const ordered = [...fields].sort((a, b) => depth(a) - depth(b));
 
   return {
+    any: dependents.size > 0,
     controls: (place) => dependents.has(place),
     checkAll() {
       shown.clear();

@@ -93,8 +93,11 @@ export function serviceAttributesForm(
     const place = Number(item?.dataset.place);
     if (item && conditions.controls(place)) conditions.answerChanged(place);
   };
-  el.addEventListener("change", answerChanged);
-  el.addEventListener("input", answerChanged);
+  // A form without conditions has nothing to recheck: its key presses do no work here.
+  if (conditions.any) {
+    el.addEventListener("change", answerChanged);
+    el.addEventListener("input", answerChanged);
+  }
   conditions.checkAll();
   if (!readOnly) watchAnswers(el);
   hideLoadingMarker(container);

@@ -7,19 +7,14 @@ import { appKeys, type InstructionVideo } from "../../shell/config";
 import { html, type SafeHtml } from "../../shell/html";
 import { translateKeyIfExist } from "../../shell/translations";
 
+import { addressOfKind } from "../../shell/web-address";
 import { VIDEO_PAGES, type VideoPage } from "./video-pages";
 
 export { VIDEO_PAGE_NAMES, VIDEO_PAGES, type VideoPage } from "./video-pages";
 
 /** The address when it may be played in a frame: an absolute https address. */
 export function playableAddress(address: unknown): string | undefined {
-  if (typeof address !== "string") return undefined;
-  try {
-    const url = new URL(address);
-    return url.protocol === "https:" ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return addressOfKind(address, ["https:"]);
 }
 
 export function videoPageAddress(page: string): string | undefined {

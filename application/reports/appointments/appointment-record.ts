@@ -8,6 +8,7 @@ import type { PreferenceRecord } from "../../shell/preference";
 import type { ApplicantBO, CommunityBO } from "../../shell/records";
 
 import type { AppointmentDetails } from "../case/appointment-details";
+import { withoutTimes } from "../case/case-record";
 
 export { type AppointmentDetails, detailsOf } from "../case/appointment-details";
 export { DATE_TIME_FORMAT, firstAllowedTime, isValidAppointmentDT } from "./appointment-time";
@@ -43,10 +44,6 @@ export function shortDate(timestamp: string, locale: string): string {
   } catch {
     return new Intl.DateTimeFormat("en-US", options).format(at);
   }
-}
-
-function withoutTimes<T extends object>(record: T): T {
-  return { ...record, createdAt: null, updatedAt: null };
 }
 
 export interface AppointmentInput {

@@ -52,7 +52,8 @@ export function serviceHeading(
   return linkedName ? `${name}, ${linkedName}` : name;
 }
 
-function withoutTimes<T extends object>(record: T): T {
+/** A record as the server takes it inside a report: its own times left out. */
+export function withoutTimes<T extends object>(record: T): T {
   return { ...record, createdAt: null, updatedAt: null };
 }
 

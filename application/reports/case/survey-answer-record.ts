@@ -3,6 +3,7 @@ import type { AnswersRecord } from "../../forms/types";
 import type { PositionDetailsBO } from "../../location/types";
 import type { PreferenceRecord } from "../../shell/preference";
 import type { ApplicantBO, CommunityBO } from "../../shell/records";
+import { withoutTimes } from "./case-record";
 import type { CaseBO } from "./case-types";
 
 export interface SurveyAnswerInput {
@@ -17,10 +18,6 @@ export interface SurveyAnswerInput {
   appLocale: string | null;
   localTime: string;
   clientId: string;
-}
-
-function withoutTimes<T extends object>(record: T): T {
-  return { ...record, createdAt: null, updatedAt: null };
 }
 
 /** A coordinate when one is known; a failed or missing fix gives null. */
