@@ -10,6 +10,7 @@ import {
   momentllll,
   month,
   nearmeExtensionText,
+  placeLine,
   statusDesc,
   year,
 } from "./display";
@@ -137,5 +138,16 @@ describe("markLinkedService", () => {
       communityPreferencesByServiceType: serviceType,
     });
     expect(item.showLinkedService).toBe(shown);
+  });
+});
+
+describe("placeLine", () => {
+  it.each([
+    [{ city: "Berhampur", state: "Odisha", country: "India" }, "Berhampur, Odisha, India"],
+    [{ city: "Berhampur", state: "", country: "India" }, "Berhampur, India"],
+    [{ city: null, state: undefined, country: "India" }, "India"],
+    [{}, ""],
+  ])("%j reads %j", (record, line) => {
+    expect(placeLine(record)).toBe(line);
   });
 });

@@ -138,3 +138,11 @@ export const displayHelpers = {
   formatedDated,
   markLinkedService,
 };
+
+const presentPart = (v: unknown): v is string | number =>
+  (typeof v === "string" && v !== "") || typeof v === "number";
+
+/** City, state and country, each only when present, separated by commas. */
+export function placeLine(record: { city?: unknown; state?: unknown; country?: unknown }): string {
+  return [record.city, record.state, record.country].filter(presentPart).map(String).join(", ");
+}

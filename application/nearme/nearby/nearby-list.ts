@@ -1,8 +1,7 @@
 /** List items of the nearby reports: number, service names, status, place and age. */
-import { fromnow, statusDesc } from "../../shell/display";
+import { fromnow, placeLine, statusDesc } from "../../shell/display";
 import { html, type SafeHtml } from "../../shell/html";
 import { translateKeyIfExist } from "../../shell/translations";
-import { placeLine } from "../search/place-list";
 
 export interface NearbyCase {
   id?: unknown;

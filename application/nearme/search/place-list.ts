@@ -1,4 +1,6 @@
 /** List items of the near-me list tab, one template per source. */
+
+import { placeLine } from "../../shell/display";
 import { html, raw, type SafeHtml } from "../../shell/html";
 import { translateKeyIfExist } from "../../shell/translations";
 import { glyphOf } from "../map/marker-look";
@@ -6,11 +8,6 @@ import type { CivoraPlace, GisgraphyPlace, GooglePlace } from "../types";
 
 const present = (v: unknown): v is string | number =>
   (typeof v === "string" && v !== "") || typeof v === "number";
-
-/** City, state and country, each only when present, separated by commas. */
-export function placeLine(record: { city?: unknown; state?: unknown; country?: unknown }): string {
-  return [record.city, record.state, record.country].filter(present).map(String).join(", ");
-}
 
 function item(id: string, icon: SafeHtml | "", title: unknown, subtitle: unknown, text: unknown): SafeHtml {
   return html`<li><a href="#" class="item-link item-content nm-place-item" data-place-id="${id}">

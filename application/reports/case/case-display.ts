@@ -24,6 +24,7 @@
 import { LOADING_MARKER_CLASS, serviceAttributesForm } from "../../forms/engine";
 import { apiservices } from "../../server/apiservices";
 import { communityProfile } from "../../shell/community";
+import { placeLine } from "../../shell/display";
 import { html } from "../../shell/html";
 import { appDocument } from "../../shell/platform/dom";
 import type { PreferenceRecord } from "../../shell/preference";
@@ -34,7 +35,6 @@ import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { appointmentFieldsHtml, detailsOf } from "./appointment-details";
-import { placeOf } from "./case-line";
 import { serviceHeading } from "./case-record";
 import { splitTags } from "./editing";
 import { openServiceCentres } from "./service-centres";
@@ -78,7 +78,7 @@ function showCallback(root: HTMLElement, service: PreferenceRecord | undefined, 
 function showAddress(root: HTMLElement, record: StoredCase): void {
   const line =
     root.querySelector<HTMLElement>(".case-address-text") ?? root.querySelector<HTMLElement>(".case-address");
-  if (line) line.textContent = placeOf(record);
+  if (line) line.textContent = placeLine(record);
 }
 
 function showRating(

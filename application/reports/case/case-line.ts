@@ -19,11 +19,6 @@ export interface ListedCase {
 
 const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
 
-/** "city, state, country" of the parts that are there. */
-export function placeOf(record: { city?: unknown; state?: unknown; country?: unknown }): string {
-  return [record.city, record.state, record.country].map(text).join(", ");
-}
-
 /** The service name, and ", " with the linked one's name when it is another service. */
 export function serviceNames(record: ListedCase): string {
   const own = text(record.communityPreferencesByCaseType?.name);

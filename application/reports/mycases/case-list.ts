@@ -2,10 +2,10 @@
  * List items of the member's reports: case number, service name(s), a status chip, where and how
  * long ago; an item the member may close carries a "Close" action revealed by swiping it left.
  */
-import { fromnow, statusDesc } from "../../shell/display";
+import { fromnow, placeLine, statusDesc } from "../../shell/display";
 import { html, type SafeHtml } from "../../shell/html";
 import { translateKeyIfExist } from "../../shell/translations";
-import { type ListedCase, placeOf, serviceNames } from "../case/case-line";
+import { type ListedCase, serviceNames } from "../case/case-line";
 
 export interface CaseListItem extends ListedCase {
   status?: unknown;
@@ -32,7 +32,7 @@ function caseItem(record: CaseListItem): SafeHtml {
         <div class="item-after"><span class="chip case-status case-status-${status}"><span class="chip-label">${statusDesc(record.status)}</span></span></div>
       </div>
       <div class="item-subtitle">${serviceNames(record)}</div>
-      <div class="item-text">${placeOf(record)}</div>
+      <div class="item-text">${placeLine(record)}</div>
       <div class="item-footer case-age">${fromnow(record.createdAt as string)}</div>
     </div>
   </a>`;

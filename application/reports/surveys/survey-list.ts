@@ -2,10 +2,10 @@
  * List items of the survey screens: the community's surveys (a picture card, a row with the
  * survey's icon, or a plain row) and the member's submitted answers.
  */
-import { fromnow, isSvg } from "../../shell/display";
+import { fromnow, isSvg, placeLine } from "../../shell/display";
 import { html, raw, type SafeHtml } from "../../shell/html";
 import { translateKeyIfExist } from "../../shell/translations";
-import { type ListedCase, placeOf, serviceNames } from "../case/case-line";
+import { type ListedCase, serviceNames } from "../case/case-line";
 
 export interface SurveyItem {
   id: unknown;
@@ -61,7 +61,7 @@ function submittedItem(record: SubmittedSurvey, index: number): SafeHtml {
           <div class="item-after">${fromnow(record.createdAt as string)}</div>
         </div>
         <div class="item-subtitle">${serviceNames(record)}</div>
-        <div class="item-text">${placeOf(record)}</div>
+        <div class="item-text">${placeLine(record)}</div>
       </div>
     </a>
   </li>`;
