@@ -57,7 +57,6 @@ export function drawLongChoiceList(
   search?: { field: HTMLElement; notFound: HTMLElement | null },
 ): Promise<void> {
   const all = communities(reply);
-  const texts = new Map(all.map((c) => [c, shownTexts(c)]));
   if (!list.classList.contains("community-long-list")) {
     list.classList.add("community-long-list");
     list.addEventListener("change", (e) => {
@@ -69,7 +68,7 @@ export function drawLongChoiceList(
     list,
     items: all,
     renderItem: (c) => choiceItem(c, list.dataset.chosen).text,
-    searchTexts: (c) => texts.get(c) ?? [],
+    searchTexts: shownTexts,
     rowHeight: COMMUNITY_ROW_HEIGHT,
     search,
   }).then(() => undefined);

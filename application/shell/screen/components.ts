@@ -108,8 +108,9 @@ export function matchingIndexes<T>(
 function drawAll<T>(options: VirtualListOptions<T>): () => void {
   const { list, items, renderItem, searchTexts, search } = options;
   const input = search?.field.querySelector<HTMLInputElement>("input[type=search]");
+  const texts = items.map((item) => searchTexts(item));
   const draw = () => {
-    const shown = matchingIndexes(items, input?.value ?? "", searchTexts);
+    const shown = matchingIndexes(texts, input?.value ?? "", (t) => t);
     list.innerHTML = `<ul>${shown.map((i) => renderItem(items[i], i)).join("")}</ul>`;
   };
   draw();
@@ -151,9 +152,10 @@ export function attachVirtualList<T>(options: VirtualListOptions<T>): Promise<Vi
       const before = drawnOn.get(list);
       before?.stopList();
       list.classList.add("virtual-list");
-      // The rows carry their index: the declarations hand `renderItem` the item alone.
-      const rows = items.map((item, index) => ({ item, index }));
-      const shownFor = (query: string) => matchingIndexes(rows, query, (row) => searchTexts(row.item));
+      // The rows carry their index (the declarations hand `renderItem` the item alone) and their
+      // search texts, worked out once rather than on every key press.
+      const rows = items.map((item, index) => ({ item, index, texts: searchTexts(item) }));
+      const shownFor = (query: string) => matchingIndexes(rows, query, (row) => row.texts);
       const virtual = app.virtualList.create({
         el: list,
         items: rows,
