@@ -2,12 +2,13 @@
 
 import { communityProfile } from "../../shell/community";
 import type { PreferenceRecord } from "../../shell/preference";
+import { loadAfterPaint } from "../../shell/screen/after-paint";
 import { attachSearch } from "../../shell/screen/components";
-import type { PageContext } from "../../shell/screen/pages";
+import type { PageContext, Screens } from "../../shell/screen/pages";
 import { currentLocale } from "../../shell/translations";
 import { isDoseSurvey, isLinked, nameSurveys, surveysOf } from "../case/surveys-catalogue";
-import { triggerNotification } from "./questionnaire";
 import { communitySurveyList, type SurveyItem } from "./survey-list";
+import "./surveys.css";
 
 let screen: HTMLElement | null = null;
 
@@ -54,12 +55,18 @@ function openTapped(event: Event): void {
   if (link.dataset.linked === "true") return;
   const profile = communityProfile();
   if (!profile) return;
-  triggerNotification({
+  const query = {
     uuid: profile.community.uuid,
     cpID: link.dataset.surveyId ?? "",
     dataType: link.dataset.surveyType ?? "",
-  });
+  };
+  loadQuestionnaire()
+    .then((m) => m.triggerNotification(query))
+    .catch((e: unknown) => console.error("the questionnaire could not be loaded", e));
 }
+
+/** The questionnaire (with the form engine) is not needed to draw the list. */
+const loadQuestionnaire = () => import("./questionnaire");
 
 export function initActiveSurveys(page: PageContext): void {
   screen = page.el;
@@ -70,4 +77,7 @@ export function initActiveSurveys(page: PageContext): void {
     page.el.querySelector<HTMLElement>(".surveys-list"),
     page.el.querySelector<HTMLElement>(".surveys-not-found"),
   );
+  loadAfterPaint(loadQuestionnaire);
 }
+
+export const screens: Screens = { "active-survey": { init: initActiveSurveys } };

@@ -8,6 +8,7 @@ import { refusalReason } from "../../server/failure-message";
 import { communityProfile } from "../../shell/community";
 import { markLinkedService } from "../../shell/display";
 import { currentMember } from "../../shell/member";
+import { loadAfterPaint } from "../../shell/screen/after-paint";
 import { openPage, toast } from "../../shell/screen/application";
 import { attachSearch } from "../../shell/screen/components";
 import { emptyListState } from "../../shell/screen/empty-list";
@@ -18,11 +19,12 @@ import {
   showLoadFailure,
   showLoading,
 } from "../../shell/screen/load-failure";
-import type { PageContext } from "../../shell/screen/pages";
+import { ensurePageCode, type PageContext, type Screens } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { translateKeyIfExist } from "../../shell/translations";
 import { isDoseAnswer } from "../case/surveys-catalogue";
 import { type SubmittedSurvey, surveyList } from "./survey-list";
+import "./surveys.css";
 
 let screen: HTMLElement | null = null;
 
@@ -134,4 +136,7 @@ export function initCompletedSurveys(page: PageContext): void {
     page.el.querySelector<HTMLElement>(".surveys-not-found"),
   );
   loadCompletedSurveys();
+  loadAfterPaint(() => ensurePageCode("surveyeditor"));
 }
+
+export const screens: Screens = { "completed-survey": { init: initCompletedSurveys } };

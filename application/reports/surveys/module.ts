@@ -13,10 +13,10 @@ declare module "../../shell/state" {
 export const surveysModule = {
   name: "reports/surveys",
   lazyScreens: [
-    {
-      pages: ["active-survey", "completed-survey", "surveyeditor"],
-      load: () => import("./survey-pages").then((m) => m.screens),
-    },
+    // Each list draws without what a tap on it opens (the questionnaire, an answer's details).
+    { pages: ["active-survey"], load: () => import("./active-surveys").then((m) => m.screens) },
+    { pages: ["completed-survey"], load: () => import("./completed-surveys").then((m) => m.screens) },
+    { pages: ["surveyeditor"], load: () => import("./survey-details").then((m) => m.screens) },
   ],
   uc: {
     triggerNotification: run((m) => m.triggerNotification),

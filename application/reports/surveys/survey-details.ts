@@ -13,12 +13,13 @@ import { communityProfile } from "../../shell/community";
 import { html } from "../../shell/html";
 import type { PreferenceRecord } from "../../shell/preference";
 import { goBack } from "../../shell/screen/application";
-import type { PageContext } from "../../shell/screen/pages";
+import type { PageContext, Screens } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { store } from "../../shell/store";
 import { currentLocale, loadTranslationsForLocale, translateKeyIfExist } from "../../shell/translations";
 import { chooseDefinition } from "../case/service-lookup";
 import { findSurvey, sameId, surveyName } from "../case/surveys-catalogue";
+import "./surveys.css";
 
 export interface SubmittedRecord {
   id?: unknown;
@@ -169,3 +170,6 @@ export function initSurveyDetails(page: PageContext): void {
     goBack();
   });
 }
+
+// Leaving the details by the phone's back key restores the language too.
+export const screens: Screens = { surveyeditor: { init: initSurveyDetails, beforeOut: restoreLanguage } };
