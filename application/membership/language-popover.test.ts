@@ -59,7 +59,7 @@ describe("language popover", () => {
     expect(isTableLoaded()).toBe(true);
   });
 
-  it("tapping another language drops the table, loads the new one, reloads the profile and toasts", async () => {
+  it("tapping another language drops the table, loads the new one, toasts, and reloads the profile once the texts are in", async () => {
     const sent = recordRequests();
     await tap("or_IN");
     await Promise.resolve();
@@ -67,8 +67,17 @@ describe("language popover", () => {
     expect(isTableLoaded()).toBe(false);
     expect(store.get("appLocale")).toBe("or_IN");
     expect(tables).toEqual(["or_IN"]);
-    expect(profileRequests(sent)).toEqual([{ uuid: demoProfile().community.uuid }]);
     expect(screen.toasts).toEqual(["Community Language Changed"]);
+    expect(profileRequests(sent)).toEqual([]);
+    await loadTranslationsResponse({ lbl: { english: "ଇଂରାଜୀ" } });
+    await vi.waitFor(() => expect(profileRequests(sent)).toEqual([{ uuid: demoProfile().community.uuid }]));
+  });
+
+  it("switching to English reloads the profile at once", async () => {
+    const sent = recordRequests();
+    await tap("en_US");
+    await vi.waitFor(() => expect(profileRequests(sent)).toEqual([{ uuid: demoProfile().community.uuid }]));
+    expect(tables).toEqual(["en_US"]);
   });
 
   it("without a stored profile only the language changes", async () => {

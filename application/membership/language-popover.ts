@@ -6,7 +6,7 @@ import { html } from "../shell/html";
 import { toast } from "../shell/screen/application";
 import { showPopover } from "../shell/screen/popover";
 import { store } from "../shell/store";
-import { dropTable, loadTranslations, translateKeyIfExist } from "../shell/translations";
+import { dropTable, loadTranslations, translateKeyIfExist, whenTableReady } from "../shell/translations";
 import { loadCommunityProfile } from "./profile";
 
 /** Each language by its own name, in its own script, so a member finds theirs whatever is shown now. */
@@ -23,8 +23,10 @@ export function chooseLanguage(locale: string): boolean {
   dropTable();
   store.set("appLocale", locale);
   loadTranslations();
-  const profile = communityProfile();
-  if (profile?.community?.uuid) void loadCommunityProfile(profile.community.uuid, "communityProfileResonse");
+  const uuid = communityProfile()?.community?.uuid;
+  // The profile in the new language is asked for once its texts are in, so its larger reply does
+  // not hold up the screen's labels.
+  if (uuid) whenTableReady(() => void loadCommunityProfile(uuid, "communityProfileResonse"));
   toast({ text: translateKeyIfExist("lbl.communityLangChanged", "Community Language Changed") });
   return true;
 }
@@ -49,17 +51,32 @@ function popoverMarkup(current: string | undefined): string {
 </div>`.text;
 }
 
+/**
+ * The bold face of the language picked is fetched at once, beside its table: the home tiles' labels
+ * are bold, and would otherwise be drawn in another font first and laid out again when it comes.
+ * The font names are read as the popover opens, so the tap itself forces no style computation.
+ */
+function boldFaceFetcher(popover: HTMLElement): (entry: HTMLElement) => void {
+  const title = popover.querySelector<HTMLElement>(".item-title");
+  const family = title ? popover.ownerDocument.defaultView?.getComputedStyle(title).fontFamily : undefined;
+  return (entry) => {
+    const text = entry.querySelector(".item-title")?.textContent;
+    if (family && text) popover.ownerDocument.fonts?.load(`bold 16px ${family}`, text).catch(() => {});
+  };
+}
+
 /** Opens the popover once its component has loaded; the promise settles when it is open. */
 export function openLanguagePopover(target: HTMLElement): Promise<void> {
   void loadEveryScriptFont();
   return showPopover(popoverMarkup(store.get<string>("appLocale")), target)
     .then((popover) => {
+      const fetchBoldFace = boldFaceFetcher(popover.el);
       popover.el.addEventListener("click", (e) => {
         const entry = (e.target as HTMLElement).closest<HTMLElement>("[data-locale]");
         if (!entry) return;
         e.preventDefault();
         popover.close();
-        chooseLanguage(entry.dataset.locale ?? "");
+        if (chooseLanguage(entry.dataset.locale ?? "")) fetchBoldFace(entry);
       });
     })
     .catch((e: unknown) => console.error("language choice not shown", e));

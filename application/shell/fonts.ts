@@ -4,22 +4,12 @@
  */
 import { appDocument } from "./platform/dom";
 
+// Each face names the letters it has: text in other scripts (Latin on an English screen showing the
+// language list) never fetches it, nor is laid out again when it arrives; bold loads only for bold text.
 const loaders: Record<string, () => Promise<unknown>> = {
-  hi: () =>
-    Promise.all([
-      import("@fontsource/noto-sans-devanagari/devanagari-400.css"),
-      import("@fontsource/noto-sans-devanagari/devanagari-700.css"),
-    ]),
-  or: () =>
-    Promise.all([
-      import("@fontsource/noto-sans-oriya/oriya-400.css"),
-      import("@fontsource/noto-sans-oriya/oriya-700.css"),
-    ]),
-  as: () =>
-    Promise.all([
-      import("@fontsource/noto-sans-bengali/bengali-400.css"),
-      import("@fontsource/noto-sans-bengali/bengali-700.css"),
-    ]),
+  hi: () => import("./script-fonts/devanagari.css"),
+  or: () => import("./script-fonts/oriya.css"),
+  as: () => import("./script-fonts/bengali.css"),
 };
 
 const loaded = new Set<string>();

@@ -5,6 +5,8 @@
 import { html } from "../html";
 import { clock } from "../platform/clock";
 import { device } from "../platform/device";
+import { appWindow } from "../platform/dom";
+import { nextPaint, whenIdle } from "../platform/idle";
 import { translateKeyIfExist } from "../translations";
 import { armBusyEscape, disarmBusyEscape } from "./busy-escape";
 import { type App, Framework7, loadBusyComponent } from "./framework";
@@ -435,10 +437,27 @@ export function closeNotifications(): void {
   }
 }
 
+/** A message waits at most this long for an idle moment. */
+const NOTIFICATION_MAX_WAIT_MS = 300;
+
+/**
+ * Opens after the next frame, at an idle moment: opening lays the whole document out at once, which
+ * would hold up the change on screen the message is about. The newest message replaces one still open.
+ */
 export function inAppNotification(text: string): void {
-  withOverlay("notification", (f7) =>
-    f7.notification.create({ text: html`${text}`.text, closeTimeout: 3500, closeOnClick: true }).open(),
-  );
+  withOverlay("notification", (f7) => {
+    const win = appWindow();
+    void nextPaint(win).then(() =>
+      whenIdle(
+        win,
+        () => {
+          closeNotifications();
+          f7.notification.create({ text: html`${text}`.text, closeTimeout: 3500, closeOnClick: true }).open();
+        },
+        { maxWaitMs: NOTIFICATION_MAX_WAIT_MS },
+      ),
+    );
+  });
 }
 
 /** A short message: the phone's toast, or an in-app notification where there is none. */
