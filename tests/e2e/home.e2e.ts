@@ -66,3 +66,23 @@ test("the side menu shows the entries offered in web mode one under another, wit
   expect(boxes).toHaveLength(5);
   for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBe(boxes[i - 1].bottom);
 });
+
+test("coming back from a tile's screen, home is scrolled where the member left it", async ({ page, member }) => {
+  await openHomeAsMember(page, member);
+  const home = page.locator(".page-current[data-name='home']");
+  const content = home.locator(":scope > .page-content");
+  const tile = home.locator("[data-tile='aqi']");
+  await tile.scrollIntoViewIfNeeded();
+  const scrolled = await content.evaluate((el) => el.scrollTop);
+  expect(scrolled).toBeGreaterThan(300);
+  await tile.click();
+  await expect(page.locator(".page-current[data-name='aqi']")).toBeVisible();
+  await page.goBack();
+  const again = page.locator(".page-current[data-name='home'] > .page-content");
+  await expect.poll(() => again.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  // A screen opened afresh starts at its top.
+  await page.locator(".page-current [data-tile='aqi']").click();
+  const aqi = page.locator(".page-current[data-name='aqi'] > .page-content");
+  await expect(aqi).toBeVisible();
+  expect(await aqi.evaluate((el) => el.scrollTop)).toBe(0);
+});

@@ -15,10 +15,10 @@ import { fitNavbar } from "./navbar-fit";
 import { type Overlay, overlay } from "./overlays";
 import { loadFragment, type PageContext, pageHandlers } from "./pages";
 import { quietInputChecks } from "./quiet-inputs";
+import { noteScrolling, type ScreenMove, screenLeaving, screenReturned } from "./scroll-memory";
 
-type F7Page = {
+type F7Page = ScreenMove & {
   name: string;
-  el: HTMLElement;
   route: { query?: Record<string, string | undefined>; url?: string };
 };
 type View = ReturnType<App["views"]["create"]>;
@@ -150,8 +150,14 @@ export function createApplication(root: HTMLElement): App {
         run("init", page);
       },
       pageBeforeIn: (page: F7Page) => run("beforeIn", page),
-      pageAfterIn: (page: F7Page) => run("afterIn", page),
-      pageBeforeOut: (page: F7Page) => run("beforeOut", page),
+      pageAfterIn: (page: F7Page) => {
+        screenReturned(page);
+        run("afterIn", page);
+      },
+      pageBeforeOut: (page: F7Page) => {
+        screenLeaving(page);
+        run("beforeOut", page);
+      },
       pageBeforeRemove: (page: F7Page) => run("beforeRemove", page),
     },
   });
@@ -166,11 +172,14 @@ export function createApplication(root: HTMLElement): App {
     browserHistorySeparator: "#!",
     browserHistoryOnLoad: false,
     browserHistoryStoreHistory: false,
+    // Kept by scroll-memory.ts instead, without a layout of the document as a screen is left.
+    restoreScrollTopOnBack: false,
     // The start opens its own first screen. Left to itself, the view would also load a page for
     // the document's path ("/multi/" reads as a page named "multi") and could cover that screen.
     loadInitialPage: false,
   });
 
+  noteScrolling(mainView.el);
   guardBackLinks(root);
   quietInputChecks(app);
   // A tap anywhere closes in-app notifications.

@@ -29,4 +29,9 @@ export async function installScreenKit(): Promise<void> {
   const app = (Framework7 as unknown as { instance?: App & InputApp }).instance;
   if (app?.initialized) app.input?.init();
   if (app) installOverlayFocus(app, appDocument());
+  // The icon font's second file holds the glyphs of every screen after the first ones; fetched now,
+  // a screen's icons are not blank while it comes, nor laid out again when it is there.
+  appDocument()
+    .fonts?.load('16px "oriva-icons"', "\ue801")
+    .catch(() => {});
 }
