@@ -23,10 +23,16 @@ export function wireTranslations(opts: {
   if (opts.root) screenRoot = opts.root;
 }
 
+/** The texts looked up in the table in use: every screen change translates the whole document again. */
+let found = new Map<string, string | undefined>();
+
 function has(key: string): string | undefined {
   if (!lookup) return undefined;
+  if (found.has(key)) return found.get(key);
   const text = lookup.t(key, { defaultValue: key });
-  return typeof text === "string" && text !== key ? text : undefined;
+  const result = typeof text === "string" && text !== key ? text : undefined;
+  found.set(key, result);
+  return result;
 }
 
 export function translateKeyIfExist(key: string, fallback: string): string {
@@ -80,6 +86,7 @@ export function isTableLoaded(): boolean {
 
 export function dropTable(): void {
   lookup = null;
+  found = new Map();
   tableLocale = undefined;
   tableChanged();
 }
@@ -162,6 +169,7 @@ export async function loadTranslationsResponse(table: unknown): Promise<void> {
       returnObjects: false,
     });
     lookup = instance;
+    found = new Map();
     tableLocale = language;
     useScriptFor(language);
     applyTranslations();
@@ -181,8 +189,10 @@ export function applyTranslations(root: ParentNode | null = screenRoot()): void 
       const attr = MARKER.exec(marker);
       const text = has(attr ? attr[2] : marker);
       if (text === undefined) continue;
-      if (attr) el.setAttribute(attr[1], text);
-      else el.textContent = text;
+      // A text already in place is left alone: rewriting it would make the screen be laid out again.
+      if (attr) {
+        if (el.getAttribute(attr[1]) !== text) el.setAttribute(attr[1], text);
+      } else if (el.textContent !== text) el.textContent = text;
     }
   }
 }

@@ -67,7 +67,10 @@ test("the side menu shows the entries offered in web mode one under another, wit
   for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBe(boxes[i - 1].bottom);
 });
 
-test("coming back from a tile's screen, home is scrolled where the member left it", async ({ page, member }) => {
+test("coming back from a tile's screen, home is scrolled where the member left it", async ({
+  page,
+  member,
+}) => {
   await openHomeAsMember(page, member);
   const home = page.locator(".page-current[data-name='home']");
   const content = home.locator(":scope > .page-content");

@@ -14,14 +14,7 @@ export const surveysModule = {
   name: "reports/surveys",
   lazyScreens: [
     // Each list draws without what a tap on it opens (the questionnaire, an answer's details).
-    {
-      pages: ["active-survey"],
-      load: () =>
-        Promise.all([
-          import("./active-surveys"),
-          import("../../shell/screen/components").then((c) => c.loadSearchbar()),
-        ]).then(([m]) => m.screens),
-    },
+    { pages: ["active-survey"], load: () => import("./active-surveys").then((m) => m.screens) },
     { pages: ["completed-survey"], load: () => import("./completed-surveys").then((m) => m.screens) },
     { pages: ["surveyeditor"], load: () => import("./survey-details").then((m) => m.screens) },
   ],

@@ -42,7 +42,9 @@ export function fitTitle(page: HTMLElement, title: HTMLElement): void {
   fitted.set(title, key);
   title.classList.remove("title-clamped");
   for (const scale of SCALES) {
-    title.style.setProperty("--oriva-title-scale", String(scale));
+    // The full size is the style's own: a title that fits as it is changes nothing on the screen.
+    if (scale === 1) title.style.removeProperty("--oriva-title-scale");
+    else title.style.setProperty("--oriva-title-scale", String(scale));
     if (fitsTwoLines(title)) return;
   }
   title.classList.add("title-clamped");
