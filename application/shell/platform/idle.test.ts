@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { nextPaint, whenIdle } from "./idle";
+import { nextIdle, nextPaint, whenIdle } from "./idle";
 
 interface FakePicture {
   complete: boolean;
@@ -106,5 +106,23 @@ describe("the next paint", () => {
     timers.find(([, ms]) => ms === 1000)?.[0]();
     await settle();
     expect(hidden).toBe(true);
+  });
+});
+
+describe("the next idle moment", () => {
+  it("comes with the browser's idle callback while the page is still loading, or a task later without one", async () => {
+    const loading = fakeWindow("loading");
+    let idle = 0;
+    void nextIdle(loading.win, 300).then(() => idle++);
+    await settle();
+    expect(idle).toBe(0);
+    loading.idle();
+    await settle();
+    expect(idle).toBe(1);
+    const plain = fakeWindow("loading", [], false);
+    void nextIdle(plain.win, 300).then(() => idle++);
+    plain.timers();
+    await settle();
+    expect(idle).toBe(2);
   });
 });

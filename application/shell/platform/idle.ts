@@ -50,6 +50,16 @@ export function whenIdle(
   else win.addEventListener("load", idle, { once: true });
 }
 
+/** Resolves at the browser's next idle moment, or after `maxWaitMs` without one; the page's load is not awaited. */
+export function nextIdle(win: Window, maxWaitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const w = win as IdleWindow;
+    if (typeof w.requestIdleCallback === "function")
+      w.requestIdleCallback(() => resolve(), { timeout: maxWaitMs });
+    else win.setTimeout(resolve, 0);
+  });
+}
+
 /** Resolves once a frame has been painted after this call (or after `maxWaitMs`, in a hidden page). */
 export function nextPaint(win: Window, maxWaitMs = 1000): Promise<void> {
   return new Promise((resolve) => {

@@ -6,7 +6,7 @@ import { html } from "../html";
 import { clock } from "../platform/clock";
 import { device } from "../platform/device";
 import { appWindow } from "../platform/dom";
-import { nextPaint, whenIdle } from "../platform/idle";
+import { nextIdle, nextPaint } from "../platform/idle";
 import { translateKeyIfExist } from "../translations";
 import { armBusyEscape, disarmBusyEscape } from "./busy-escape";
 import { type App, Framework7, loadBusyComponent } from "./framework";
@@ -456,16 +456,12 @@ const NOTIFICATION_MAX_WAIT_MS = 300;
 export function inAppNotification(text: string): void {
   withOverlay("notification", (f7) => {
     const win = appWindow();
-    void nextPaint(win).then(() =>
-      whenIdle(
-        win,
-        () => {
-          closeNotifications();
-          f7.notification.create({ text: html`${text}`.text, closeTimeout: 3500, closeOnClick: true }).open();
-        },
-        { maxWaitMs: NOTIFICATION_MAX_WAIT_MS },
-      ),
-    );
+    void nextPaint(win)
+      .then(() => nextIdle(win, NOTIFICATION_MAX_WAIT_MS))
+      .then(() => {
+        closeNotifications();
+        f7.notification.create({ text: html`${text}`.text, closeTimeout: 3500, closeOnClick: true }).open();
+      });
   });
 }
 
