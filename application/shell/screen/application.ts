@@ -162,7 +162,8 @@ export function createApplication(root: HTMLElement): App {
     },
   });
 
-  mainView = app.views.create(root.querySelector<HTMLElement>(".view-main")!, {
+  const viewEl = root.querySelector<HTMLElement>(".view-main")!;
+  mainView = app.views.create(viewEl, {
     main: true,
     animate: false,
     preloadPreviousPage: false,
@@ -179,7 +180,8 @@ export function createApplication(root: HTMLElement): App {
     loadInitialPage: false,
   });
 
-  noteScrolling(mainView.el);
+  // The view's own element property is set only once the framework has started (later on a phone).
+  noteScrolling(viewEl);
   guardBackLinks(root);
   quietInputChecks(app);
   // A tap anywhere closes in-app notifications.
