@@ -5,6 +5,7 @@
 import { html } from "../html";
 import { clock } from "../platform/clock";
 import { device } from "../platform/device";
+import { requestsReleased } from "../platform/http";
 import { translateKeyIfExist } from "../translations";
 import { armBusyEscape, disarmBusyEscape } from "./busy-escape";
 import { type App, Framework7, loadBusyComponent } from "./framework";
@@ -461,7 +462,9 @@ export const busyView = {
       return;
     }
     if (!f7) return;
-    loadBusyComponent()
+    // Its files wait with the request itself, behind the first screen's own.
+    requestsReleased()
+      .then(loadBusyComponent)
       .then(() => {
         if (busyWanted) parts()?.preloader?.show();
       })
