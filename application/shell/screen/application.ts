@@ -6,10 +6,11 @@ import { html } from "../html";
 import { clock } from "../platform/clock";
 import { device } from "../platform/device";
 import { appWindow } from "../platform/dom";
-import { nextIdle, nextPaint } from "../platform/idle";
+import { requestsReleased } from "../platform/http";
 import { translateKeyIfExist } from "../translations";
 import { armBusyEscape, disarmBusyEscape } from "./busy-escape";
 import { type App, Framework7, loadBusyComponent } from "./framework";
+import { cancelWaitingNotifications, notificationTicket, openNotificationSoon } from "./in-app-notification";
 import { hasUnsentInput, leaveWithoutSending } from "./leave-guard";
 import { fitNavbar } from "./navbar-fit";
 import { type Overlay, overlay } from "./overlays";
@@ -443,36 +444,30 @@ function root(): HTMLElement | null {
 }
 
 export function closeNotifications(): void {
+  cancelWaitingNotifications();
+  closeOpenNotifications();
+}
+
+function closeOpenNotifications(): void {
   for (const el of Array.from(root()?.querySelectorAll(".notification.modal-in") ?? [])) {
     parts()?.notification?.close(el as HTMLElement);
   }
 }
 
-/** A message waits at most this long for an idle moment. */
-const NOTIFICATION_MAX_WAIT_MS = 300;
-
-/**
- * Opens after the next frame, at an idle moment: opening lays the whole document out at once, which
- * would hold up the change on screen the message is about. The newest message replaces one still open.
- */
-export function inAppNotification(text: string): void {
-  withOverlay("notification", (f7) => {
-    const win = appWindow();
-    void nextPaint(win)
-      .then(() => nextIdle(win, NOTIFICATION_MAX_WAIT_MS))
-      .then(() => {
-        closeNotifications();
-        f7.notification.create({ text: html`${text}`.text, closeTimeout: 3500, closeOnClick: true }).open();
-      });
-  });
+/** A message in the app's own strip; closed before it could be drawn, it is not shown at all. */
+export function inAppNotification(text: string, ticket = notificationTicket()): void {
+  withOverlay("notification", (f7) =>
+    openNotificationSoon(f7, text, appWindow(), closeOpenNotifications, ticket),
+  );
 }
 
 /** A short message: the phone's toast, or an in-app notification where there is none. */
 export function toast({ text }: { text: string }): void {
   closeNotifications();
+  const ticket = notificationTicket();
   device()
     .toast(text)
-    .catch(() => inAppNotification(text));
+    .catch(() => inAppNotification(text, ticket));
 }
 
 let busyWanted = false;
@@ -488,7 +483,9 @@ export const busyView = {
       return;
     }
     if (!f7) return;
-    loadBusyComponent()
+    // Its files wait with the request itself, behind the first screen's own.
+    requestsReleased()
+      .then(loadBusyComponent)
       .then(() => {
         if (busyWanted) parts()?.preloader?.show();
       })

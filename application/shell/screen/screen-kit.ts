@@ -16,6 +16,7 @@ import "framework7/components/fab/css";
 import { appDocument } from "../platform/dom";
 import { type App, Framework7, installComponent, loadBusyComponent } from "./framework";
 import { installOverlayFocus } from "./overlay-focus";
+import { quietInputChecks } from "./quiet-inputs";
 
 interface InputApp {
   initialized?: boolean;
@@ -28,7 +29,10 @@ export async function installScreenKit(): Promise<void> {
   // The input module binds its page-wide handlers on the app's init, which may have passed already.
   const app = (Framework7 as unknown as { instance?: App & InputApp }).instance;
   if (app?.initialized) app.input?.init();
-  if (app) installOverlayFocus(app, appDocument());
+  if (!app) return;
+  // The module arrives after the app was created: its key-press check is quieted now.
+  quietInputChecks(app);
+  installOverlayFocus(app, appDocument());
   // The icon font's second file holds the glyphs of every screen after the first ones; fetched now,
   // a screen's icons are not blank while it comes, nor laid out again when it is there.
   appDocument()
