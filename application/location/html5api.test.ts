@@ -238,6 +238,16 @@ describe("getCurrentLocationDetails", () => {
     expect(record.state).toBe("Odisha");
     expect(record.formatted_address).toBe("Gosaninuagaon, Berhampur, Odisha 760001, India");
   });
+
+  it("a quiet request shows no toast and closes no other message when it is answered", async () => {
+    answerGeocoding(town);
+    setDevice(fakeDevice({ online: true }).port);
+    await new Promise<PositionDetailsBO>((resolve) =>
+      html5API.getCurrentLocationDetails(resolve, undefined, { quiet: true }),
+    );
+    expect(screen.toast).not.toHaveBeenCalled();
+    expect(screen.closeNotifications).not.toHaveBeenCalled();
+  });
 });
 
 describe("watchPosition", () => {

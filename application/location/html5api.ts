@@ -60,7 +60,12 @@ function failureOf(e: unknown): PositionFailure {
   };
 }
 
+/** Whether a "Locating .." message is up: an answer to a quiet request closes no other message. */
+let locatingShown = false;
+
 function dismissToast(): void {
+  if (!locatingShown) return;
+  locatingShown = false;
   closeNotifications();
 }
 
@@ -121,7 +126,10 @@ function getCurrentLocation(
     });
     return;
   }
-  if (!opts.quiet) toast({ text: translateKeyIfExist("lbl.locating", "Locating .. ") });
+  if (!opts.quiet) {
+    toast({ text: translateKeyIfExist("lbl.locating", "Locating .. ") });
+    locatingShown = true;
+  }
   if (phoneMode) {
     if (!choosePhoneOptions(online)) return;
   } else {
