@@ -105,21 +105,24 @@ describe("what the lists say besides their rows", () => {
   it.each([
     ["earthquake", EARTHQUAKES, { features: [] }, "No strong earthquakes reported lately."],
     ["disaster", DISASTERS, { data: [] }, "No disasters reported lately."],
-  ] as const)("%s: loading, no answer with Retry, then an empty list says so", async (name, path, empty, none) => {
-    serve([{ path, reply: () => "never" }]);
-    expect(said((await open(name)).el, name)).toEqual(["Loading ..."]);
+  ] as const)(
+    "%s: loading, no answer with Retry, then an empty list says so",
+    async (name, path, empty, none) => {
+      serve([{ path, reply: () => "never" }]);
+      expect(said((await open(name)).el, name)).toEqual(["Loading ..."]);
 
-    let answer: { status?: number; record?: unknown; text?: string } = { status: 0, text: "" };
-    serve([{ path, reply: () => answer }]);
-    const page = await open(name);
-    expect(said(page.el, name)).toEqual([
-      "The list could not be loaded. Please check your connection and try again.",
-    ]);
-    answer = { record: empty };
-    page.el.querySelector<HTMLElement>(".load-retry")!.click();
-    await settle();
-    expect(said(page.el, name)).toEqual([none]);
-  });
+      let answer: { status?: number; record?: unknown; text?: string } = { status: 0, text: "" };
+      serve([{ path, reply: () => answer }]);
+      const page = await open(name);
+      expect(said(page.el, name)).toEqual([
+        "The list could not be loaded. Please check your connection and try again.",
+      ]);
+      answer = { record: empty };
+      page.el.querySelector<HTMLElement>(".load-retry")!.click();
+      await settle();
+      expect(said(page.el, name)).toEqual([none]);
+    },
+  );
 
   it("offline, a list says it needs a connection; once drawn, nothing is said", async () => {
     const { device } = await freshApp([disastersModule]);
