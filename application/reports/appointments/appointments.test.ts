@@ -216,6 +216,11 @@ describe("the appointment list", () => {
     expect(items[0].querySelector(".appointment-date")?.textContent).toBe("6");
     expect(items[0].querySelector(".appointment-month")?.textContent).toBe("Mar, 2025");
     expect(store.get<unknown[]>("activeAppointments")).toHaveLength(3);
+    // A reply after the member left is kept, without a toast over another screen.
+    page.el.remove();
+    list.loadActiveAppointmentsResponse([]);
+    expect(screen.toasts).toHaveLength(1);
+    expect(store.get<unknown[]>("activeAppointments")).toEqual([]);
   });
 
   it.each([

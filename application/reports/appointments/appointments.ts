@@ -80,9 +80,11 @@ export function loadActiveAppointmentsResponse(reply: unknown): void {
   const list = reply.filter((r): r is Record<string, unknown> => !!r && typeof r === "object");
   store.set("activeAppointments", list);
   const items = readableAppointments(list);
-  toast({
-    text: `${list.length} ${translateKeyIfExist("lbl.activeAppointments", "active appointments found!")}`,
-  });
+  // A reply that comes after the member left the list says nothing over another screen.
+  if (shown?.el.isConnected)
+    toast({
+      text: `${list.length} ${translateKeyIfExist("lbl.activeAppointments", "active appointments found!")}`,
+    });
   const target = shown?.el.querySelector<HTMLElement>(".appointments-list");
   if (target) {
     target.innerHTML =
