@@ -42,4 +42,9 @@ test("a screen opened without network is in the member's language, not in Englis
   const info = page.locator(".page-current[data-name='tb-info']");
   await expect(info.locator("[data-i18n='lbl.tbknowledge']")).toHaveText("যক্ষ্মাৰ মূল কথা");
   await expect(info.getByText("TB Basics")).toHaveCount(0);
+
+  // Started again without network: the table kept from the last answer speaks at once.
+  await page.reload();
+  await expect(page.locator(".page-current[data-name='home']")).toBeVisible();
+  await expect(page.locator(".panel-left [data-i18n='lbl.home']")).toHaveText("মূল পৃষ্ঠা");
 });
