@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setOnlineProbe } from "./busy";
 import { globalPageInit } from "./page-hook";
 import { DurableStorage, memoryBackend, setStorage } from "./platform/storage";
@@ -32,6 +32,15 @@ describe("a screen opened", () => {
     const el = document.querySelector<HTMLElement>(".page")!;
     globalPageInit({ name: "tb-info", query: {}, el });
     expect(el.textContent).toBe("যক্ষ্মাৰ মূল কথা");
+    expect(requested).toEqual([]);
+  });
+
+  it("offline at a start takes the table kept from the last answer, asking for none", async () => {
+    setOnlineProbe(() => false);
+    dropTable();
+    const el = document.querySelector<HTMLElement>(".page")!;
+    globalPageInit({ name: "tb-info", query: {}, el });
+    await vi.waitFor(() => expect(el.textContent).toBe("যক্ষ্মাৰ মূল কথা"));
     expect(requested).toEqual([]);
   });
 });

@@ -129,11 +129,25 @@ interface KeptTable {
   table: Table;
 }
 
-/** Asks for the language's table; meanwhile the one kept from an earlier answer is used. */
-function askForTable(locale: string): void {
+/** Puts the table kept from an earlier answer in use, when it is of `locale` and none of it is. */
+function useKeptTable(locale: string): void {
   const kept = store.get<KeptTable>(KEPT_TABLE);
   if (kept?.locale === locale && tableLocale !== locale) void setTable(kept.table, true);
+}
+
+/** Asks for the language's table; meanwhile the one kept from an earlier answer is used. */
+function askForTable(locale: string): void {
+  useKeptTable(locale);
   requestTable(locale);
+}
+
+/** Without network: the table in use applies again, else the kept one; nothing is asked for. */
+export function applyTranslationsOffline(): void {
+  if (lookup) applyTranslations();
+  else {
+    const locale = store.get<string>("appLocale");
+    if (locale) useKeptTable(locale);
+  }
 }
 
 export function loadTranslations(): void {
