@@ -83,7 +83,8 @@ export const apiservices = {
   searchCommunitites: (
     body: Body,
     handler: "ux.loadCommunitiesResponse" | "ux.loadFilteredCommunitiesResponse",
-  ) => post(`${api()}communities/search.json`, body, handler),
+    extra: { hideBusyOnSend?: boolean } = {},
+  ) => post(`${api()}communities/search.json`, body, handler, extra),
   loadTopListedCommunitites: (body: Body) =>
     post(`${api()}communities/tcc.json`, body, "ux.topListedCommunitiesCallback"),
   loadCommunityProfile: (

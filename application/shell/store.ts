@@ -60,6 +60,22 @@ export const store = {
     storage().set(KV + key, JSON.stringify(entry));
   },
 
+  /**
+   * `set`, except that a value the store holds already is not written again (a refreshed list
+   * that did not change); true when the stored value changed.
+   */
+  setIfChanged(key: string, value: unknown): boolean {
+    if (value === undefined || value === null) {
+      const had = storage().get(KV + key) !== null;
+      storage().remove(KV + key);
+      return had;
+    }
+    const text = JSON.stringify({ value } satisfies KvEntry);
+    if (storage().get(KV + key) === text) return false;
+    storage().set(KV + key, text);
+    return true;
+  },
+
   remove(key: string): void {
     storage().remove(KV + key);
   },

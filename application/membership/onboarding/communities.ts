@@ -8,7 +8,7 @@ import { apiservices } from "../../server/apiservices";
 import { config } from "../../shell/config";
 import { openPage } from "../../shell/screen/application";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
+import { store, storedRecord } from "../../shell/store";
 import { drawChoiceList, drawSponsored } from "./list-view";
 import { communityFromReply, selectStaticCommunity } from "./selection";
 import { selectedCommunity, setSelectedCommunity, setSponsoredCommunity } from "./session";
@@ -49,18 +49,27 @@ let fullListPurpose: FullListPurpose = "route";
 let fullListPending = false;
 const detailWaiters: Array<(details: SelectedCommunity) => void> = [];
 
+// The full list is long (thousands of communities): it is parsed once, not on every opening.
+const storedFullList = storedRecord<CommunityListReply>("subscribe-community");
+
 function requestFullList(): void {
   if (fullListPending) return;
   fullListPending = true;
-  void apiservices.searchCommunitites({ community: {} }, "ux.loadCommunitiesResponse").finally(() => {
-    fullListPending = false;
-  });
+  // Only a member with nothing to look at yet waits for the list; a refresh goes on behind it.
+  const behind = fullListPurpose === "refresh";
+  void apiservices
+    .searchCommunitites({ community: {} }, "ux.loadCommunitiesResponse", { hideBusyOnSend: behind })
+    .finally(() => {
+      fullListPending = false;
+    });
 }
 
 export function loadCommunities(): void {
-  const stored = store.get<CommunityListReply>("subscribe-community");
+  const stored = storedFullList.get();
   if (stored) {
-    loadCommunitiesResponse(stored);
+    store.set("supportedLocales", stored.uuidLocales);
+    completeSelectionFrom(stored);
+    showFullList(stored);
     // The stored list is on screen at once; a fresh one is asked for behind it.
     if (!config.uuid && !fullListPending && listOn("advanced")) {
       fullListPurpose = "refresh";
@@ -85,7 +94,7 @@ function completeSelectionFrom(reply: CommunityListReply): void {
  * landing screen opened straight from the terms), from the stored full list or a new request.
  */
 export function completeSelectedCommunity(uuid: string, done: (details: SelectedCommunity) => void): void {
-  const stored = store.get<CommunityListReply>("subscribe-community");
+  const stored = storedFullList.get();
   if (stored) {
     const found = communityFromReply(stored, uuid);
     const current = selectedCommunity();
@@ -102,9 +111,18 @@ export function completeSelectedCommunity(uuid: string, done: (details: Selected
   }
 }
 
+/** The build's own community is chosen from the full list; else the searchable screen shows it. */
+function showFullList(reply: CommunityListReply): void {
+  if (config.uuid) {
+    selectStaticCommunity(reply);
+    return;
+  }
+  const list = listOn("advanced");
+  if (list) drawAdvanced(list, reply);
+}
+
 export function loadCommunitiesResponse(reply: CommunityListReply): void {
-  const unchanged = JSON.stringify(store.get("subscribe-community")) === JSON.stringify(reply);
-  store.set("subscribe-community", reply);
+  const changed = store.setIfChanged("subscribe-community", reply);
   store.set("supportedLocales", reply?.uuidLocales);
   const purpose = fullListPurpose;
   fullListPurpose = "route";
@@ -112,15 +130,10 @@ export function loadCommunitiesResponse(reply: CommunityListReply): void {
   if (purpose === "name") return;
   if (purpose === "refresh") {
     const list = listOn("advanced");
-    if (list && !unchanged) drawAdvanced(list, reply);
+    if (list && changed) drawAdvanced(list, reply);
     return;
   }
-  if (config.uuid) {
-    selectStaticCommunity(reply);
-    return;
-  }
-  const list = listOn("advanced");
-  if (list) drawAdvanced(list, reply);
+  showFullList(reply);
 }
 
 // Sponsored communities

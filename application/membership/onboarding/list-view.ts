@@ -1,7 +1,6 @@
 /** Community list items and sponsored cards, drawn from a list reply with escaped values. */
 import { html, raw, type SafeHtml } from "../../shell/html";
-import { attachVirtualList } from "../../shell/screen/components";
-import { searchableTexts } from "../../shell/search-words";
+import { attachVirtualList } from "../../shell/screen/long-list";
 import type { CommunityListRecord, CommunityListReply } from "./types";
 
 const FALLBACK_LOGO = "./images/logo.svg";
@@ -43,8 +42,8 @@ export function drawChoiceList(list: HTMLElement, reply: CommunityListReply | un
 export const COMMUNITY_ROW_HEIGHT = 112;
 
 /** What a row shows: name, type and summary. */
-function shownTexts(c: CommunityListRecord): string[] {
-  return searchableTexts([c.name, c.type, c.summary]);
+function shownTexts(c: CommunityListRecord): (string | undefined)[] {
+  return [c.name, c.type, c.summary];
 }
 
 /**
@@ -55,7 +54,7 @@ export function drawLongChoiceList(
   list: HTMLElement,
   reply: CommunityListReply | undefined,
   search?: { field: HTMLElement; notFound: HTMLElement | null },
-): Promise<void> {
+): void {
   const all = communities(reply);
   if (!list.classList.contains("community-long-list")) {
     list.classList.add("community-long-list");
@@ -64,14 +63,14 @@ export function drawLongChoiceList(
       if (input.name === "community") list.dataset.chosen = input.value;
     });
   }
-  return attachVirtualList({
+  attachVirtualList({
     list,
     items: all,
     renderItem: (c) => choiceItem(c, list.dataset.chosen).text,
     searchTexts: shownTexts,
     rowHeight: COMMUNITY_ROW_HEIGHT,
     search,
-  }).then(() => undefined);
+  });
 }
 
 /** The value of the item the member picked, if any. */
