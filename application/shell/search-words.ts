@@ -29,7 +29,7 @@ export function searchableText(texts: readonly (string | null | undefined)[]): s
 
 /** Whether each of `words` is found in a row's searchable text. */
 export function matchesEveryWord(text: string, words: readonly string[]): boolean {
-  for (const word of words) if (!text.includes(word)) return false;
+  for (let w = 0; w < words.length; w++) if (!text.includes(words[w])) return false;
   return true;
 }
 

@@ -9,22 +9,15 @@ function logoOf(c: CommunityListRecord): string {
   return c.logo ? c.logo : FALLBACK_LOGO;
 }
 
+// No blanks between the tags: the long list redraws its rows in place on every key press, and
+// every node less is one less to compare.
 function choiceItem(c: CommunityListRecord, chosen?: string): SafeHtml {
   const checked = c.uuid === chosen ? raw(" checked") : "";
-  return html`<li>
-    <label class="item-radio item-radio-icon-end item-content community-item">
-      <input type="radio" name="community" value="${c.uuid}"${checked} />
-      <i class="icon icon-radio"></i>
-      <div class="item-media"><img class="community-item-logo" src="${logoOf(c)}" alt="" loading="lazy" /></div>
-      <div class="item-inner">
-        <div class="item-title-row">
-          <div class="item-title">${c.name ?? ""}</div>
-          <div class="item-after community-type">${c.type ?? ""}</div>
-        </div>
-        ${c.summary ? html`<div class="item-text">${c.summary}</div>` : ""}
-      </div>
-    </label>
-  </li>`;
+  const radio = html`<input type="radio" name="community" value="${c.uuid}"${checked} /><i class="icon icon-radio"></i>`;
+  const logo = html`<div class="item-media"><img class="community-item-logo" src="${logoOf(c)}" alt="" loading="lazy" /></div>`;
+  const title = html`<div class="item-title-row"><div class="item-title">${c.name ?? ""}</div><div class="item-after community-type">${c.type ?? ""}</div></div>`;
+  const summary = c.summary ? html`<div class="item-text">${c.summary}</div>` : "";
+  return html`<li><label class="item-radio item-radio-icon-end item-content community-item">${radio}${logo}<div class="item-inner">${title}${summary}</div></label></li>`;
 }
 
 export function communities(reply: CommunityListReply | undefined): CommunityListRecord[] {

@@ -4,9 +4,11 @@
  * each row's shown texts become one search text at the first idle moment (or at the first key, if
  * that comes sooner), and a key press redraws only the rows on screen, reading no layout.
  */
-import { matchesEveryWord, narrows, searchableText, searchWords } from "../search-words";
+import { EVERY_ROW, type Found, searchIndex } from "../list-search";
+import { searchWords } from "../search-words";
 import { hasApplication } from "./application";
 import { loadSearchbar } from "./components";
+import { patchChildren } from "./row-patch";
 
 export interface VirtualListOptions<T> {
   list: HTMLElement;
@@ -29,53 +31,14 @@ export interface VirtualListHandle {
 
 /**
  * Rows drawn beyond each edge of the screen, so that a short fling shows no empty space. A list
- * just drawn or searched has only the rows on screen at first; these follow when the browser is
- * idle, or with the first scroll.
+ * just drawn has only the rows on screen at first; these follow when the browser is idle, or
+ * with the first scroll.
  */
 const ROWS_BEYOND = 3;
 
 /** The list's window; a test document may lack the idle callback or the resize observer. */
 type ListWindow = Window &
   Partial<Pick<typeof globalThis, "requestIdleCallback" | "cancelIdleCallback" | "ResizeObserver">>;
-
-/** The search texts of the rows, worked out a few at a time while the browser is idle. */
-function searchIndex<T>(items: readonly T[], texts: (item: T) => readonly (string | null | undefined)[]) {
-  const index: string[] = [];
-  const build = (until: () => boolean) => {
-    while (index.length < items.length && until()) index.push(searchableText(texts(items[index.length])));
-  };
-  return {
-    /** All of them, at once if the idle moments have not finished them yet. */
-    all(): readonly string[] {
-      build(() => true);
-      return index;
-    },
-    /** Works on while the idle moment lasts; true once every row has its text. */
-    buildWhile(timeLeft: () => number): boolean {
-      build(() => timeLeft() > 1);
-      return index.length === items.length;
-    },
-  };
-}
-
-interface Shown {
-  /** The typed words the shown rows hold; none: every row is shown. */
-  words: string[];
-  /** Indexes of the rows shown, in order; null: all of them. */
-  rows: number[] | null;
-}
-
-function filtered(texts: readonly string[], words: string[], before: Shown): Shown {
-  if (words.length === 0) return { words, rows: null };
-  const among = before.rows && narrows(words, before.words) ? before.rows : null;
-  const rows: number[] = [];
-  if (among) {
-    for (const i of among) if (matchesEveryWord(texts[i], words)) rows.push(i);
-  } else {
-    for (let i = 0; i < texts.length; i++) if (matchesEveryWord(texts[i], words)) rows.push(i);
-  }
-  return { words, rows };
-}
 
 /** Lists drawn on an element, so drawing again on it replaces the items and keeps the search. */
 const drawnOn = new WeakMap<HTMLElement, LongList<never>>();
@@ -108,10 +71,12 @@ function createLongList<T>(initial: VirtualListOptions<T>): LongList<T> {
   const input = search?.field.querySelector<HTMLInputElement>("input[type=search]") ?? null;
   const ul = doc.createElement("ul");
   list.replaceChildren(ul);
+  // New rows are parsed here, away from the page, then patched into the rows on screen.
+  const fresh = doc.createElement("template");
 
   let options = initial;
   let index = searchIndex(options.items, options.searchTexts);
-  let shown: Shown = { words: [], rows: null };
+  let shown: Found = EVERY_ROW;
   let query = "";
   let nothingFound = false;
   let drawn = { first: 0, last: 0 };
@@ -123,7 +88,7 @@ function createLongList<T>(initial: VirtualListOptions<T>): LongList<T> {
   let screenHeight = win?.screen?.height || win?.innerHeight || 0;
   const idleMoments = typeof win?.requestIdleCallback === "function";
   let beyond = idleMoments ? 0 : ROWS_BEYOND;
-  let rowsToAdd = false;
+  let rowsToAdd = beyond === 0;
   let idleTask: number | undefined;
 
   const count = () => shown.rows?.length ?? options.items.length;
@@ -165,8 +130,9 @@ function createLongList<T>(initial: VirtualListOptions<T>): LongList<T> {
     const next = wanted();
     const keeps = !anew && next.first < drawn.last && drawn.first < next.last;
     if (!keeps) {
-      ul.innerHTML = rowsMarkup(next.first, next.last);
-      numberRows(ul.firstElementChild, next.first, next.last);
+      fresh.innerHTML = rowsMarkup(next.first, next.last);
+      numberRows(fresh.content.firstElementChild, next.first, next.last);
+      patchChildren(ul, fresh.content);
     } else {
       if (next.first === drawn.first && next.last === drawn.last) return;
       for (let row = drawn.first; row < next.first; row++) ul.firstElementChild?.remove();
@@ -194,8 +160,7 @@ function createLongList<T>(initial: VirtualListOptions<T>): LongList<T> {
   }
 
   function filter(): void {
-    const words = searchWords(query);
-    shown = words.length === 0 ? { words, rows: null } : filtered(index.all(), words, shown);
+    shown = index.find(searchWords(query), shown);
     showFound();
   }
 
@@ -252,7 +217,7 @@ function createLongList<T>(initial: VirtualListOptions<T>): LongList<T> {
     if (idleMoments && idleTask === undefined) idleTask = win?.requestIdleCallback?.(onIdle);
   }
 
-  /** The rows on screen now, those beyond it at the next idle moment. */
+  /** The rows on screen at once; those beyond it when the browser is idle. */
   function drawScreenful(): void {
     if (idleMoments) {
       beyond = 0;
@@ -280,10 +245,10 @@ function createLongList<T>(initial: VirtualListOptions<T>): LongList<T> {
     // The rows above the list (the search field) stay above the chosen row, in view.
     scrollTop = Math.min(options.scrollTo, options.items.length - 1) * rowHeight;
     listTop = 0;
-    drawScreenful();
+    draw(true);
     scroller.scrollTop = scrollTop;
   } else {
-    drawScreenful();
+    draw(true);
   }
   whenIdle();
 
@@ -291,9 +256,9 @@ function createLongList<T>(initial: VirtualListOptions<T>): LongList<T> {
     replace(next) {
       options = next;
       index = searchIndex(next.items, next.searchTexts);
-      shown = { words: [], rows: null };
+      shown = EVERY_ROW;
       filter();
-      drawScreenful();
+      draw(true);
       whenIdle();
     },
     handle: {

@@ -1,0 +1,61 @@
+/**
+ * Redrawing rows in place: a row that shows another item keeps its elements and takes the other
+ * item's texts and attributes, so the browser restyles only what changed instead of building
+ * every row anew. Rows are plain markup with no listeners of their own (lists delegate them).
+ */
+
+const ELEMENT = 1;
+const TEXT = 3;
+
+function patchAttributes(el: Element, like: Element): void {
+  const wanted = like.attributes;
+  for (let i = 0; i < wanted.length; i++) {
+    const { name, value } = wanted[i];
+    if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+  }
+  const had = el.attributes;
+  for (let i = had.length - 1; i >= 0; i--) {
+    if (!like.hasAttribute(had[i].name)) el.removeAttribute(had[i].name);
+  }
+  // A control the member touched no longer follows its attributes.
+  if (el instanceof HTMLInputElement && like instanceof HTMLInputElement) {
+    if (el.checked !== like.defaultChecked) el.checked = like.defaultChecked;
+    if (el.value !== like.defaultValue) el.value = like.defaultValue;
+  }
+}
+
+/** Makes `el` show what `like` shows; `like` is used up (its parts may move into `el`). */
+function patchNode(el: Node, like: Node): void {
+  if (el.nodeType !== like.nodeType || el.nodeName !== like.nodeName) {
+    el.parentNode?.replaceChild(like, el);
+  } else if (el.nodeType === TEXT) {
+    if (el.nodeValue !== like.nodeValue) el.nodeValue = like.nodeValue;
+  } else if (el.nodeType === ELEMENT) {
+    patchAttributes(el as Element, like as Element);
+    patchChildren(el, like);
+  }
+}
+
+/** Makes the children of `parent` those of `like`, reusing the nodes already there. */
+export function patchChildren(parent: Node, like: Node): void {
+  let mine = parent.firstChild;
+  let theirs = like.firstChild;
+  while (mine && theirs) {
+    const nextMine = mine.nextSibling;
+    const nextTheirs = theirs.nextSibling;
+    patchNode(mine, theirs);
+    mine = nextMine;
+    theirs = nextTheirs;
+  }
+  // From the end: taking a row out from amid others makes the browser restyle all after it.
+  while (mine && parent.lastChild) {
+    const last = parent.lastChild;
+    parent.removeChild(last);
+    if (last === mine) break;
+  }
+  while (theirs) {
+    const next = theirs.nextSibling;
+    parent.appendChild(theirs);
+    theirs = next;
+  }
+}
