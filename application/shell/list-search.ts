@@ -52,7 +52,8 @@ export function searchIndex<T>(
   const texts: string[] = [];
   let joined: Joined | null = null;
   const build = (until: () => boolean) => {
-    while (texts.length < items.length && until()) texts.push(searchableText(shownTexts(items[texts.length])));
+    while (texts.length < items.length && until())
+      texts.push(searchableText(shownTexts(items[texts.length])));
   };
   const allJoined = (): Joined => {
     build(() => true);
@@ -85,7 +86,8 @@ export function searchIndex<T>(
       if (!before.rows || !narrows(words, before.words)) return { words, rows: findInAll(words) };
       const among = before.rows;
       const rows: number[] = [];
-      for (let k = 0; k < among.length; k++) if (matchesEveryWord(texts[among[k]], words)) rows.push(among[k]);
+      for (let k = 0; k < among.length; k++)
+        if (matchesEveryWord(texts[among[k]], words)) rows.push(among[k]);
       return { words, rows };
     },
   };
