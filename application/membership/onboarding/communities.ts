@@ -52,6 +52,11 @@ const detailWaiters: Array<(details: SelectedCommunity) => void> = [];
 // The full list is long (thousands of communities): it is parsed once, not on every opening.
 const storedFullList = storedRecord<CommunityListReply>("subscribe-community");
 
+/** The stored full list; read ahead when idle, the searchable screen then opens without parsing it. */
+export function storedCommunities(): CommunityListReply | undefined {
+  return storedFullList.get();
+}
+
 function requestFullList(): void {
   if (fullListPending) return;
   fullListPending = true;
@@ -65,7 +70,7 @@ function requestFullList(): void {
 }
 
 export function loadCommunities(): void {
-  const stored = storedFullList.get();
+  const stored = storedCommunities();
   if (stored) {
     store.set("supportedLocales", stored.uuidLocales);
     completeSelectionFrom(stored);
@@ -94,7 +99,7 @@ function completeSelectionFrom(reply: CommunityListReply): void {
  * landing screen opened straight from the terms), from the stored full list or a new request.
  */
 export function completeSelectedCommunity(uuid: string, done: (details: SelectedCommunity) => void): void {
-  const stored = storedFullList.get();
+  const stored = storedCommunities();
   if (stored) {
     const found = communityFromReply(stored, uuid);
     const current = selectedCommunity();

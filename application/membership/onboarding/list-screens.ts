@@ -1,6 +1,7 @@
 /** The three community list screens: sponsored, featured near the member, and searchable. */
 import { openPage } from "../../shell/screen/application";
 import { attachSearch, preloadSearchbar } from "../../shell/screen/components";
+import { prepareWhenIdle } from "../../shell/screen/long-list";
 import { loadFragment, type PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import {
@@ -9,6 +10,7 @@ import {
   relocateTopListed,
   setAdvancedDrawing,
   showListsOn,
+  storedCommunities,
   topListedCommunities,
 } from "./communities";
 import { chosenItem, drawLongChoiceList } from "./list-view";
@@ -25,11 +27,13 @@ function on(page: PageContext, selector: string, fn: () => void): void {
 
 /**
  * The searchable list's screen and its search field load ahead, from the screens with a way
- * there: the tap on Search then waits for no file. A failed load is tried again by that tap.
+ * there, and the stored list is read when idle: the tap on Search then waits for no file and
+ * parses nothing. A failed load is tried again by that tap.
  */
 function preloadSearchScreen(): void {
   preloadSearchbar();
   loadFragment("subscribe-community-advanced").catch(() => undefined);
+  prepareWhenIdle(storedCommunities);
 }
 
 function continueWith(page: PageContext, storedKey: string): void {

@@ -1,9 +1,13 @@
 /** Community list items and sponsored cards, drawn from a list reply with escaped values. */
+
+import appLogo from "../../../images/logo.svg";
 import { html, raw, type SafeHtml } from "../../shell/html";
 import { attachVirtualList } from "../../shell/screen/long-list";
 import type { CommunityListRecord, CommunityListReply } from "./types";
 
-const FALLBACK_LOGO = "./images/logo.svg";
+// The app's logo as the side menu carries it (the build inlines both alike): rows without a
+// logo of their own share that picture instead of loading and drawing another copy.
+const FALLBACK_LOGO = appLogo;
 
 function logoOf(c: CommunityListRecord): string {
   return c.logo ? c.logo : FALLBACK_LOGO;

@@ -179,7 +179,8 @@ describe("a long list", () => {
     expect(searchTexts).not.toHaveBeenCalled();
     left = 100;
     idle.shift()?.(deadline);
-    expect(s.list.querySelectorAll("li")).toHaveLength(ON_SCREEN_AND_BELOW);
+    // Measured when idle, the list starts 56 px down: 15 rows on screen, and 3 more below.
+    expect(s.list.querySelectorAll("li")).toHaveLength(18);
     expect(searchTexts).toHaveBeenCalledTimes(100);
     expect(idle).toHaveLength(1);
     // A key before the idle moments finished them works out the rest at once.

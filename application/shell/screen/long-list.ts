@@ -5,6 +5,8 @@
  * that comes sooner), and a key press redraws only the rows on screen, reading no layout.
  */
 import { EVERY_ROW, type Found, searchIndex } from "../list-search";
+import { appDocument } from "../platform/dom";
+import { whenIdle } from "../platform/idle";
 import { searchWords } from "../search-words";
 import { hasApplication } from "./application";
 import { loadSearchbar } from "./components";
@@ -13,7 +15,7 @@ import { patchChildren } from "./row-patch";
 export interface VirtualListOptions<T> {
   list: HTMLElement;
   items: readonly T[];
-  /** The markup of one row: a single `<li>`, escaped by the caller. */
+  /** The markup of one row: a single `<li>` (the list adds its place among all rows), escaped by the caller. */
   renderItem(item: T, index: number): string;
   /** The texts a row shows: the search looks in these, word by word, and nowhere else. */
   searchTexts(item: T): readonly (string | null | undefined)[];
@@ -31,14 +33,20 @@ export interface VirtualListHandle {
 
 /**
  * Rows drawn beyond each edge of the screen, so that a short fling shows no empty space. A list
- * just drawn has only the rows on screen at first; these follow when the browser is idle, or
- * with the first scroll.
+ * just drawn or searched has only the rows on screen at first; these follow when the browser is
+ * idle, or with the first scroll.
  */
 const ROWS_BEYOND = 3;
 
 /** The list's window; a test document may lack the idle callback or the resize observer. */
 type ListWindow = Window &
   Partial<Pick<typeof globalThis, "requestIdleCallback" | "cancelIdleCallback" | "ResizeObserver">>;
+
+/** Work ahead for a long list about to open (reading its data), when the browser is idle. */
+export function prepareWhenIdle(work: () => void): void {
+  const win = appDocument().defaultView;
+  if (win) whenIdle(win, work);
+}
 
 /** Lists drawn on an element, so drawing again on it replaces the items and keeps the search. */
 const drawnOn = new WeakMap<HTMLElement, LongList<never>>();
@@ -87,37 +95,34 @@ function createLongList<T>(initial: VirtualListOptions<T>): LongList<T> {
   // height would make the browser lay out the page that is being built.
   let screenHeight = win?.screen?.height || win?.innerHeight || 0;
   const idleMoments = typeof win?.requestIdleCallback === "function";
-  let beyond = idleMoments ? 0 : ROWS_BEYOND;
-  let rowsToAdd = beyond === 0;
+  let beyond = ROWS_BEYOND;
+  let rowsToAdd = false;
   let idleTask: number | undefined;
 
   const count = () => shown.rows?.length ?? options.items.length;
   const itemAt = (row: number) => shown.rows?.[row] ?? row;
 
+  /** The rows' markup, each row told where it stands among all of them (for assistive technology). */
   function rowsMarkup(first: number, last: number): string {
+    const total = count();
     let markup = "";
     for (let row = first; row < last; row++) {
       const i = itemAt(row);
-      markup += options.renderItem(options.items[i], i);
+      const item = options.renderItem(options.items[i], i);
+      markup += /^<li[\s>]/.test(item)
+        ? `<li aria-setsize="${total}" aria-posinset="${row + 1}"${item.slice(3)}`
+        : item;
     }
     return markup;
   }
 
-  /** Tells assistive technology where each drawn row stands among all of them. */
-  function numberRows(from: Element | null, row: number, last: number): void {
-    const total = String(count());
-    for (let el = from; el && row < last; el = el.nextElementSibling, row++) {
-      el.setAttribute("aria-setsize", total);
-      el.setAttribute("aria-posinset", String(row + 1));
-    }
-  }
-
+  /** The rows from the screen's top edge to its bottom edge, and those beyond. */
   function wanted(): { first: number; last: number } {
-    const top = Math.max(0, scrollTop - listTop);
+    const top = scrollTop - listTop;
     const total = count();
     return {
       first: Math.min(total, Math.max(0, Math.floor(top / rowHeight) - beyond)),
-      last: Math.min(total, Math.ceil((top + screenHeight) / rowHeight) + beyond),
+      last: Math.min(total, Math.max(0, Math.ceil((top + screenHeight) / rowHeight) + beyond)),
     };
   }
 
@@ -131,7 +136,6 @@ function createLongList<T>(initial: VirtualListOptions<T>): LongList<T> {
     const keeps = !anew && next.first < drawn.last && drawn.first < next.last;
     if (!keeps) {
       fresh.innerHTML = rowsMarkup(next.first, next.last);
-      numberRows(fresh.content.firstElementChild, next.first, next.last);
       patchChildren(ul, fresh.content);
     } else {
       if (next.first === drawn.first && next.last === drawn.last) return;
@@ -139,12 +143,9 @@ function createLongList<T>(initial: VirtualListOptions<T>): LongList<T> {
       for (let row = next.last; row < drawn.last; row++) ul.lastElementChild?.remove();
       if (next.first < drawn.first) {
         ul.insertAdjacentHTML("afterbegin", rowsMarkup(next.first, drawn.first));
-        numberRows(ul.firstElementChild, next.first, drawn.first);
       }
       if (drawn.last < next.last) {
-        const lastKept = ul.lastElementChild;
         ul.insertAdjacentHTML("beforeend", rowsMarkup(drawn.last, next.last));
-        numberRows(lastKept ? lastKept.nextElementSibling : ul.firstElementChild, drawn.last, next.last);
       }
     }
     placeRows(next.first);
@@ -245,10 +246,10 @@ function createLongList<T>(initial: VirtualListOptions<T>): LongList<T> {
     // The rows above the list (the search field) stay above the chosen row, in view.
     scrollTop = Math.min(options.scrollTo, options.items.length - 1) * rowHeight;
     listTop = 0;
-    draw(true);
+    drawScreenful();
     scroller.scrollTop = scrollTop;
   } else {
-    draw(true);
+    drawScreenful();
   }
   whenIdle();
 
