@@ -2,7 +2,7 @@
  * The request convention of the Civora server: the reply handler's name travels in `callback`,
  * the reply is JSONP, parsed (never run) and dispatched only to the handler the request named.
  */
-import { hideBusy, requestCompleted, requestStarted } from "../shell/busy";
+import { hideBusy, reportOutcome, requestCompleted, requestStarted } from "../shell/busy";
 import { type HttpResponse, send } from "../shell/platform/http";
 import { translateKeyIfExist } from "../shell/translations";
 import { type HandlerName, isKnownHandler, lookupHandler } from "./handlers";
@@ -30,6 +30,11 @@ export interface CallbackRequest {
   handler: HandlerName;
   /** List queries hide the busy indicator right after sending. */
   hideBusyOnSend?: boolean;
+  /**
+   * A refresh of what the screen shows already: no busy indicator at all, the member goes on
+   * using the screen (no answer while offline is still told).
+   */
+  behind?: boolean;
   timeoutMs?: number;
   /** Aborting it gives up on the reply (the member cancelled). */
   signal?: AbortSignal;
@@ -57,9 +62,9 @@ async function exchange(
   method: "GET" | "POST",
   url: string,
   body: unknown,
-  opts: { hideBusyOnSend?: boolean; timeoutMs?: number; signal?: AbortSignal },
+  opts: { hideBusyOnSend?: boolean; behind?: boolean; timeoutMs?: number; signal?: AbortSignal },
 ): Promise<HttpResponse> {
-  requestStarted();
+  if (!opts.behind) requestStarted();
   const pending = send({
     method,
     url,
@@ -70,7 +75,9 @@ async function exchange(
   });
   if (opts.hideBusyOnSend) hideBusy();
   const res = await pending;
-  requestCompleted(res.status, opts.signal?.aborted ? () => "" : offlineText);
+  const told = opts.signal?.aborted ? () => "" : offlineText;
+  if (opts.behind) reportOutcome(res.status, told);
+  else requestCompleted(res.status, told);
   return res;
 }
 

@@ -31,6 +31,11 @@ export function hideBusy(): void {
 export function requestCompleted(status: number, offlineText: () => string): void {
   outstanding = Math.max(0, outstanding - 1);
   view.hide();
+  reportOutcome(status, offlineText);
+}
+
+/** What a finished request tells the member, busy indicator or not: no answer while offline. */
+export function reportOutcome(status: number, offlineText: () => string): void {
   if (status === 0) {
     if (!isOnline()) offlineToast(offlineText());
   } else if (status === 401) {

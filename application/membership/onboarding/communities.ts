@@ -63,7 +63,7 @@ function requestFullList(): void {
   // Only a member with nothing to look at yet waits for the list; a refresh goes on behind it.
   const behind = fullListPurpose === "refresh";
   void apiservices
-    .searchCommunitites({ community: {} }, "ux.loadCommunitiesResponse", { hideBusyOnSend: behind })
+    .searchCommunitites({ community: {} }, "ux.loadCommunitiesResponse", { behind })
     .finally(() => {
       fullListPending = false;
     });
