@@ -1,10 +1,10 @@
 /**
- * The search of a long list's data: each row's search text is worked out once (a few rows at a
- * time while the browser is idle), and a search finds its rows with the browser's own text search
- * over all the rows' texts at once, or only among the rows the search before found when the
- * member typed on.
+ * The search of a long list's data: the rows' shown texts are gathered once (a few rows at a time
+ * while the browser is idle) into one text, normalised in one go, and a search finds its rows with
+ * the browser's own text search over that one text, or only among the rows the search before
+ * found when the member typed on.
  */
-import { matchesEveryWord, narrows, searchableText } from "./search-words";
+import { matchesEveryWord, narrows, normalised, searchableText } from "./search-words";
 
 export interface SearchIndex {
   /** Works on while `timeLeft` (ms) lasts; true once every row's text is in. */
@@ -22,22 +22,32 @@ export interface Found {
 
 export const EVERY_ROW: Found = { words: [], rows: null };
 
-/** The rows' texts joined by line breaks, which no typed word holds, and where each row starts. */
+/**
+ * Every row's texts in one text, joined by line breaks (no typed word holds one, so no word is
+ * found across two texts or two rows), and where each row starts in it.
+ */
 interface Joined {
   text: string;
   starts: Int32Array;
 }
 
-function joinTexts(texts: readonly string[]): Joined {
-  const starts = new Int32Array(texts.length + 1);
+function joinRows(rows: string[]): Joined {
+  const starts = new Int32Array(rows.length + 1);
   let at = 0;
-  for (let i = 0; i < texts.length; i++) {
+  for (let i = 0; i < rows.length; i++) {
     starts[i] = at;
-    at += texts[i].length + 1;
+    at += rows[i].length + 1;
   }
-  starts[texts.length] = at;
-  return { text: texts.join("\n"), starts };
+  starts[rows.length] = at;
+  return { text: rows.join("\n"), starts };
 }
+
+function rowText({ text, starts }: Joined, row: number): string {
+  return text.slice(starts[row], starts[row + 1] - 1);
+}
+
+// Text in these letters only is in its one Unicode form already: no pass over it is needed.
+const BEYOND_LATIN_1 = /[\u0100-\uffff]/;
 
 function longest(words: readonly string[]): string {
   let found = words[0];
@@ -49,46 +59,77 @@ export function searchIndex<T>(
   items: readonly T[],
   shownTexts: (item: T) => readonly (string | null | undefined)[],
 ): SearchIndex {
-  const texts: string[] = [];
+  // The shown texts as they are, row after row; where each row starts in them once joined.
+  const parts: string[] = [];
+  const starts = new Int32Array(items.length + 1);
+  let gathered = 0;
+  let at = 0;
   let joined: Joined | null = null;
-  const build = (until: () => boolean) => {
-    while (texts.length < items.length && until())
-      texts.push(searchableText(shownTexts(items[texts.length])));
-  };
-  const allJoined = (): Joined => {
-    build(() => true);
-    joined ??= joinTexts(texts);
-    return joined;
-  };
 
-  /** Every row holding all of `words`: the longest is looked for in all texts at once. */
-  function findInAll(words: readonly string[]): number[] {
-    const { text, starts } = allJoined();
-    const word = longest(words);
-    const rows: number[] = [];
-    let row = 0;
-    for (let at = text.indexOf(word); at !== -1; at = text.indexOf(word, starts[row + 1])) {
-      while (starts[row + 1] <= at) row++;
-      if (words.length === 1 || matchesEveryWord(texts[row], words)) rows.push(row);
+  function gatherWhile(more: () => boolean): void {
+    // The clock is asked every few rows only: asking costs more than a row.
+    for (; gathered < items.length && (gathered % 64 !== 0 || more()); gathered++) {
+      starts[gathered] = at;
+      const before = parts.length;
+      for (const text of shownTexts(items[gathered])) {
+        if (typeof text !== "string" || text === "") continue;
+        parts.push(text);
+        at += text.length + 1;
+      }
+      if (parts.length === before) {
+        parts.push("");
+        at += 1;
+      }
     }
-    return rows;
+  }
+
+  /** One pass over all rows; if it changes the length of some letters, the rows are done one by one. */
+  function join(): Joined {
+    starts[items.length] = at;
+    const raw = parts.join("\n");
+    const text = BEYOND_LATIN_1.test(raw) ? normalised(raw) : raw.toLowerCase();
+    if (text.length === raw.length) return { text, starts };
+    const gatheredRaw = { text: raw, starts };
+    return joinRows(Array.from(items, (_, i) => searchableText([rowText(gatheredRaw, i)])));
+  }
+
+  function all(): Joined {
+    gatherWhile(() => true);
+    joined ??= join();
+    return joined;
+  }
+
+  /** Every row holding all of `words`: the longest is looked for in all rows at once. */
+  function findInAll(words: readonly string[]): number[] {
+    const joined = all();
+    const { text, starts: from } = joined;
+    const word = longest(words);
+    const found: number[] = [];
+    let row = 0;
+    for (let hit = text.indexOf(word); hit !== -1; hit = text.indexOf(word, from[row + 1])) {
+      while (from[row + 1] <= hit) row++;
+      if (words.length === 1 || matchesEveryWord(rowText(joined, row), words)) found.push(row);
+    }
+    return found;
   }
 
   return {
     buildWhile(timeLeft) {
-      build(() => timeLeft() > 1);
-      if (texts.length < items.length || timeLeft() <= 1) return joined !== null;
-      allJoined();
+      if (joined) return true;
+      gatherWhile(() => timeLeft() > 1);
+      if (gathered < items.length || timeLeft() <= 1) return false;
+      all();
       return true;
     },
     find(words, before) {
       if (words.length === 0) return EVERY_ROW;
       if (!before.rows || !narrows(words, before.words)) return { words, rows: findInAll(words) };
+      const joined = all();
       const among = before.rows;
-      const rows: number[] = [];
+      const found: number[] = [];
       for (let k = 0; k < among.length; k++)
-        if (matchesEveryWord(texts[among[k]], words)) rows.push(among[k]);
-      return { words, rows };
+        if (matchesEveryWord(rowText(joined, among[k]), words)) found.push(among[k]);
+      return { words, rows: found };
     },
   };
 }

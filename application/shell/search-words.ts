@@ -5,7 +5,8 @@
  * as one code point finds the same letter stored as a base and a mark (as Odia's ଡ଼ may be).
  */
 
-function normalised(text: string): string {
+/** A text as searches compare it: one Unicode form, lower case. */
+export function normalised(text: string): string {
   return text.normalize("NFC").toLowerCase();
 }
 
