@@ -46,9 +46,6 @@ function rowText({ text, starts }: Joined, row: number): string {
   return text.slice(starts[row], starts[row + 1] - 1);
 }
 
-// Text in these letters only is in its one Unicode form already: no pass over it is needed.
-const BEYOND_LATIN_1 = /[\u0100-\uffff]/;
-
 function longest(words: readonly string[]): string {
   let found = words[0];
   for (let w = 1; w < words.length; w++) if (words[w].length > found.length) found = words[w];
@@ -87,7 +84,7 @@ export function searchIndex<T>(
   function join(): Joined {
     starts[items.length] = at;
     const raw = parts.join("\n");
-    const text = BEYOND_LATIN_1.test(raw) ? normalised(raw) : raw.toLowerCase();
+    const text = normalised(raw);
     if (text.length === raw.length) return { text, starts };
     const gatheredRaw = { text: raw, starts };
     return joinRows(Array.from(items, (_, i) => searchableText([rowText(gatheredRaw, i)])));

@@ -5,9 +5,12 @@
  * as one code point finds the same letter stored as a base and a mark (as Odia's ଡ଼ may be).
  */
 
+// Text in these letters only is in its one Unicode form already.
+const BEYOND_LATIN_1 = /[\u0100-\uffff]/;
+
 /** A text as searches compare it: one Unicode form, lower case. */
 export function normalised(text: string): string {
-  return text.normalize("NFC").toLowerCase();
+  return (BEYOND_LATIN_1.test(text) ? text.normalize("NFC") : text).toLowerCase();
 }
 
 /** The typed words, normalised; blanks of any kind separate them. */

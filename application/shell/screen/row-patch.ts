@@ -8,14 +8,14 @@ const ELEMENT = 1;
 const TEXT = 3;
 
 function patchAttributes(el: Element, like: Element): void {
-  const wanted = like.attributes;
-  for (let i = 0; i < wanted.length; i++) {
-    const { name, value } = wanted[i];
-    if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+  const names = like.getAttributeNames();
+  for (const name of names) {
+    const value = like.getAttribute(name);
+    if (value !== null && el.getAttribute(name) !== value) el.setAttribute(name, value);
   }
-  const had = el.attributes;
-  for (let i = had.length - 1; i >= 0; i--) {
-    if (!like.hasAttribute(had[i].name)) el.removeAttribute(had[i].name);
+  // `el` holds all of `like`'s attributes now: any more are its own, to go.
+  if (el.attributes.length !== names.length) {
+    for (const name of el.getAttributeNames()) if (!like.hasAttribute(name)) el.removeAttribute(name);
   }
   // A control the member touched no longer follows its attributes.
   if (el instanceof HTMLInputElement && like instanceof HTMLInputElement) {
