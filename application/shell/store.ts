@@ -5,13 +5,14 @@
 import { clock } from "./platform/clock";
 import { storage } from "./platform/storage";
 
-const KV = "kv:";
+/** The prefix of the key-value store's keys in the storage area. */
+export const KV = "kv:";
 const FORM = "form:";
 export const LIST = "db:";
 const PLAIN_ENTRIES = ["w7Places", "w7Data"] as const;
 export type PlainEntry = (typeof PLAIN_ENTRIES)[number];
 
-interface KvEntry {
+export interface KvEntry {
   value: unknown;
   expiresAt?: number;
 }
@@ -58,22 +59,6 @@ export const store = {
     const entry: KvEntry = { value };
     if (ttlMs !== undefined) entry.expiresAt = clock.now() + ttlMs;
     storage().set(KV + key, JSON.stringify(entry));
-  },
-
-  /**
-   * `set`, except that a value the store holds already is not written again (a refreshed list
-   * that did not change); true when the stored value changed.
-   */
-  setIfChanged(key: string, value: unknown): boolean {
-    if (value === undefined || value === null) {
-      const had = storage().get(KV + key) !== null;
-      storage().remove(KV + key);
-      return had;
-    }
-    const text = JSON.stringify({ value } satisfies KvEntry);
-    if (storage().get(KV + key) === text) return false;
-    storage().set(KV + key, text);
-    return true;
   },
 
   remove(key: string): void {

@@ -9,6 +9,7 @@ import { config } from "../../shell/config";
 import { openPage } from "../../shell/screen/application";
 import { state } from "../../shell/state";
 import { store, storedRecord } from "../../shell/store";
+import { storeIfChanged } from "../../shell/store-if-changed";
 import { drawChoiceList, drawSponsored } from "./list-view";
 import { communityFromReply, selectStaticCommunity } from "./selection";
 import { selectedCommunity, setSelectedCommunity, setSponsoredCommunity } from "./session";
@@ -127,7 +128,7 @@ function showFullList(reply: CommunityListReply): void {
 }
 
 export function loadCommunitiesResponse(reply: CommunityListReply): void {
-  const changed = store.setIfChanged("subscribe-community", reply);
+  const changed = storeIfChanged("subscribe-community", reply);
   store.set("supportedLocales", reply?.uuidLocales);
   const purpose = fullListPurpose;
   fullListPurpose = "route";
