@@ -2,7 +2,7 @@
  * The request convention of the Civora server: the reply handler's name travels in `callback`,
  * the reply is JSONP, parsed (never run) and dispatched only to the handler the request named.
  */
-import { hideBusy, reportOutcome, requestCompleted, requestStarted } from "../shell/busy";
+import { hideBusy, requestCompleted, requestStarted } from "../shell/busy";
 import { type HttpResponse, send } from "../shell/platform/http";
 import { translateKeyIfExist } from "../shell/translations";
 import { type HandlerName, isKnownHandler, lookupHandler } from "./handlers";
@@ -75,9 +75,7 @@ async function exchange(
   });
   if (opts.hideBusyOnSend) hideBusy();
   const res = await pending;
-  const told = opts.signal?.aborted ? () => "" : offlineText;
-  if (opts.behind) reportOutcome(res.status, told);
-  else requestCompleted(res.status, told);
+  requestCompleted(res.status, opts.signal?.aborted ? () => "" : offlineText, opts.behind);
   return res;
 }
 
