@@ -84,7 +84,7 @@ export default defineConfig({
     // A registered member starts on home: its fragment, the icon font and the pictures of the tiles
     // every community shows first are fetched with the entry.
     startPreloads({
-      chunks: ["application/membership/home.html"],
+      chunks: ["application/membership/home.html", "application/membership/onboarding/getstarted.html"],
       fonts: ["oriva-icons-start.woff2"],
       pictures: ["images/tiles/tb-info.svg", "images/tiles/feedback.svg", "images/tiles/nearme.svg"],
     }),

@@ -5,7 +5,6 @@ import { remindersModule } from "./environment/reminders/module";
 import { weatherModule } from "./environment/weather/module";
 import { healthModule } from "./health/module";
 import { civoraResponse, composeModules, ux } from "./layers";
-import { html5API } from "./location/html5api";
 import { locationModule } from "./location/module";
 import { mediaModule } from "./media/module";
 import { membershipModule } from "./membership/module";
@@ -111,8 +110,10 @@ export async function startApp(doc: Document): Promise<void> {
   wireTranslations({ requestTable: (locale) => void apiservices.loadTranslations(locale) });
 
   const root = doc.getElementById("app")!;
-  // The framework instance carries the app's two plug-ins under their names.
-  Object.assign(createApplication(root), { deviceServices, html5API });
+  // The framework instance carries the app's two plug-ins under their names. The location one
+  // joins at the first idle moment: its users import it themselves, and the first screen does
+  // not need its code.
+  const app = Object.assign(createApplication(root), { deviceServices });
   applyFrameworkTexts(currentLocale());
   onTableChange(() => applyFrameworkTexts(currentLocale()));
   installBusyIndicator(busyView, (text) => toast({ text }));
@@ -139,6 +140,10 @@ export async function startApp(doc: Document): Promise<void> {
       preloadOverlays(["notification"]);
       whenIdle(win, () => {
         loadScreenKit().catch((e: unknown) => console.error("screen kit not loaded", e));
+        import("./location/html5api").then(
+          (m) => Object.assign(app, { html5API: m.html5API }),
+          (e: unknown) => console.error("location plug-in not loaded", e),
+        );
       });
     });
   });

@@ -86,15 +86,21 @@ export function fillField(item: HTMLElement, field: FieldSpec, value: unknown): 
   if (control) control.value = Array.isArray(value) ? value.join(", ") : String(value);
 }
 
-/** The current answer of a drawn field, as a list (empty when unanswered). */
-export function fieldAnswer(item: HTMLElement): string[] {
-  const boxes = Array.from(
-    item.querySelectorAll<HTMLInputElement>('input[type="radio"], input[type="checkbox"]'),
-  );
+const isBox = (c: Control): c is HTMLInputElement =>
+  c instanceof HTMLInputElement && (c.type === "radio" || c.type === "checkbox");
+
+/** The current answer of a field's controls (in screen order), as a list (empty when unanswered). */
+export function answerOf(controls: Control[]): string[] {
+  const boxes = controls.filter(isBox);
   if (boxes.length > 0) return boxes.filter((b) => b.checked).map((b) => b.value);
-  const control = item.querySelector<Control>("input, select, textarea");
+  const control = controls[0];
   if (!control || control.value === "") return [];
   return control instanceof HTMLSelectElement && !isAnswer(control.value) ? [] : [control.value];
+}
+
+/** The current answer of a drawn field, as a list (empty when unanswered). */
+export function fieldAnswer(item: HTMLElement): string[] {
+  return answerOf(Array.from(item.querySelectorAll<Control>("input, select, textarea")));
 }
 
 /** Control names of mandatory questions that are shown but not answered, in screen order. */

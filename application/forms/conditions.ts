@@ -1,19 +1,17 @@
 /**
  * Conditional questions: a question shows only while its controlling question is shown and
  * answered with one of the answers that show it. A changed answer rechecks only the questions
- * that depend on it, directly or through other conditional questions, so a choice in a long
- * form costs as much as the questions it controls.
+ * that depend on it, directly or through other conditional questions, and writes only to those
+ * whose state changes, so a choice in a long form costs as much as the questions it shows or hides.
  */
-import { fieldAnswer } from "./answers";
+import { answerOf } from "./answers";
 import type { FieldSpec } from "./fields";
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 export interface Conditions {
-  /** Whether any answer decides whether another question shows. */
-  readonly any: boolean;
-  /** Whether the answer at `place` decides whether another question shows. */
-  controls(place: number): boolean;
+  /** The places of the questions whose answer decides whether another question shows. */
+  readonly controlling: number[];
   /** Checks every question, as when the form is drawn. */
   checkAll(): void;
   /** Rechecks the questions that depend on the answer at `place`; returns their places. */
@@ -48,6 +46,11 @@ export function conditionsOf(
     }
   }
 
+  // Each question's controls, found once: a recheck reads and writes them without searching.
+  const controlsOf = new Map<number, Control[]>();
+  for (const [place, item] of items)
+    controlsOf.set(place, Array.from(item.querySelectorAll<Control>("input, select, textarea")));
+
   const shown = new Map<number, boolean>();
 
   /** The controlling question's own state must be current before this is asked. */
@@ -55,20 +58,17 @@ export function conditionsOf(
     const cond = field.condition;
     if (!cond || cond.answers === null) return true;
     if (circular.has(field.place)) return false;
-    const item = items.get(cond.place);
-    if (!byPlace.has(cond.place) || !item || shown.get(cond.place) === false) return false;
-    return fieldAnswer(item).some((a) => cond.answers?.includes(a));
+    const controls = controlsOf.get(cond.place);
+    if (!byPlace.has(cond.place) || !controls || shown.get(cond.place) === false) return false;
+    return answerOf(controls).some((a) => cond.answers?.includes(a));
   };
 
-  const show = (field: FieldSpec, visible: boolean): void => {
-    shown.set(field.place, visible);
-    const item = items.get(field.place);
+  const apply = (place: number, visible: boolean): void => {
+    const item = items.get(place);
     if (!item || item.hidden === !visible) return;
     item.hidden = !visible;
     // A hidden question's old answer must not travel with the report.
-    if (!readOnly)
-      for (const c of Array.from(item.querySelectorAll<Control>("input, select, textarea")))
-        c.disabled = !visible;
+    if (!readOnly) for (const c of controlsOf.get(place) ?? []) c.disabled = !visible;
   };
 
   const depth = (field: FieldSpec): number => {
@@ -84,8 +84,7 @@ export function conditionsOf(
   const ordered = [...fields].sort((a, b) => depth(a) - depth(b));
 
   return {
-    any: dependents.size > 0,
-    controls: (place) => dependents.has(place),
+    controlling: [...dependents.keys()],
     checkAll() {
       shown.clear();
       for (const field of ordered) {
@@ -94,12 +93,11 @@ export function conditionsOf(
         const item = items.get(field.place);
         if (!item) continue;
         item.hidden = !visible;
-        if (!readOnly)
-          for (const c of Array.from(item.querySelectorAll<Control>("input, select, textarea")))
-            c.disabled = !visible;
+        if (!readOnly) for (const c of controlsOf.get(field.place) ?? []) c.disabled = !visible;
       }
     },
     answerChanged(place) {
+      // Every state is worked out from the answers before anything on screen is written.
       const visited = new Set<number>([place]);
       const rechecked: number[] = [];
       const queue = [...(dependents.get(place) ?? [])];
@@ -108,9 +106,10 @@ export function conditionsOf(
         if (visited.has(field.place)) continue;
         visited.add(field.place);
         rechecked.push(field.place);
-        show(field, fits(field));
+        shown.set(field.place, fits(field));
         queue.push(...(dependents.get(field.place) ?? []));
       }
+      for (const p of rechecked) apply(p, shown.get(p) === true);
       return rechecked;
     },
   };

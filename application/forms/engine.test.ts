@@ -403,6 +403,30 @@ describe("rechecking conditions", () => {
     expect(hidden()).toEqual([false, false, false]);
   });
 
+  it("writes only to the questions whose state changes, and nothing for an answer that changes none", async () => {
+    draw([...factors, choice("G", when(0, 1)), choice("H", when(1, 1))]);
+    const pick = (place: number, value: string) =>
+      choose(field(place).querySelector<HTMLInputElement>(`input[value="${value}"]`)!);
+    pick(0, "Yes");
+    pick(1, "Yes");
+    const written = new Set<number>();
+    const watch = new MutationObserver((records) => {
+      for (const r of records)
+        written.add(Number((r.target as Element).closest<HTMLElement>(".oriva-field")?.dataset.place));
+    });
+    watch.observe(container, { subtree: true, attributes: true, attributeFilter: ["hidden", "disabled"] });
+    pick(0, "No");
+    await Promise.resolve();
+    // 1 and 2 go and 6 comes; 7, under 1, was hidden and stays so; 3, 4, 5 do not depend on it.
+    expect([...written].sort()).toEqual([1, 2, 6]);
+    expect([1, 2, 6, 7].map((p) => field(p).hidden)).toEqual([true, true, false, true]);
+    written.clear();
+    pick(3, "Yes");
+    await Promise.resolve();
+    expect([...written]).toEqual([]);
+    watch.disconnect();
+  });
+
   it("never shows questions whose conditions run in a circle", () => {
     draw([choice("A", when(1, 0)), choice("B", when(0, 0)), choice("C")]);
     expect([0, 1, 2].map((p) => field(p).hidden)).toEqual([true, true, false]);

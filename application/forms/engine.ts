@@ -53,12 +53,6 @@ function disableScreenInputs(container: HTMLElement): void {
   }
 }
 
-/** Free text reports every key as input; a choice reports input and change, and one recheck is enough. */
-function isTyped(target: EventTarget | null): boolean {
-  if (target instanceof HTMLTextAreaElement) return true;
-  return target instanceof HTMLInputElement && target.type !== "radio" && target.type !== "checkbox";
-}
-
 export function serviceAttributesForm(
   container: HTMLElement,
   factors: FactorDefinition[],
@@ -87,17 +81,11 @@ export function serviceAttributesForm(
   }
 
   const conditions = conditionsOf(items, fields, readOnly);
-  const answerChanged = (e: Event) => {
-    if (e.type === "input" && !isTyped(e.target)) return;
-    const item = (e.target as Element | null)?.closest?.<HTMLElement>(`.${FIELD_CLASS}`);
-    const place = Number(item?.dataset.place);
-    if (item && conditions.controls(place)) conditions.answerChanged(place);
-  };
-  // A form without conditions has nothing to recheck: its key presses do no work here.
-  if (conditions.any) {
-    el.addEventListener("change", answerChanged);
-    el.addEventListener("input", answerChanged);
-  }
+  // Only the questions others depend on are listened to, and only for a change: a key press in
+  // free text does no work here. An answer that shows a question is one of its controlling
+  // question's options, and choices, lists and boxes report each change as it is made.
+  for (const place of conditions.controlling)
+    items.get(place)?.addEventListener("change", () => conditions.answerChanged(place));
   conditions.checkAll();
   if (!readOnly) watchAnswers(el);
   hideLoadingMarker(container);

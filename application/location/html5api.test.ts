@@ -4,7 +4,8 @@ import { type HttpRequest, setTransport } from "../shell/platform/http";
 import { state } from "../shell/state";
 import overSea from "./fixtures/geocode-sea.json";
 import town from "./fixtures/geocode-town.json";
-import { html5API, locationOptions, presentPositionFailure } from "./html5api";
+import { html5API, presentPositionFailure } from "./html5api";
+import { locationOptions } from "./options";
 import type { PositionDetailsBO, PositionFailure } from "./types";
 
 const screen = vi.hoisted(() => ({ alert: vi.fn(), toast: vi.fn(), closeNotifications: vi.fn() }));

@@ -11,9 +11,9 @@ import { state } from "../shell/state";
 import { translateKeyIfExist } from "../shell/translations";
 import { detailsRecord, fillAddress } from "./address";
 import { geocoder } from "./geocoder";
+import { html5APIParams, locationOptions } from "./options";
 import type {
   GeocoderReply,
-  LocationOptions,
   NavigationRoute,
   PositionDetailsBO,
   PositionFailure,
@@ -22,16 +22,6 @@ import type {
 
 type Success<T> = (value: T) => void;
 type Failure = (failure: PositionFailure) => void;
-
-/** Shared by every one-shot request; phone mode rewrites `timeout` and `enableHighAccuracy` each time. */
-export const locationOptions: LocationOptions = {
-  timeout: 180000,
-  maximumAge: 30000,
-  enableHighAccuracy: false,
-};
-
-/** Start-up parameters of the plug-in: `gps` off answers every request with code 0. */
-export const html5APIParams = { gps: true };
 
 const notConfigured = (withMark: boolean): PositionFailure => ({
   code: 0,

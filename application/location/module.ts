@@ -1,6 +1,6 @@
 /** The location subsystem: the shared options record of position requests. */
 import type { FeatureModule } from "../shell/module";
-import { locationOptions } from "./html5api";
+import { locationOptions } from "./options";
 import type { LocationOptions, PositionDetailsBO } from "./types";
 
 declare module "../shell/state" {

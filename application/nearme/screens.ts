@@ -1,6 +1,6 @@
 /** The near-me screens' handlers and use cases, loaded with the first of them. */
 import type { Screens } from "../shell/screen/pages";
-import { initNearbyCases, nearbyShown } from "./nearby/nearby-cases";
+import { initNearbyCases, nearbyRemoved, nearbyShown } from "./nearby/nearby-cases";
 import { initNearmeAdd } from "./places/add-place";
 import { initReviews, leaveReviews } from "./places/reviews";
 import { initNearme, nearmeShown, releaseMap } from "./search/nearme-page";
@@ -13,7 +13,7 @@ export const screens: Screens = {
   nearme: { init: initNearme, beforeIn: nearmeShown, beforeRemove: releaseMap },
   "nearme-add": { init: initNearmeAdd, beforeIn: nearmeShown, beforeRemove: releaseMap },
   "nm-reviews": { init: initReviews, beforeOut: leaveReviews },
-  widgetOD: { init: initNearbyCases, beforeIn: nearbyShown, beforeRemove: releaseMap },
+  widgetOD: { init: initNearbyCases, beforeIn: nearbyShown, beforeRemove: nearbyRemoved },
 };
 
 export { loadNearbyCases, loadNearbyCasesResponse } from "./nearby/nearby-cases";

@@ -226,13 +226,24 @@ export const apiservices = {
     deliver(parseJson(reply.text));
   },
   /** The shipped city list, at the address the build gave it. */
-  aqiCities: async (address: string, deliver: Reply<unknown>): Promise<void> => {
-    const reply = await plainRequest(address);
+  aqiCities: async (
+    address: string,
+    deliver: Reply<unknown>,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<void> => {
+    const reply = await plainRequest(address, options);
     const record = reply.ok ? parseJson(reply.text) : undefined;
     if (record !== undefined) deliver(record);
   },
-  aqiAPI: async (city: string, deliver: Reply<unknown>): Promise<void> => {
-    const reply = await plainRequest(`${appKeys.outside.openaqURL}?${query({ city, parameter: "o3" })}`);
+  aqiAPI: async (
+    city: string,
+    deliver: Reply<unknown>,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<void> => {
+    const reply = await plainRequest(
+      `${appKeys.outside.openaqURL}?${query({ city, parameter: "o3" })}`,
+      options,
+    );
     const record = reply.ok ? parseJson(reply.text) : undefined;
     if (record !== undefined) deliver(record);
   },

@@ -27,7 +27,11 @@ const ACTIONS: Record<string, () => void> = {
 export function updateMenuVisibility(panel: ParentNode): void {
   const show = (entry: string, visible: boolean) => {
     const el = panel.querySelector<HTMLElement>(`[data-menu="${entry}"]`);
-    if (el) el.hidden = !visible;
+    if (!el) return;
+    el.hidden = !visible;
+    // Its row goes too, so the entries left stand one under another.
+    const row = el.closest("li");
+    if (row) row.hidden = !visible;
   };
   show("sociallogin", !config.clientSocialLogin && !state.webApp);
   show("logout", state.webApp);

@@ -1,5 +1,6 @@
 /** The My Treatment tile's line on home: today's dose, kept current while the tile is shown. */
 import { state } from "../shell/state";
+import { resendPendingType } from "./profile-type";
 import { todayLineText, todayState } from "./today-line";
 import { onTreatmentChange, storedReminder } from "./treatment-store";
 
@@ -15,6 +16,7 @@ function drawInto(slot: HTMLElement): void {
 
 export function fillTodayLine(slot: HTMLElement): void {
   drawInto(slot);
+  resendPendingType();
   shownSlot = new WeakRef(slot);
   // One listener for every home screen there will be: it draws into the one shown last.
   if (!watching) {

@@ -410,3 +410,31 @@ test("a member who picks Hindi on the first screen reads the terms in Hindi", as
   await expect(tos.locator(".navbar .title")).toHaveText("सेवा की शर्तें");
   await expect(tos.getByRole("heading", { name: "सेवा की शर्तें" })).toBeVisible();
 });
+
+test("the first screen moves nothing while the language list and its styles arrive", async ({ page }) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    Object.assign(window, { layoutShifts: shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        shifts.push((entry as PerformanceEntry & { value: number }).value);
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+  // The locale list comes late, as on a slow first start.
+  await page.route(/applocale\.json/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await page.goto("/");
+  const start = await expectScreen(page, "getstarted");
+  const getStarted = start.getByRole("button", { name: "Get Started" });
+  await expect(getStarted).toBeVisible();
+  const before = await getStarted.boundingBox();
+  const language = start.getByRole("combobox", { name: "Please select the language preferences" });
+  await expect(language).toBeVisible();
+  await expect(language.locator("option")).not.toHaveCount(0);
+  expect(await getStarted.boundingBox()).toEqual(before);
+  expect(await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)).toEqual(
+    [],
+  );
+});

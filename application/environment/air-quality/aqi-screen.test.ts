@@ -10,7 +10,7 @@ import { state } from "../../shell/state";
 import { freshApp, openScreen } from "../../test-kit/app";
 import { advance, settle } from "../../test-kit/clock";
 import { type Route, sent, serve } from "../../test-kit/server";
-import { aqiAPICallback, initAqi, pickCity } from "./aqi-screen";
+import { aqiAPICallback, initAqi, leaveAqi, pickCity } from "./aqi-screen";
 import { airQualityModule } from "./module";
 
 const CITIES = {
@@ -162,10 +162,14 @@ describe("air quality", () => {
   });
 });
 
-/** Holds each latest-measurements reply until the test lets it through; the cities file answers at once. */
+/**
+ * Holds each latest-measurements reply until the test lets it through; the cities file answers at
+ * once. A dropped request ends at once with no answer, as in the browser.
+ */
 function holdReplies() {
   const held = new Map<string, Array<() => void>>();
   const asked: string[] = [];
+  const dropped: string[] = [];
   setTransport(async (req): Promise<HttpResponse> => {
     const url = new URL(req.url, "http://app.test/");
     if (/aqi-cities/.test(url.pathname))
@@ -174,6 +178,10 @@ function holdReplies() {
     asked.push(city);
     const record = { results: [{ location: `${city} station`, city, country: "XX", measurements: [] }] };
     return new Promise((resolve) => {
+      req.signal?.addEventListener("abort", () => {
+        dropped.push(city);
+        resolve({ status: 0, text: "", contentType: "" });
+      });
       const waiting = held.get(city) ?? [];
       waiting.push(() => resolve({ status: 200, text: JSON.stringify(record), contentType: "" }));
       held.set(city, waiting);
@@ -181,6 +189,7 @@ function holdReplies() {
   });
   return {
     asked,
+    dropped,
     answer(city: string) {
       const next = held.get(city)?.shift();
       if (!next) throw new Error(`no request for ${city} is waiting`);
@@ -278,5 +287,45 @@ describe("only the reply for the city asked for last fills the list", () => {
     expect(rows(page.el).map((r) => r.querySelector(".aqi-location-name")?.textContent)).toEqual(
       expected.rows,
     );
+  });
+});
+
+describe("a removed screen", () => {
+  it("drops its requests, and what its visit still gets back reaches no screen", async () => {
+    const server = holdReplies();
+    const positionAnswers: Array<(p: PositionDetailsBO) => void> = [];
+    html5API.getCurrentLocationDetails = (ok) => {
+      positionAnswers.push(ok);
+    };
+    const first = openScreen("aqi");
+    initAqi(first);
+    await settle();
+    pickCity(1);
+    advance(500);
+    await settle();
+    expect(server.asked).toEqual(["Pune"]);
+
+    leaveAqi(first);
+    first.el.remove();
+    expect(server.dropped).toEqual(["Pune"]);
+
+    const second = openScreen("aqi");
+    initAqi(second);
+    await settle();
+    positionAnswers[0]?.(position("WASHINGTON"));
+    server.answer("Pune");
+    advance(1000);
+    await settle();
+    expect(server.asked).toEqual(["Pune"]);
+    expect(second.el.querySelector(".aqi-city-value")?.textContent).toBe("");
+    expect([rows(first.el), rows(second.el)]).toEqual([[], []]);
+
+    positionAnswers[1]?.(position("WASHINGTON"));
+    server.answer("WASHINGTON");
+    await settle();
+    expect(second.el.querySelector(".aqi-city-value")?.textContent).toBe("WASHINGTON, US");
+    expect(rows(second.el).map((r) => r.querySelector(".aqi-location-name")?.textContent)).toEqual([
+      "WASHINGTON station",
+    ]);
   });
 });

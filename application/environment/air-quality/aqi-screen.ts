@@ -2,6 +2,10 @@
  * The air-quality screen: the ozone index of the places near the member and of any city picked
  * from the shipped list. The selector starts on the member's own city; only the reply for the
  * city asked for last fills the list, whatever order the replies come back in.
+ *
+ * What a visit waits for (the cities file, the position, the replies, the selection's delay) is
+ * tied to the visit by its number, never to the page: once the screen is removed its requests
+ * are dropped, and what still comes back finds no visit of that number and is ignored.
  */
 
 import { html5API } from "../../location/html5api";
@@ -24,6 +28,10 @@ export const SELECTION_DELAY_MS = 500;
 
 interface AqiScreen {
   el: HTMLElement;
+  /** Which visit of the screen this is: late answers of an earlier one are told apart by it. */
+  visit: number;
+  /** Drops the visit's requests when the screen is removed. */
+  requests: AbortController;
   options: CityOption[];
   /** The option shown in the selector; -1 while none is chosen yet. */
   selected: number;
@@ -38,6 +46,12 @@ interface AqiScreen {
 }
 
 let screen: AqiScreen | null = null;
+let visits = 0;
+
+/** The open screen, if it is still the given visit. */
+function screenOf(visit: number): AqiScreen | null {
+  return screen?.visit === visit ? screen : null;
+}
 
 function listEl(): HTMLElement | null {
   return screen?.el.querySelector<HTMLElement>(".aqi-list ul") ?? null;
@@ -51,13 +65,17 @@ export function cityOfShownValue(shown: string): string {
 
 /** Asks for a city; its reply is drawn only while it is still the city last asked for. */
 function requestCity(city: string): void {
-  const askedOn = screen;
-  if (!askedOn) return;
-  askedOn.wanted = city;
+  if (!screen) return;
+  screen.wanted = city;
+  const visit = screen.visit;
   void apiservices
-    .aqiAPI(city, (reply) => {
-      if (screen === askedOn && askedOn.wanted === city) aqiAPICallback(reply);
-    })
+    .aqiAPI(
+      city,
+      (reply) => {
+        if (screenOf(visit)?.wanted === city) aqiAPICallback(reply);
+      },
+      { signal: screen.requests.signal },
+    )
     .catch((e: unknown) => console.log("air quality not asked", e));
 }
 
@@ -73,13 +91,12 @@ function showSelection(): void {
 
 /** Asks for the shown city after the delay, unless another was chosen or asked for meanwhile. */
 function requestShownCityLater(): void {
-  const shownOn = screen;
   const city = cityOfShownValue(shownValue());
-  if (!shownOn || !city) return;
-  shownOn.wanted = city;
+  if (!screen || !city) return;
+  screen.wanted = city;
+  const visit = screen.visit;
   clock.setTimeout(() => {
-    if (screen !== shownOn || shownOn.wanted !== city) return;
-    requestCity(city);
+    if (screenOf(visit)?.wanted === city) requestCity(city);
   }, SELECTION_DELAY_MS);
 }
 
@@ -137,9 +154,9 @@ export function memberCity(position: PositionDetailsBO): string | undefined {
   return city.toLowerCase() === "washington" ? "WASHINGTON" : city;
 }
 
-function positionArrived(position: PositionDetailsBO): void {
+function positionArrived(visit: number, position: PositionDetailsBO): void {
   state.aqiPosition = position;
-  const current = screen;
+  const current = screenOf(visit);
   if (!current) return;
   current.positionDone = true;
   const city = memberCity(position);
@@ -153,10 +170,11 @@ function positionArrived(position: PositionDetailsBO): void {
   chooseStartingCity();
 }
 
-function positionFailed(failure: unknown): void {
+function positionFailed(visit: number, failure: unknown): void {
   console.log("no position for the air-quality screen", failure);
-  if (!screen) return;
-  screen.positionDone = true;
+  const current = screenOf(visit);
+  if (!current) return;
+  current.positionDone = true;
   chooseStartingCity();
 }
 
@@ -183,8 +201,13 @@ export function aqiAPICallback(reply: unknown): void {
 }
 
 export function initAqi(page: PageContext): void {
+  screen?.requests.abort();
+  const visit = ++visits;
+  const requests = new AbortController();
   screen = {
     el: page.el,
+    visit,
+    requests,
     options: [],
     selected: -1,
     wanted: null,
@@ -195,9 +218,18 @@ export function initAqi(page: PageContext): void {
   state.aqiList = [];
   preloadSearchbar();
   void apiservices
-    .aqiCities(new URL(citiesAddress, page.el.ownerDocument.baseURI).href, fillCities)
+    .aqiCities(
+      new URL(citiesAddress, page.el.ownerDocument.baseURI).href,
+      (file) => {
+        if (screenOf(visit)) fillCities(file);
+      },
+      { signal: requests.signal },
+    )
     .catch((e: unknown) => console.log("city list not read", e));
-  html5API.getCurrentLocationDetails(positionArrived, positionFailed);
+  html5API.getCurrentLocationDetails(
+    (position) => positionArrived(visit, position),
+    (failure) => positionFailed(visit, failure),
+  );
   onClick(page.el, ".aqi-city-open", () => {
     const current = screen;
     if (!current || current.options.length === 0) return;
@@ -206,6 +238,9 @@ export function initAqi(page: PageContext): void {
   onClick(page.el, ".aqi-location", (item) => openLocation(Number(item.dataset.index)));
 }
 
+/** The screen leaves the document: its requests are dropped, and nothing waiting keeps the page. */
 export function leaveAqi(page: PageContext): void {
-  if (screen?.el === page.el) screen = null;
+  if (screen?.el !== page.el) return;
+  screen.requests.abort();
+  screen = null;
 }

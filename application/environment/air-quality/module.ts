@@ -11,7 +11,7 @@ export const airQualityModule = {
     {
       pages: ["aqi"],
       load: () =>
-        import("./aqi-screen").then((m): Screens => ({ aqi: { init: m.initAqi, beforeOut: m.leaveAqi } })),
+        import("./aqi-screen").then((m): Screens => ({ aqi: { init: m.initAqi, beforeRemove: m.leaveAqi } })),
     },
   ],
   ux: { aqiAPICallback: run((m) => m.aqiAPICallback) },

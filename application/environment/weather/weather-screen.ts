@@ -61,3 +61,8 @@ export function initWeather(page: PageContext): void {
   buildWeatherHTML();
   refreshPlaces();
 }
+
+/** The screen leaves the document: weather that still comes back draws into no page. */
+export function leaveWeather(page: PageContext): void {
+  if (pageEl === page.el) pageEl = null;
+}

@@ -3,6 +3,7 @@ import { appKeys } from "../../shell/config";
 import { clock } from "../../shell/platform/clock";
 import { device } from "../../shell/platform/device";
 import { openPage } from "../../shell/screen/application";
+import { screenKitInstalled } from "../../shell/screen/framework";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
 import { loadLocaleList } from "../locales";
@@ -34,7 +35,19 @@ export function showVersionLater(el: HTMLElement): void {
   }, VERSION_DELAY_MS);
 }
 
+/**
+ * The language list shows once the styles of form fields are there: the screen kit, which the
+ * start loads after the first paint.
+ */
+function showLanguageWhenStyled(page: PageContext): void {
+  const language = page.el.querySelector(".getstarted-language");
+  if (!language) return;
+  const styled = () => language.classList.add("is-styled");
+  void screenKitInstalled().then(styled);
+}
+
 export function initGetStarted(page: PageContext): void {
+  showLanguageWhenStyled(page);
   loadLocaleList();
   const version = page.el.querySelector<HTMLElement>(".version-number");
   if (version) showVersionLater(version);

@@ -4,6 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { html5API } from "../../location/html5api";
+import type { PositionDetailsBO } from "../../location/types";
 import { state } from "../../shell/state";
 import { freshApp, openScreen } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
@@ -95,5 +96,24 @@ describe("nearby reports", () => {
     screen.alerts[0].onClose?.();
     expect(phone[opens]).toHaveBeenCalledTimes(1);
     expect(sentTo(LIST)).toEqual([]);
+  });
+
+  it("a removed screen's late position asks nothing, and a late reply alerts over no other screen", async () => {
+    serve([{ path: LIST, reply: () => ({ record: [] }) }]);
+    let positionFound: ((p: PositionDetailsBO) => void) | undefined;
+    html5API.getGooglePositionDetails = (found) => {
+      positionFound = found;
+    };
+    const page = openScreen("widgetOD", { nearbyCases: "true" });
+    nearby.initNearbyCases(page);
+    await settle();
+    nearby.nearbyRemoved(page);
+    page.el.remove();
+
+    positionFound?.({ coords: { latitude: 19.31, longitude: 84.79 }, timestamp: 0 } as PositionDetailsBO);
+    nearby.loadNearbyCasesResponse([]);
+    await settle();
+    expect(sentTo(LIST)).toEqual([]);
+    expect(alertTexts()).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import { state } from "../../shell/state";
 import { translateKeyIfExist } from "../../shell/translations";
 import { withMap } from "../map/map-loader";
 import { onTap } from "../popup";
-import { setUpMap, wireTabs } from "../search/nearme-page";
+import { releaseMap, setUpMap, wireTabs } from "../search/nearme-page";
 import { isAppointment, type NearbyCase, nearbyList, serviceNamesOf } from "./nearby-list";
 
 let screen: HTMLElement | null = null;
@@ -78,7 +78,8 @@ function draw(records: NearbyCase[]): void {
 }
 
 export function loadNearbyCasesResponse(reply: unknown): void {
-  if (!Array.isArray(reply)) return;
+  // A reply that comes after its screen was removed would only alert over another one.
+  if (!screen || !Array.isArray(reply)) return;
   const records = reply
     .filter((r): r is NearbyCase => !!r && typeof r === "object")
     .map((r) => prepareNearbyCase(r));
@@ -99,6 +100,7 @@ export function initNearbyCases(page: PageContext): void {
   html5API.getGooglePositionDetails(
     (position) => {
       state.currentPosition = position;
+      if (!screen) return;
       void withMap((m) => m.showMember(position.coords.latitude, position.coords.longitude, 12));
       loadNearbyCases();
     },
@@ -110,4 +112,10 @@ export function nearbyShown(page: PageContext): void {
   screen = page.el;
   setUpMap(page);
   void withMap((m) => m.refreshSize());
+}
+
+/** The screen leaves the document: its map goes, and nothing keeps the page. */
+export function nearbyRemoved(page: PageContext): void {
+  releaseMap(page);
+  if (screen === page.el) screen = null;
 }

@@ -1,6 +1,8 @@
 /**
  * Drawing search replies: the list tab, the result markers and the add button, for the server's
- * reply and the two outside services'. The server's tags are kept once as `nmTags`.
+ * reply and the two outside services'. The server's tags are kept once as `nmTags`. A reply that
+ * comes after the near-me screen was removed is dropped: it would draw on another screen's map
+ * and alert over it.
  */
 import { track_ga_event } from "../../shell/analytics";
 import { alert } from "../../shell/screen/application";
@@ -64,6 +66,7 @@ function fill(markup: string): void {
 }
 
 export function loadNearmeResponse(reply: { nearmeList?: unknown } | null | undefined): void {
+  if (!page()) return;
   const places = asList<CivoraPlace>(reply?.nearmeList).filter(
     (p) => p.nearme && typeof p.nearme === "object",
   );
@@ -89,7 +92,7 @@ function noOutsidePlaces(): void {
 }
 
 export function loadGooglePlaces(reply: { results?: unknown } | null | undefined): void {
-  if (!reply || typeof reply !== "object") return;
+  if (!page() || !reply || typeof reply !== "object") return;
   const places = asList<GooglePlace>(reply.results);
   if (places.length === 0) {
     noOutsidePlaces();
@@ -102,7 +105,7 @@ export function loadGooglePlaces(reply: { results?: unknown } | null | undefined
 }
 
 export function loadGisgraphyPlaces(reply: { result?: unknown } | null | undefined): void {
-  if (!reply || typeof reply !== "object") return;
+  if (!page() || !reply || typeof reply !== "object") return;
   const places = asList<GisgraphyPlace>(reply.result);
   if (places.length === 0) {
     noOutsidePlaces();

@@ -83,6 +83,8 @@ export function setOpenedWithTags(tags: string[] | undefined): void {
 
 function searchFrom(position: PositionDetailsBO): void {
   state.currentPosition = position;
+  // The screen that asked was removed while the position was on its way: nothing to search for.
+  if (!state.nearme_page) return;
   const { latitude, longitude } = position.coords;
   void withMap((m) => m.showMember(latitude, longitude, 10));
   // The parameters in force when the position arrives, not when the search began.

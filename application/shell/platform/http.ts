@@ -32,6 +32,11 @@ export function holdRequestsUntil(until: Promise<void>): void {
   held = until;
 }
 
+/** Resolves once requests may go out: what serves a request's wait can load then too. */
+export function requestsReleased(): Promise<void> {
+  return held;
+}
+
 const fetchTransport: Transport = async (req) => {
   await held;
   const controller = new AbortController();

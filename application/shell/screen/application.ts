@@ -5,9 +5,11 @@
 import { html } from "../html";
 import { clock } from "../platform/clock";
 import { device } from "../platform/device";
+import { requestsReleased } from "../platform/http";
 import { translateKeyIfExist } from "../translations";
 import { armBusyEscape, disarmBusyEscape } from "./busy-escape";
 import { type App, Framework7, loadBusyComponent } from "./framework";
+import { openNotification } from "./in-app-notification";
 import { hasUnsentInput, leaveWithoutSending } from "./leave-guard";
 import { fitNavbar } from "./navbar-fit";
 import { type Overlay, overlay } from "./overlays";
@@ -436,9 +438,7 @@ export function closeNotifications(): void {
 }
 
 export function inAppNotification(text: string): void {
-  withOverlay("notification", (f7) =>
-    f7.notification.create({ text: html`${text}`.text, closeTimeout: 3500, closeOnClick: true }).open(),
-  );
+  withOverlay("notification", (f7) => openNotification(f7, text));
 }
 
 /** A short message: the phone's toast, or an in-app notification where there is none. */
@@ -462,7 +462,9 @@ export const busyView = {
       return;
     }
     if (!f7) return;
-    loadBusyComponent()
+    // Its files wait with the request itself, behind the first screen's own.
+    requestsReleased()
+      .then(loadBusyComponent)
       .then(() => {
         if (busyWanted) parts()?.preloader?.show();
       })

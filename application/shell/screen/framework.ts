@@ -25,6 +25,15 @@ export function installComponent(component: Component): Promise<void> {
 }
 
 let kit: Promise<void> | null = null;
+let kitInstalled: () => void = () => {};
+const installed = new Promise<void>((resolve) => {
+  kitInstalled = resolve;
+});
+
+/** Resolves once the screen kit is installed, by whoever loads it; starts no load of its own. */
+export function screenKitInstalled(): Promise<void> {
+  return installed;
+}
 
 /**
  * The screen kit: what every screen but the first ones uses. Loads once; a failed load is tried
@@ -32,7 +41,7 @@ let kit: Promise<void> | null = null;
  */
 export function loadScreenKit(): Promise<void> {
   kit ??= import("./screen-kit").then(
-    (m) => m.installScreenKit(),
+    (m) => m.installScreenKit().then(kitInstalled),
     (e: unknown) => {
       kit = null;
       throw e;

@@ -28,3 +28,24 @@ describe("the framework's filled-field marking", () => {
     expect(field.classList.contains("input-with-value")).toBe(false);
   });
 });
+
+describe("the screen kit", () => {
+  it("quiets the check of the input module it brings after the app was created", async () => {
+    const { Framework7 } = await import("./framework");
+    const { installScreenKit } = await import("./screen-kit");
+    const root = document.createElement("div");
+    document.body.append(root);
+    const app = new Framework7({ el: root as unknown as string, theme: "md" });
+    await installScreenKit();
+    const notEmpty = vi.fn();
+    (app as unknown as { on(event: string, fn: () => void): void }).on("inputNotEmpty", notEmpty);
+    const field = document.createElement("textarea");
+    root.append(field);
+    const input = (app as unknown as { input: { checkEmptyState(el: unknown): void } }).input;
+    field.value = "a";
+    input.checkEmptyState([field]);
+    field.value = "ab";
+    input.checkEmptyState([field]);
+    expect(notEmpty).toHaveBeenCalledTimes(1);
+  });
+});

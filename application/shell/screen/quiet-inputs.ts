@@ -15,10 +15,14 @@ function isFilled(value: string): boolean {
   return value.trim() !== "";
 }
 
+const quieted = new WeakSet<object>();
+
+/** Wraps the input module's check once it is there: at the app's creation or with the screen kit. */
 export function quietInputChecks(app: App): void {
   const input = (app as unknown as { input?: { checkEmptyState?: Check } }).input;
   const original = input?.checkEmptyState;
-  if (!input || !original) return;
+  if (!input || !original || quieted.has(input)) return;
+  quieted.add(input);
   input.checkEmptyState = function (this: unknown, el: unknown) {
     const control = controlOf(el);
     const plain =

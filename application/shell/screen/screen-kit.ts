@@ -16,6 +16,7 @@ import "framework7/components/fab/css";
 import { appDocument } from "../platform/dom";
 import { type App, Framework7, installComponent, loadBusyComponent } from "./framework";
 import { installOverlayFocus } from "./overlay-focus";
+import { quietInputChecks } from "./quiet-inputs";
 
 interface InputApp {
   initialized?: boolean;
@@ -28,5 +29,8 @@ export async function installScreenKit(): Promise<void> {
   // The input module binds its page-wide handlers on the app's init, which may have passed already.
   const app = (Framework7 as unknown as { instance?: App & InputApp }).instance;
   if (app?.initialized) app.input?.init();
-  if (app) installOverlayFocus(app, appDocument());
+  if (!app) return;
+  // The module arrives after the app was created: its key-press check is quieted now.
+  quietInputChecks(app);
+  installOverlayFocus(app, appDocument());
 }
