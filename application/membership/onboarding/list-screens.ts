@@ -13,7 +13,7 @@ import {
   storedCommunities,
   topListedCommunities,
 } from "./communities";
-import { chosenItem, drawLongChoiceList } from "./list-view";
+import { chosenItem, drawLongChoiceList, prepareLongChoiceList } from "./list-view";
 import { selectCommunity } from "./selection";
 import { setChosenUuid } from "./session";
 import type { CommunityListReply } from "./types";
@@ -27,13 +27,13 @@ function on(page: PageContext, selector: string, fn: () => void): void {
 
 /**
  * The searchable list's screen and its search field load ahead, from the screens with a way
- * there, and the stored list is read when idle: the tap on Search then waits for no file and
- * parses nothing. A failed load is tried again by that tap.
+ * there, and the stored list is read and its search texts worked out when idle: the tap on
+ * Search then waits for no file and parses nothing. A failed load is tried again by that tap.
  */
 function preloadSearchScreen(): void {
   preloadSearchbar();
   loadFragment("subscribe-community-advanced").catch(() => undefined);
-  prepareWhenIdle(storedCommunities);
+  prepareWhenIdle(() => prepareLongChoiceList(storedCommunities()));
 }
 
 function continueWith(page: PageContext, storedKey: string): void {

@@ -2,7 +2,7 @@
 
 import appLogo from "../../../images/logo.svg";
 import { html, raw, type SafeHtml } from "../../shell/html";
-import { attachVirtualList } from "../../shell/screen/long-list";
+import { attachVirtualList, prepareSearch } from "../../shell/screen/long-list";
 import type { CommunityListRecord, CommunityListReply } from "./types";
 
 // The app's logo as the side menu carries it (the build inlines both alike): rows without a
@@ -24,10 +24,19 @@ function choiceItem(c: CommunityListRecord, chosen?: string): SafeHtml {
   return html`<li><label class="item-radio item-radio-icon-end item-content community-item">${radio}${logo}<div class="item-inner">${title}${summary}</div></label></li>`;
 }
 
+// The communities of each reply, worked out once: the long list keeps its search texts per list.
+const listed = new WeakMap<CommunityListReply, CommunityListRecord[]>();
+
 export function communities(reply: CommunityListReply | undefined): CommunityListRecord[] {
-  return Array.isArray(reply?.communityList)
-    ? reply.communityList.filter((c) => c && typeof c.uuid === "string")
-    : [];
+  if (!reply) return [];
+  let found = listed.get(reply);
+  if (!found) {
+    found = Array.isArray(reply.communityList)
+      ? reply.communityList.filter((c) => c && typeof c.uuid === "string")
+      : [];
+    listed.set(reply, found);
+  }
+  return found;
 }
 
 /** Single-choice items: logo, name with its type beside it, and the summary. */
@@ -41,6 +50,11 @@ export const COMMUNITY_ROW_HEIGHT = 112;
 /** What a row shows: name, type and summary. */
 function shownTexts(c: CommunityListRecord): (string | undefined)[] {
   return [c.name, c.type, c.summary];
+}
+
+/** The search of the full list, worked out ahead while the browser is idle. */
+export function prepareLongChoiceList(reply: CommunityListReply | undefined): void {
+  if (reply) prepareSearch(communities(reply), shownTexts);
 }
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { attachVirtualList, type VirtualListOptions } from "./long-list";
+import { attachVirtualList, prepareSearch, type VirtualListOptions } from "./long-list";
 
 const ROW = 48;
 // jsdom's window is 768 px high: 16 rows of 48 px on screen, and 3 more below them.
@@ -155,6 +155,21 @@ describe("a long list", () => {
     expect(rows(s)).toContain("City 600, IN");
   });
 
+  it("keeps a list's search texts for the next time it is drawn, and works them out ahead when asked", () => {
+    const idle: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (fn: (typeof idle)[number]) => idle.push(fn));
+    const cities = [...CITIES];
+    const searchTexts = vi.fn((city: string) => [city]);
+    prepareSearch(cities, searchTexts);
+    for (let i = 0; i < 5 && idle.length > 0; i++) idle.shift()?.({ timeRemaining: () => 50 });
+    expect(searchTexts).toHaveBeenCalledTimes(1000);
+    const s = screen();
+    draw(s, cities, { searchTexts });
+    type(s, "city 999");
+    expect(rows(s)).toEqual(["City 999, IN"]);
+    expect(searchTexts).toHaveBeenCalledTimes(1000);
+  });
+
   it("does not send the search form, and once stopped no longer follows the field", () => {
     const s = screen();
     const list = draw(s, CITIES);
@@ -174,7 +189,8 @@ describe("a long list", () => {
     const deadline = { timeRemaining: () => (left-- > 0 ? 10 : 0) };
     const searchTexts = vi.fn((city: string) => [city]);
     const s = screen();
-    draw(s, CITIES, { searchTexts });
+    // A list of its own: the search texts of a list are kept for the next time it is drawn.
+    draw(s, [...CITIES], { searchTexts });
     expect(s.list.querySelectorAll("li")).toHaveLength(16);
     expect(searchTexts).not.toHaveBeenCalled();
     left = 2;

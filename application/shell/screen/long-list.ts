@@ -4,7 +4,7 @@
  * each row's shown texts become one search text at the first idle moment (or at the first key, if
  * that comes sooner), and a key press redraws only the rows on screen, reading no layout.
  */
-import { EVERY_ROW, type Found, searchIndex } from "../list-search";
+import { EVERY_ROW, type Found, type SearchIndex, searchIndex } from "../list-search";
 import { appDocument } from "../platform/dom";
 import { whenIdle } from "../platform/idle";
 import { searchWords } from "../search-words";
@@ -17,7 +17,10 @@ export interface VirtualListOptions<T> {
   items: readonly T[];
   /** The markup of one row: a single `<li>` (the list adds its place among all rows), escaped by the caller. */
   renderItem(item: T, index: number): string;
-  /** The texts a row shows: the search looks in these, word by word, and nowhere else. */
+  /**
+   * The texts a row shows: the search looks in these, word by word, and nowhere else. They are
+   * worked out once for a list of items, and kept while that list lives.
+   */
   searchTexts(item: T): readonly (string | null | undefined)[];
   /** Every row has this height in pixels, so where each row sits is known without measuring. */
   rowHeight: number;
@@ -46,6 +49,31 @@ type ListWindow = Window &
 export function prepareWhenIdle(work: () => void): void {
   const win = appDocument().defaultView;
   if (win) whenIdle(win, work);
+}
+
+// One search index per list of items: a list drawn again, or opened again, is not indexed again.
+const indexes = new WeakMap<readonly unknown[], SearchIndex>();
+
+function indexOf<T>(items: readonly T[], searchTexts: VirtualListOptions<T>["searchTexts"]): SearchIndex {
+  let index = indexes.get(items);
+  if (!index) {
+    index = searchIndex(items, searchTexts);
+    indexes.set(items, index);
+  }
+  return index;
+}
+
+/** Works out the search texts of a list about to open, a few rows at a time while the browser is idle. */
+export function prepareSearch<T>(
+  items: readonly T[],
+  searchTexts: VirtualListOptions<T>["searchTexts"],
+): void {
+  const win = appDocument().defaultView as ListWindow | null;
+  const index = indexOf(items, searchTexts);
+  const work = (deadline: IdleDeadline) => {
+    if (!index.buildWhile(() => deadline.timeRemaining())) win?.requestIdleCallback?.(work);
+  };
+  win?.requestIdleCallback?.(work);
 }
 
 /** Lists drawn on an element, so drawing again on it replaces the items and keeps the search. */
@@ -83,7 +111,7 @@ function createLongList<T>(initial: VirtualListOptions<T>): LongList<T> {
   const fresh = doc.createElement("template");
 
   let options = initial;
-  let index = searchIndex(options.items, options.searchTexts);
+  let index = indexOf(options.items, options.searchTexts);
   let shown: Found = EVERY_ROW;
   let query = "";
   let nothingFound = false;
@@ -256,7 +284,7 @@ function createLongList<T>(initial: VirtualListOptions<T>): LongList<T> {
   return {
     replace(next) {
       options = next;
-      index = searchIndex(next.items, next.searchTexts);
+      index = indexOf(next.items, next.searchTexts);
       shown = EVERY_ROW;
       filter();
       draw(true);

@@ -14,24 +14,33 @@ function patchAttributes(el: Element, like: Element): void {
     if (value !== null && el.getAttribute(name) !== value) el.setAttribute(name, value);
   }
   // `el` holds all of `like`'s attributes now: any more are its own, to go.
-  if (el.attributes.length !== names.length) {
-    for (const name of el.getAttributeNames()) if (!like.hasAttribute(name)) el.removeAttribute(name);
+  const had = el.getAttributeNames();
+  if (had.length !== names.length) {
+    for (const name of had) if (!like.hasAttribute(name)) el.removeAttribute(name);
   }
-  // A control the member touched no longer follows its attributes.
-  if (el instanceof HTMLInputElement && like instanceof HTMLInputElement) {
-    if (el.checked !== like.defaultChecked) el.checked = like.defaultChecked;
-    if (el.value !== like.defaultValue) el.value = like.defaultValue;
-  }
+}
+
+/** A control the member touched no longer follows its attributes. */
+function patchControl(el: HTMLInputElement, like: HTMLInputElement): void {
+  if (el.checked !== like.defaultChecked) el.checked = like.defaultChecked;
+  if (el.value !== like.defaultValue) el.value = like.defaultValue;
 }
 
 /** Makes `el` show what `like` shows; `like` is used up (its parts may move into `el`). */
 function patchNode(el: Node, like: Node): void {
-  if (el.nodeType !== like.nodeType || el.nodeName !== like.nodeName) {
+  const type = el.nodeType;
+  if (type !== like.nodeType) {
     el.parentNode?.replaceChild(like, el);
-  } else if (el.nodeType === TEXT) {
+  } else if (type === TEXT) {
     if (el.nodeValue !== like.nodeValue) el.nodeValue = like.nodeValue;
-  } else if (el.nodeType === ELEMENT) {
+  } else if (type === ELEMENT) {
+    const name = (el as Element).localName;
+    if (name !== (like as Element).localName) {
+      el.parentNode?.replaceChild(like, el);
+      return;
+    }
     patchAttributes(el as Element, like as Element);
+    if (name === "input") patchControl(el as HTMLInputElement, like as HTMLInputElement);
     patchChildren(el, like);
   }
 }
