@@ -11,7 +11,7 @@ import type { PageContext } from "./screen/pages";
 import { state } from "./state";
 import { store } from "./store";
 import { changeTheme } from "./theme";
-import { loadTranslations } from "./translations";
+import { applyTranslationsOffline, loadTranslations } from "./translations";
 
 export function applyBranding(branding: BrandingBO | undefined, doc: Document = appDocument()): void {
   if (!branding) return;
@@ -37,5 +37,9 @@ export function globalPageInit(_page: PageContext): void {
     }
   }
   applyBranding(store.get<BrandingBO>("brandingBO"));
-  if (store.get("appLocale") && isOnline()) loadTranslations();
+  if (!store.get("appLocale")) return;
+  // Offline the table held, or the one kept from the last answer, still applies: a screen opened
+  // then is not left in English.
+  if (isOnline()) loadTranslations();
+  else applyTranslationsOffline();
 }

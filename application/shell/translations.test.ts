@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DurableStorage, memoryBackend, setStorage } from "./platform/storage";
 import { store } from "./store";
 import {
@@ -112,5 +112,42 @@ describe("counts", () => {
     const text = (n: number) =>
       translateCount(n, ["lbl.one", "{{count}} report"], ["lbl.other", "{{count}} reports"]);
     expect([text(0), text(1), text(2)]).toEqual(["0 reports", "1 report", "2 reports"]);
+  });
+});
+
+describe("the table kept from the last answer", () => {
+  const translated = () => translateKeyIfExist("lbl.home", "Home");
+
+  it("speaks the language at once on the next start, offline too, while the server is still asked", async () => {
+    store.set("appLocale", "as_IN");
+    await loadTranslationsResponse({ lbl: { home: "ঘৰ" } });
+    dropTable();
+    expect(translated()).toBe("Home");
+    loadTranslations();
+    expect(requested).toEqual(["as_IN"]);
+    await vi.waitFor(() => expect(translated()).toBe("ঘৰ"));
+  });
+
+  it("is not used for another language", async () => {
+    store.set("appLocale", "as_IN");
+    await loadTranslationsResponse({ lbl: { home: "ঘৰ" } });
+    dropTable();
+    store.set("appLocale", "hi_IN");
+    loadTranslations();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(translated()).toBe("Home");
+    expect(requested).toEqual(["hi_IN"]);
+  });
+
+  it("does not replace a table the server sent meanwhile", async () => {
+    store.set("appLocale", "or_IN");
+    await loadTranslationsResponse({ lbl: { home: "ପୁରୁଣା" } });
+    dropTable();
+    // The server's answer is set up first, while the kept copy still waits for the library.
+    const answered = loadTranslationsResponse({ lbl: { home: "ଘର" } });
+    loadTranslations();
+    await answered;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(translated()).toBe("ଘର");
   });
 });

@@ -121,11 +121,40 @@ export function currentLocale(): string {
   return store.get<string>("appLocale") ?? "en_US";
 }
 
+/** The last table that came, with its language: a start without network still speaks it. */
+const KEPT_TABLE = "translationTable";
+
+interface KeptTable {
+  locale: string;
+  table: Table;
+}
+
+/** Puts the table kept from an earlier answer in use, when it is of `locale` and none of it is. */
+function useKeptTable(locale: string): void {
+  const kept = store.get<KeptTable>(KEPT_TABLE);
+  if (kept?.locale === locale && tableLocale !== locale) void setTable(kept.table, true);
+}
+
+/** Asks for the language's table; meanwhile the one kept from an earlier answer is used. */
+function askForTable(locale: string): void {
+  useKeptTable(locale);
+  requestTable(locale);
+}
+
+/** Without network: the table in use applies again, else the kept one; nothing is asked for. */
+export function applyTranslationsOffline(): void {
+  if (lookup) applyTranslations();
+  else {
+    const locale = store.get<string>("appLocale");
+    if (locale) useKeptTable(locale);
+  }
+}
+
 export function loadTranslations(): void {
   if (lookup) applyTranslations();
   else {
     const locale = store.get<string>("appLocale");
-    if (locale) requestTable(locale);
+    if (locale) askForTable(locale);
   }
 }
 
@@ -133,7 +162,7 @@ export function loadTranslationsForLocale(locale?: string): void {
   if (!locale) return;
   store.set("appLocale", locale);
   useScriptFor(locale);
-  requestTable(locale);
+  askForTable(locale);
 }
 
 /** The language whose table is in use. */
@@ -146,11 +175,18 @@ export function retryMissingTable(): void {
 }
 
 /** The lookup library loads with the first table, so the first screen does not carry it. */
-export async function loadTranslationsResponse(table: unknown): Promise<void> {
+export function loadTranslationsResponse(table: unknown): Promise<void> {
+  return setTable(table, false);
+}
+
+async function setTable(table: unknown, kept: boolean): Promise<void> {
   if (!table || typeof table !== "object" || Object.keys(table).length === 0) return;
   try {
     const { default: i18next } = await import("i18next");
     const language = currentLocale();
+    // The server's table may have come while the library loaded: the kept copy is older.
+    if (kept && tableLocale === language) return;
+    if (!kept) store.set(KEPT_TABLE, { locale: language, table: table as Table } satisfies KeptTable);
     const instance = i18next.createInstance();
     instance.init({
       lng: language,

@@ -73,6 +73,10 @@ export async function sendCheckIn(p: Pending, effects: readonly string[]): Promi
   } catch (e) {
     console.error("check-in not kept on the phone", e);
   }
+  // The advice does not wait for the network: on a weak connection the send can take a minute.
+  if (hasSerious(checkIn.sideEffects)) {
+    openPage("treatment-doctor", { effects: checkIn.sideEffects.join(",") });
+  }
   const outcome = await sendDoseAnswer(checkIn, {
     profile,
     member,
@@ -96,7 +100,4 @@ export async function sendCheckIn(p: Pending, effects: readonly string[]): Promi
         ? t("lbl.doseSent", "Check-in sent.")
         : t("lbl.doseQueued", "Check-in saved on this phone. It will be sent when you sync."),
   });
-  if (hasSerious(checkIn.sideEffects)) {
-    openPage("treatment-doctor", { effects: checkIn.sideEffects.join(",") });
-  }
 }

@@ -10,7 +10,8 @@ import { state } from "../shell/state";
 import { store } from "../shell/store";
 import { useTestClock } from "../test-kit/clock";
 import { fakeDevice } from "../test-kit/device";
-import { resetScreen } from "../test-kit/screen";
+import { resetScreen, screen } from "../test-kit/screen";
+import { sentTo, serve } from "../test-kit/server";
 import { type MemoryBackend, memoryStore, restart } from "../test-kit/store";
 import { sendCheckIn } from "./checkin-flow";
 import { loadDoseHistoryResponse } from "./history";
@@ -82,6 +83,20 @@ describe("a check-in without network", () => {
     // The sync removes what the server took.
     await db.removeOfflineCases([...db.offlineCases]);
     expect(todayLineText(todayState())).toBe("Today's dose: taken at 8:05");
+  });
+});
+
+describe("a serious side effect", () => {
+  it.each([
+    ["offline", false],
+    ["on a connection that never answers", true],
+  ])("leads to See a doctor today at once, %s", async (_case, online) => {
+    fakeDevice({ online } as never);
+    serve([{ path: /cases\/save\.json$/, reply: () => "never" }]);
+    void sendCheckIn({ day: "2027-01-02", taken: "yes", late: false, reason: "" }, ["yellow_eyes"]);
+    await vi.waitFor(() => expect(screen.pages.map((p) => p.page)).toEqual(["treatment-doctor"]));
+    expect(screen.pages[0].query).toEqual({ effects: "yellow_eyes" });
+    expect(sentTo(/cases\/save\.json$/)).toHaveLength(online ? 1 : 0);
   });
 });
 

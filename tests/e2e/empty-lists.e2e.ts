@@ -23,6 +23,7 @@ const SCREENS: [page: string, says: string, fab?: string][] = [
   ["archievedcases", "Reports that were resolved or declined appear here."],
   ["contacts", "The contacts in your phone's address book appear here", ".contacts-save"],
   ["widgetOD", "Reports that members send near your position appear here."],
+  ["chats", "Members who use the app on their phone, with notifications on, appear here."],
 ];
 
 /** The toast shown now never overlaps the floating button's band. */

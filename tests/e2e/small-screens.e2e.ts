@@ -233,3 +233,30 @@ test("the lines of a list row's text stay whole at 320 px with 200 % text in Odi
   });
   expect(lineHeight).toBeGreaterThanOrEqual(fontSize);
 });
+
+test("the side effects' pictures keep clear of their names at 320 px with 200 % text in Odia", async ({
+  page,
+  baseURL,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openAsMember(page, baseURL!, "or_IN");
+  await page.locator(".page-current .home-tile[data-page='treatment']").click();
+  const treatment = page.locator(".page-current[data-name='treatment']");
+  await treatment.locator(".tr-took").click();
+  const effects = treatment.locator(".tr-effect");
+  await expect(effects.first()).toBeVisible();
+  await enlargeText(page, 2);
+  await expect(treatment.locator(".tr-effect-picture").first()).toHaveCSS("font-size", "48px");
+  const overlapping = await effects.evaluateAll((rows) =>
+    rows
+      .filter((row) => {
+        const picture = row.querySelector(".tr-effect-picture")!;
+        const range = document.createRange();
+        range.selectNodeContents(picture);
+        const glyph = range.getBoundingClientRect();
+        return glyph.right > row.querySelector("span")!.getBoundingClientRect().left + 0.5;
+      })
+      .map((row) => row.textContent?.trim()),
+  );
+  expect(overlapping).toEqual([]);
+});

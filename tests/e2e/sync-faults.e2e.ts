@@ -125,3 +125,45 @@ test("a sync batch the server never answers can be cancelled; the report stays q
   const saved = await casesOf(baseURL!, member.applicant.id);
   expect(saved.map((c) => c.caseExtensions[0].comments)).toEqual(["Report whose batch is never answered"]);
 });
+
+test("a sync whose address look-up never answers shows one wait with one Cancel, and the busy line only once it has gone", async ({
+  page,
+  baseURL,
+}) => {
+  const { app } = await openAsMember(page, baseURL!);
+  await setOnline(page, false);
+  await reportOffline(page, app, "Report synced while the geocoder hangs", false);
+  await setOnline(page, true);
+  await answerSendOffer(app, "Later");
+
+  let asked = false;
+  await page.route("**/geocode/**", () => {
+    asked = true;
+    return new Promise(() => {});
+  });
+  const sync = await openSync(app);
+  const started = await app.evaluate(() => performance.now());
+  await sync.getByRole("link", { name: "Sync" }).click();
+  const wait = app.locator(".dialog-wait-cancellable.modal-in");
+  await expect(wait).toContainText("Getting the reports ready to send…");
+  await expect.poll(() => asked).toBe(true);
+  await expect(wait.getByRole("button", { name: "Cancel" })).toBeVisible();
+  // Well past the 2 s after which the busy line would come.
+  await expect
+    .poll(() => app.evaluate((t) => performance.now() - t, started), { timeout: 10_000 })
+    .toBeGreaterThan(3500);
+  const busyLine = app.getByRole("status").filter({ hasText: "Still waiting for an answer" });
+  await expect(busyLine).toHaveCount(0);
+  await page.screenshot({ path: ".tmp/screens/sync-wait-geocoder-hangs.png" });
+
+  await wait.getByRole("button", { name: "Cancel" }).click();
+  // The address look-up still holds the busy indicator: now its own way out shows.
+  await expect(busyLine).toBeVisible();
+  await busyLine.getByRole("button", { name: "Cancel" }).click();
+  await expect(busyLine).toBeHidden();
+  await closeAlert(
+    app,
+    "Sync cancelled. Your reports still wait here and go with the next sync; none is stored twice.",
+  );
+  expect(await queuedComments(app)).toEqual(["Report synced while the geocoder hangs"]);
+});

@@ -79,6 +79,18 @@ describe("the profile screen", () => {
     },
   );
 
+  it("without a country list (offline, none kept) keeps the member's own country chosen and saves it", async () => {
+    store.remove("app-country");
+    const el = openProfile();
+    await settle();
+    expect(Array.from(select(el).options).map((o) => o.value)).toEqual(["COUNTRY", "India"]);
+    expect(select(el).value).toBe("India");
+    save(el);
+    await settle();
+    expect(alertTexts()).toEqual([]);
+    expect(sentBodies()[0]?.applicant?.country).toBe("India");
+  });
+
   it("refuses a name over 100 characters with the limit named, and sends one of 100", async () => {
     const el = openProfile();
     await settle();

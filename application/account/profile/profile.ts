@@ -75,7 +75,10 @@ async function showCountries(select: HTMLSelectElement, country: string): Promis
     await apiservices.loadMasterReferences("appcountry").catch(() => undefined);
     countries = store.get<CountryRecord[]>("app-country");
   }
-  fillCountries(select, Array.isArray(countries) ? countries : []);
+  const list = Array.isArray(countries) ? countries : [];
+  // Offline with no list kept, the member's own country stays chosen: saving would be refused.
+  const kept = list.length === 0 && country && country !== NO_COUNTRY ? [{ name: country }] : list;
+  fillCountries(select, kept);
   selectCountry(select, country);
 }
 

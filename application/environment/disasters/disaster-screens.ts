@@ -5,6 +5,8 @@
 import { apiservices } from "../../server/apiservices";
 import { device } from "../../shell/platform/device";
 import { sanitizeHtml } from "../../shell/sanitize";
+import { emptyListState } from "../../shell/screen/empty-list";
+import { showLoadFailure, showLoading, showNeedsConnection } from "../../shell/screen/load-failure";
 import type { PageContext } from "../../shell/screen/pages";
 import { closePopupElement, onClick, showPopup } from "../../shell/screen/popup";
 import { disasterPopup, disasterRows, earthquakeRows } from "./disaster-list";
@@ -24,31 +26,73 @@ function parseFeed(text: unknown): EarthquakeFeed | undefined {
   }
 }
 
+const stateOf = (el: HTMLElement | null, name: string) => el?.querySelector<HTMLElement>(`.${name}-state`);
+
+/**
+ * Asks for a list: meanwhile its screen says it is loading; a request that ended without drawing
+ * the list leaves a line with Retry in place of a blank screen.
+ */
+function askForList(
+  state: HTMLElement | null | undefined,
+  ask: () => Promise<void>,
+  again: () => void,
+): void {
+  showLoading(state);
+  void ask()
+    .catch((e: unknown) => console.log("list not asked", e))
+    .then(() => {
+      if (!state?.querySelector(".list-loading")) return;
+      if (device().isOnline()) showLoadFailure(state, again);
+      else showNeedsConnection(state, again);
+    });
+}
+
+/** The list drawn: its state line goes, or says that the list is empty. */
+function drawn(state: HTMLElement | null | undefined, count: number, empty: [string, string]): void {
+  if (state) state.innerHTML = count > 0 ? "" : emptyListState(empty).text;
+}
+
 /** Draws the feed, given as text whatever the outcome; text that is not JSON changes nothing. */
 export function earthquakeAPI(text: unknown): void {
   const feed = parseFeed(text);
   const ul = earthquakeEl?.querySelector<HTMLElement>(".earthquake-list ul");
   if (!feed || !ul) return;
   ul.innerHTML = earthquakeRows(feed).text;
+  drawn(stateOf(earthquakeEl, "earthquake"), ul.children.length, [
+    "lbl.noEarthquakes",
+    "No strong earthquakes reported lately.",
+  ]);
+}
+
+function requestEarthquakes(): void {
+  askForList(
+    stateOf(earthquakeEl, "earthquake"),
+    () => apiservices.earthquakeAPI(earthquakeAPI),
+    requestEarthquakes,
+  );
 }
 
 export function initEarthquake(page: PageContext): void {
   earthquakeEl = page.el;
-  void apiservices
-    .earthquakeAPI(earthquakeAPI)
-    .catch((e: unknown) => console.log("earthquakes not asked", e));
+  requestEarthquakes();
 }
 
 export function getTopDisaster(reply: unknown): void {
   const ul = disasterEl?.querySelector<HTMLElement>(".disaster-list ul");
   if (!ul || !reply || typeof reply !== "object") return;
   ul.innerHTML = disasterRows(reply as DisasterListReply).text;
+  drawn(stateOf(disasterEl, "disaster"), ul.children.length, [
+    "lbl.noDisasters",
+    "No disasters reported lately.",
+  ]);
 }
 
 export function requestTopDisasters(): void {
-  void apiservices
-    .getTopDisaster(getTopDisaster)
-    .catch((e: unknown) => console.log("disasters not asked", e));
+  askForList(
+    stateOf(disasterEl, "disaster"),
+    () => apiservices.getTopDisaster(getTopDisaster),
+    requestTopDisasters,
+  );
 }
 
 export function requestDisaster(href: string): void {

@@ -90,6 +90,53 @@ describe("earthquakes", () => {
   });
 });
 
+describe("what the lists say besides their rows", () => {
+  const EARTHQUAKES = /earthquake\.json$/;
+  const DISASTERS = /\/disasters$/;
+  const said = (el: HTMLElement, name: string) =>
+    Array.from(el.querySelectorAll(`.${name}-state p`)).map((p) => p.textContent);
+  const open = async (name: "earthquake" | "disaster") => {
+    const page = openScreen(name);
+    (name === "earthquake" ? initEarthquake : initDisaster)(page);
+    await settle();
+    return page;
+  };
+
+  it.each([
+    ["earthquake", EARTHQUAKES, { features: [] }, "No strong earthquakes reported lately."],
+    ["disaster", DISASTERS, { data: [] }, "No disasters reported lately."],
+  ] as const)(
+    "%s: loading, no answer with Retry, then an empty list says so",
+    async (name, path, empty, none) => {
+      serve([{ path, reply: () => "never" }]);
+      expect(said((await open(name)).el, name)).toEqual(["Loading ..."]);
+
+      let answer: { status?: number; record?: unknown; text?: string } = { status: 0, text: "" };
+      serve([{ path, reply: () => answer }]);
+      const page = await open(name);
+      expect(said(page.el, name)).toEqual([
+        "The list could not be loaded. Please check your connection and try again.",
+      ]);
+      answer = { record: empty };
+      page.el.querySelector<HTMLElement>(".load-retry")!.click();
+      await settle();
+      expect(said(page.el, name)).toEqual([none]);
+    },
+  );
+
+  it("offline, a list says it needs a connection; once drawn, nothing is said", async () => {
+    const { device } = await freshApp([disastersModule]);
+    device.online = false;
+    serve([{ path: EARTHQUAKES, reply: () => ({ status: 0, text: "" }) }]);
+    expect(said((await open("earthquake")).el, "earthquake")).toEqual([
+      "This list needs an internet connection. Please connect and try again.",
+    ]);
+    device.online = true;
+    serve([{ path: EARTHQUAKES, reply: () => ({ record: FEED }) }]);
+    expect(said((await open("earthquake")).el, "earthquake")).toEqual([]);
+  });
+});
+
 describe("disasters", () => {
   it("lists the latest disasters and opens the one tapped", async () => {
     serve([

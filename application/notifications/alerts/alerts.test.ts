@@ -9,6 +9,7 @@ import { store } from "../../shell/store";
 import { loadTranslationsResponse } from "../../shell/translations";
 import { freshApp, openScreen } from "../../test-kit/app";
 import { settle } from "../../test-kit/clock";
+import { fakeDevice } from "../../test-kit/device";
 import { registered } from "../../test-kit/member";
 import { bodyOf, sentTo, serve } from "../../test-kit/server";
 import { initAlerts } from "./alerts";
@@ -114,6 +115,32 @@ describe("the alerts screen", () => {
     page.el.querySelector<HTMLElement>('[data-tab="notifications"]')?.click();
     await settle();
     expect(sentTo(ACTIVITIES)).toHaveLength(3);
+  });
+
+  it("says it is loading while the list is on its way, and what to do when none comes", async () => {
+    serve([{ path: ACTIVITIES, reply: () => "never" }]);
+    const waiting = await openAlerts();
+    expect(texts(waiting.el, '[data-panel="notifications"] p')).toEqual(["Loading ..."]);
+
+    let answered = false;
+    serve([{ path: ACTIVITIES, reply: () => (answered ? { record: [] } : { status: 0, text: "" }) }]);
+    const page = await openAlerts();
+    expect(texts(page.el, '[data-panel="notifications"] p')).toEqual([
+      "The list could not be loaded. Please check your connection and try again.",
+    ]);
+    answered = true;
+    page.el.querySelector<HTMLElement>(".load-retry")!.click();
+    await settle();
+    expect(texts(page.el, '[data-panel="notifications"] p')[0]).toBe("No notifications found!");
+  });
+
+  it("offline, says the tab needs a connection", async () => {
+    fakeDevice({ online: false } as never);
+    serve([{ path: ACTIVITIES, reply: () => ({ status: 0, text: "" }) }]);
+    const page = await openAlerts({ announcements: "true" });
+    expect(texts(page.el, '[data-panel="announcements"] p')).toEqual([
+      "This list needs an internet connection. Please connect and try again.",
+    ]);
   });
 
   it("without a member sends nothing for the notifications tab", async () => {

@@ -6,8 +6,10 @@ import { communityProfile } from "../../shell/community";
 import { currentMember } from "../../shell/member";
 import "./alerts.css";
 import { apiservices } from "../../server/apiservices";
+import type { RequestOutcome } from "../../server/request";
 import { fromnow } from "../../shell/display";
 import { device } from "../../shell/platform/device";
+import { showLoadFailure, showLoading, showNeedsConnection } from "../../shell/screen/load-failure";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { applyTranslations, translateKey, translateKeyIfExist } from "../../shell/translations";
 import { type AnnouncementEntry, announcementList, type TimelineEntry, timelineList } from "./activity-list";
@@ -33,17 +35,40 @@ function communityUuid(): string | undefined {
   return communityProfile()?.community?.uuid;
 }
 
+/**
+ * While a tab's list is asked for, a tab shown for the first time says so; a request without a
+ * reply leaves a line with Retry in place of a blank tab (a refusal has been shown already).
+ */
+async function loadInto(tab: Tab, ask: () => Promise<RequestOutcome>, again: () => void): Promise<void> {
+  const before = panel(tab);
+  if (before && !before.hasChildNodes()) showLoading(before);
+  const outcome = await ask();
+  const el = panel(tab);
+  if (outcome.handled || outcome.error || !el) return;
+  if (device().isOnline()) showLoadFailure(el, again);
+  else showNeedsConnection(el, again);
+}
+
 export function loadNotifications(): void {
   const uuid = communityUuid();
   const applicantID = currentMember()?.applicant?.id;
   if (!uuid || applicantID === undefined) return;
-  void apiservices.loadActivityLogs({ uuid, applicantID }, "ux.communityTimeLine");
+  void loadInto(
+    "notifications",
+    () => apiservices.loadActivityLogs({ uuid, applicantID }, "ux.communityTimeLine"),
+    loadNotifications,
+  );
 }
 
 export function loadAnnouncements(): void {
   const uuid = communityUuid();
   if (!uuid) return;
-  void apiservices.loadActivityLogs({ uuid, evenTypes: ["COMMUNITY_BROADCAST"] }, "ux.displayAnnouncements");
+  void loadInto(
+    "announcements",
+    () =>
+      apiservices.loadActivityLogs({ uuid, evenTypes: ["COMMUNITY_BROADCAST"] }, "ux.displayAnnouncements"),
+    loadAnnouncements,
+  );
 }
 
 function parseInstance(record: ActivityRecord): unknown {

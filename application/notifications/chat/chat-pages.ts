@@ -15,6 +15,7 @@ import {
   createMessageBar,
   type MessageBar,
 } from "../../shell/screen/components";
+import { markEmptyList } from "../../shell/screen/empty-list";
 import { noteAtLimit } from "../../shell/screen/length-note";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
@@ -60,8 +61,19 @@ function drawPartners(): void {
   });
   const list = listEl?.querySelector<HTMLElement>(".chats-list > ul");
   if (list) list.innerHTML = partnerItems(kept).text;
+  markNoPartners(kept.length === 0);
   state.chatToPlayerID = "";
   state.chatToName = "";
+}
+
+/** Without anyone to write to, the screen says so instead of staying blank. */
+function markNoPartners(empty: boolean): void {
+  markEmptyList(
+    listEl?.querySelector<HTMLElement>(".chats-list"),
+    empty,
+    ["lbl.noChatPartners", "No community members to chat with yet."],
+    ["lbl.noChatPartnersHint", "Members who use the app on their phone, with notifications on, appear here."],
+  );
 }
 
 function requestPage(offset: number): void {
@@ -72,6 +84,7 @@ function requestPage(offset: number): void {
       console.log("push installations not listed", status);
       busyView.hide();
       if (gathered.length > 0) drawPartners();
+      else markNoPartners(true);
     },
     offset,
   );
@@ -83,6 +96,7 @@ export function getOnesignalUsers(reply: PlayersPage): void {
   if (refused) {
     busyView.hide();
     toast({ text: refused });
+    if (gathered.length === 0) markNoPartners(true);
     return;
   }
   const players = readPlayers(reply.players);

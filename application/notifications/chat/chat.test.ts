@@ -64,6 +64,13 @@ beforeEach(async () => {
   ]);
 });
 
+const NO_PARTNERS = [
+  "No community members to chat with yet.",
+  "Members who use the app on their phone, with notifications on, appear here.",
+];
+const emptyText = (el: HTMLElement) =>
+  Array.from(el.querySelectorAll(".empty-list p")).map((p) => p.textContent);
+
 describe("the member list", () => {
   it("comes from the community server, asked as this member and installation, without any key", async () => {
     const page = openScreen("chats");
@@ -81,16 +88,33 @@ describe("the member list", () => {
 
   it("tells the member why the server refused the list", async () => {
     members = { status: "NOT_ALLOWED", errors: ["Only a registered member of this community can do this."] };
-    chat.initChats(openScreen("chats"));
+    const page = openScreen("chats");
+    chat.initChats(page);
     await settle();
     expect(screen.toasts).toEqual(["Only a registered member of this community can do this."]);
+    expect(emptyText(page.el)).toEqual(NO_PARTNERS);
   });
 
-  it("without the player id asks nothing", async () => {
+  it("without the player id asks nothing, and says there is no one to write to", async () => {
     store.remove("oneSignalIDs");
-    chat.initChats(openScreen("chats"));
+    const page = openScreen("chats");
+    chat.initChats(page);
     await settle();
     expect(sent).toEqual([]);
+    expect(emptyText(page.el)).toEqual(NO_PARTNERS);
+  });
+
+  it("says so when the member is the only one listed, and not once someone else is", async () => {
+    members = { status: "SUCCESS", total_count: 1, players: [player("me", "Asha")] };
+    const page = openScreen("chats");
+    chat.initChats(page);
+    await settle();
+    expect(emptyText(page.el)).toEqual(NO_PARTNERS);
+    members = { status: "SUCCESS", total_count: 2, players: [player("me", "Asha"), player("p1", "Ravi")] };
+    chat.initChats(page);
+    await settle();
+    expect(emptyText(page.el)).toEqual([]);
+    expect(page.el.querySelectorAll(".chats-partner")).toHaveLength(1);
   });
 });
 

@@ -177,6 +177,26 @@ describe("the appointment list", () => {
     });
   });
 
+  it.each([
+    [true, "The list could not be loaded. Please check your connection and try again."],
+    [false, "This list needs an internet connection. Please connect and try again."],
+  ])("without a reply (online: %s) says what to do, and Retry asks again", async (online, says) => {
+    const { device } = await freshApp([appointmentsModule], { stored: registered() });
+    store.set("communityBO", profileWithAppointments());
+    device.online = online;
+    serve([{ path: LIST, reply: () => ({ status: 0, text: "" }) }]);
+    const page = await openFilledScreen("myappointments");
+    list.initMyAppointments(page);
+    await settle();
+    expect(page.el.querySelector(".load-failure p")?.textContent).toBe(says);
+    serve([{ path: LIST, reply: () => ({ record: [] }) }]);
+    page.el.querySelector<HTMLElement>(".load-retry")!.click();
+    await settle();
+    expect(page.el.querySelector(".empty-list p")?.textContent).toBe(
+      "No appointments yet. Tap + to find a facility near you and book one.",
+    );
+  });
+
   it("counts every record and shows only those whose day can be read", async () => {
     const page = await openFilledScreen("myappointments");
     list.initMyAppointments(page);
@@ -196,6 +216,11 @@ describe("the appointment list", () => {
     expect(items[0].querySelector(".appointment-date")?.textContent).toBe("6");
     expect(items[0].querySelector(".appointment-month")?.textContent).toBe("Mar, 2025");
     expect(store.get<unknown[]>("activeAppointments")).toHaveLength(3);
+    // A reply after the member left is kept, without a toast over another screen.
+    page.el.remove();
+    list.loadActiveAppointmentsResponse([]);
+    expect(screen.toasts).toHaveLength(1);
+    expect(store.get<unknown[]>("activeAppointments")).toEqual([]);
   });
 
   it.each([

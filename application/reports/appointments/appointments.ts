@@ -6,6 +6,7 @@
 import { apiservices } from "../../server/apiservices";
 import { communityProfile } from "../../shell/community";
 import { currentMember } from "../../shell/member";
+import { device } from "../../shell/platform/device";
 import { openActionSheet } from "../../shell/screen/action-sheet";
 import { confirm, openPage, toast } from "../../shell/screen/application";
 import {
@@ -16,6 +17,7 @@ import {
   type Refresher,
 } from "../../shell/screen/components";
 import { emptyListState } from "../../shell/screen/empty-list";
+import { showLoadFailure, showNeedsConnection } from "../../shell/screen/load-failure";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { applyTranslations, translateKeyIfExist } from "../../shell/translations";
@@ -49,7 +51,14 @@ export function loadActiveAppointments(): void {
   void apiservices
     .loadActiveCases(appointmentQuery(profile, member), "ux.loadActiveAppointmentsResponse")
     .then((outcome) => {
-      if (!outcome.handled) shown?.refresher.done();
+      if (outcome.handled) return;
+      shown?.refresher.done();
+      // A refusal has been shown; a list already drawn stays.
+      const target = shown?.el.querySelector<HTMLElement>(".appointments-list");
+      if (outcome.error || !target || target.querySelector(".appointment-item")) return;
+      const again = () => shown?.refresher.trigger();
+      if (device().isOnline()) showLoadFailure(target, again);
+      else showNeedsConnection(target, again);
     });
 }
 
@@ -71,9 +80,11 @@ export function loadActiveAppointmentsResponse(reply: unknown): void {
   const list = reply.filter((r): r is Record<string, unknown> => !!r && typeof r === "object");
   store.set("activeAppointments", list);
   const items = readableAppointments(list);
-  toast({
-    text: `${list.length} ${translateKeyIfExist("lbl.activeAppointments", "active appointments found!")}`,
-  });
+  // A reply that comes after the member left the list says nothing over another screen.
+  if (shown?.el.isConnected)
+    toast({
+      text: `${list.length} ${translateKeyIfExist("lbl.activeAppointments", "active appointments found!")}`,
+    });
   const target = shown?.el.querySelector<HTMLElement>(".appointments-list");
   if (target) {
     target.innerHTML =

@@ -186,6 +186,16 @@ describe("Status on Reported Issues", () => {
     expect(titles(page.el)).toEqual([]);
   });
 
+  it("a reply that comes after the member left the list is kept without a toast over another screen", async () => {
+    replies = [[listed(41, 11, 12)]];
+    const page = openScreen("mycases");
+    initMyCases(page);
+    page.el.remove();
+    await settle();
+    expect(store.get<unknown[]>("activeCases")).toHaveLength(1);
+    expect(screen.toasts).toEqual([]);
+  });
+
   it("an empty list says so", async () => {
     const page = openScreen("mycases");
     initMyCases(page);

@@ -145,7 +145,8 @@ const FOUND: Record<CaseListKind, (count: number) => string> = {
 function showReply(kind: CaseListKind, screen: CaseListScreen, list: Record<string, unknown>[]): void {
   store.set(STORED[kind], list);
   rememberFetched(STORED[kind]);
-  toast({ text: FOUND[kind](list.length) });
+  // A reply that comes after the member left the list says nothing over another screen.
+  if (screen.el.isConnected) toast({ text: FOUND[kind](list.length) });
   drawList(kind, screen, list);
 }
 

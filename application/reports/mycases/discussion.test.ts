@@ -97,6 +97,22 @@ describe("the discussion board", () => {
     },
   );
 
+  it("without messages says so, and where to write only while the case takes messages; the first message takes its place", async () => {
+    const said = (el: HTMLElement) =>
+      Array.from(el.querySelectorAll(".empty-list p")).map((p) => p.textContent);
+    const closed = await openDiscussion(11, []);
+    expect(said(closed.el)).toEqual(["No messages about this report yet."]);
+    const open = await openDiscussion(9, []);
+    expect(said(open.el)).toEqual([
+      "No messages about this report yet.",
+      "Write to the staff below; their replies appear here.",
+    ]);
+    write(open.el, "Is anyone there?");
+    await settle();
+    expect(said(open.el)).toEqual([]);
+    expect(messages(open.el)).toHaveLength(1);
+  });
+
   it("an empty message sends nothing", async () => {
     const page = await openDiscussion(9, []);
     write(page.el, "   ");

@@ -15,9 +15,10 @@ import {
   createMessageBar,
   type MessageBar,
 } from "../../shell/screen/components";
+import { markEmptyList } from "../../shell/screen/empty-list";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
-import { currentLocale } from "../../shell/translations";
+import { currentLocale, type KeyedText } from "../../shell/translations";
 import "./cases.css";
 
 /** Open and approved cases and appointments take messages. */
@@ -107,6 +108,19 @@ function hideBarOfClosedCase(reply: DetailsReply): void {
   }
 }
 
+/** Without messages the board says so, and, while the case takes messages, where to write. */
+function markEmptyBoard(current: Board, empty: boolean): void {
+  const open = !current.el.classList.contains("discussion-closed");
+  markEmptyList(
+    current.el.querySelector<HTMLElement>(".discussion-messages"),
+    empty,
+    ["lbl.noDiscussion", "No messages about this report yet."],
+    ...(open
+      ? [["lbl.noDiscussionHint", "Write to the staff below; their replies appear here."] as KeyedText]
+      : []),
+  );
+}
+
 /** Draws the case's conversation, when it is the case of the discussion shown. */
 export function discussion(reply: DetailsReply | null | undefined): void {
   if (!reply?.caseSet || !isShownCase(reply) || !board) return;
@@ -115,6 +129,7 @@ export function discussion(reply: DetailsReply | null | undefined): void {
   const messages = extensionsOf(reply)
     .map(messageOf)
     .filter((m): m is ChatMessage => m !== undefined);
+  markEmptyBoard(board, messages.length === 0);
   void board.conversation.then((c) => {
     c.clear();
     c.add(messages);
@@ -129,7 +144,9 @@ export function publishCaseComments(reply: DetailsReply | null | undefined): voi
   const extensions = extensionsOf(reply);
   if (extensions.length < 2) return;
   const message = messageOf(extensions.at(-1));
-  if (message) void board.conversation.then((c) => c.add([message]));
+  if (!message) return;
+  markEmptyBoard(board, false);
+  void board.conversation.then((c) => c.add([message]));
 }
 
 function memberName(): string {
@@ -177,6 +194,7 @@ export function mapCaseSocialDetails(reply: { status?: unknown } | null | undefi
     name: memberName(),
     label: messageLabel(postedOnText(new Date(clock.now()))),
   };
+  markEmptyBoard(current, false);
   void current.conversation.then((c) => c.add([message]));
 }
 

@@ -44,4 +44,15 @@ describe("the way out of the busy indicator", () => {
     advance(2000);
     expect(document.querySelectorAll(".busy-escape")).toHaveLength(1);
   });
+
+  it("waits while a waiting dialog with its own Cancel is open, and appears once it has gone", () => {
+    document.getElementById("app")!.innerHTML =
+      '<div class="dialog dialog-wait-cancellable modal-in"><a class="dialog-button">Cancel</a></div>';
+    armBusyEscape(() => {});
+    advance(10_000);
+    expect(bar()).toBeNull();
+    document.querySelector(".dialog-wait-cancellable")!.classList.remove("modal-in");
+    advance(2000);
+    expect(bar()).not.toBeNull();
+  });
 });

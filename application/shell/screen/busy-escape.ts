@@ -41,12 +41,22 @@ function show(onCancel: () => void): void {
   shown = bar;
 }
 
+/**
+ * A waiting dialog with its own Cancel (the sync) says what it waits for and holds the screen: a
+ * second Cancel below it, saying the app can be used meanwhile, would only contradict it.
+ */
+function cancellableWaitOpen(): boolean {
+  return appDocument().querySelector(".dialog-wait-cancellable.modal-in") !== null;
+}
+
 /** The busy indicator is shown: offer the way out if it is still there after 2 s. */
 export function armBusyEscape(onCancel: () => void): void {
   if (timer !== undefined || shown) return;
   timer = clock.setTimeout(() => {
     timer = undefined;
-    show(onCancel);
+    // Once that dialog has gone, the indicator may still be there: look again.
+    if (cancellableWaitOpen()) armBusyEscape(onCancel);
+    else show(onCancel);
   }, BUSY_ESCAPE_AFTER_MS);
 }
 

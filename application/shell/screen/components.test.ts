@@ -15,9 +15,12 @@ const fakeApp = {
   },
 };
 
+const instances = new Map<HTMLElement, Record<string, unknown>>();
+
+/** Like the framework's: one instance per element, whose own methods its destroy deletes. */
 function ptrInstance(el: HTMLElement) {
   const record = ptrs.get(el)!;
-  return {
+  const made = instances.get(el) ?? {
     on: (_event: string, fn: () => void) => record.handlers.push(fn),
     refresh: () => {
       record.refreshed++;
@@ -25,6 +28,13 @@ function ptrInstance(el: HTMLElement) {
     },
     done() {},
   };
+  instances.set(el, made);
+  return made as { on(e: string, fn: () => void): void; refresh(): void; done(): void };
+}
+
+function destroyPtr(el: HTMLElement) {
+  const made = instances.get(el)!;
+  for (const key of Object.keys(made)) delete made[key];
 }
 
 let loaded: Promise<void> = Promise.resolve();
@@ -39,6 +49,7 @@ const { attachRefresh } = await import("./components");
 
 beforeEach(() => {
   ptrs.clear();
+  instances.clear();
   created.length = 0;
   loaded = Promise.resolve();
 });
@@ -68,5 +79,14 @@ describe("pull to refresh", () => {
     release();
     await vi.waitFor(() => expect(onRefresh).toHaveBeenCalledOnce());
     expect(ptrs.get(content)?.refreshed).toBe(1);
+  });
+
+  it("a reply that comes after its page went ends quietly", async () => {
+    const content = document.createElement("div");
+    const refresher = attachRefresh(content, () => {});
+    await vi.waitFor(() => expect(created).toEqual([content]));
+    destroyPtr(content);
+    expect(() => refresher.done()).not.toThrow();
+    expect(() => refresher.trigger()).not.toThrow();
   });
 });

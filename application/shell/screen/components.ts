@@ -77,14 +77,16 @@ export interface Refresher {
 export function attachRefresh(content: HTMLElement | null, onRefresh: () => void): Refresher {
   let ptr: ReturnType<ReturnType<typeof application>["ptr"]["create"]> | null = null;
   let wanted = false;
+  // The framework empties its instance when the page goes: a reply that comes later finds no methods.
+  const live = () => (typeof ptr?.done === "function" ? ptr : null);
   const refresher: Refresher = {
     trigger() {
-      if (ptr) ptr.refresh();
+      if (ptr) live()?.refresh();
       else if (!content || !hasApplication()) onRefresh();
       else wanted = true;
     },
     done() {
-      ptr?.done();
+      live()?.done();
     },
   };
   if (content && hasApplication()) {
