@@ -8,6 +8,7 @@
 //   report feature.
 // - A feature imports another feature only through that feature's `module.ts`.
 // - Nothing but `shell/screen/`, `shell/platform/` and `start.ts` calls the raw Framework7 `application()`.
+// - The app's pictures (`images/`, beside `application/`) belong to no feature: anything may use them.
 // Tests and the test kit may reach anything.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
@@ -44,7 +45,7 @@ function isLayer(unit) {
  * @returns {string | null}
  */
 export function importBreach(from, to) {
-  if (isTest(from)) return null;
+  if (isTest(from) || to.startsWith("../images/")) return null;
   const a = unitOf(from);
   const b = unitOf(to);
   if (a === b || isLayer(b)) return null;

@@ -26,6 +26,8 @@ describe("import boundaries", () => {
     ["reports/case/report-photo.ts", "media/upload", false],
     ["membership/tiles.ts", "layers", false],
     ["account/settings/reset.ts", "shell/community", false],
+    ["membership/onboarding/list-view.ts", "../images/logo.svg", false],
+    ["membership/onboarding/list-view.ts", "../dev-server/server", true],
   ])("%s → %s breaks a boundary: %s", (from, to, breaks) => {
     expect(importBreach(from, to) !== null).toBe(breaks);
   });

@@ -27,7 +27,7 @@ const post = (
   address: string,
   body: unknown,
   handler: HandlerName,
-  extra: { hideBusyOnSend?: boolean; timeoutMs?: number } = {},
+  extra: { hideBusyOnSend?: boolean; behind?: boolean; timeoutMs?: number } = {},
 ) => callbackRequest({ url: address, method: "POST", body, handler, ...extra });
 const get = (address: string, handler: HandlerName, extra: { hideBusyOnSend?: boolean } = {}) =>
   callbackRequest({ url: address, method: "GET", handler, ...extra });
@@ -83,7 +83,8 @@ export const apiservices = {
   searchCommunitites: (
     body: Body,
     handler: "ux.loadCommunitiesResponse" | "ux.loadFilteredCommunitiesResponse",
-  ) => post(`${api()}communities/search.json`, body, handler),
+    extra: { behind?: boolean } = {},
+  ) => post(`${api()}communities/search.json`, body, handler, extra),
   loadTopListedCommunitites: (body: Body) =>
     post(`${api()}communities/tcc.json`, body, "ux.topListedCommunitiesCallback"),
   loadCommunityProfile: (

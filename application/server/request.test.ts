@@ -128,6 +128,38 @@ describe("callbackRequest", () => {
   });
 });
 
+describe("a request behind the screen", () => {
+  it("shows no busy indicator, and still tells of no answer while offline", async () => {
+    const busy: string[] = [];
+    const shown: string[] = [];
+    const { installBusyIndicator, outstandingRequests } = await import("../shell/busy");
+    installBusyIndicator({ show: () => busy.push("show"), hide: () => busy.push("hide") }, (t) =>
+      shown.push(t),
+    );
+    setOnlineProbe(() => false);
+    answer("", 0);
+    await callbackRequest({
+      url: "http://h/a",
+      method: "POST",
+      body: {},
+      handler: "ux.createCaseResponse",
+      behind: true,
+    });
+    expect([busy, shown, outstandingRequests()]).toEqual([[], ["Please check your internet connection!"], 0]);
+    answer('ux.createCaseResponse({"status":"SUCCESS"});');
+    await callbackRequest({
+      url: "http://h/a",
+      method: "POST",
+      body: {},
+      handler: "ux.createCaseResponse",
+      behind: true,
+    });
+    expect(createCaseResponse).toHaveBeenCalledWith({ status: "SUCCESS" });
+    expect(busy).toEqual([]);
+    setOnlineProbe(() => true);
+  });
+});
+
 describe("awaitReply", () => {
   const save = { url: "http://h/api/civora/cases/save.json", method: "POST", body: {} } as const;
 

@@ -30,6 +30,11 @@ export interface CallbackRequest {
   handler: HandlerName;
   /** List queries hide the busy indicator right after sending. */
   hideBusyOnSend?: boolean;
+  /**
+   * A refresh of what the screen shows already: no busy indicator at all, the member goes on
+   * using the screen (no answer while offline is still told).
+   */
+  behind?: boolean;
   timeoutMs?: number;
   /** Aborting it gives up on the reply (the member cancelled). */
   signal?: AbortSignal;
@@ -57,9 +62,9 @@ async function exchange(
   method: "GET" | "POST",
   url: string,
   body: unknown,
-  opts: { hideBusyOnSend?: boolean; timeoutMs?: number; signal?: AbortSignal },
+  opts: { hideBusyOnSend?: boolean; behind?: boolean; timeoutMs?: number; signal?: AbortSignal },
 ): Promise<HttpResponse> {
-  requestStarted();
+  if (!opts.behind) requestStarted();
   const pending = send({
     method,
     url,
@@ -70,7 +75,7 @@ async function exchange(
   });
   if (opts.hideBusyOnSend) hideBusy();
   const res = await pending;
-  requestCompleted(res.status, opts.signal?.aborted ? () => "" : offlineText);
+  requestCompleted(res.status, opts.signal?.aborted ? () => "" : offlineText, opts.behind);
   return res;
 }
 

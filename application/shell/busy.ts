@@ -27,10 +27,15 @@ export function hideBusy(): void {
   view.hide();
 }
 
-/** Called once per finished request with its HTTP status (0: no answer). */
-export function requestCompleted(status: number, offlineText: () => string): void {
-  outstanding = Math.max(0, outstanding - 1);
-  view.hide();
+/**
+ * Called once per finished request with its HTTP status (0: no answer). A request `behind` the
+ * screen showed no busy indicator; no answer while offline is told all the same.
+ */
+export function requestCompleted(status: number, offlineText: () => string, behind = false): void {
+  if (!behind) {
+    outstanding = Math.max(0, outstanding - 1);
+    view.hide();
+  }
   if (status === 0) {
     if (!isOnline()) offlineToast(offlineText());
   } else if (status === 401) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { matchesEveryWord, searchableTexts, searchWords } from "./search-words";
+import { matchesEveryWord, narrows, searchableText, searchWords } from "./search-words";
 
-const row = searchableTexts(["Health Care Mandal", "NGO", "Primary health care in Bargarh"]);
+const row = searchableText(["Health Care Mandal", "NGO", "Primary health care in Bargarh"]);
 
 describe("searching a long list", () => {
   it.each<[string, string, boolean]>([
@@ -20,12 +20,30 @@ describe("searching a long list", () => {
   });
 
   it("searches texts in other scripts word by word", () => {
-    const odia = searchableTexts(["ସ୍ୱାସ୍ଥ୍ୟ ସେବା", "ବରଗଡ଼"]);
+    const odia = searchableText(["ସ୍ୱାସ୍ଥ୍ୟ ସେବା", "ବରଗଡ଼"]);
     expect(matchesEveryWord(odia, searchWords("ବରଗଡ଼ ସେବା"))).toBe(true);
     expect(matchesEveryWord(odia, searchWords("ସେବା କେନ୍ଦ୍ର"))).toBe(false);
   });
 
+  it("finds a letter whichever way its code points were written", () => {
+    // ଡ଼ as one code point, and as ଡ with the nukta sign after it.
+    const oneCodePoint = "ବରଗ\u0B5C";
+    const baseAndMark = "ବରଗ\u0B21\u0B3C";
+    expect(matchesEveryWord(searchableText([oneCodePoint]), searchWords(baseAndMark))).toBe(true);
+    expect(matchesEveryWord(searchableText([baseAndMark]), searchWords(oneCodePoint))).toBe(true);
+  });
+
   it("leaves out texts a row does not have", () => {
-    expect(searchableTexts(["TB ORIVA", undefined, null, ""])).toEqual(["tb oriva"]);
+    expect(searchableText(["TB ORIVA", undefined, null, ""])).toBe("tb oriva");
+  });
+
+  it.each<[string, string, boolean]>([
+    ["a word typed on", "4 → 42", true],
+    ["another word added", "health → health care", true],
+    ["a word made shorter", "42 → 4", false],
+    ["a word replaced", "health → care", false],
+  ])("a search that narrows the one before, %s: %s → %s", (_what, change, narrower) => {
+    const [before, after] = change.split("→").map(searchWords);
+    expect(narrows(after, before)).toBe(narrower);
   });
 });

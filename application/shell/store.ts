@@ -5,13 +5,14 @@
 import { clock } from "./platform/clock";
 import { storage } from "./platform/storage";
 
-const KV = "kv:";
+/** The prefix of the key-value store's keys in the storage area. */
+export const KV = "kv:";
 const FORM = "form:";
 export const LIST = "db:";
 const PLAIN_ENTRIES = ["w7Places", "w7Data"] as const;
 export type PlainEntry = (typeof PLAIN_ENTRIES)[number];
 
-interface KvEntry {
+export interface KvEntry {
   value: unknown;
   expiresAt?: number;
 }

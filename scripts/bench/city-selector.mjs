@@ -36,12 +36,11 @@ export async function run({ baseURL }) {
     await page.locator(".aqi-cities-popup .aqi-city").first().waitFor();
     const openMs = (await page.evaluate(() => performance.now())) - openStart;
     const rowsInDom = await page.locator(".aqi-cities-popup .aqi-cities-list li").count();
-    const cities = await page.evaluate(
-      () =>
-        /** @type {HTMLElement & { f7VirtualList: { items: unknown[] } }} */ (
-          document.querySelector(".aqi-cities-list")
-        ).f7VirtualList.items.length,
+    // Only the rows in view exist; each tells how many there are in all.
+    const cities = Number(
+      await page.locator(".aqi-cities-popup .aqi-cities-list li").first().getAttribute("aria-setsize"),
     );
+    if (!(cities > 0)) throw new Error("the city list does not tell how many cities it holds");
 
     /** @type {number[]} */
     const keystrokes = [];

@@ -37,8 +37,11 @@ export async function run({ baseURL }) {
     const communities = communityList(COUNT);
     // The list shown at once is the stored one, refreshed behind it: the server's answer must be
     // the same 5,000 communities, or the demo server's short list replaces them before the search.
+    // A keyword search (the sponsored communities of the screen before) is the server's own: it
+    // names a few communities, not the whole list.
     let searches = 0;
     await page.route("**/api/civora/communities/search.json*", (route) => {
+      if (route.request().postDataJSON()?.community?.keywords) return route.fallback();
       searches++;
       const callback = new URL(route.request().url()).searchParams.get("callback");
       const json = JSON.stringify(communities);

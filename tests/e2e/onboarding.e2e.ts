@@ -1,5 +1,5 @@
 import { expect, type Frame, type Locator, type Page, test } from "@playwright/test";
-import { DEMO_UUID, expectToast, openSimulator, simRecords } from "./helpers";
+import { DEMO_UUID, expectToast, openSimulator, seedStore, simRecords } from "./helpers";
 
 const SWASTHYA_UUID = "ed0ce3448b0e40f199502a1607e9d2fd";
 const MUMBAI_UUID = "deda69d6567240a9856d3f4ab484961e";
@@ -369,6 +369,56 @@ test("in a list of 5,000 communities Continue stays on screen after a row far do
   // A community without terms of reference or a registration mode goes on to the signup form.
   await expectScreen(page, "signup");
   expect(await stored(page, "appUUID")).toBe(communityList[2499].uuid);
+});
+
+test("a stored list of 5,000 communities opens at once while its refresh never answers, and is searched word by word", async ({
+  page,
+}) => {
+  const places = ["Bargarh", "Ganjam", "Khordha", "Cuttack", "Puri", "Sambalpur", "Balasore", "Koraput"];
+  const communityList = Array.from({ length: 5000 }, (_, i) => ({
+    uuid: `${String(i).padStart(8, "0")}aaaabbbbccccdddd${String(i).padStart(8, "0")}`,
+    name: `TB Community ${places[i % places.length]} ${i + 1}`,
+    type: i % 3 === 0 ? "NGO" : "Health",
+    summary: `Support for people on TB treatment, block ${i % 40}.`,
+    logo: "",
+  }));
+  const refreshes: string[] = [];
+  // The full list's refresh gets no answer at all; the sponsored communities come from the server.
+  await page.route("**/communities/search.json*", (route) => {
+    if (route.request().postDataJSON()?.community?.keywords) return route.fallback();
+    refreshes.push(route.request().url());
+  });
+  await page.goto("/multi/");
+  await seedStore(page, { "subscribe-community": { communityList, uuidLocales: {} } });
+  await acceptTerms(page);
+  await (await expectScreen(page, "sponsored-community")).getByRole("button", { name: "Search" }).click();
+  const advanced = await expectScreen(page, "subscribe-community-advanced");
+  await expect(advanced.getByText("TB Community Bargarh 1", { exact: true })).toBeVisible();
+  await expect.poll(() => refreshes.length).toBe(1);
+  // The refresh runs behind the list: nothing covers it while the member searches.
+  await expect(page.locator(".preloader-modal")).toHaveCount(0);
+
+  const search = advanced.getByPlaceholder("Search");
+  const titles = advanced.locator(".community-list .item-title");
+  for (const query of ["puri 4205", "4205 PURI", "  Puri   4205 "]) {
+    await search.fill(query);
+    await expect(titles).toHaveText(["TB Community Puri 4205"]);
+  }
+  await search.fill("puri nowhere");
+  await expect(advanced.getByText("Nothing found")).toBeVisible();
+  await expect(titles).toHaveCount(0);
+  await search.fill("sambalpur 6");
+  await expect(titles.first()).toHaveText("TB Community Sambalpur 6");
+  await advanced.getByText("TB Community Sambalpur 6", { exact: true }).click();
+  await expect(advanced.getByRole("radio", { name: /Sambalpur 6\b/ })).toBeChecked();
+  // Back to the whole list, the choice is kept.
+  await search.fill("");
+  await expect(advanced.getByText("Nothing found")).toBeHidden();
+  await expect(titles.first()).toHaveText("TB Community Bargarh 1");
+  await expect(advanced.getByRole("radio", { name: /Sambalpur 6\b/ })).toBeChecked();
+  await advanced.getByRole("button", { name: "Continue" }).click();
+  await expectScreen(page, "signup");
+  expect(await stored(page, "appUUID")).toBe(communityList[5].uuid);
 });
 
 async function openSignup(page: Page): Promise<Locator> {

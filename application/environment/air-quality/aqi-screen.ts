@@ -12,7 +12,7 @@ import { html5API } from "../../location/html5api";
 import type { PositionDetailsBO } from "../../location/types";
 import { apiservices } from "../../server/apiservices";
 import { clock } from "../../shell/platform/clock";
-import { preloadVirtualList } from "../../shell/screen/components";
+import { preloadSearchbar } from "../../shell/screen/components";
 import type { PageContext } from "../../shell/screen/pages";
 import { closePopupElement, onClick, showPopup } from "../../shell/screen/popup";
 import { state } from "../../shell/state";
@@ -216,7 +216,7 @@ export function initAqi(page: PageContext): void {
     picked: false,
   };
   state.aqiList = [];
-  preloadVirtualList();
+  preloadSearchbar();
   void apiservices
     .aqiCities(
       new URL(citiesAddress, page.el.ownerDocument.baseURI).href,

@@ -1,9 +1,9 @@
 /**
- * The city selector: a popup with a search field over the shipped cities, drawn by the
- * framework's virtual list so that only the rows in view are built, however long the list is.
+ * The city selector: a popup with a search field over the shipped cities, drawn as a long list
+ * so that only the rows in view are built, however long the list is.
  */
 import { html } from "../../shell/html";
-import { attachVirtualList, matchingIndexes, type VirtualListHandle } from "../../shell/screen/components";
+import { attachVirtualList, type VirtualListHandle } from "../../shell/screen/long-list";
 import { closePopupElement, onClick, showPopup } from "../../shell/screen/popup";
 import { translateKeyIfExist } from "../../shell/translations";
 
@@ -26,13 +26,8 @@ function cityRow(option: CityOption, index: number, selected: boolean) {
   </a></li>`.text;
 }
 
-/** Indexes of the options whose label holds every typed word, letter case ignored. */
-export function matchingCities(query: string, options: readonly CityOption[]): number[] {
-  return matchingIndexes(options, query, labelText);
-}
-
 function labelText(option: CityOption): readonly string[] {
-  return [option.label.toLowerCase()];
+  return [option.label];
 }
 
 function popupMarkup(): string {
@@ -53,7 +48,7 @@ function popupMarkup(): string {
           </div></div>
         </form>
         <div class="block aqi-cities-not-found searchbar-not-found">${translateKeyIfExist("lbl.nothingFound", "Nothing found")}</div>
-        <div class="list list-strong list-dividers virtual-list searchbar-found aqi-cities-list"></div>
+        <div class="list list-strong list-dividers searchbar-found aqi-cities-list"></div>
       </div>
     </div></div>
   </div>`.text;
@@ -65,7 +60,7 @@ export function openCitySelector(
   selected: number,
   onPick: (index: number) => void,
 ): void {
-  let list: Promise<VirtualListHandle> | null = null;
+  let list: VirtualListHandle | null = null;
   const el = showPopup(popupMarkup(), {
     open: (popupEl) => {
       const holder = popupEl.querySelector<HTMLElement>(".aqi-cities-list");
@@ -81,7 +76,7 @@ export function openCitySelector(
         scrollTo: selected,
       });
     },
-    closed: () => void list?.then((l) => l.destroy()),
+    closed: () => list?.destroy(),
   });
   onClick(el, ".aqi-city", (row) => {
     const index = Number(row.dataset.index);

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../../shell/screen/application", async () => (await import("../../test-kit/screen")).screenModule);
 
 import { html5API } from "../../location/html5api";
+import { installBusyIndicator } from "../../shell/busy";
 import { config } from "../../shell/config";
 import type { PageContext } from "../../shell/screen/pages";
 import { state } from "../../shell/state";
@@ -198,6 +199,8 @@ describe("sponsored communities", () => {
 
 describe("all communities", () => {
   it("the full list is fetched, then shown from the store at once and refreshed behind it", async () => {
+    let busy = 0;
+    installBusyIndicator({ show: () => busy++, hide() {} }, () => {});
     serve([{ path: /communities\/search\.json$/, reply: () => ({ record: NEAR }) }]);
     const page = openScreen("subscribe-community-advanced");
     initSubscribeAdvanced(page);
@@ -212,6 +215,8 @@ describe("all communities", () => {
         { uuid: "0123456789abcdef0123456789abcdef", name: "Puri TB Forum" },
       ],
     };
+    // The member waited for the first list; nothing waits for its refresh.
+    expect(busy).toBe(1);
     serve([{ path: /communities\/search\.json$/, reply: () => ({ record: grown }) }]);
     const again = openScreen("subscribe-community-advanced");
     initSubscribeAdvanced(again);
@@ -228,5 +233,20 @@ describe("all communities", () => {
       "7f50e1eb3c364111a5863cda4a3892c4",
     );
     expect(store.get("subscribe-community")).toEqual(grown);
+    expect(busy).toBe(1);
+  });
+
+  it("a refresh that brings the same list back does not draw it again", async () => {
+    serve([{ path: /communities\/search\.json$/, reply: () => ({ record: NEAR }) }]);
+    initSubscribeAdvanced(openScreen("subscribe-community-advanced"));
+    await settle();
+    const again = openScreen("subscribe-community-advanced");
+    initSubscribeAdvanced(again);
+    // A row drawn again would lose what the list itself did not put there.
+    const first = again.el.querySelector<HTMLElement>(".community-list li")!;
+    first.dataset.seen = "yes";
+    await settle();
+    expect(sent).toHaveLength(2);
+    expect(first.dataset.seen).toBe("yes");
   });
 });

@@ -8,7 +8,8 @@ import { apiservices } from "../../server/apiservices";
 import { config } from "../../shell/config";
 import { openPage } from "../../shell/screen/application";
 import { state } from "../../shell/state";
-import { store } from "../../shell/store";
+import { store, storedRecord } from "../../shell/store";
+import { storeIfChanged } from "../../shell/store-if-changed";
 import { drawChoiceList, drawSponsored } from "./list-view";
 import { communityFromReply, selectStaticCommunity } from "./selection";
 import { selectedCommunity, setSelectedCommunity, setSponsoredCommunity } from "./session";
@@ -49,18 +50,32 @@ let fullListPurpose: FullListPurpose = "route";
 let fullListPending = false;
 const detailWaiters: Array<(details: SelectedCommunity) => void> = [];
 
+// The full list is long (thousands of communities): it is parsed once, not on every opening.
+const storedFullList = storedRecord<CommunityListReply>("subscribe-community");
+
+/** The stored full list; read ahead when idle, the searchable screen then opens without parsing it. */
+export function storedCommunities(): CommunityListReply | undefined {
+  return storedFullList.get();
+}
+
 function requestFullList(): void {
   if (fullListPending) return;
   fullListPending = true;
-  void apiservices.searchCommunitites({ community: {} }, "ux.loadCommunitiesResponse").finally(() => {
-    fullListPending = false;
-  });
+  // Only a member with nothing to look at yet waits for the list; a refresh goes on behind it.
+  const behind = fullListPurpose === "refresh";
+  void apiservices
+    .searchCommunitites({ community: {} }, "ux.loadCommunitiesResponse", { behind })
+    .finally(() => {
+      fullListPending = false;
+    });
 }
 
 export function loadCommunities(): void {
-  const stored = store.get<CommunityListReply>("subscribe-community");
+  const stored = storedCommunities();
   if (stored) {
-    loadCommunitiesResponse(stored);
+    store.set("supportedLocales", stored.uuidLocales);
+    completeSelectionFrom(stored);
+    showFullList(stored);
     // The stored list is on screen at once; a fresh one is asked for behind it.
     if (!config.uuid && !fullListPending && listOn("advanced")) {
       fullListPurpose = "refresh";
@@ -85,7 +100,7 @@ function completeSelectionFrom(reply: CommunityListReply): void {
  * landing screen opened straight from the terms), from the stored full list or a new request.
  */
 export function completeSelectedCommunity(uuid: string, done: (details: SelectedCommunity) => void): void {
-  const stored = store.get<CommunityListReply>("subscribe-community");
+  const stored = storedCommunities();
   if (stored) {
     const found = communityFromReply(stored, uuid);
     const current = selectedCommunity();
@@ -102,9 +117,18 @@ export function completeSelectedCommunity(uuid: string, done: (details: Selected
   }
 }
 
+/** The build's own community is chosen from the full list; else the searchable screen shows it. */
+function showFullList(reply: CommunityListReply): void {
+  if (config.uuid) {
+    selectStaticCommunity(reply);
+    return;
+  }
+  const list = listOn("advanced");
+  if (list) drawAdvanced(list, reply);
+}
+
 export function loadCommunitiesResponse(reply: CommunityListReply): void {
-  const unchanged = JSON.stringify(store.get("subscribe-community")) === JSON.stringify(reply);
-  store.set("subscribe-community", reply);
+  const changed = storeIfChanged("subscribe-community", reply);
   store.set("supportedLocales", reply?.uuidLocales);
   const purpose = fullListPurpose;
   fullListPurpose = "route";
@@ -112,15 +136,10 @@ export function loadCommunitiesResponse(reply: CommunityListReply): void {
   if (purpose === "name") return;
   if (purpose === "refresh") {
     const list = listOn("advanced");
-    if (list && !unchanged) drawAdvanced(list, reply);
+    if (list && changed) drawAdvanced(list, reply);
     return;
   }
-  if (config.uuid) {
-    selectStaticCommunity(reply);
-    return;
-  }
-  const list = listOn("advanced");
-  if (list) drawAdvanced(list, reply);
+  showFullList(reply);
 }
 
 // Sponsored communities

@@ -1,7 +1,8 @@
 /** The three community list screens: sponsored, featured near the member, and searchable. */
 import { openPage } from "../../shell/screen/application";
-import { attachSearch, preloadVirtualList } from "../../shell/screen/components";
-import type { PageContext } from "../../shell/screen/pages";
+import { attachSearch, preloadSearchbar } from "../../shell/screen/components";
+import { prepareWhenIdle } from "../../shell/screen/long-list";
+import { loadFragment, type PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import {
   loadCommunities,
@@ -9,9 +10,10 @@ import {
   relocateTopListed,
   setAdvancedDrawing,
   showListsOn,
+  storedCommunities,
   topListedCommunities,
 } from "./communities";
-import { chosenItem, drawLongChoiceList } from "./list-view";
+import { chosenItem, drawLongChoiceList, prepareLongChoiceList } from "./list-view";
 import { selectCommunity } from "./selection";
 import { setChosenUuid } from "./session";
 import type { CommunityListReply } from "./types";
@@ -23,6 +25,17 @@ function on(page: PageContext, selector: string, fn: () => void): void {
   });
 }
 
+/**
+ * The searchable list's screen and its search field load ahead, from the screens with a way
+ * there, and the stored list is read and its search texts worked out when idle: the tap on
+ * Search then waits for no file and parses nothing. A failed load is tried again by that tap.
+ */
+function preloadSearchScreen(): void {
+  preloadSearchbar();
+  loadFragment("subscribe-community-advanced").catch(() => undefined);
+  prepareWhenIdle(() => prepareLongChoiceList(storedCommunities()));
+}
+
 function continueWith(page: PageContext, storedKey: string): void {
   const list = page.el.querySelector<HTMLElement>(".community-list");
   void selectCommunity(store.get<CommunityListReply>(storedKey), list ? chosenItem(list) : undefined);
@@ -30,7 +43,7 @@ function continueWith(page: PageContext, storedKey: string): void {
 
 export function initSponsored(page: PageContext): void {
   showListsOn("sponsored", page.el);
-  preloadVirtualList();
+  preloadSearchScreen();
   loadSponsoredCommunities();
   on(page, ".open-advanced", () => openPage("subscribe-community-advanced"));
   on(page, ".explore-communities", () => openPage("subscribe-community"));
@@ -50,7 +63,7 @@ export function initSponsored(page: PageContext): void {
 export function initSubscribeCommunity(page: PageContext): void {
   setChosenUuid(undefined);
   showListsOn("top", page.el);
-  preloadVirtualList();
+  preloadSearchScreen();
   // The search looks at the rows drawn at the time of each search, so a later reply is searched too.
   attachSearch(
     page.el.querySelector<HTMLElement>(".community-searchbar"),
@@ -69,8 +82,8 @@ export function initSubscribeAdvanced(page: PageContext): void {
   showListsOn("advanced", page.el);
   const field = page.el.querySelector<HTMLElement>(".community-searchbar");
   const notFound = page.el.querySelector<HTMLElement>(".searchbar-not-found");
-  setAdvancedDrawing(
-    (list, reply) => void drawLongChoiceList(list, reply, field ? { field, notFound } : undefined),
+  setAdvancedDrawing((list, reply) =>
+    drawLongChoiceList(list, reply, field ? { field, notFound } : undefined),
   );
   loadCommunities();
   on(page, ".community-continue", () => continueWith(page, "subscribe-community"));

@@ -10,9 +10,9 @@ const reply = {
 };
 
 describe("the long community list", () => {
-  it("draws the communities escaped, and keeps the member's choice on the list itself", async () => {
+  it("draws the communities escaped, and keeps the member's choice on the list itself", () => {
     const list = document.createElement("div");
-    await drawLongChoiceList(list, reply);
+    drawLongChoiceList(list, reply);
     expect(list.querySelector("img[src='x']")).toBeNull();
     expect(Array.from(list.querySelectorAll(".item-title")).map((t) => t.textContent)).toEqual([
       "TB ORIVA",

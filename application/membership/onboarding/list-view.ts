@@ -1,37 +1,42 @@
 /** Community list items and sponsored cards, drawn from a list reply with escaped values. */
+
+import appLogo from "../../../images/logo.svg";
 import { html, raw, type SafeHtml } from "../../shell/html";
-import { attachVirtualList } from "../../shell/screen/components";
-import { searchableTexts } from "../../shell/search-words";
+import { attachVirtualList, prepareSearch } from "../../shell/screen/long-list";
 import type { CommunityListRecord, CommunityListReply } from "./types";
 
-const FALLBACK_LOGO = "./images/logo.svg";
+// The app's logo as the side menu carries it (the build inlines both alike): rows without a
+// logo of their own share that picture instead of loading and drawing another copy.
+const FALLBACK_LOGO = appLogo;
 
 function logoOf(c: CommunityListRecord): string {
   return c.logo ? c.logo : FALLBACK_LOGO;
 }
 
+// No blanks between the tags: the long list redraws its rows in place on every key press, and
+// every node less is one less to compare.
 function choiceItem(c: CommunityListRecord, chosen?: string): SafeHtml {
   const checked = c.uuid === chosen ? raw(" checked") : "";
-  return html`<li>
-    <label class="item-radio item-radio-icon-end item-content community-item">
-      <input type="radio" name="community" value="${c.uuid}"${checked} />
-      <i class="icon icon-radio"></i>
-      <div class="item-media"><img class="community-item-logo" src="${logoOf(c)}" alt="" loading="lazy" /></div>
-      <div class="item-inner">
-        <div class="item-title-row">
-          <div class="item-title">${c.name ?? ""}</div>
-          <div class="item-after community-type">${c.type ?? ""}</div>
-        </div>
-        ${c.summary ? html`<div class="item-text">${c.summary}</div>` : ""}
-      </div>
-    </label>
-  </li>`;
+  const radio = html`<input type="radio" name="community" value="${c.uuid}"${checked} /><i class="icon icon-radio"></i>`;
+  const logo = html`<div class="item-media"><img class="community-item-logo" src="${logoOf(c)}" alt="" loading="lazy" /></div>`;
+  const title = html`<div class="item-title-row"><div class="item-title">${c.name ?? ""}</div><div class="item-after community-type">${c.type ?? ""}</div></div>`;
+  const summary = c.summary ? html`<div class="item-text">${c.summary}</div>` : "";
+  return html`<li><label class="item-radio item-radio-icon-end item-content community-item">${radio}${logo}<div class="item-inner">${title}${summary}</div></label></li>`;
 }
 
+// The communities of each reply, worked out once: the long list keeps its search texts per list.
+const listed = new WeakMap<CommunityListReply, CommunityListRecord[]>();
+
 export function communities(reply: CommunityListReply | undefined): CommunityListRecord[] {
-  return Array.isArray(reply?.communityList)
-    ? reply.communityList.filter((c) => c && typeof c.uuid === "string")
-    : [];
+  if (!reply) return [];
+  let found = listed.get(reply);
+  if (!found) {
+    found = Array.isArray(reply.communityList)
+      ? reply.communityList.filter((c) => c && typeof c.uuid === "string")
+      : [];
+    listed.set(reply, found);
+  }
+  return found;
 }
 
 /** Single-choice items: logo, name with its type beside it, and the summary. */
@@ -43,8 +48,13 @@ export function drawChoiceList(list: HTMLElement, reply: CommunityListReply | un
 export const COMMUNITY_ROW_HEIGHT = 112;
 
 /** What a row shows: name, type and summary. */
-function shownTexts(c: CommunityListRecord): string[] {
-  return searchableTexts([c.name, c.type, c.summary]);
+function shownTexts(c: CommunityListRecord): (string | undefined)[] {
+  return [c.name, c.type, c.summary];
+}
+
+/** The search of the full list, worked out ahead while the browser is idle. */
+export function prepareLongChoiceList(reply: CommunityListReply | undefined): void {
+  if (reply) prepareSearch(communities(reply), shownTexts);
 }
 
 /**
@@ -55,7 +65,7 @@ export function drawLongChoiceList(
   list: HTMLElement,
   reply: CommunityListReply | undefined,
   search?: { field: HTMLElement; notFound: HTMLElement | null },
-): Promise<void> {
+): void {
   const all = communities(reply);
   if (!list.classList.contains("community-long-list")) {
     list.classList.add("community-long-list");
@@ -64,14 +74,14 @@ export function drawLongChoiceList(
       if (input.name === "community") list.dataset.chosen = input.value;
     });
   }
-  return attachVirtualList({
+  attachVirtualList({
     list,
     items: all,
     renderItem: (c) => choiceItem(c, list.dataset.chosen).text,
     searchTexts: shownTexts,
     rowHeight: COMMUNITY_ROW_HEIGHT,
     search,
-  }).then(() => undefined);
+  });
 }
 
 /** The value of the item the member picked, if any. */

@@ -5,7 +5,6 @@
  * the helpers fall back to plain behaviour: a refresh runs at once, nothing is swiped.
  */
 import { escapeHtml } from "../html";
-import { matchesEveryWord, searchWords } from "../search-words";
 import { application, hasApplication } from "./application";
 import { lazyComponent, withStyles } from "./component-loader";
 
@@ -15,10 +14,6 @@ function logged(what: string): (e: unknown) => void {
 
 export const loadSearchbar = lazyComponent(() =>
   withStyles(import("framework7/components/searchbar"), import("framework7/components/searchbar/css")),
-);
-
-const loadVirtualList = lazyComponent(() =>
-  withStyles(import("framework7/components/virtual-list"), import("framework7/components/virtual-list/css")),
 );
 
 const loadPullToRefresh = lazyComponent(() =>
@@ -66,125 +61,9 @@ export function attachSearch(
     .catch(logged("search"));
 }
 
-/** Loads the long-list code ahead, from the screen before the one that needs it. */
-export function preloadVirtualList(): void {
-  if (hasApplication()) Promise.all([loadVirtualList(), loadSearchbar()]).catch(logged("virtual list"));
-}
-
-export interface VirtualListOptions<T> {
-  list: HTMLElement;
-  items: readonly T[];
-  /** The markup of one row (an `<li>`), escaped by the caller. */
-  renderItem(item: T, index: number): string;
-  /** The texts a row shows, lower case: the data is searched, not the screen, word by word. */
-  searchTexts(item: T): readonly string[];
-  /** Every row has this height in pixels, so only the rows in view are drawn. */
-  rowHeight: number;
-  search?: { field: HTMLElement; notFound: HTMLElement | null };
-  /** The row brought into view once the list is drawn. */
-  scrollTo?: number;
-}
-
-export interface VirtualListHandle {
-  /** Stops the list and its search field (the popup holding them closes). */
-  destroy(): void;
-}
-
-/** Indexes of the items whose shown texts hold every typed word; an empty search matches all. */
-export function matchingIndexes<T>(
-  items: readonly T[],
-  query: string,
-  searchTexts: (item: T) => readonly string[],
-): number[] {
-  const words = searchWords(query);
-  const found: number[] = [];
-  items.forEach((item, i) => {
-    if (matchesEveryWord(searchTexts(item), words)) found.push(i);
-  });
-  return found;
-}
-
-/** Without the framework (unit tests) every row is drawn and the field filters the rows directly. */
-function drawAll<T>(options: VirtualListOptions<T>): () => void {
-  const { list, items, renderItem, searchTexts, search } = options;
-  const input = search?.field.querySelector<HTMLInputElement>("input[type=search]");
-  const texts = items.map((item) => searchTexts(item));
-  const draw = () => {
-    const shown = matchingIndexes(texts, input?.value ?? "", (t) => t);
-    list.innerHTML = `<ul>${shown.map((i) => renderItem(items[i], i)).join("")}</ul>`;
-  };
-  draw();
-  input?.addEventListener("input", draw);
-  return () => input?.removeEventListener("input", draw);
-}
-
-type Searchbar = ReturnType<ReturnType<typeof application>["searchbar"]["create"]>;
-
-/** A list drawn on an element: how to stop it, and its search field, kept when the list is drawn again. */
-const drawnOn = new WeakMap<HTMLElement, { stopList(): void; searchbar?: Searchbar }>();
-
-function handleOf(list: HTMLElement, stopList: () => void, searchbar?: Searchbar): VirtualListHandle {
-  drawnOn.set(list, { stopList, searchbar });
-  return {
-    destroy() {
-      stopList();
-      searchbar?.destroy();
-      drawnOn.delete(list);
-    },
-  };
-}
-
-/**
- * A long list drawn a screenful at a time (the framework's virtual list), with a search field
- * that filters the items themselves. Drawing it again on the same element replaces the items and
- * keeps the search the member typed.
- */
-export function attachVirtualList<T>(options: VirtualListOptions<T>): Promise<VirtualListHandle> {
-  const { list, items, renderItem, searchTexts, rowHeight, search, scrollTo } = options;
-  if (!hasApplication()) {
-    drawnOn.get(list)?.stopList();
-    return Promise.resolve(handleOf(list, drawAll(options)));
-  }
-  const idle: VirtualListHandle = { destroy() {} };
-  return Promise.all([loadVirtualList(), search ? loadSearchbar() : undefined])
-    .then(() => {
-      const app = application();
-      const before = drawnOn.get(list);
-      before?.stopList();
-      list.classList.add("virtual-list");
-      // The rows carry their index (the declarations hand `renderItem` the item alone) and their
-      // search texts, worked out once rather than on every key press.
-      const rows = items.map((item, index) => ({ item, index, texts: searchTexts(item) }));
-      const shownFor = (query: string) => matchingIndexes(rows, query, (row) => row.texts);
-      const virtual = app.virtualList.create({
-        el: list,
-        items: rows,
-        renderItem: (row: (typeof rows)[number]) => renderItem(row.item, row.index),
-        height: rowHeight,
-        // A few rows beyond the screen on each side: enough for a fling, little to redraw per keystroke.
-        rowsBefore: 4,
-        rowsAfter: 4,
-        searchAll: (query: string) => shownFor(query),
-      });
-      let searchbar = before?.searchbar;
-      if (searchbar?.query) virtual.filterItems(shownFor(searchbar.query));
-      if (search && !searchbar) {
-        searchbar = app.searchbar.create({
-          el: search.field,
-          searchContainer: list,
-          notFoundEl: search.notFound ?? undefined,
-          foundEl: list,
-          backdrop: false,
-          disableButton: false,
-        });
-      }
-      if (scrollTo !== undefined && scrollTo > 0) virtual.scrollToItem(scrollTo);
-      return handleOf(list, () => virtual.destroy(), searchbar);
-    })
-    .catch((e: unknown) => {
-      logged("virtual list")(e);
-      return idle;
-    });
+/** Loads the search field's component ahead, from the screen before the long list that needs it. */
+export function preloadSearchbar(): void {
+  if (hasApplication()) loadSearchbar().catch(logged("search field"));
 }
 
 export interface Refresher {
