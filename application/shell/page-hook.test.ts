@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryStore } from "../test-kit/store";
 import { setOnlineProbe } from "./busy";
 import { globalPageInit } from "./page-hook";
-import { DurableStorage, memoryBackend, setStorage } from "./platform/storage";
 import { state } from "./state";
 import { store } from "./store";
 import { dropTable, loadTranslationsResponse, wireTranslations } from "./translations";
@@ -10,9 +10,7 @@ import { dropTable, loadTranslationsResponse, wireTranslations } from "./transla
 let requested: string[] = [];
 
 beforeEach(async () => {
-  const s = new DurableStorage(memoryBackend());
-  await s.load();
-  setStorage(s);
+  await memoryStore();
   dropTable();
   requested = [];
   wireTranslations({ requestTable: (l) => requested.push(l) });

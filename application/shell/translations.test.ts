@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { DurableStorage, memoryBackend, setStorage } from "./platform/storage";
+import { memoryStore } from "../test-kit/store";
 import { store } from "./store";
 import {
   applyTranslations,
@@ -17,9 +17,7 @@ import {
 let requested: string[] = [];
 
 beforeEach(async () => {
-  const s = new DurableStorage(memoryBackend());
-  await s.load();
-  setStorage(s);
+  await memoryStore();
   dropTable();
   requested = [];
   wireTranslations({ requestTable: (l) => requested.push(l) });
