@@ -15,6 +15,7 @@ import { resetScreen, screen } from "../test-kit/screen";
 import { serve } from "../test-kit/server";
 import { memoryStore } from "../test-kit/store";
 import { initHome, leaveHome, setOAuthBrokerStart, shareApp } from "./home";
+import { shownTilePages } from "./tiles";
 import { demoProfile, mountHome, profileRequests, recordRequests, visibleTiles } from "./test-support";
 
 const FIXED = ["tbinfo", "active-survey", "submitted-survey", "nearme"];
@@ -112,6 +113,17 @@ describe("home screen", () => {
       "https://cdn.example.org/logo.png",
     );
     expect(visibleTiles(el)).toEqual([...FIXED, "seekadvice", "appointment", "earthquake", "weather"]);
+    // What is prepared ahead of a tap: the screens of exactly these tiles, in the same order.
+    expect(shownTilePages(el)).toEqual([
+      "tb-info",
+      "active-survey",
+      "completed-survey",
+      "nearme",
+      "seek-advice",
+      "myappointments",
+      "earthquake",
+      "weather",
+    ]);
   });
 
   it.each([

@@ -7,14 +7,16 @@ import { db } from "../shell/db";
 import { setShareAction, updateMenuVisibility } from "../shell/menu";
 import { device } from "../shell/platform/device";
 import { appDocument } from "../shell/platform/dom";
+import { prepareAfterPaint } from "../shell/screen/after-paint";
 import { openPage } from "../shell/screen/application";
-import type { PageContext } from "../shell/screen/pages";
+import { loadSearchbar } from "../shell/screen/components";
+import { type PageContext, prepareScreen } from "../shell/screen/pages";
 import { state } from "../shell/state";
 import { translateKeyIfExist } from "../shell/translations";
 import { showCommunityLogo, showCommunityName } from "./branding";
 import { findAppointmentService, loadCommunityProfile } from "./profile";
 import { shareMessage } from "./share-app";
-import { drawTiles, showAppointmentTile, showWidgetTiles } from "./tiles";
+import { drawTiles, showAppointmentTile, shownTilePages, showWidgetTiles } from "./tiles";
 
 let oauthBrokerStart: () => void = () => {};
 function showSosButton(el: HTMLElement): void {
@@ -107,11 +109,20 @@ function wireNavigation(el: HTMLElement): void {
       .then((m) => m.openLanguagePopover(language))
       .catch((e: unknown) => console.error("language list not loaded", e));
   });
-  el.querySelector(".home-tiles")?.addEventListener("click", (e) => {
-    const tile = (e.target as HTMLElement).closest<HTMLElement>(".home-tile");
+  const tiles = el.querySelector(".home-tiles");
+  const tileAt = (e: Event) => (e.target as HTMLElement).closest<HTMLElement>(".home-tile");
+  tiles?.addEventListener("click", (e) => {
+    const tile = tileAt(e);
     if (tile?.dataset.page)
       openPage(tile.dataset.page, Object.fromEntries(new URLSearchParams(tile.dataset.query ?? "")));
   });
+  // The tile's screen starts loading as the finger lands, a little before the tap ends.
+  tiles?.addEventListener("pointerdown", (e) => {
+    const page = tileAt(e)?.dataset.page;
+    if (page) prepareScreen(page).catch(() => undefined);
+  });
+  // Once home is drawn: the screens of the tiles shown, then the search field their lists share.
+  prepareAfterPaint(() => [...shownTilePages(el).map((page) => () => prepareScreen(page)), loadSearchbar]);
 }
 
 export function initHome(page: PageContext): void {

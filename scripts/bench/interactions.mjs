@@ -3,6 +3,10 @@
 // switch (until the home tiles show the new language), and the tap on a survey until its first
 // question can be answered. One sample per call (run.mjs repeats it); a figure that cannot be
 // measured (its control missing, or no end within 10 s) throws with what was not found.
+//
+// A member taps a tile once home has been read, so the screen change is measured once the start
+// has settled (its network quiet and an idle moment), on this page and on the peer alike. A tap
+// the moment the tiles appear, while the start still runs, is measured beside it as its own figure.
 import { chromium } from "@playwright/test";
 import { requireChromium } from "../chromium.mjs";
 import { servePeerPages } from "./peers.mjs";
@@ -64,6 +68,26 @@ async function timed(page, act, done) {
 }
 
 /**
+ * Resolves once the page's network has been quiet for 500 ms and the browser then reports an idle
+ * moment (each wait bounded), as a member's first look at a screen allows.
+ * @param {import("@playwright/test").Page} page
+ */
+async function settled(page) {
+  await page.waitForLoadState("networkidle", { timeout: 5000 }).catch(() => undefined);
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 1000 })),
+  );
+}
+
+/** Taps the feedback tile on the home screen shown and resolves with the time until its screen is current. */
+const tapFeedback = (/** @type {import("@playwright/test").Page} */ page) =>
+  timed(
+    page,
+    `document.querySelector(".page-current [data-tile='active-survey']").click()`,
+    `document.querySelector(".page-current[data-name='active-survey']") !== null`,
+  );
+
+/**
  * The same two changes on the full-bundle page (peers.mjs), in a fresh context at 4x CPU.
  * @param {import("@playwright/test").Browser} browser
  */
@@ -79,12 +103,9 @@ async function measurePeer(browser) {
     const cdp = await context.newCDPSession(page);
     await page.goto(`${peers.base}/interactions.html`);
     await page.locator(".page-current[data-name='home'] [data-tile='active-survey']").waitFor();
+    await settled(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const feedback = await timed(
-      page,
-      `document.querySelector(".page-current [data-tile='active-survey']").click()`,
-      `document.querySelector(".page-current[data-name='active-survey']") !== null`,
-    );
+    const feedback = await tapFeedback(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await page.reload();
     await page.locator(".page-current[data-name='home'] .menu-open").waitFor();
@@ -107,7 +128,7 @@ export async function run({ baseURL }) {
   const applicantBO = await registerMember(baseURL);
   const browser = await chromium.launch({ executablePath: requireChromium(), args: ["--disable-gpu"] });
   /** @type {Record<string, number[]>} */
-  const times = { feedback: [], menu: [], language: [], questionnaire: [] };
+  const times = { feedback: [], feedbackAtStart: [], menu: [], language: [], questionnaire: [] };
   try {
     {
       const context = await browser.newContext({
@@ -140,14 +161,14 @@ export async function run({ baseURL }) {
       await page.evaluate(() => document.fonts.ready);
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      times.feedbackAtStart.push(await tapFeedback(page));
 
-      times.feedback.push(
-        await timed(
-          page,
-          `document.querySelector(".page-current [data-tile='active-survey']").click()`,
-          `document.querySelector(".page-current[data-name='active-survey']") !== null`,
-        ),
-      );
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      await page.goto(`${baseURL}/`);
+      await page.locator(".page-current[data-name='home'] [data-tile='active-survey']").waitFor();
+      await settled(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      times.feedback.push(await tapFeedback(page));
       const survey = page
         .locator(".page-current[data-name='active-survey']")
         .getByText("Treatment Experience Survey");
@@ -216,6 +237,11 @@ export async function run({ baseURL }) {
         value: one(times.feedback),
         goal: GOALS_MS.screenChange,
         peers: { "full bundle": Math.round(peer.feedback) },
+      },
+      {
+        figure: "home → feedback, tapped as the tiles appear (4x CPU)",
+        unit: "ms",
+        value: one(times.feedbackAtStart),
       },
       {
         figure: "menu opens (4x CPU)",

@@ -5,7 +5,7 @@
  */
 
 import { appWindow } from "../platform/dom";
-import { nextPaint, whenIdle } from "../platform/idle";
+import { nextPaint, nextQuietMoment, whenIdle } from "../platform/idle";
 
 const MAX_WAIT_MS = 1000;
 
@@ -18,4 +18,24 @@ export function loadAfterPaint(load: () => Promise<unknown>): void {
       { maxWaitMs: MAX_WAIT_MS },
     ),
   );
+}
+
+/** An idle period this long means the start, and any screen change, is over. */
+const QUIET_MS = 40;
+const QUIET_MAX_WAIT_MS = 3000;
+
+/**
+ * What the taps on the screen now drawn open (their screens, the components those use), made
+ * ready one step at a time, each at a quiet moment, in the order given: the work never competes
+ * with the start or a screen change, and a later tap finds its screen in place. A step that fails
+ * (offline) is done again when needed.
+ */
+export function prepareAfterPaint(steps: () => ReadonlyArray<() => Promise<unknown>>): void {
+  const win = appWindow();
+  void nextPaint(win).then(async () => {
+    for (const step of steps()) {
+      await nextQuietMoment(win, QUIET_MS, QUIET_MAX_WAIT_MS);
+      await step().catch(() => undefined);
+    }
+  });
 }

@@ -150,6 +150,11 @@ export async function loadFragment(pageName: string): Promise<string> {
   return content;
 }
 
+/** Fetches a screen's definition and code ahead of its first opening; nothing is drawn. */
+export function prepareScreen(pageName: string): Promise<void> {
+  return loadFragment(pageName).then(() => undefined);
+}
+
 /** Test aid: forgets every screen, so a suite can compose modules afresh. */
 export function clearScreens(): void {
   handlers.clear();

@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { prepareAfterPaint } from "./after-paint";
+
+beforeEach(() => {
+  vi.stubGlobal("requestAnimationFrame", (fn: () => void) => setTimeout(fn, 0));
+  vi.stubGlobal("requestIdleCallback", (fn: (d: IdleDeadline) => void) =>
+    setTimeout(() => fn({ timeRemaining: () => 50, didTimeout: false }), 0),
+  );
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("what the next taps open, prepared after the screen is drawn", () => {
+  it("takes one step at a time, in order, and goes on past a step that fails", async () => {
+    const log: string[] = [];
+    const step = (name: string, fails = false) => async () => {
+      log.push(`${name} starts`);
+      await new Promise((r) => setTimeout(r, 5));
+      log.push(`${name} ends`);
+      if (fails) throw new Error("offline");
+    };
+    prepareAfterPaint(() => [step("feedback"), step("reports", true), step("search")]);
+    expect(log).toEqual([]);
+    await vi.waitFor(() => expect(log).toHaveLength(6));
+    expect(log).toEqual([
+      "feedback starts",
+      "feedback ends",
+      "reports starts",
+      "reports ends",
+      "search starts",
+      "search ends",
+    ]);
+  });
+});
