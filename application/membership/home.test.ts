@@ -15,8 +15,8 @@ import { resetScreen, screen } from "../test-kit/screen";
 import { serve } from "../test-kit/server";
 import { memoryStore } from "../test-kit/store";
 import { initHome, leaveHome, setOAuthBrokerStart, shareApp } from "./home";
-import { shownTilePages } from "./tiles";
 import { demoProfile, mountHome, profileRequests, recordRequests, visibleTiles } from "./test-support";
+import { shownTilePages } from "./tiles";
 
 const FIXED = ["tbinfo", "active-survey", "submitted-survey", "nearme"];
 let phone: FakeDevice;

@@ -17,12 +17,14 @@ afterEach(() => {
 describe("what the next taps open, prepared after the screen is drawn", () => {
   it("takes one step at a time, in order, and goes on past a step that fails", async () => {
     const log: string[] = [];
-    const step = (name: string, fails = false) => async () => {
-      log.push(`${name} starts`);
-      await new Promise((r) => setTimeout(r, 5));
-      log.push(`${name} ends`);
-      if (fails) throw new Error("offline");
-    };
+    const step =
+      (name: string, fails = false) =>
+      async () => {
+        log.push(`${name} starts`);
+        await new Promise((r) => setTimeout(r, 5));
+        log.push(`${name} ends`);
+        if (fails) throw new Error("offline");
+      };
     prepareAfterPaint(() => [step("feedback"), step("reports", true), step("search")]);
     expect(log).toEqual([]);
     await vi.waitFor(() => expect(log).toHaveLength(6));
