@@ -106,9 +106,11 @@ export function loadCompletedSurveyResponse(reply: unknown): void {
     store.set("completedSurveys", list);
     rememberFetched("completedSurveys");
     const records = prepared(list);
-    toast({
-      text: `${records.length} ${translateKeyIfExist("lbl.activeSurveyFound", "active survey found!")}`,
-    });
+    // A reply that comes after the member left the list says nothing over another screen.
+    if (screen?.isConnected)
+      toast({
+        text: `${records.length} ${translateKeyIfExist("lbl.activeSurveyFound", "active survey found!")}`,
+      });
     draw(records);
   } catch (e) {
     console.error("the submitted surveys could not be shown", e);

@@ -81,6 +81,21 @@ describe("the submitted-feedback list", () => {
     });
   });
 
+  it("a reply that comes after the member left the list is kept without a toast over another screen", async () => {
+    serve([
+      {
+        path: LIST,
+        reply: () => ({ record: { count: 1, caseSetTO_Attributes_analysis: [submitted(31, 21)] } }),
+      },
+    ]);
+    const page = openScreen("completed-survey");
+    initCompletedSurveys(page);
+    page.el.remove();
+    await settle();
+    expect(store.get<unknown[]>("completedSurveys")).toHaveLength(1);
+    expect(screen.toasts).toEqual([]);
+  });
+
   it("sends nothing without a stored profile", () => {
     store.remove("communityBO");
     initCompletedSurveys(openScreen("completed-survey"));
