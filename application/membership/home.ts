@@ -6,10 +6,9 @@ import { appKeys, config } from "../shell/config";
 import { db } from "../shell/db";
 import { setShareAction, updateMenuVisibility } from "../shell/menu";
 import { device } from "../shell/platform/device";
-import { appDocument } from "../shell/platform/dom";
-import { prepareAfterPaint } from "../shell/screen/after-paint";
+import { appDocument, appWindow } from "../shell/platform/dom";
+import { nextPaint } from "../shell/platform/idle";
 import { openPage } from "../shell/screen/application";
-import { loadSearchbar } from "../shell/screen/components";
 import { type PageContext, prepareScreen } from "../shell/screen/pages";
 import { state } from "../shell/state";
 import { translateKeyIfExist } from "../shell/translations";
@@ -121,8 +120,20 @@ function wireNavigation(el: HTMLElement): void {
     const page = tileAt(e)?.dataset.page;
     if (page) prepareScreen(page).catch(() => undefined);
   });
-  // Once home is drawn: the screens of the tiles shown, then the search field their lists share.
-  prepareAfterPaint(() => [...shownTilePages(el).map((page) => () => prepareScreen(page)), loadSearchbar]);
+}
+
+/** The search field the tiles' lists share; its loader stays out of the first screen. */
+const loadSearchField = () => import("../shell/screen/components").then((m) => m.loadSearchbar());
+
+/** What home's taps open is prepared after home is drawn, by code that stays out of the first screen. */
+function prepareTiles(el: HTMLElement): void {
+  const steps = [...shownTilePages(el).map((name) => () => prepareScreen(name)), loadSearchField];
+  void nextPaint(appWindow())
+    .then(() => import("../shell/screen/after-paint"))
+    .then(
+      (m) => m.prepareAfterPaint(steps),
+      (e: unknown) => console.error("the tiles' screens are not prepared", e),
+    );
 }
 
 export function initHome(page: PageContext): void {
@@ -147,4 +158,6 @@ export function initHome(page: PageContext): void {
     showAppointmentTile(findAppointmentService(profile, false) !== undefined, page.el);
   }
   setShareAction(shareApp);
+  // Once home is drawn: the screens of the tiles shown, then the search field their lists share.
+  prepareTiles(page.el);
 }

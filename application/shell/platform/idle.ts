@@ -4,7 +4,7 @@
  * arrived (or `maxWaitMs` passed), so the first screen's own pictures have the network first.
  */
 type IdleWindow = Window & {
-  requestIdleCallback?: (fn: (deadline: IdleDeadline) => void, options?: { timeout: number }) => number;
+  requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
 };
 
 export interface IdleOptions {
@@ -57,25 +57,6 @@ export function nextIdle(win: Window, maxWaitMs: number): Promise<void> {
     if (typeof w.requestIdleCallback === "function")
       w.requestIdleCallback(() => resolve(), { timeout: maxWaitMs });
     else win.setTimeout(resolve, 0);
-  });
-}
-
-/**
- * Resolves at the first idle period of at least `minMs` (the browser has nothing due for that
- * long: the start and any screen change are over), or after `maxWaitMs` without one.
- */
-export function nextQuietMoment(win: Window, minMs: number, maxWaitMs: number): Promise<void> {
-  const w = win as IdleWindow;
-  if (typeof w.requestIdleCallback !== "function") return nextIdle(win, maxWaitMs);
-  const ask = w.requestIdleCallback.bind(w);
-  const until = win.performance.now() + maxWaitMs;
-  return new Promise((resolve) => {
-    const check = (deadline: IdleDeadline) => {
-      const left = until - win.performance.now();
-      if (deadline.timeRemaining() >= minMs || left <= 0) resolve();
-      else ask(check, { timeout: left });
-    };
-    ask(check, { timeout: maxWaitMs });
   });
 }
 

@@ -25,7 +25,7 @@ describe("what the next taps open, prepared after the screen is drawn", () => {
         log.push(`${name} ends`);
         if (fails) throw new Error("offline");
       };
-    prepareAfterPaint(() => [step("feedback"), step("reports", true), step("search")]);
+    prepareAfterPaint([step("feedback"), step("reports", true), step("search")]);
     expect(log).toEqual([]);
     await vi.waitFor(() => expect(log).toHaveLength(6));
     expect(log).toEqual([
@@ -36,5 +36,19 @@ describe("what the next taps open, prepared after the screen is drawn", () => {
       "search starts",
       "search ends",
     ]);
+  });
+
+  it("a newer screen's steps replace those not yet taken, without a second run beside the first", async () => {
+    const log: string[] = [];
+    const step = (name: string) => async () => {
+      log.push(name);
+      if (name === "feedback") prepareAfterPaint([step("reminders")]);
+      await new Promise((r) => setTimeout(r, 5));
+    };
+    prepareAfterPaint([step("tb-info")]);
+    prepareAfterPaint([step("feedback"), step("reports")]);
+    await vi.waitFor(() => expect(log).toContain("reminders"));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(log).toEqual(["feedback", "reminders"]);
   });
 });

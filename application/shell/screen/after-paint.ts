@@ -5,7 +5,8 @@
  */
 
 import { appWindow } from "../platform/dom";
-import { nextPaint, nextQuietMoment, whenIdle } from "../platform/idle";
+import { nextPaint, whenIdle } from "../platform/idle";
+import { nextQuietMoment } from "../platform/quiet-moment";
 
 const MAX_WAIT_MS = 1000;
 
@@ -24,18 +25,30 @@ export function loadAfterPaint(load: () => Promise<unknown>): void {
 const QUIET_MS = 40;
 const QUIET_MAX_WAIT_MS = 3000;
 
+let preparing: Array<() => Promise<unknown>> = [];
+let running = false;
+
 /**
  * What the taps on the screen now drawn open (their screens, the components those use), made
  * ready one step at a time, each at a quiet moment, in the order given: the work never competes
- * with the start or a screen change, and a later tap finds its screen in place. A step that fails
- * (offline) is done again when needed.
+ * with the start or a screen change, and a later tap finds its screen in place. A newer call
+ * replaces the steps not yet taken. A step that fails (offline) is done again when needed.
  */
-export function prepareAfterPaint(steps: () => ReadonlyArray<() => Promise<unknown>>): void {
+export function prepareAfterPaint(steps: ReadonlyArray<() => Promise<unknown>>): void {
+  preparing = [...steps];
+  if (running) return;
+  running = true;
   const win = appWindow();
   void nextPaint(win).then(async () => {
-    for (const step of steps()) {
-      await nextQuietMoment(win, QUIET_MS, QUIET_MAX_WAIT_MS);
-      await step().catch(() => undefined);
+    try {
+      while (preparing.length > 0) {
+        await nextQuietMoment(win, QUIET_MS, QUIET_MAX_WAIT_MS);
+        await preparing
+          .shift()?.()
+          .catch(() => undefined);
+      }
+    } finally {
+      running = false;
     }
   });
 }
