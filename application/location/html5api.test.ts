@@ -206,6 +206,17 @@ describe("getGooglePositionDetails", () => {
     });
   });
 
+  it("a caller that gives up stops the address look-up with it", async () => {
+    answerGeocoding(town);
+    setDevice(fakeDevice({ online: true }).port);
+    const giveUp = new AbortController();
+    const record = new Promise<PositionDetailsBO>((resolve) =>
+      html5API.getGooglePositionDetails(resolve, () => {}, { signal: giveUp.signal }),
+    );
+    await record;
+    expect(requests[0].signal).toBe(giveUp.signal);
+  });
+
   it("keeps the fix it was given untouched", async () => {
     answerGeocoding(town);
     const fix = {

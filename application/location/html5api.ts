@@ -162,7 +162,11 @@ function once(success: Success<PositionDetailsBO>): Success<PositionDetailsBO> {
   };
 }
 
-function getReverseGeoGoogleAPI(fix: PositionFix, success: Success<PositionDetailsBO>): { get(): void } {
+function getReverseGeoGoogleAPI(
+  fix: PositionFix,
+  success: Success<PositionDetailsBO>,
+  signal?: AbortSignal,
+): { get(): void } {
   return {
     get() {
       const record = detailsRecord(fix);
@@ -173,6 +177,7 @@ function getReverseGeoGoogleAPI(fix: PositionFix, success: Success<PositionDetai
           latlng,
           (reply) => deliver(fillAddress(record, reply as GeocoderReply)),
           () => deliver(record),
+          signal,
         )
         .catch((e) => {
           console.log("geocoding failed", e);
@@ -195,8 +200,17 @@ function getReverseGEO(fix: PositionFix, success: Success<PositionDetailsBO>): {
   };
 }
 
-function getGooglePositionDetails(success: Success<PositionDetailsBO>, failure?: Failure): void {
-  getCurrentLocation((fix) => getReverseGeoGoogleAPI(fix, success).get(), failure);
+/** Whoever asks may give up on the answer: `signal` then stops the address look-up (and its busy line). */
+export interface DetailsOptions {
+  signal?: AbortSignal;
+}
+
+function getGooglePositionDetails(
+  success: Success<PositionDetailsBO>,
+  failure?: Failure,
+  opts: DetailsOptions = {},
+): void {
+  getCurrentLocation((fix) => getReverseGeoGoogleAPI(fix, success, opts.signal).get(), failure);
 }
 
 function getCurrentLocationDetails(

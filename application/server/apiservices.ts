@@ -200,9 +200,11 @@ export const apiservices = {
     latlng: string,
     ok: Reply<unknown>,
     fail: (status: number) => void,
+    signal?: AbortSignal,
   ): Promise<void> => {
     const reply = await plainRequest(
       `${appKeys.outside.geocodeURL}?${query({ latlng, language: "en_US", sensor: "false", key: appKeys.googleAPIKey })}`,
+      { signal },
     );
     const record = reply.ok ? parseJson<unknown>(reply.text) : undefined;
     if (record === undefined) fail(reply.status);

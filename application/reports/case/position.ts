@@ -12,7 +12,8 @@ export type PositionOutcome =
 /** Longer than the plug-in's longest fix time-out (60 s) plus the address look-up. */
 export const POSITION_WAIT_MS = 75_000;
 
-export function lookUpPosition(boundMs = POSITION_WAIT_MS): Promise<PositionOutcome> {
+/** `signal` gives up on the look-up: its address request stops with it. */
+export function lookUpPosition(signal?: AbortSignal, boundMs = POSITION_WAIT_MS): Promise<PositionOutcome> {
   return new Promise((resolve) => {
     let settled = false;
     const settle = (outcome: PositionOutcome) => {
@@ -29,6 +30,7 @@ export function lookUpPosition(boundMs = POSITION_WAIT_MS): Promise<PositionOutc
       html5API.getGooglePositionDetails(
         (position) => settle({ ok: true, position }),
         (failure) => settle({ ok: false, failure }),
+        { signal },
       );
     } catch (e) {
       settle({ ok: false, failure: { code: 2, message: String(e) } });

@@ -7,7 +7,7 @@ import type { UploadResult } from "../../shell/platform/device";
 import type { memoryBackend } from "../../shell/platform/storage";
 import { state } from "../../shell/state";
 import { type FakeDevice, fakeDevice } from "../../test-kit/device";
-import { answerPosition } from "../../test-kit/position";
+import { answerPosition, positionSignals } from "../../test-kit/position";
 import { alertTexts, screen } from "../../test-kit/screen";
 import { type FakeServer, fakeServer } from "../../test-kit/server";
 import { restart } from "../../test-kit/store";
@@ -364,6 +364,20 @@ describe("a wait with a way out", () => {
     ]);
     await restart(backend);
     expect(queued()).toHaveLength(2);
+  });
+
+  it("a position that never comes: Cancel stops its address look-up too, so no busy line covers the outcome", async () => {
+    await queue(report("a"));
+    answerPosition("never");
+    const done = syncOfflineCases();
+    await vi.advanceTimersByTimeAsync(2000);
+    wait().cancel();
+    await done;
+    expect(positionSignals[0]?.aborted).toBe(true);
+    expect(server.requests).toHaveLength(0);
+    expect(alertTexts()).toEqual([
+      "Sync cancelled. Your reports still wait here and go with the next sync; none is stored twice.",
+    ]);
   });
 
   it("the next sync sends the cancelled reports again under the same client ids", async () => {

@@ -174,7 +174,7 @@ async function sendQueue(
   wait: CancellableWait,
   signal: AbortSignal,
 ): Promise<void> {
-  const position = lookUpPosition();
+  const position = lookUpPosition(signal);
   const photos: PhotoState[] = await photosWithin(records, UPLOAD_WAIT_MS, signal, {
     sent: (index, count, percent) => wait.say(waitText.photo(index, count, percent)),
   });
