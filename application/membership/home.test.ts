@@ -16,7 +16,7 @@ import { serve } from "../test-kit/server";
 import { memoryStore } from "../test-kit/store";
 import { initHome, leaveHome, setOAuthBrokerStart, shareApp } from "./home";
 import { demoProfile, mountHome, profileRequests, recordRequests, visibleTiles } from "./test-support";
-import { shownTilePages } from "./tiles";
+import { shownTilePages } from "./tile-preparing";
 
 const FIXED = ["tbinfo", "active-survey", "submitted-survey", "nearme"];
 let phone: FakeDevice;

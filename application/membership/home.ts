@@ -9,13 +9,13 @@ import { device } from "../shell/platform/device";
 import { appDocument, appWindow } from "../shell/platform/dom";
 import { nextPaint } from "../shell/platform/idle";
 import { openPage } from "../shell/screen/application";
-import { type PageContext, prepareScreen } from "../shell/screen/pages";
+import type { PageContext } from "../shell/screen/pages";
 import { state } from "../shell/state";
 import { translateKeyIfExist } from "../shell/translations";
 import { showCommunityLogo, showCommunityName } from "./branding";
 import { findAppointmentService, loadCommunityProfile } from "./profile";
 import { shareMessage } from "./share-app";
-import { drawTiles, showAppointmentTile, shownTilePages, showWidgetTiles } from "./tiles";
+import { drawTiles, showAppointmentTile, showWidgetTiles } from "./tiles";
 
 let oauthBrokerStart: () => void = () => {};
 function showSosButton(el: HTMLElement): void {
@@ -108,30 +108,19 @@ function wireNavigation(el: HTMLElement): void {
       .then((m) => m.openLanguagePopover(language))
       .catch((e: unknown) => console.error("language list not loaded", e));
   });
-  const tiles = el.querySelector(".home-tiles");
-  const tileAt = (e: Event) => (e.target as HTMLElement).closest<HTMLElement>(".home-tile");
-  tiles?.addEventListener("click", (e) => {
-    const tile = tileAt(e);
+  el.querySelector(".home-tiles")?.addEventListener("click", (e) => {
+    const tile = (e.target as HTMLElement).closest<HTMLElement>(".home-tile");
     if (tile?.dataset.page)
       openPage(tile.dataset.page, Object.fromEntries(new URLSearchParams(tile.dataset.query ?? "")));
   });
-  // The tile's screen starts loading as the finger lands, a little before the tap ends.
-  tiles?.addEventListener("pointerdown", (e) => {
-    const page = tileAt(e)?.dataset.page;
-    if (page) prepareScreen(page).catch(() => undefined);
-  });
 }
 
-/** The search field the tiles' lists share; its loader stays out of the first screen. */
-const loadSearchField = () => import("../shell/screen/components").then((m) => m.loadSearchbar());
-
-/** What home's taps open is prepared after home is drawn, by code that stays out of the first screen. */
+/** What home's tiles open is made ready once home is drawn, by code kept out of the first screen. */
 function prepareTiles(el: HTMLElement): void {
-  const steps = [...shownTilePages(el).map((name) => () => prepareScreen(name)), loadSearchField];
   void nextPaint(appWindow())
-    .then(() => import("../shell/screen/after-paint"))
+    .then(() => import("./tile-preparing"))
     .then(
-      (m) => m.prepareAfterPaint(steps),
+      (m) => m.prepareTiles(el),
       (e: unknown) => console.error("the tiles' screens are not prepared", e),
     );
 }

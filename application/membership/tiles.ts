@@ -210,12 +210,6 @@ export function showWidgetTiles(
   }
 }
 
-/** The screens the tiles shown on a home screen open, in screen order. */
-export function shownTilePages(home: HTMLElement): string[] {
-  const tiles = home.querySelectorAll<HTMLElement>(".home-tile:not([hidden])");
-  return [...new Set(Array.from(tiles, (tile) => tile.dataset.page ?? ""))].filter((page) => page !== "");
-}
-
 export function showAppointmentTile(visible: boolean, root: ParentNode = appDocument()): void {
   for (const el of tilesWithId(root, "appointment")) el.hidden = !visible;
 }

@@ -134,6 +134,15 @@ describe("back key", () => {
     expect(d.exits).toBe(0);
   });
 
+  it("on the registration's second form asks to quit instead of going back to the signup already sent", () => {
+    const d = fakeDevice();
+    setDevice(d);
+    screen.address = "/signup-extension/?uuid=8c1f";
+    backKeyDown();
+    expect(screen.backs).toBe(0);
+    expect(screen.toasts).toEqual(["Press back again to exit app"]);
+  });
+
   it("goes back elsewhere and clears the flag", () => {
     setDevice(fakeDevice());
     deviceServices.exitAPP = true;

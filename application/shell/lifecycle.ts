@@ -136,10 +136,16 @@ export async function onresume(): Promise<void> {
 export const EXIT_WINDOW_MS = 2000;
 let exitExpiry: number | undefined;
 
+/**
+ * Screens Back does not leave for an earlier one: the start screens, and the registration's
+ * second form, which follows a registration already made (the signup form behind it is done).
+ */
+const ROOT_SCREENS = ["home", "getstarted", "signup-extension"];
+
 export function backKeyDown(): void {
   busyView.hide();
   const address = currentAddress();
-  if (!address.includes("home") && !address.includes("getstarted")) {
+  if (!ROOT_SCREENS.some((name) => address.includes(name))) {
     deviceServices.exitAPP = false;
     if (isOverlayOpen()) closeTopOverlay();
     else goBack();

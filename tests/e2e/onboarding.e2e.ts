@@ -1,5 +1,5 @@
 import { expect, type Frame, type Locator, type Page, test } from "@playwright/test";
-import { DEMO_UUID, expectToast, openSimulator, seedStore, simRecords } from "./helpers";
+import { DEMO_UUID, expectToast, openSimulator, type SimApi, seedStore, simRecords } from "./helpers";
 
 const SWASTHYA_UUID = "ed0ce3448b0e40f199502a1607e9d2fd";
 const MUMBAI_UUID = "deda69d6567240a9856d3f4ab484961e";
@@ -230,6 +230,10 @@ test("phone mode: the same road to home inside the simulator, with the phone's d
     browserType: "",
   });
 
+  await expectScreen(app, "signup-extension");
+  // The phone's Back does not lead to the signup already sent: it asks before quitting instead.
+  await page.evaluate(() => (window as unknown as { sim: SimApi }).sim.back());
+  await expect.poll(async () => (await simRecords(page)).toasts).toContain("Press back again to exit app");
   await fillExtension(app);
   await screen(app, "signup-extension").getByRole("button", { name: "Submit" }).click();
   await expectHome(app, "TB ORIVA");

@@ -126,7 +126,7 @@ test("a sync batch the server never answers can be cancelled; the report stays q
   expect(saved.map((c) => c.caseExtensions[0].comments)).toEqual(["Report whose batch is never answered"]);
 });
 
-test("a sync whose address look-up never answers shows one wait with one Cancel, and the busy line only once it has gone", async ({
+test("a sync whose address look-up never answers shows one wait with one Cancel, which stops the look-up too", async ({
   page,
   baseURL,
 }) => {
@@ -157,13 +157,11 @@ test("a sync whose address look-up never answers shows one wait with one Cancel,
   await page.screenshot({ path: ".tmp/screens/sync-wait-geocoder-hangs.png" });
 
   await wait.getByRole("button", { name: "Cancel" }).click();
-  // The address look-up still holds the busy indicator: now its own way out shows.
-  await expect(busyLine).toBeVisible();
-  await busyLine.getByRole("button", { name: "Cancel" }).click();
-  await expect(busyLine).toBeHidden();
+  // The sync's Cancel stops the address look-up too: no busy line is left over the outcome.
   await closeAlert(
     app,
     "Sync cancelled. Your reports still wait here and go with the next sync; none is stored twice.",
   );
+  await expect(busyLine).toHaveCount(0);
   expect(await queuedComments(app)).toEqual(["Report synced while the geocoder hangs"]);
 });
