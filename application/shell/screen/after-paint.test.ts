@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { requestCompleted, requestStarted, setOnlineProbe } from "../busy";
 import { prepareAfterPaint } from "./after-paint";
 
 beforeEach(() => {
+  setOnlineProbe(() => true);
   vi.stubGlobal("requestAnimationFrame", (fn: () => void) => setTimeout(fn, 0));
   vi.stubGlobal("requestIdleCallback", (fn: (d: IdleDeadline) => void) =>
     setTimeout(() => fn({ timeRemaining: () => 50, didTimeout: false }), 0),
@@ -50,5 +52,23 @@ describe("what the next taps open, prepared after the screen is drawn", () => {
     await vi.waitFor(() => expect(log).toContain("reminders"));
     await new Promise((r) => setTimeout(r, 30));
     expect(log).toEqual(["feedback", "reminders"]);
+  });
+
+  it("waits while a request of the app's own is on the way, so a weak network carries the reply first", async () => {
+    const log: string[] = [];
+    requestStarted();
+    prepareAfterPaint([async () => log.push("feedback")]);
+    await new Promise((r) => setTimeout(r, 40));
+    expect(log).toEqual([]);
+    requestCompleted(200, () => "");
+    await vi.waitFor(() => expect(log).toEqual(["feedback"]));
+  });
+
+  it("prepares nothing offline, where a screen's code may not load: the tap loads it and says so", async () => {
+    setOnlineProbe(() => false);
+    const log: string[] = [];
+    prepareAfterPaint([async () => log.push("feedback")]);
+    await new Promise((r) => setTimeout(r, 40));
+    expect(log).toEqual([]);
   });
 });

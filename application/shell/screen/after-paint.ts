@@ -4,6 +4,7 @@
  * its next frame, and is mostly in by the time the member taps.
  */
 
+import { isOnline, outstandingRequests } from "../busy";
 import { appWindow } from "../platform/dom";
 import { nextPaint, whenIdle } from "../platform/idle";
 import { nextQuietMoment } from "../platform/quiet-moment";
@@ -25,14 +26,25 @@ export function loadAfterPaint(load: () => Promise<unknown>): void {
 const QUIET_MS = 40;
 const QUIET_MAX_WAIT_MS = 3000;
 
+/**
+ * A quiet moment with none of the app's own requests on the way: on a weak network, what is
+ * prepared must not hold up the replies the member waits for.
+ */
+async function nextFreeMoment(win: Window): Promise<void> {
+  do await nextQuietMoment(win, QUIET_MS, QUIET_MAX_WAIT_MS);
+  while (outstandingRequests() > 0);
+}
+
 let preparing: Array<() => Promise<unknown>> = [];
 let running = false;
 
 /**
  * What the taps on the screen now drawn open (their screens, the components those use), made
- * ready one step at a time, each at a quiet moment, in the order given: the work never competes
- * with the start or a screen change, and a later tap finds its screen in place. A newer call
- * replaces the steps not yet taken. A step that fails (offline) is done again when needed.
+ * ready one step at a time, each at a quiet moment with no request on the way, in the order given:
+ * the work never competes with the start, a screen change or a reply, and a later tap finds its
+ * screen in place. A newer call
+ * replaces the steps not yet taken. Offline, nothing is prepared; a step that fails is done again
+ * when needed.
  */
 export function prepareAfterPaint(steps: ReadonlyArray<() => Promise<unknown>>): void {
   preparing = [...steps];
@@ -42,7 +54,9 @@ export function prepareAfterPaint(steps: ReadonlyArray<() => Promise<unknown>>):
   void nextPaint(win).then(async () => {
     try {
       while (preparing.length > 0) {
-        await nextQuietMoment(win, QUIET_MS, QUIET_MAX_WAIT_MS);
+        await nextFreeMoment(win);
+        // Offline, a screen's code may not load; a failed load is left to the tap, which says so.
+        if (!isOnline()) break;
         await preparing
           .shift()?.()
           .catch(() => undefined);
