@@ -1,7 +1,6 @@
 /**
  * Writing a long record only when it changed: a refreshed list that came back the same is not
- * written again, and its screen is not drawn again. Kept apart from the store, so the first
- * screen does not carry it.
+ * written again, and its screen is not drawn again.
  */
 import { storage } from "./platform/storage";
 import { KV, type KvEntry, store } from "./store";

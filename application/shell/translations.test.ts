@@ -7,6 +7,7 @@ import {
   dropTable,
   loadTranslations,
   loadTranslationsResponse,
+  onTableChange,
   retryMissingTable,
   translateCount,
   translateKey,
@@ -135,6 +136,21 @@ describe("the table kept from the last answer", () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(translated()).toBe("Home");
     expect(requested).toEqual(["hi_IN"]);
+  });
+
+  it("an answer that repeats the kept table sets nothing up again; a changed one does", async () => {
+    store.set("appLocale", "as_IN");
+    await loadTranslationsResponse({ lbl: { home: "ঘৰ" } });
+    dropTable();
+    let changes = 0;
+    onTableChange(() => changes++);
+    loadTranslations();
+    await vi.waitFor(() => expect(translated()).toBe("ঘৰ"));
+    expect(changes).toBe(1);
+    await loadTranslationsResponse({ lbl: { home: "ঘৰ" } });
+    expect(changes).toBe(1);
+    await loadTranslationsResponse({ lbl: { home: "ঘৰলৈ" } });
+    expect([changes, translated()]).toEqual([2, "ঘৰলৈ"]);
   });
 
   it("does not replace a table the server sent meanwhile", async () => {

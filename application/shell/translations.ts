@@ -7,6 +7,7 @@ import type { i18n } from "i18next";
 import { useScriptFor } from "./fonts";
 import { appDocument } from "./platform/dom";
 import { store } from "./store";
+import { storeIfChanged } from "./store-if-changed";
 
 type Table = Record<string, unknown>;
 
@@ -193,7 +194,14 @@ async function setTable(table: unknown, kept: boolean): Promise<void> {
     const language = currentLocale();
     // The server's table may have come while the library loaded: the kept copy is older.
     if (kept && tableLocale === language) return;
-    if (!kept) store.set(KEPT_TABLE, { locale: language, table: table as Table } satisfies KeptTable);
+    if (!kept) {
+      const changed = storeIfChanged(KEPT_TABLE, {
+        locale: language,
+        table: table as Table,
+      } satisfies KeptTable);
+      // The server repeated the table kept from its last answer, which is in use already.
+      if (!changed && tableLocale === language) return;
+    }
     const instance = i18next.createInstance();
     instance.init({
       lng: language,
