@@ -6,7 +6,7 @@ import { apiservices } from "../../server/apiservices";
 import { device } from "../../shell/platform/device";
 import { sanitizeHtml } from "../../shell/sanitize";
 import { emptyListState } from "../../shell/screen/empty-list";
-import { showLoadFailure, showLoading, showNeedsConnection } from "../../shell/screen/load-failure";
+import { showLoading, showNoAnswer } from "../../shell/screen/load-failure";
 import type { PageContext } from "../../shell/screen/pages";
 import { closePopupElement, onClick, showPopup } from "../../shell/screen/popup";
 import { disasterPopup, disasterRows, earthquakeRows } from "./disaster-list";
@@ -42,8 +42,7 @@ function askForList(
     .catch((e: unknown) => console.log("list not asked", e))
     .then(() => {
       if (!state?.querySelector(".list-loading")) return;
-      if (device().isOnline()) showLoadFailure(state, again);
-      else showNeedsConnection(state, again);
+      showNoAnswer(state, again);
     });
 }
 

@@ -9,7 +9,7 @@ import { apiservices } from "../../server/apiservices";
 import type { RequestOutcome } from "../../server/request";
 import { fromnow } from "../../shell/display";
 import { device } from "../../shell/platform/device";
-import { showLoadFailure, showLoading, showNeedsConnection } from "../../shell/screen/load-failure";
+import { showLoading, showNoAnswer } from "../../shell/screen/load-failure";
 import type { PageContext, Screens } from "../../shell/screen/pages";
 import { applyTranslations, translateKey, translateKeyIfExist } from "../../shell/translations";
 import { type AnnouncementEntry, announcementList, type TimelineEntry, timelineList } from "./activity-list";
@@ -45,8 +45,7 @@ async function loadInto(tab: Tab, ask: () => Promise<RequestOutcome>, again: () 
   const outcome = await ask();
   const el = panel(tab);
   if (outcome.handled || outcome.error || !el) return;
-  if (device().isOnline()) showLoadFailure(el, again);
-  else showNeedsConnection(el, again);
+  showNoAnswer(el, again);
 }
 
 export function loadNotifications(): void {

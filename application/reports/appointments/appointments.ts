@@ -6,7 +6,6 @@
 import { apiservices } from "../../server/apiservices";
 import { communityProfile } from "../../shell/community";
 import { currentMember } from "../../shell/member";
-import { device } from "../../shell/platform/device";
 import { openActionSheet } from "../../shell/screen/action-sheet";
 import { confirm, openPage, toast } from "../../shell/screen/application";
 import {
@@ -17,7 +16,7 @@ import {
   type Refresher,
 } from "../../shell/screen/components";
 import { emptyListState } from "../../shell/screen/empty-list";
-import { showLoadFailure, showNeedsConnection } from "../../shell/screen/load-failure";
+import { showNoAnswer } from "../../shell/screen/load-failure";
 import type { PageContext } from "../../shell/screen/pages";
 import { store } from "../../shell/store";
 import { applyTranslations, translateKeyIfExist } from "../../shell/translations";
@@ -56,9 +55,7 @@ export function loadActiveAppointments(): void {
       // A refusal has been shown; a list already drawn stays.
       const target = shown?.el.querySelector<HTMLElement>(".appointments-list");
       if (outcome.error || !target || target.querySelector(".appointment-item")) return;
-      const again = () => shown?.refresher.trigger();
-      if (device().isOnline()) showLoadFailure(target, again);
-      else showNeedsConnection(target, again);
+      showNoAnswer(target, () => shown?.refresher.trigger());
     });
 }
 

@@ -39,12 +39,11 @@ let preparing: Array<() => Promise<unknown>> = [];
 let running = false;
 
 /**
- * What the taps on the screen now drawn open (their screens, the components those use), made
+ * What the taps on the screen now drawn may open (several screens, the components they use), made
  * ready one step at a time, each at a quiet moment with no request on the way, in the order given:
- * the work never competes with the start, a screen change or a reply, and a later tap finds its
- * screen in place. A newer call
- * replaces the steps not yet taken. Offline, nothing is prepared; a step that fails is done again
- * when needed.
+ * unlike the one next step above, this is work ahead that must never compete with the start, a
+ * screen change or a reply. A newer call replaces the steps not yet taken. Offline, nothing is
+ * prepared; a step that fails is done again when needed.
  */
 export function prepareAfterPaint(steps: ReadonlyArray<() => Promise<unknown>>): void {
   preparing = [...steps];

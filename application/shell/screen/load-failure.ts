@@ -6,6 +6,7 @@
 import { momentllll } from "../display";
 import { html } from "../html";
 import { clock } from "../platform/clock";
+import { device } from "../platform/device";
 import { store } from "../store";
 import { translateKeyIfExist } from "../translations";
 
@@ -38,6 +39,15 @@ export function showLoading(list: HTMLElement | null | undefined): void {
   </div>`.text;
 }
 
+/** The line in place of a list that did not come: what happened, and a Retry button. */
+function failureLine(list: HTMLElement, text: string, retry: () => void): void {
+  list.innerHTML = html`<div class="block load-failure" role="status">
+    <p>${text}</p>
+    <button type="button" class="button button-outline button-round load-retry">${translateKeyIfExist("lbl.retry", "Try again")}</button>
+  </div>`.text;
+  retryButton(list, retry);
+}
+
 /** `reason`: the server's refusal, shown in place of the connection hint, which it would contradict. */
 export function showLoadFailure(
   list: HTMLElement | null | undefined,
@@ -45,21 +55,34 @@ export function showLoadFailure(
   reason?: string,
 ): void {
   if (!list) return;
-  list.innerHTML = html`<div class="block load-failure" role="status">
-    <p>${reason ?? translateKeyIfExist("lbl.listFailed", "The list could not be loaded. Please check your connection and try again.")}</p>
-    <button type="button" class="button button-outline button-round load-retry">${translateKeyIfExist("lbl.retry", "Try again")}</button>
-  </div>`.text;
-  retryButton(list, retry);
+  failureLine(
+    list,
+    reason ??
+      translateKeyIfExist(
+        "lbl.listFailed",
+        "The list could not be loaded. Please check your connection and try again.",
+      ),
+    retry,
+  );
 }
 
 /** Offline with nothing fetched before: the list needs a connection. */
 export function showNeedsConnection(list: HTMLElement | null | undefined, retry: () => void): void {
   if (!list) return;
-  list.innerHTML = html`<div class="block load-failure" role="status">
-    <p>${translateKeyIfExist("lbl.listNeedsConnection", "This list needs an internet connection. Please connect and try again.")}</p>
-    <button type="button" class="button button-outline button-round load-retry">${translateKeyIfExist("lbl.retry", "Try again")}</button>
-  </div>`.text;
-  retryButton(list, retry);
+  failureLine(
+    list,
+    translateKeyIfExist(
+      "lbl.listNeedsConnection",
+      "This list needs an internet connection. Please connect and try again.",
+    ),
+    retry,
+  );
+}
+
+/** A list request that got no reply: online, it could not be loaded; offline, it needs a connection. */
+export function showNoAnswer(list: HTMLElement | null | undefined, retry: () => void): void {
+  if (device().isOnline()) showLoadFailure(list, retry);
+  else showNeedsConnection(list, retry);
 }
 
 /** Above a list drawn from the last fetch: when it was fetched, and a Retry button. */
